@@ -1,0 +1,60 @@
+// Calendar throughput on this machine: the names of every month 1920–2050, checkDetails per day and
+// findNextChog per call. Prints figures only.
+import {
+  checkDetails,
+  chogs,
+  dayFromGregorian,
+  findNextChog,
+  getChogAt,
+  getRojNamesForMonth,
+  localDate,
+  timeFromMinute,
+} from '../src/reckoning';
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(run: () => void, repeats = 9): number {
+  const samples: number[] = [];
+  for (let r = 0; r < repeats; r++) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+const days = dayFromGregorian(2050, 12, 31) - dayFromGregorian(1920, 1, 1) + 1;
+let sink = 0;
+
+const sweep = time(() => {
+  for (let y = 1920; y <= 2050; y++) for (let m = 1; m <= 12; m++) sink += getRojNamesForMonth(localDate(y, m, 1)).length;
+});
+
+const monthEntries: { date: Date; entry: ReturnType<typeof getRojNamesForMonth>[number] }[] = [];
+for (let y = 1920; y <= 2050; y++) {
+  for (let m = 1; m <= 12; m++) {
+    getRojNamesForMonth(localDate(y, m, 1)).forEach((entry, i) => monthEntries.push({ date: localDate(y, m, i + 1), entry }));
+  }
+}
+const details = time(() => {
+  for (const { date, entry } of monthEntries) sink += checkDetails(entry, '05:30', date).sal;
+});
+
+const calls: [string, number, string, string][] = [];
+for (let w = 0; w < 7; w++) {
+  for (let minute = 0; minute < 1440; minute += 7) {
+    const t = timeFromMinute(minute);
+    for (const picked of chogs) calls.push([picked, w, t, getChogAt(w, t)]);
+  }
+}
+const next = time(() => {
+  for (const [picked, w, t, current] of calls) sink += findNextChog(picked, w, t, current)?.shift ?? 0;
+});
+
+console.log(`calendar: names of every month 1920–2050 (${days} days): ${sweep.toFixed(1)} ms (target < 50 ms)`);
+console.log(`calendar: checkDetails per day: ${((details / monthEntries.length) * 1e6).toFixed(0)} ns`);
+console.log(`calendar: findNextChog per call: ${((next / calls.length) * 1e6).toFixed(0)} ns`);
+if (sink === -1) console.log('');

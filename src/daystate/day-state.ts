@@ -1,0 +1,195 @@
+/**
+ * The home screen's selected day and time and every field derived from them. Pure: "now" comes from the
+ * clock function handed in, and nothing here touches the DOM.
+ */
+import {
+  calendarMah,
+  calendarVaar,
+  checkDetails,
+  convertRojToDateInYear,
+  dateFromDay,
+  dayIndexOfNames,
+  dayOfDate,
+  findNextChog,
+  GATHA,
+  getGahStartTime,
+  getChogAt,
+  getChogClass,
+  getGahAt,
+  getRojNamesForMonth,
+  localDate,
+  months,
+  navrozeDayOfYear,
+  SAL_OFFSET,
+  timeOfDate,
+  twoDigits,
+  velmoraGatha,
+  type DayNameEntry,
+} from '../reckoning';
+import { monthJumpTarget, yearJumpTarget } from './jumps';
+
+/** The Zoroastrian day starts at 06:00, so a jump to a roj and mah lands at that time. */
+const DAY_START = '06:00';
+
+export type Clock = () => Date;
+
+export class DayState {
+  selectedDate: Date;
+  selectedTime: string;
+  selectedCalendarDate = 1;
+  selectedCalendarMonth = 1;
+  selectedCalendarMonthText = 'JAN';
+  selectedCalendarYear = 1970;
+  dateString = '';
+  monthString = '';
+  yearString = 1970;
+  tempRojArray: DayNameEntry[] = [];
+  selectedRoj = '';
+  selectedMah = '';
+  selectedSal = 0;
+  selectedVar = '';
+  selectedGah = '';
+  selectedChog = '';
+  selectedChogColor: 'goodchog' | 'badchog' = 'goodchog';
+  resetBtn: '' | 'hideresetbtn' = '';
+
+  /**
+   * The state at start-up: the current date and time from `clock`. The returned date is the one the
+   * home screen hands to its date change, which then calls selectDay with it.
+   */
+  constructor(private readonly clock: Clock) {
+    const now = clock();
+    this.selectedDate = now;
+    this.selectedTime = timeOfDate(now);
+    this.setCalendarFields(now);
+  }
+
+  /** The date the home screen selects at start-up: the moment the state was created. */
+  get startDate(): Date {
+    return this.selectedDate;
+  }
+
+  private setCalendarFields(d: Date): void {
+    this.selectedCalendarDate = d.getDate();
+    this.selectedCalendarMonth = d.getMonth() + 1;
+    this.selectedCalendarMonthText = months[d.getMonth()];
+    this.selectedCalendarYear = d.getFullYear();
+    this.dateString = twoDigits(d.getDate());
+    this.monthString = months[d.getMonth()];
+    this.yearString = d.getFullYear();
+  }
+
+  /**
+   * Makes `d` the selected date (the same value, not a copy), sets its hours and minutes to the selected
+   * time, and recomputes every derived field. Roj, mah and sal come before 06:00 from the previous
+   * Zoroastrian day; the var is always the Gregorian weekday of `d`.
+   */
+  selectDay(d: Date): void {
+    this.selectedDate = d;
+    this.setCalendarFields(d);
+    this.tempRojArray = getRojNamesForMonth(localDate(d.getFullYear(), d.getMonth() + 1, 1));
+    const entry = this.tempRojArray[d.getDate() - 1];
+    const { roj, mah, sal } = checkDetails(entry, this.selectedTime, d);
+    this.selectedRoj = roj;
+    this.selectedMah = mah;
+    this.selectedSal = sal;
+    const [hours, minutes] = this.selectedTime.split(':').map(Number);
+    d.setHours(hours, minutes);
+    const weekday = d.getDay();
+    this.selectedChog = getChogAt(weekday, this.selectedTime);
+    this.selectedChogColor = getChogClass(this.selectedChog);
+    this.selectedVar = calendarVaar[weekday];
+    this.selectedGah = getGahAt(this.selectedTime);
+    this.resetBtn = dayOfDate(d) === dayOfDate(this.clock()) ? 'hideresetbtn' : '';
+  }
+
+  /** The first of the next month at 00:00; undefined in December 2050, where the calendar ends. */
+  next(): Date | undefined {
+    const { selectedCalendarYear: year, selectedCalendarMonth: month } = this;
+    if (year === 2050 && month === 12) return undefined;
+    return month === 12 ? localDate(year + 1, 1, 1) : localDate(year, month + 1, 1);
+  }
+
+  /** The first of the previous month at 00:00; undefined in January 1920, where the calendar begins. */
+  back(): Date | undefined {
+    const { selectedCalendarYear: year, selectedCalendarMonth: month } = this;
+    if (year === 1920 && month === 1) return undefined;
+    return month === 1 ? localDate(year - 1, 12, 1) : localDate(year, month - 1, 1);
+  }
+
+  /** The current date and time; the selected time becomes the current hours and minutes. */
+  reloadPage(): Date {
+    const now = this.clock();
+    this.selectedTime = timeOfDate(now);
+    return now;
+  }
+
+  /** The selected date again (the same value), after the time picker has replaced the selected time. */
+  onTimeChange(time: string): Date {
+    this.selectedTime = time;
+    return this.selectedDate;
+  }
+
+  /**
+   * The day of `roj` and `mah` in Gregorian year `year`, at 06:00; the selected time becomes "06:00".
+   * On a Gatha day the pickers hand on the part not picked unchanged, so: a roj with the mah "Gatha"
+   * lands on that roj of "Fravardin", the mah that follows the Gatha days; a picked mah with a Gatha-day
+   * name lands on "Hormazd" of that mah; a Gatha-day name with "Gatha" lands on that Gatha day.
+   */
+  rojToDateFormSubmit(roj: string, mah: string, year: number): Date {
+    const rojIsGatha = velmoraGatha.includes(roj);
+    let targetRoj = roj;
+    let targetMah = mah;
+    if (!rojIsGatha && mah === GATHA) targetMah = calendarMah[0];
+    if (rojIsGatha && calendarMah.includes(mah)) targetRoj = 'Hormazd';
+    const target = convertRojToDateInYear(targetRoj, targetMah, year);
+    this.selectedTime = DAY_START;
+    return localDate(target.getFullYear(), target.getMonth() + 1, target.getDate(), 6, 0);
+  }
+
+  /**
+   * The day with the shown roj and mah (or Gatha day) in the Zoroastrian year `sal`, the year that begins
+   * at the Navroze of the Gregorian year sal + 630, at 06:00; undefined when `sal` is the one shown.
+   */
+  salJump(sal: number): Date | undefined {
+    if (sal === this.selectedSal) return undefined;
+    const index = dayIndexOfNames(this.selectedRoj, this.selectedMah);
+    this.selectedTime = DAY_START;
+    return dateFromDay(navrozeDayOfYear(sal + SAL_OFFSET) + index, 6, 0);
+  }
+
+  /** The day of the picked weekday in the same Sunday-to-Saturday week as the selected date. */
+  varJump(weekdayName: string): Date {
+    const d = this.selectedDate;
+    const shift = calendarVaar.indexOf(weekdayName) - d.getDay();
+    return localDate(d.getFullYear(), d.getMonth() + 1, d.getDate() + shift);
+  }
+
+  /** The selected date again, with the selected time moved to the start of the picked gah. */
+  gahJump(gah: string): Date {
+    this.selectedTime = getGahStartTime(gah);
+    return this.selectedDate;
+  }
+
+  /**
+   * The start of the next slot of the picked choghadiya after the one shown: the selected date (or the
+   * next date) with the selected time moved there; undefined when the shown choghadiya is picked.
+   */
+  chogJump(chog: string): Date | undefined {
+    const d = this.selectedDate;
+    const move = findNextChog(chog, d.getDay(), this.selectedTime, this.selectedChog);
+    if (!move) return undefined;
+    this.selectedTime = move.time;
+    return move.shift ? localDate(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1) : d;
+  }
+
+  /** The first day of month `month` (1–12) of the selected year, at 00:00. */
+  monthJump(month: number): Date {
+    return monthJumpTarget(this.selectedCalendarYear, month);
+  }
+
+  /** The selected month and day in year `year` at 00:00; 29 February into a common year gives 1 March. */
+  yearJump(year: number): Date {
+    return yearJumpTarget(year, this.selectedCalendarMonth, this.selectedDate.getDate());
+  }
+}

@@ -1,0 +1,2 @@
+export { DayState, type Clock } from './day-state';
+export { monthJumpTarget, yearJumpTarget } from './jumps';

@@ -1,0 +1,6 @@
+export * from './tables';
+export * from './daynumber';
+export * from './time';
+export * from './gregorian';
+export * from './zoroastrian';
+export * from './periods';
