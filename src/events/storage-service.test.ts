@@ -1,0 +1,110 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, WebKeyValueStore } from '../platform/key-value-store';
+import { DAMAGED_KEY_PREFIX, eventDate, ITEMS_KEY, StorageService, type EventItem } from './index';
+
+const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
+  id,
+  modified: id,
+  title: `event ${id}`,
+  weekday: 'FRI',
+  weekdate: d,
+  weekmonth: m,
+  weekyear: y,
+});
+
+function setup() {
+  const kv = new MemoryKeyValueStore();
+  return { kv, service: new StorageService(kv, () => 42) };
+}
+
+describe('StorageService', () => {
+  it('starts with nothing, writes nothing on a removal, and creates a list of one on the first add', async () => {
+    const { kv, service } = setup();
+    expect(await service.getItems()).toBeUndefined();
+    await service.deleteItem(1);
+    expect(kv.values.has(ITEMS_KEY)).toBe(false);
+    await service.addItem(item(1));
+    expect(await service.getItems()).toEqual([item(1)]);
+  });
+
+  it('keeps an empty list after the last removal, appends to it, and removes by exact id only', async () => {
+    const { kv, service } = setup();
+    await service.addItem(item(1));
+    await service.addItem(item(2));
+    await service.addItem(item(1));
+    await service.deleteItem('2' as unknown as number);
+    expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 2, 1]);
+    await service.deleteItem(1);
+    expect((await service.getItems())?.map((i) => i.id)).toEqual([2]);
+    await service.deleteItem(2);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([]);
+    expect(await service.getItems()).toEqual([]);
+    await service.addItem(item(3));
+    expect((await service.getItems())?.map((i) => i.id)).toEqual([3]);
+  });
+
+  it('applies 100 interleaved adds and removals started back to back as sequential execution would', async () => {
+    const { service } = setup();
+    const expected: number[] = [];
+    const started: Promise<void>[] = [];
+    for (let k = 0; k < 100; k++) {
+      if (k % 3 === 2) {
+        const id = k - 2;
+        started.push(service.deleteItem(id));
+        expected.splice(0, expected.length, ...expected.filter((x) => x !== id));
+      } else {
+        started.push(service.addItem(item(k)));
+        expected.push(k);
+      }
+    }
+    await Promise.all(started);
+    expect((await service.getItems())?.map((i) => i.id)).toEqual(expected);
+  });
+
+  it('rejects a failed write, leaves the list as it was, and runs the next operation normally', async () => {
+    const { kv, service } = setup();
+    await service.addItem(item(1));
+    kv.failWrites = 1;
+    const failing = service.addItem(item(2));
+    const next = service.addItem(item(3));
+    await expect(failing).rejects.toThrow('write failed');
+    await next;
+    expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 3]);
+    kv.failReads = 1;
+    await expect(service.getItems()).rejects.toThrow('read failed');
+  });
+
+  it('keeps a damaged stored value aside before starting a new list, and never overwrites it', async () => {
+    const { kv, service } = setup();
+    kv.values.set(ITEMS_KEY, '{"half-written');
+    expect(await service.getItems()).toBeUndefined();
+    await service.deleteItem(1);
+    expect(kv.values.get(ITEMS_KEY)).toBe('{"half-written');
+    await service.addItem(item(1));
+    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('{"half-written');
+    expect(kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
+  });
+
+  it('skips records that lack fields or name no real day, and keeps them through every write', async () => {
+    const { kv, service } = setup();
+    const broken = [{ title: 'no id' }, { ...item(7), weekmonth: 2, weekdate: 30 }, null];
+    kv.values.set(ITEMS_KEY, [...broken, item(1)]);
+    expect((await service.getItems())?.map((i) => i.id)).toEqual([1]);
+    await service.addItem(item(2));
+    await service.deleteItem(1);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, item(2)]);
+  });
+
+  it('gives each record its event date at local midnight', () => {
+    const date = eventDate(item(1, 2021, 3, 5));
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2021, 2, 5, 0]);
+  });
+
+  it('keeps structured records on IndexedDB', async () => {
+    const service = new StorageService(new WebKeyValueStore('velmora-test', 'keyval'));
+    await service.addItem(item(1));
+    await Promise.all([service.addItem(item(2)), service.deleteItem(1), service.addItem(item(3))]);
+    expect(await service.getItems()).toEqual([item(2), item(3)]);
+  });
+});
