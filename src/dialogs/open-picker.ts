@@ -1,0 +1,32 @@
+/**
+ * Opens a picker dialog and resolves with the picked value, or undefined when it was closed without a
+ * pick (the close button or a tap outside). The dialogs load on first use.
+ */
+import { modalController } from '@ionic/core/components';
+
+export type PickerKind = 'roj' | 'mah' | 'var' | 'gah' | 'chog' | 'month' | 'year' | 'sal';
+
+/** The frame classes of each picker. */
+const FRAME_CLASSES: Record<PickerKind, string> = {
+  roj: 'cal-modal rojModal',
+  mah: 'cal-modal rojModal',
+  sal: 'cal-modal rojModal',
+  year: 'cal-modal rojModal',
+  var: 'cal-modal',
+  gah: 'cal-modal',
+  chog: 'cal-modal',
+  month: 'cal-modal',
+};
+
+export async function openPicker(kind: PickerKind, selectedParam: string | number): Promise<string | number | undefined> {
+  await import('./pickers');
+  const modal = await modalController.create({
+    component: `app-${kind}modal`,
+    componentProps: { selectedParam },
+    cssClass: FRAME_CLASSES[kind],
+    backdropDismiss: true,
+  });
+  await modal.present();
+  const { data } = await modal.onDidDismiss<string | number>();
+  return data ?? undefined;
+}

@@ -1,0 +1,138 @@
+/**
+ * The eight picker dialogs. They share one protocol: the opener's value comes in as selectedParam, the
+ * equal item (same value of the same kind) is marked "active-item", a tap dismisses with that item's
+ * value, and the close button dismisses with none. They differ only in title, list and items per row.
+ */
+import { modalController } from '@ionic/core/components';
+import { html } from 'lit';
+import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months } from '../reckoning';
+import { VelmoraElement } from '../shell/page';
+
+interface PickerItem {
+  label: string;
+  value: string | number;
+}
+
+abstract class PickerPage extends VelmoraElement {
+  static properties = { selectedParam: {} };
+  declare selectedParam: string | number | undefined;
+
+  abstract readonly heading: string;
+  abstract readonly perRow: 2 | 3;
+  abstract readonly items: readonly PickerItem[];
+
+  /** The value the equal item must have; the Month picker compares by the month's abbreviation. */
+  protected get activeValue(): string | number | undefined {
+    return this.selectedParam;
+  }
+
+  protected isActive(item: PickerItem): boolean {
+    return item.value === this.activeValue;
+  }
+
+  private dismiss(value?: string | number): void {
+    void modalController.dismiss(value, value === undefined ? 'cancel' : 'pick');
+  }
+
+  render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>${this.heading}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Close" @click=${() => this.dismiss()}>
+              <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        <div class="picker-grid per-row-${this.perRow}" role="list">
+          ${this.items.map(
+            (item) => html`<button
+              role="listitem"
+              class="picker-item ${this.isActive(item) ? 'active-item' : ''}"
+              aria-current=${this.isActive(item) ? 'true' : 'false'}
+              @click=${() => this.dismiss(item.value)}
+            >
+              ${item.label}
+            </button>`,
+          )}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+const named = (names: readonly string[]): PickerItem[] => names.map((name) => ({ label: name, value: name }));
+const numbered = (from: number, to: number): PickerItem[] =>
+  Array.from({ length: to - from + 1 }, (_, k) => ({ label: String(from + k), value: from + k }));
+
+export class RojmodalPage extends PickerPage {
+  heading = 'Select Roj';
+  perRow = 2 as const;
+  items = named(calendarRoj);
+}
+
+export class MahmodalPage extends PickerPage {
+  heading = 'Select Mah';
+  perRow = 2 as const;
+  items = named(calendarMah);
+}
+
+export class VarmodalPage extends PickerPage {
+  heading = 'Select Var';
+  perRow = 2 as const;
+  items = named(calendarVaar);
+}
+
+export class GahmodalPage extends PickerPage {
+  heading = 'Select Gah';
+  perRow = 2 as const;
+  items = named(calendarGah);
+}
+
+export class ChogmodalPage extends PickerPage {
+  heading = 'Select Chog';
+  perRow = 2 as const;
+  items = named(chogs);
+}
+
+export class MonthmodalPage extends PickerPage {
+  heading = 'Select Month';
+  perRow = 3 as const;
+  items = months.map((label, k) => ({ label, value: k + 1 }));
+
+  /** The month number handed in is shown as its abbreviation: 3 marks "MAR". */
+  protected get activeValue(): string | undefined {
+    return typeof this.selectedParam === 'number' ? months[this.selectedParam - 1] : undefined;
+  }
+
+  protected isActive(item: PickerItem): boolean {
+    return item.label === this.activeValue;
+  }
+}
+
+export class YearmodalPage extends PickerPage {
+  heading = 'Select Year';
+  perRow = 3 as const;
+  items = numbered(1920, 2050);
+}
+
+export class SalmodalPage extends PickerPage {
+  heading = 'Select Sal';
+  perRow = 3 as const;
+  items = numbered(1291, 1419);
+}
+
+const pickers: [string, CustomElementConstructor][] = [
+  ['app-rojmodal', RojmodalPage],
+  ['app-mahmodal', MahmodalPage],
+  ['app-varmodal', VarmodalPage],
+  ['app-gahmodal', GahmodalPage],
+  ['app-chogmodal', ChogmodalPage],
+  ['app-monthmodal', MonthmodalPage],
+  ['app-yearmodal', YearmodalPage],
+  ['app-salmodal', SalmodalPage],
+];
+for (const [tag, page] of pickers) if (!customElements.get(tag)) customElements.define(tag, page);

@@ -1,0 +1,156 @@
+/**
+ * The add-event dialog: title, description and an optional reminder for the day selected on the home
+ * screen. Confirming schedules the reminder, appends the event to the store, shows "Event Added" and
+ * closes; a failed save keeps the dialog open with everything typed.
+ */
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { html } from 'lit';
+import { localDate } from '../reckoning';
+import { VelmoraElement } from '../shell/page';
+import '../shell/time-field';
+import { WEEKDAY_CODES, type EventItem } from './event-item';
+
+defineInput();
+defineToggle();
+
+const FULL_MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+/** The reminder time when none was picked. */
+const DEFAULT_REMINDER = '08:00';
+
+/** The heading of a day: day of the month without leading zero, the full English month, the year. */
+export function dayHeading(date: Date): string {
+  return `${date.getDate()} ${FULL_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+export class CalModalPage extends VelmoraElement {
+  static properties = {
+    selectedDate: { attribute: false },
+    notification: { state: true },
+    notificationTime: { state: true },
+    hideTime: { state: true },
+    saving: { state: true },
+  };
+  declare selectedDate: Date;
+  declare notification: boolean;
+  declare notificationTime: string | undefined;
+  declare hideTime: 'visibleTime' | 'hideTime';
+  declare saving: boolean;
+  /** The event being built; title and desc appear only once their fields are edited. */
+  newItem: Partial<EventItem> = {};
+
+  constructor() {
+    super();
+    this.notification = true;
+    this.hideTime = 'visibleTime';
+    this.saving = false;
+  }
+
+  toggleNotification(on: boolean): void {
+    this.notification = on;
+    this.hideTime = on ? 'visibleTime' : 'hideTime';
+  }
+
+  private close(): void {
+    void modalController.dismiss(undefined, 'cancel');
+  }
+
+  /** Confirmation: the record's fields, the reminder when the switch is on, then the store. */
+  async addItem(): Promise<void> {
+    if (this.saving) return;
+    const { clock, notifications, storageService, toast } = this.services;
+    const modified = clock.now().getTime();
+    const id = clock.now().getTime();
+    const day = this.selectedDate;
+    const item: EventItem = {
+      ...this.newItem,
+      id,
+      modified,
+      weekday: WEEKDAY_CODES[day.getDay()],
+      weekdate: day.getDate(),
+      weekmonth: day.getMonth() + 1,
+      weekyear: day.getFullYear(),
+    };
+    if (this.notification) {
+      const [hours, minutes] = (this.notificationTime ?? DEFAULT_REMINDER).split(':').map(Number);
+      const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
+      void notifications
+        .schedule({ id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
+        .catch(() => undefined);
+    }
+    this.saving = true;
+    try {
+      await storageService.addItem(item);
+    } catch {
+      this.saving = false;
+      return;
+    }
+    toast.show('Event Added');
+    await modalController.dismiss(undefined, 'saved');
+  }
+
+  render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button aria-label="Close" @click=${() => this.close()}>
+              <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="view-title">${dayHeading(this.selectedDate)}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Save event" ?disabled=${this.saving} @click=${() => this.addItem()}>
+              <ion-icon slot="icon-only" name="checkmark-outline" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input
+              label="Title"
+              label-placement="stacked"
+              name="title"
+              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.newItem.title = e.detail.value ?? '')}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input
+              label="Description"
+              label-placement="stacked"
+              name="desc"
+              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.newItem.desc = e.detail.value ?? '')}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-toggle
+              id="notificationToggle"
+              .checked=${this.notification}
+              @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.toggleNotification(e.detail.checked)}
+              >Reminder</ion-toggle
+            >
+          </ion-item>
+          <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
+            <ion-label>Reminder At</ion-label>
+            <app-time-field
+              slot="end"
+              label="Reminder"
+              placeholder=${DEFAULT_REMINDER}
+              .value=${this.notificationTime}
+              @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
+            ></app-time-field>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('app-cal-modal')) customElements.define('app-cal-modal', CalModalPage);

@@ -1,0 +1,30 @@
+/** The detail view's month grid: seven weekday rows of five slots with every day's roj and mah. */
+import { getRojNamesForMonth, localDate } from '../reckoning';
+import { isCurrentMonth, monthCellDays } from './month-layout';
+
+export interface DetailCell {
+  id: number | '';
+  /** "today" for the current day, "regular" otherwise. */
+  class: 'today' | 'regular';
+  roj: string;
+  /** The mah (or "Gatha") in parentheses; '' for a blank cell. */
+  mah: string;
+  date?: Date;
+}
+
+/**
+ * Seven lists (Sunday to Saturday) of five cells for the month of (year, month 1–12). Slot k holds week
+ * k + 1; a day in the sixth week takes slot 0 of its weekday's list, which is always blank then.
+ */
+export function buildDetailGrid(year: number, month: number, now: Date): DetailCell[][] {
+  const today = isCurrentMonth(now, year, month) ? now.getDate() : 0;
+  const names = getRojNamesForMonth(localDate(year, month, 1));
+  const cells = monthCellDays(year, month).map((g): DetailCell => {
+    if (g === 0) return { id: '', class: 'regular', roj: '', mah: '' };
+    const { roj, mah } = names[g - 1];
+    return { id: g, class: g === today ? 'today' : 'regular', roj, mah: `(${mah})`, date: localDate(year, month, g) };
+  });
+  const rows = Array.from({ length: 7 }, (_, c) => [0, 1, 2, 3, 4].map((week) => cells[c + week * 7]));
+  for (let c = 0; c < 6; c++) if (cells[35 + c].id !== '') rows[c][0] = cells[35 + c];
+  return rows;
+}

@@ -1,0 +1,30 @@
+/** The yes/no confirmation and the app-exit call. */
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { alertController } from '@ionic/core/components';
+
+export interface ConfirmExitAdapter {
+  /** Asks `question` with "No" and "Yes"; resolves true for yes. */
+  confirm(question: string): Promise<boolean>;
+  /** Ends the app: the native exit call, or closing the window where the browser allows it. */
+  exit(): void;
+}
+
+export const ionicConfirmExit: ConfirmExitAdapter = {
+  async confirm(question) {
+    const alert = await alertController.create({
+      message: question,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  },
+  exit() {
+    if (Capacitor.isNativePlatform()) void App.exitApp();
+    else window.close();
+  },
+};

@@ -1,0 +1,280 @@
+/**
+ * The home screen: the selected day and time with roj, mah, sal, var, gah and choghadiya, the month grid
+ * and the day's events. Every change of day or time runs through onCurrentDateChanged.
+ */
+import { html, nothing } from 'lit';
+import { dayOfDate, gregorianFromDay, localDate } from '../reckoning';
+import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/event-item';
+import { buildHomeGrid, type GridCell } from '../grids';
+import { openPicker, type PickerKind } from '../dialogs/open-picker';
+import { VelmoraElement } from '../shell/page';
+import { HomeSession } from './home-session';
+import '../shell/time-field';
+
+const WEEKDAY_INITIALS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+export class HomePage extends VelmoraElement {
+  private session!: HomeSession;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    const services = this.services;
+    if (!(services.homeSession instanceof HomeSession)) services.homeSession = new HomeSession(() => services.clock.now());
+    this.session = services.homeSession as HomeSession;
+    if (!this.session.started) {
+      this.session.started = true;
+      this.session.loaderClass = '';
+      this.onCurrentDateChanged(this.session.day.startDate);
+    }
+    this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
+  }
+
+  /** Each time the router shows the screen, the update check runs. */
+  private readonly onViewDidEnter = (): void => {
+    this.dispatchEvent(new CustomEvent('velmora-home-shown', { bubbles: true, composed: true }));
+  };
+
+  private get day() {
+    return this.session.day;
+  }
+
+  /** The one road of every change of the selected day or time. An empty date changes nothing. */
+  onCurrentDateChanged(date: Date | undefined): void {
+    if (!date) return;
+    this.session.loaderClass = 'loaderactive';
+    this.buildCalendar(date);
+    this.day.selectDay(date);
+    this.session.loadItemDate = date;
+    this.loadItems();
+    this.session.loaderClass = '';
+    this.requestUpdate();
+  }
+
+  /** Rebuilds the grid for the month of `date` once the stored list has been read; a failed read keeps the rows. */
+  buildCalendar(date: Date): void {
+    const { year, month, day } = gregorianFromDay(dayOfDate(date));
+    const request = ++this.session.gridRequest;
+    const now = this.services.clock.now();
+    this.services.keyValueStore.get(ITEMS_KEY).then(
+      (stored) => {
+        if (request !== this.session.gridRequest) return;
+        this.session.weeks = buildHomeGrid(year, month, day, now, stored);
+        this.requestUpdate();
+      },
+      () => undefined,
+    );
+  }
+
+  /** Reloads the day's events for loadItemDate, in stored order; a failed read keeps the list. */
+  loadItems(): void {
+    const target = dayOfDate(this.session.loadItemDate);
+    const request = ++this.session.itemsRequest;
+    this.services.storageService.getItems().then(
+      (items) => {
+        if (request !== this.session.itemsRequest || !items) return;
+        this.session.items = items.filter((item) => eventDayNumber(item) === target);
+        this.requestUpdate();
+      },
+      () => undefined,
+    );
+  }
+
+  /** Removes an event of the day and cancels its reminder; on a failed removal nothing changes. */
+  async deleteItem(item: EventItem): Promise<void> {
+    try {
+      await this.services.storageService.deleteItem(item.id);
+    } catch {
+      return;
+    }
+    void this.services.notifications.cancel(item.id).catch(() => undefined);
+    this.services.toast.show('Event Removed');
+    this.loadItems();
+    this.buildCalendar(this.day.selectedDate);
+  }
+
+  private next(): void {
+    this.onCurrentDateChanged(this.day.next());
+  }
+
+  private back(): void {
+    this.onCurrentDateChanged(this.day.back());
+  }
+
+  private reloadPage(): void {
+    this.onCurrentDateChanged(this.day.reloadPage());
+  }
+
+  private onTimeChange(time: string): void {
+    this.onCurrentDateChanged(this.day.onTimeChange(time));
+  }
+
+  /** Opens the add-event dialog for the selected day; whichever way it closes, the day's events reload. */
+  async openCalModal(): Promise<void> {
+    const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
+    const { openCalModal } = await import('../events/open-cal-modal');
+    await openCalModal(localDate(y, m, d));
+    this.session.loadItemDate = this.day.selectedDate;
+    this.loadItems();
+    this.buildCalendar(this.day.selectedDate);
+  }
+
+  private async pick(kind: PickerKind, selectedParam: string | number, apply: (value: never) => Date | undefined) {
+    const value = await openPicker(kind, selectedParam);
+    if (value === undefined) return;
+    this.onCurrentDateChanged(apply(value as never));
+  }
+
+  openRojModal() {
+    const d = this.day;
+    return this.pick('roj', d.selectedRoj, (roj: string) => d.rojToDateFormSubmit(roj, d.selectedMah, d.selectedCalendarYear));
+  }
+
+  openMahModal() {
+    const d = this.day;
+    return this.pick('mah', d.selectedMah, (mah: string) => d.rojToDateFormSubmit(d.selectedRoj, mah, d.selectedCalendarYear));
+  }
+
+  openSalModal() {
+    return this.pick('sal', this.day.selectedSal, (sal: number) => this.day.salJump(sal));
+  }
+
+  openVarModal() {
+    return this.pick('var', this.day.selectedVar, (name: string) => this.day.varJump(name));
+  }
+
+  openGahModal() {
+    return this.pick('gah', this.day.selectedGah, (gah: string) => this.day.gahJump(gah));
+  }
+
+  openChogModal() {
+    return this.pick('chog', this.day.selectedChog, (chog: string) => this.day.chogJump(chog));
+  }
+
+  openMonthModal() {
+    return this.pick('month', this.day.selectedCalendarMonth, (month: number) => this.day.monthJump(month));
+  }
+
+  openYearModal() {
+    return this.pick('year', this.day.selectedCalendarYear, (year: number) => this.day.yearJump(year));
+  }
+
+  private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '') {
+    const mark = extraClass === 'goodchog' ? 'Good' : extraClass === 'badchog' ? 'Bad' : '';
+    return html`
+      <button class="tile ${extraClass}" data-tile=${label} aria-label="${label}: ${value}" @click=${() => open?.()}>
+        <span class="tile-label">${label}</span>
+        <span class="tile-value">${value}</span>
+        ${mark ? html`<span class="tile-mark" aria-hidden="true">${mark === 'Good' ? '✓' : '✕'}</span>` : nothing}
+      </button>
+    `;
+  }
+
+  private cell(cell: GridCell) {
+    if (cell.id === '') return html`<td class="regular blank"></td>`;
+    return html`<td class=${cell.class}>
+      <button aria-label=${`${cell.id} ${this.day.selectedCalendarMonthText}`} @click=${() => this.onCurrentDateChanged(cell.date)}>
+        ${cell.id}
+      </button>
+    </td>`;
+  }
+
+  render() {
+    const d = this.day;
+    const s = this.session;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button></ion-buttons>
+          <ion-title>Velmora</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Month view" @click=${() => this.services.navigate('/detailview', 'forward')}>
+              <ion-icon slot="icon-only" name="expand-outline" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-button aria-label="Exit" @click=${() => this.services.closeApp()}>
+              <ion-icon slot="icon-only" name="exit-outline" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="home">
+        <div class="day-header">
+          ${s.loaderClass === 'loaderactive' ? html`<ion-spinner class="loader" name="crescent"></ion-spinner>` : nothing}
+          <span class="date-string">${d.dateString}</span>
+          <span class="month-year"><span class="month-string">${d.monthString}</span><span class="year-string">${d.yearString}</span></span>
+          <app-time-field
+            class="time-picker"
+            label="Selected time"
+            .value=${d.selectedTime}
+            @time-change=${(e: CustomEvent<string>) => this.onTimeChange(e.detail)}
+          ></app-time-field>
+          <ion-button
+            fill="clear"
+            class="reset-btn ${d.resetBtn}"
+            aria-label="Back to now"
+            ?hidden=${d.resetBtn === 'hideresetbtn'}
+            @click=${() => this.reloadPage()}
+          >
+            <ion-icon slot="icon-only" name="refresh-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </div>
+        <div class="tiles">
+          ${this.tile('ROJ', d.selectedRoj, () => this.openRojModal())}
+          ${this.tile('MAH', d.selectedMah, () => this.openMahModal())}
+          ${this.tile('SAL', d.selectedSal, () => this.openSalModal())}
+          ${this.tile('VAR', d.selectedVar, () => this.openVarModal())}
+          ${this.tile('GAH', d.selectedGah, () => this.openGahModal())}
+          ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
+        </div>
+        <div class="month-header">
+          <ion-button fill="clear" aria-label="Previous month" @click=${() => this.back()}>
+            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+          <button class="month-text" aria-label="Month: ${d.selectedCalendarMonthText}" @click=${() => this.openMonthModal()}>
+            ${d.selectedCalendarMonthText}
+          </button>
+          <button class="year-text" aria-label="Year: ${d.selectedCalendarYear}" @click=${() => this.openYearModal()}>
+            ${d.selectedCalendarYear}
+          </button>
+          <ion-button fill="clear" aria-label="Next month" @click=${() => this.next()}>
+            <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </div>
+        <table class="home-grid">
+          <thead><tr>${WEEKDAY_INITIALS.map((w) => html`<th scope="col">${w}</th>`)}</tr></thead>
+          <tbody>${s.weeks.map((week) => html`<tr>${week.map((cell) => this.cell(cell))}</tr>`)}</tbody>
+        </table>
+        <div class="events-heading">
+          <strong>Events:</strong>
+          <ion-button size="small" @click=${() => this.openCalModal()}>
+            <ion-icon slot="start" name="add-outline" aria-hidden="true"></ion-icon>Add Event
+          </ion-button>
+        </div>
+        <ion-list class="day-events">
+          ${s.items.length === 0
+            ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
+            : s.items.map(
+                (item) => html`
+                  <ion-item class="event-row">
+                    <div class="event-day" slot="start"><strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span></div>
+                    <ion-label>
+                      <h3 class="event-title">${shownText(item.title)}</h3>
+                      <p class="event-desc">${shownText(item.desc)}</p>
+                    </ion-label>
+                    <ion-button slot="end" fill="clear" aria-label="Remove event" @click=${() => this.deleteItem(item)}>
+                      <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon>
+                    </ion-button>
+                  </ion-item>
+                `,
+              )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('app-home', HomePage);

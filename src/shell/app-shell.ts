@@ -1,0 +1,168 @@
+/**
+ * The root of the interface: the side menu "main-menu", the route table and the one content area. It
+ * creates the services once and hands them to every screen and dialog below it.
+ */
+import { ContextProvider } from '@lit/context';
+import { menuController } from '@ionic/core/components';
+import { html, LitElement } from 'lit';
+import { StorageService } from '../events/storage-service';
+import { systemClock } from '../platform/clock';
+import { ionicConfirmExit } from '../platform/confirm-exit';
+import { createKeyValueStore } from '../platform/key-value-store';
+import { platformLinks } from '../platform/links';
+import { createNotifications } from '../platform/notifications';
+import { platformSystemUi } from '../platform/system-ui';
+import { ionicToast } from '../platform/toast';
+import { routes } from './routes';
+import { servicesContext, type AppServices } from './services';
+import { settings } from './settings';
+
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+export const pages: readonly MenuEntry[] = [
+  { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
+  { title: 'Events', url: '/events', icon: 'list-outline' },
+  { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
+  { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
+];
+
+interface IonRouterElement extends HTMLElement {
+  push(url: string, direction?: 'forward' | 'root' | 'back'): Promise<boolean>;
+}
+
+export class AppShell extends LitElement {
+  static properties = { selectedPath: { state: true } };
+  declare selectedPath: string;
+
+  readonly services: AppServices;
+  private preloaded = false;
+
+  constructor() {
+    super();
+    this.selectedPath = '/home';
+    const keyValueStore = createKeyValueStore();
+    const notifications = createNotifications();
+    void notifications.start?.().catch(() => undefined);
+    this.services = {
+      storageService: new StorageService(keyValueStore),
+      keyValueStore,
+      clock: systemClock,
+      toast: ionicToast,
+      confirmExit: ionicConfirmExit,
+      links: platformLinks,
+      notifications,
+      settings,
+      navigate: (url, direction) => this.navigate(url, direction),
+      closeApp: () => this.closeApp(),
+    };
+    new ContextProvider(this, { context: servicesContext, initialValue: this.services });
+    void this.initializeApp();
+  }
+
+  createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Once the platform is ready: the status bar's default style, then the splash screen hidden. */
+  async initializeApp(): Promise<void> {
+    await platformSystemUi.showApp();
+  }
+
+  updateSelectedPath(url: string): void {
+    this.selectedPath = url;
+  }
+
+  private get router(): IonRouterElement | null {
+    return this.querySelector('ion-router');
+  }
+
+  private navigate(url: string, direction: 'forward' | 'root' | 'back'): void {
+    if (direction === 'back') {
+      history.back();
+      return;
+    }
+    void this.router?.push(url, direction);
+  }
+
+  /** A page entry: highlight it and make its screen the new root; the home screen then starts afresh. */
+  private async openPage(entry: MenuEntry): Promise<void> {
+    void menuController.close('main-menu');
+    this.updateSelectedPath(entry.url);
+    if (location.pathname === entry.url) return;
+    this.services.homeSession = undefined;
+    await this.router?.push(entry.url, 'root');
+  }
+
+  private rateUs(): void {
+    void menuController.close('main-menu');
+    this.services.links.openStorePage(settings.appPackageId);
+  }
+
+  /** Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. */
+  async closeApp(): Promise<void> {
+    void menuController.close('main-menu');
+    if (await this.services.confirmExit.confirm('Do you want to exit app?')) this.services.confirmExit.exit();
+  }
+
+  /** After the first navigation, the other screens load in the background so later visits do not wait. */
+  private onRouteDidChange(): void {
+    if (this.preloaded) return;
+    this.preloaded = true;
+    setTimeout(() => routes.forEach((route) => void route.load?.().catch(() => undefined)), 3000);
+  }
+
+  render() {
+    return html`
+      <ion-app>
+        <ion-menu content-id="main-content" menu-id="main-menu" type="overlay">
+          <ion-content>
+            <div class="menu-header">
+              <img src="/assets/images/logo.png" alt="Logo" width="48" height="48" />
+              <span class="menu-title">Velmora</span>
+            </div>
+            <ion-list lines="none">
+              ${pages.map(
+                (entry) => html`
+                  <ion-item
+                    button
+                    detail="false"
+                    class=${entry.url === this.selectedPath ? 'active-item' : ''}
+                    @click=${() => this.openPage(entry)}
+                  >
+                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                    <ion-label>${entry.title}</ion-label>
+                  </ion-item>
+                `,
+              )}
+              <ion-item button detail="false" @click=${() => this.rateUs()}>
+                <ion-icon slot="start" name="star-outline" aria-hidden="true"></ion-icon>
+                <ion-label>Rate Us</ion-label>
+              </ion-item>
+              <ion-item button detail="false" @click=${() => this.closeApp()}>
+                <ion-icon slot="start" name="exit-outline" aria-hidden="true"></ion-icon>
+                <ion-label>Exit</ion-label>
+              </ion-item>
+            </ion-list>
+          </ion-content>
+        </ion-menu>
+        <ion-router use-hash="false" @ionRouteDidChange=${() => this.onRouteDidChange()}>
+          ${routes.map(
+            (route) => html`<ion-route
+              url=${route.path}
+              component=${route.component}
+              .beforeEnter=${route.load ? () => route.load!().then(() => true) : undefined}
+            ></ion-route>`,
+          )}
+          <ion-route-redirect from="/" to="/home"></ion-route-redirect>
+        </ion-router>
+        <ion-router-outlet id="main-content"></ion-router-outlet>
+      </ion-app>
+    `;
+  }
+}
+
+customElements.define('app-root', AppShell);

@@ -1,0 +1,75 @@
+/**
+ * Starts the UI kit: its configuration, the icons the screens use, and every element the app shows at
+ * start. Every overlay is defined here too: a controller's create() never resolves for an overlay element
+ * that was never defined.
+ */
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineRouteRedirect } from '@ionic/core/components/ion-route-redirect.js';
+import { defineCustomElement as defineRoute } from '@ionic/core/components/ion-route.js';
+import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
+import { defineCustomElement as defineRouter } from '@ionic/core/components/ion-router.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import {
+  addOutline,
+  calendarOutline,
+  callOutline,
+  checkmarkOutline,
+  chevronBackOutline,
+  chevronForwardOutline,
+  closeOutline,
+  exitOutline,
+  expandOutline,
+  listOutline,
+  menuOutline,
+  menuSharp,
+  peopleOutline,
+  refreshOutline,
+  starOutline,
+  trashOutline,
+} from 'ionicons/icons';
+
+export function setUpIonic(): void {
+  initialize({ mode: 'md' });
+  addIcons({
+    'add-outline': addOutline,
+    'calendar-outline': calendarOutline,
+    'call-outline': callOutline,
+    'checkmark-outline': checkmarkOutline,
+    'chevron-back-outline': chevronBackOutline,
+    'chevron-forward-outline': chevronForwardOutline,
+    'close-outline': closeOutline,
+    'exit-outline': exitOutline,
+    'expand-outline': expandOutline,
+    'list-outline': listOutline,
+    'menu-outline': menuOutline,
+    'menu-sharp': menuSharp,
+    'people-outline': peopleOutline,
+    'refresh-outline': refreshOutline,
+    'star-outline': starOutline,
+    'trash-outline': trashOutline,
+  });
+  for (const define of [
+    defineApp, defineMenu, defineMenuButton, defineRouter, defineRoute, defineRouteRedirect, defineRouterOutlet,
+    defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon, defineContent, defineList,
+    defineItem, defineLabel, defineSpinner, defineModal, defineToast, defineAlert,
+  ]) {
+    define();
+  }
+}

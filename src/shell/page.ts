@@ -1,0 +1,19 @@
+/** The base of every screen and dialog: light DOM rendering and the shell's services. */
+import { ContextConsumer } from '@lit/context';
+import { LitElement } from 'lit';
+import { servicesContext, type AppServices } from './services';
+
+export class VelmoraElement extends LitElement {
+  private readonly servicesConsumer = new ContextConsumer(this, { context: servicesContext });
+
+  /** The shell's services; available from connection on, before the first render. */
+  protected get services(): AppServices {
+    const services = this.servicesConsumer.value;
+    if (!services) throw new Error(`${this.localName} is not inside app-root`);
+    return services;
+  }
+
+  createRenderRoot(): HTMLElement {
+    return this;
+  }
+}

@@ -1,0 +1,22 @@
+/**
+ * The route table: path, the screen's tag, and the module that defines it, loaded on first use. The
+ * home screen is part of the start bundle; every other screen and dialog loads when first needed.
+ */
+export interface RouteEntry {
+  path: string;
+  component: string;
+  load?: () => Promise<unknown>;
+}
+
+export const routes: readonly RouteEntry[] = [
+  { path: '/home', component: 'app-home' },
+  { path: '/cal-modal', component: 'app-cal-modal', load: () => import('../events/cal-modal-page') },
+  { path: '/rojmodal', component: 'app-rojmodal', load: () => import('../dialogs/pickers') },
+  { path: '/monthmodal', component: 'app-monthmodal', load: () => import('../dialogs/pickers') },
+  { path: '/yearmodal', component: 'app-yearmodal', load: () => import('../dialogs/pickers') },
+  { path: '/mahmodal', component: 'app-mahmodal', load: () => import('../dialogs/pickers') },
+  { path: '/salmodal', component: 'app-salmodal', load: () => import('../dialogs/pickers') },
+  { path: '/varmodal', component: 'app-varmodal', load: () => import('../dialogs/pickers') },
+  { path: '/gahmodal', component: 'app-gahmodal', load: () => import('../dialogs/pickers') },
+  { path: '/chogmodal', component: 'app-chogmodal', load: () => import('../dialogs/pickers') },
+];

@@ -1,0 +1,16 @@
+/**
+ * Settings fixed at build time. Each can be overridden by a Vite environment variable when building;
+ * the defaults use reserved example domains, so a newcomer's build reaches nobody's real server or mailbox.
+ */
+const env = import.meta.env;
+
+export const settings = {
+  /** The update check's URL; its last path segment is response.php. */
+  updateEndpoint: env.VITE_UPDATE_ENDPOINT || 'https://updates.example.com/velmora/response.php',
+  /** Where feedback e-mails go. */
+  contactAddress: env.VITE_CONTACT_ADDRESS || 'feedback@example.com',
+  /** The app's package identifier in the store. */
+  appPackageId: env.VITE_APP_PACKAGE_ID || 'com.example.velmora',
+  /** This build's version, sent with the update check. */
+  appVersion: '1.0.7',
+} as const;

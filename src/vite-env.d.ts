@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_UPDATE_ENDPOINT?: string;
+  readonly VITE_CONTACT_ADDRESS?: string;
+  readonly VITE_APP_PACKAGE_ID?: string;
+}
