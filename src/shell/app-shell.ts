@@ -81,10 +81,6 @@ export class AppShell extends LitElement {
   }
 
   private navigate(url: string, direction: 'forward' | 'root' | 'back'): void {
-    if (direction === 'back') {
-      history.back();
-      return;
-    }
     void this.router?.push(url, direction);
   }
 

@@ -10,6 +10,8 @@ export interface RouteEntry {
 
 export const routes: readonly RouteEntry[] = [
   { path: '/home', component: 'app-home' },
+  { path: '/events', component: 'app-events', load: () => import('../events/events-page') },
+  { path: '/detailview', component: 'app-detailview', load: () => import('../screens/detailview-page') },
   { path: '/cal-modal', component: 'app-cal-modal', load: () => import('../events/cal-modal-page') },
   { path: '/rojmodal', component: 'app-rojmodal', load: () => import('../dialogs/pickers') },
   { path: '/monthmodal', component: 'app-monthmodal', load: () => import('../dialogs/pickers') },

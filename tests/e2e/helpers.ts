@@ -1,13 +1,101 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-/** Opens the app at `path` with the device clock set to `now` (a local date-time text such as 2020-08-16T05:59). */
+/** Opens the app at `path` with the device clock set to `now` (an ISO instant with its offset). */
 export async function openAt(page: Page, now: string, path = '/'): Promise<void> {
   await page.clock.install({ time: new Date(now) });
   await page.goto(path);
-  await page.locator('app-home .tile').first().waitFor();
+  if (path === '/' || path === '/home') await page.locator('app-home .tile').first().waitFor();
 }
 
 /** The value shown on a home-screen tile. */
 export function tile(page: Page, label: string) {
   return page.locator(`app-home .tile[data-tile="${label}"] .tile-value`);
+}
+
+/** Expects the six tiles to read, in order, ROJ, MAH, SAL, VAR, GAH, CHOG. */
+export async function expectTiles(page: Page, values: (string | number)[]): Promise<void> {
+  const labels = ['ROJ', 'MAH', 'SAL', 'VAR', 'GAH', 'CHOG'];
+  for (let k = 0; k < values.length; k++) await expect(tile(page, labels[k])).toHaveText(String(values[k]));
+}
+
+/** Expects the day header to show the day, month and year. */
+export async function expectDay(page: Page, date: string, month: string, year: number): Promise<void> {
+  await expect(page.locator('app-home .date-string')).toHaveText(date);
+  await expect(page.locator('app-home .month-string')).toHaveText(month);
+  await expect(page.locator('app-home .year-string')).toHaveText(String(year));
+}
+
+/** Taps a day cell of the home grid. */
+export async function tapDay(page: Page, day: number): Promise<void> {
+  await page.locator('app-home .home-grid td button', { hasText: new RegExp(`^\\s*${day}\\s*$`) }).click();
+}
+
+/** Sets the home screen's time picker. */
+export async function setTime(page: Page, time: string): Promise<void> {
+  const [hours, minutes] = time.split(':');
+  await page.getByLabel('Selected time hours').selectOption(hours);
+  await page.getByLabel('Selected time minutes').selectOption(minutes);
+}
+
+/** Opens the side menu and taps an entry. */
+export async function menu(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
+/** The value stored under a key of the app's IndexedDB store. */
+export function stored(page: Page, key = 'my-items', db = 'velmora', store = 'keyval'): Promise<unknown> {
+  return page.evaluate(
+    ([db, store, key]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains(store)) return resolve(undefined);
+          const get = database.transaction(store).objectStore(store).get(key);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [db, store, key],
+  );
+}
+
+/** Every pending web reminder, as kept by the notification service. */
+export function pendingReminders(page: Page): Promise<{ id: number; title?: string; text?: string; at: number }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velmora-reminders');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('pending')) return resolve([]);
+          const all = database.transaction('pending').objectStore('pending').getAll();
+          all.onsuccess = () => resolve(all.result);
+        };
+      }),
+  );
+}
+
+/** Adds an event through the add-event dialog. */
+export async function addEvent(
+  page: Page,
+  options: { title?: string; desc?: string; time?: string; reminderOff?: boolean } = {},
+): Promise<void> {
+  await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+  const dialog = page.locator('app-cal-modal');
+  await dialog.waitFor();
+  if (options.title !== undefined) await dialog.locator('ion-input[name="title"] input').fill(options.title);
+  if (options.desc !== undefined) await dialog.locator('ion-input[name="desc"] input').fill(options.desc);
+  if (options.time) {
+    const [hours, minutes] = options.time.split(':');
+    await dialog.getByLabel('Reminder hours').selectOption(hours);
+    await dialog.getByLabel('Reminder minutes').selectOption(minutes);
+  }
+  if (options.reminderOff) await dialog.locator('#notificationToggle').click();
+  await dialog.getByRole('button', { name: 'Save event' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Event Added');
+  await expect(dialog).toHaveCount(0);
 }

@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+import { expectDay, expectTiles, menu, openAt, setTime, tapDay, tile } from './helpers';
+
+test('starts at "/" on the home screen with the current moment and "Calendar" highlighted', async ({ page }) => {
+  await openAt(page, '2020-08-16T05:59:00+05:30');
+  await expect(page).toHaveURL(/\/home$/);
+  await expectDay(page, '16', 'AUG', 2020);
+  await expectTiles(page, ['Vahishtoist', 'Gatha', 1389, 'Sunday', 'Ushahin', 'Labh(Good)']);
+  await expect(page.locator('app-home .tile[data-tile="CHOG"]')).toHaveClass(/goodchog/);
+  await expect(page.getByLabel('Selected time hours')).toHaveValue('05');
+  await expect(page.locator('app-home .home-grid td.today')).toHaveText('16');
+  await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Calendar');
+  await expect(page.locator('app-home .reset-btn')).toBeHidden();
+  await expect(page.locator('app-home .day-events')).toHaveText('No Events');
+});
+
+test('a new time changes gah and chog; from 06:00 the roj is the day’s own', async ({ page }) => {
+  await openAt(page, '2020-08-16T05:59:00+05:30');
+  await setTime(page, '06:00');
+  await expectTiles(page, ['Hormazd', 'Fravardin', 1390, 'Sunday', 'Ushahin', 'Labh(Good)']);
+  await setTime(page, '06:40');
+  await expectTiles(page, ['Hormazd', 'Fravardin', 1390, 'Sunday', 'Havan', 'Udveg(Bad)']);
+  await expect(page.locator('app-home .tile[data-tile="CHOG"]')).toHaveClass(/badchog/);
+  await expect(page.locator('app-home .reset-btn')).toBeHidden();
+});
+
+test('a tapped day becomes selected; the reset button brings back the current day and time', async ({ page }) => {
+  await openAt(page, '2020-08-16T10:00:00+05:30');
+  await tapDay(page, 20);
+  await expectDay(page, '20', 'AUG', 2020);
+  await expect(page.locator('app-home .home-grid td.selected')).toHaveText('20');
+  await expect(page.locator('app-home .home-grid td.today')).toHaveText('16');
+  await expect(tile(page, 'VAR')).toHaveText('Thursday');
+  await expect(tile(page, 'ROJ')).toHaveText('Aspandarmad');
+  await setTime(page, '03:15');
+  await expect(tile(page, 'ROJ')).toHaveText('Shehrevar');
+  await page.getByRole('button', { name: 'Back to now' }).click();
+  await expectDay(page, '16', 'AUG', 2020);
+  await expect(page.getByLabel('Selected time hours')).toHaveValue('10');
+  await expect(page.locator('app-home .reset-btn')).toBeHidden();
+  // A blank cell has no button: the leading cells of August 2020 change nothing.
+  await expect(page.locator('app-home .home-grid tbody tr').first().locator('td.blank')).toHaveCount(6);
+});
+
+test.describe('month arrows', () => {
+  test('stop at January 1920 and page back from there', async ({ page }) => {
+    await openAt(page, '1920-02-10T12:00:00+05:30');
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expectDay(page, '01', 'JAN', 1920);
+    await expectTiles(page, ['Daepadin', 'Tir', 1289]);
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expectDay(page, '01', 'JAN', 1920);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectDay(page, '01', 'FEB', 1920);
+  });
+
+  test('stop at December 2050 and keep the selected time', async ({ page }) => {
+    await openAt(page, '2050-11-20T05:00:00+05:30');
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectDay(page, '01', 'DEC', 2050);
+    await expect(page.getByLabel('Selected time hours')).toHaveValue('05');
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectDay(page, '01', 'DEC', 2050);
+    await expect(page.locator('app-home .home-grid td.today')).toHaveCount(0);
+    await expect(page.locator('app-home .reset-btn')).toBeVisible();
+  });
+});
+
+test('exit answered "No" keeps the app as it was', async ({ page }) => {
+  await openAt(page, '2020-08-16T10:00:00+05:30');
+  await page.getByRole('button', { name: 'Exit' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Do you want to exit app?');
+  await page.locator('ion-alert button', { hasText: 'No' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expectDay(page, '16', 'AUG', 2020);
+  await menu(page, 'Exit');
+  await page.locator('ion-alert button', { hasText: 'No' }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the side menu navigates as a new root: the highlight follows and Back does not return', async ({ page }) => {
+  await openAt(page, '2020-08-16T10:00:00+05:30');
+  await menu(page, 'Events');
+  await expect(page).toHaveURL(/\/events$/);
+  await expect(page.locator('app-events ion-title')).toHaveText('Events');
+  await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Events');
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/home$/);
+});
+
+test.describe('in another time zone', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('shows the same roj for the same local day and time', async ({ page }) => {
+    await openAt(page, '2020-08-16T06:00:00-04:00');
+    await expectDay(page, '16', 'AUG', 2020);
+    await expectTiles(page, ['Hormazd', 'Fravardin', 1390, 'Sunday', 'Ushahin', 'Labh(Good)']);
+  });
+});
