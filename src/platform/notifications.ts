@@ -80,10 +80,8 @@ export class WebNotifications implements NotificationAdapter {
     for (const [, reminder] of pending) this.arm(reminder);
   }
 
+  /** Keeps the reminder first, then asks for permission (on the first reminder), then arms it. */
   async schedule(request: ReminderRequest): Promise<void> {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Notification.requestPermission().catch(() => undefined);
-    }
     const reminder: PendingReminder = {
       id: request.id,
       title: request.title,
@@ -91,6 +89,9 @@ export class WebNotifications implements NotificationAdapter {
       at: request.trigger.at.getTime(),
     };
     await set(reminder.id, reminder, this.store);
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      await Notification.requestPermission().catch(() => undefined);
+    }
     this.arm(reminder);
   }
 

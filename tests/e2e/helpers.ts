@@ -96,6 +96,6 @@ export async function addEvent(
   }
   if (options.reminderOff) await dialog.locator('#notificationToggle').click();
   await dialog.getByRole('button', { name: 'Save event' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Event Added');
+  await expect(page.locator('ion-toast', { hasText: 'Event Added' }).first()).toBeVisible();
   await expect(dialog).toHaveCount(0);
 }

@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addEvent, menu, openAt, pendingReminders, stored, tapDay } from './helpers';
+
+const localMs = (iso: string) => new Date(iso).getTime();
+
+test('an event added with the switch left on is stored for the day with a reminder at 08:00', async ({ page }) => {
+  await openAt(page, '2021-03-02T10:00:00+05:30');
+  await tapDay(page, 5);
+  await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+  await expect(page.locator('app-cal-modal ion-title')).toHaveText('5 March 2021');
+  await page.locator('app-cal-modal ion-input[name="title"] input').fill('Jashan');
+  await page.locator('app-cal-modal ion-input[name="desc"] input').fill('At the agiary');
+  await page.locator('app-cal-modal').getByRole('button', { name: 'Save event' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Event Added');
+
+  const [record] = (await stored(page)) as Record<string, unknown>[];
+  expect(record).toMatchObject({ title: 'Jashan', desc: 'At the agiary', weekday: 'FRI', weekdate: 5, weekmonth: 3, weekyear: 2021 });
+  expect(record.id).toBeGreaterThanOrEqual(record.modified as number);
+  await expect.poll(() => pendingReminders(page).then((r) => r.length)).toBe(1);
+  const [reminder] = await pendingReminders(page);
+  expect(reminder).toMatchObject({ id: record.id, title: 'Jashan', text: 'At the agiary', at: localMs('2021-03-05T08:00:00+05:30') });
+
+  await expect(page.locator('app-home .day-events .event-title')).toHaveText('Jashan');
+  await expect(page.locator('app-home .day-events .event-row')).toContainText('FRI');
+  await expect(page.locator('app-home .home-grid td.selected')).toHaveClass(/eventexists/);
+});
+
+test('a picked reminder time is used; a switch turned off schedules nothing; untouched fields stay absent', async ({ page }) => {
+  await openAt(page, '2021-10-15T06:00:00+05:30');
+  await expect(page.locator('app-home').getByRole('button', { name: 'Add Event' })).toBeVisible();
+  await addEvent(page, { title: 'Late', time: '21:30' });
+  await addEvent(page, { title: 'Quiet', time: '07:15', reminderOff: true });
+  await addEvent(page);
+  const records = (await stored(page)) as Record<string, unknown>[];
+  expect(records.map((r) => r.title)).toEqual(['Late', 'Quiet', undefined]);
+  expect('title' in records[2] || 'desc' in records[2]).toBe(false);
+  await expect.poll(() => pendingReminders(page).then((r) => r.length)).toBe(2);
+  const reminders = await pendingReminders(page);
+  expect(reminders.map((r) => [r.id, r.at])).toEqual([
+    [records[0].id, localMs('2021-10-15T21:30:00+05:30')],
+    [records[2].id, localMs('2021-10-15T08:00:00+05:30')],
+  ]);
+  expect(reminders[1].title).toBeUndefined();
+  await expect(page.locator('app-home .day-events .event-title')).toHaveText(['Late', 'Quiet', '']);
+});
+
+test('the heading of a day in October, and the close button storing nothing', async ({ page }) => {
+  await openAt(page, '2021-10-15T10:00:00+05:30');
+  await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+  await expect(page.locator('app-cal-modal ion-title')).toHaveText('15 October 2021');
+  await page.locator('app-cal-modal ion-input[name="title"] input').fill('Never mind');
+  await page.locator('app-cal-modal').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('app-cal-modal')).toHaveCount(0);
+  expect(await stored(page)).toBeUndefined();
+  expect(await pendingReminders(page)).toEqual([]);
+  await expect(page.locator('app-home .day-events')).toHaveText('No Events');
+});
+
+/** Seeds the store with records, as earlier visits would have left them. */
+async function seed(page: Page, records: object[]) {
+  await page.evaluate(
+    (records) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(records, 'my-items');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    records,
+  );
+}
+
+const rec = (id: number, y: number, m: number, d: number, title: string) => ({
+  id, modified: id, title, desc: `about ${title}`, weekday: 'MON', weekyear: y, weekmonth: m, weekdate: d,
+});
+
+test('the events screen lists upcoming and past events by date, today as upcoming, and removes them', async ({ page }) => {
+  await openAt(page, '2021-06-01T23:30:00+05:30');
+  await seed(page, [
+    rec(1, 2020, 1, 3, 'Third'),
+    rec(2, 2020, 6, 10, 'Tenth'),
+    rec(3, 2021, 6, 1, 'Today first'),
+    rec(4, 2019, 2, 2, 'Second'),
+    rec(5, 2021, 6, 1, 'Today second'),
+    rec(6, 2021, 5, 31, 'Yesterday'),
+  ]);
+  await menu(page, 'Events');
+  const upcoming = page.locator('app-events .events-scroll').nth(0);
+  const past = page.locator('app-events .events-scroll').nth(1);
+  await expect(upcoming.locator('.event-title')).toHaveText(['Today first', 'Today second']);
+  await expect(past.locator('.event-date')).toHaveText(['2FEB2019', '3JAN2020', '10JUN2020', '31MAY2021']);
+  await past.locator('.event-row', { hasText: 'Tenth' }).getByRole('button', { name: 'Remove event' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Event Removed');
+  await expect(past.locator('.event-title')).toHaveText(['Second', 'Third', 'Yesterday']);
+  for (const title of ['Second', 'Third', 'Yesterday']) {
+    await past.locator('.event-row', { hasText: title }).getByRole('button', { name: 'Remove event' }).click();
+  }
+  await expect(past).toHaveText('No Events');
+  for (const title of ['Today first', 'Today second']) {
+    await upcoming.locator('.event-row', { hasText: title }).getByRole('button', { name: 'Remove event' }).click();
+  }
+  await expect(upcoming).toHaveText('No Events');
+  expect(await stored(page)).toEqual([]);
+});
+
+test('removing an event on the home screen cancels its reminder; the events screen leaves it', async ({ page }) => {
+  await openAt(page, '2021-10-15T10:00:00+05:30');
+  await addEvent(page, { title: 'Home removal' });
+  await addEvent(page, { title: 'Events removal' });
+  await page.locator('app-home .event-row', { hasText: 'Home removal' }).getByRole('button', { name: 'Remove event' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Event Removed' })).toBeVisible();
+  await expect(page.locator('app-home .event-title')).toHaveText(['Events removal']);
+  await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.title))).toEqual(['Events removal']);
+  await menu(page, 'Events');
+  await page.locator('app-events .event-row', { hasText: 'Events removal' }).getByRole('button', { name: 'Remove event' }).click();
+  await expect(page.locator('app-events .events-scroll').nth(0)).toHaveText('No Events');
+  expect((await pendingReminders(page)).map((r) => r.title)).toEqual(['Events removal']);
+});
+
+test('titles and descriptions are shown as text, never run as markup', async ({ page }) => {
+  await openAt(page, '2021-10-15T10:00:00+05:30');
+  let alerted = false;
+  page.on('dialog', (dialog) => {
+    alerted = true;
+    void dialog.dismiss();
+  });
+  const markup = '<img src=x onerror=alert(1)>';
+  await addEvent(page, { title: markup, desc: '<b>bold</b>' });
+  await expect(page.locator('app-home .event-title')).toHaveText(markup);
+  await expect(page.locator('app-home .event-desc')).toHaveText('<b>bold</b>');
+  await menu(page, 'Events');
+  await expect(page.locator('app-events .event-title')).toHaveText(markup);
+  await expect(page.locator('app-events img')).toHaveCount(0);
+  expect(alerted).toBe(false);
+});
+
+test('an event added survives a reload of the page', async ({ page }) => {
+  await openAt(page, '2021-10-15T10:00:00+05:30');
+  await addEvent(page, { title: 'Kept' });
+  await page.reload();
+  await expect(page.locator('app-home .event-title')).toHaveText('Kept');
+});
+
+test('a web reminder that falls due fires a notification in the page', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    (window as unknown as { shown: typeof shown }).shown = shown;
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body });
+      }
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+  });
+  await openAt(page, '2021-10-15T07:59:00+05:30');
+  await addEvent(page, { title: 'Navjote', desc: 'Wear sudreh' });
+  expect(await page.evaluate(() => (window as unknown as { shown: unknown[] }).shown)).toEqual([]);
+  await page.clock.fastForward('02:00');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown)).toEqual([
+    { title: 'Navjote', body: 'Wear sudreh' },
+  ]);
+  expect(await pendingReminders(page)).toEqual([]);
+});
