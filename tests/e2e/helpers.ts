@@ -39,7 +39,7 @@ export async function setTime(page: Page, time: string): Promise<void> {
 
 /** Opens the side menu and taps an entry. */
 export async function menu(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
 }
 

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectDay, menu, openAt, setTime, tapDay } from './helpers';
+
+const view = (page: Page) => page.locator('app-detailview');
+const rowOf = (page: Page, c: number) => view(page).locator('.detail-grid tr').nth(c).locator('td');
+
+async function openDetail(page: Page) {
+  await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+  await expect(view(page).locator('.month-text')).toBeVisible();
+}
+
+async function expectMonth(page: Page, month: string, year: number) {
+  await expect(view(page).locator('.month-text')).toHaveText(month);
+  await expect(view(page).locator('.year-text')).toHaveText(String(year));
+}
+
+async function pickIn(page: Page, control: 'Month' | 'Year', value: string) {
+  await view(page).getByRole('button', { name: new RegExp(`^${control}:`) }).click();
+  await page.locator('ion-modal .picker-item', { hasText: new RegExp(`^\\s*${value}\\s*$`) }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+test('opens on the current month with today marked and every day’s roj and mah', async ({ page }) => {
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  await tapDay(page, 20);
+  await openDetail(page);
+  await expect(view(page).locator('ion-title')).toHaveText('Month View');
+  await expectMonth(page, 'MAR', 2025);
+  await expect(view(page).locator('td.today .cell-day')).toHaveText('12');
+  await expect(rowOf(page, 0).locator('.cell-day')).toHaveText(['30', '2', '9', '16', '23']);
+  await expect(rowOf(page, 6).locator('.cell-day')).toHaveText(['1', '8', '15', '22', '29']);
+  await expect(view(page).locator('.detail-grid th')).toHaveText(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+  await expect(rowOf(page, 3).nth(2)).toContainText('12');
+  await expect(rowOf(page, 3).nth(2).locator('.cell-mah')).toHaveText(/^\(.+\)$/);
+});
+
+test('pages by the arrows within January 1920 to December 2050, and reload returns', async ({ page }) => {
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  await openDetail(page);
+  await pickIn(page, 'Year', '1920');
+  await pickIn(page, 'Month', 'FEB');
+  await view(page).getByRole('button', { name: 'Previous month' }).click();
+  await expectMonth(page, 'JAN', 1920);
+  await view(page).getByRole('button', { name: 'Previous month' }).click();
+  await expectMonth(page, 'JAN', 1920);
+  await pickIn(page, 'Year', '2049');
+  await pickIn(page, 'Month', 'DEC');
+  await view(page).getByRole('button', { name: 'Next month' }).click();
+  await expectMonth(page, 'JAN', 2050);
+  await pickIn(page, 'Month', 'DEC');
+  await view(page).getByRole('button', { name: 'Next month' }).click();
+  await expectMonth(page, 'DEC', 2050);
+  await expect(view(page).locator('td.today')).toHaveCount(0);
+  await view(page).getByRole('button', { name: 'Back to this month' }).click();
+  await expectMonth(page, 'MAR', 2025);
+  await expect(view(page).locator('td.today')).toHaveCount(1);
+});
+
+test('a year picked from 29 February into a common year shows March', async ({ page }) => {
+  await openAt(page, '2024-02-29T10:00:00+05:30');
+  await openDetail(page);
+  await pickIn(page, 'Year', '2023');
+  await expectMonth(page, 'MAR', 2023);
+});
+
+test('long names fit their cells on a 360 px wide phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openAt(page, '2020-08-13T10:00:00+05:30');
+  await openDetail(page);
+  await expect(view(page).locator('.cell-roj', { hasText: 'Vohuxshathra' })).toBeVisible();
+  const overflowing = await view(page).locator('.detail-grid td').evaluateAll((cells) =>
+    cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).length,
+  );
+  expect(overflowing).toBe(0);
+  const tableWidth = await view(page).locator('.detail-grid').evaluate((t) => t.getBoundingClientRect().right);
+  expect(tableWidth).toBeLessThanOrEqual(360);
+});
+
+test('the home screen is as it was after the month view, and afresh after the side menu', async ({ page }) => {
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  await tapDay(page, 20);
+  await setTime(page, '19:05');
+  await openDetail(page);
+  await view(page).getByRole('button', { name: 'Calendar' }).click();
+  await expectDay(page, '20', 'MAR', 2025);
+  await expect(page.getByLabel('Selected time hours')).toHaveValue('19');
+
+  await openDetail(page);
+  await page.goBack();
+  await expectDay(page, '20', 'MAR', 2025);
+  await expect(page.getByLabel('Selected time minutes')).toHaveValue('05');
+  await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Calendar');
+
+  await openDetail(page);
+  await menu(page, 'Calendar');
+  await expect(page).toHaveURL(/\/home$/);
+  await expectDay(page, '12', 'MAR', 2025);
+  await expect(page.getByLabel('Selected time hours')).toHaveValue('10');
+});
