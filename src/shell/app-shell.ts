@@ -8,6 +8,8 @@ import { html, LitElement } from 'lit';
 import { StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
 import { ionicConfirmExit } from '../platform/confirm-exit';
+import { platformEmail } from '../platform/email';
+import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { createNotifications } from '../platform/notifications';
@@ -55,6 +57,8 @@ export class AppShell extends LitElement {
       confirmExit: ionicConfirmExit,
       links: platformLinks,
       notifications,
+      http: fetchHttp,
+      email: platformEmail,
       settings,
       navigate: (url, direction) => this.navigate(url, direction),
       closeApp: () => this.closeApp(),
@@ -104,6 +108,13 @@ export class AppShell extends LitElement {
     if (await this.services.confirmExit.confirm('Do you want to exit app?')) this.services.confirmExit.exit();
   }
 
+  /** Each time the home screen becomes the current screen, the update check runs; its reply outlives the screen. */
+  private onHomeShown(): void {
+    void import('../dialogs/update-check').then(({ runUpdateCheck }) =>
+      runUpdateCheck(this.services.http, settings.updateEndpoint, settings.appVersion),
+    );
+  }
+
   /** After the first navigation, the other screens load in the background so later visits do not wait. */
   private onRouteDidChange(): void {
     if (this.preloaded) return;
@@ -113,7 +124,7 @@ export class AppShell extends LitElement {
 
   render() {
     return html`
-      <ion-app>
+      <ion-app @velmora-home-shown=${() => this.onHomeShown()}>
         <ion-menu content-id="main-content" menu-id="main-menu" type="overlay">
           <ion-content>
             <div class="menu-header">

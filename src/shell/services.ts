@@ -3,6 +3,8 @@ import { createContext } from '@lit/context';
 import type { StorageService } from '../events/storage-service';
 import type { ClockAdapter } from '../platform/clock';
 import type { ConfirmExitAdapter } from '../platform/confirm-exit';
+import type { EmailAdapter } from '../platform/email';
+import type { HttpAdapter } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
 import type { NotificationAdapter } from '../platform/notifications';
@@ -16,6 +18,8 @@ export interface AppServices {
   confirmExit: ConfirmExitAdapter;
   links: LinkAdapter;
   notifications: NotificationAdapter;
+  http: HttpAdapter;
+  email: EmailAdapter;
   settings: { updateEndpoint: string; contactAddress: string; appPackageId: string; appVersion: string };
   /** Navigates forward (a back step returns) or as the new root of the history. */
   navigate(url: string, direction: 'forward' | 'root' | 'back'): void;

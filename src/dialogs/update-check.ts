@@ -1,0 +1,41 @@
+/** The update check: asks the update server whether a newer version exists and opens the notice when it says so. */
+import { modalController } from '@ionic/core/components';
+import type { HttpAdapter } from '../platform/http';
+
+/** Whether a reply's status counts as 1: the number 1, true, or a text whose numeric reading is 1. */
+export function statusCountsAsOne(status: unknown): boolean {
+  if (typeof status === 'number' || typeof status === 'boolean') return Number(status) === 1;
+  if (typeof status === 'string') return status.trim() !== '' && Number(status.trim()) === 1;
+  return false;
+}
+
+/** The check's URL: the endpoint with the single query key currentversion. */
+export function updateUrl(endpoint: string, version: string): string {
+  const url = new URL(endpoint, window.location.href);
+  url.searchParams.set('currentversion', version);
+  return url.toString();
+}
+
+/**
+ * Sends the check and, when the reply's status counts as 1, opens the update notice over whatever screen
+ * is shown by then. Every failure (no network, an error status, a body that is not JSON) does nothing.
+ */
+export async function runUpdateCheck(http: HttpAdapter, endpoint: string, version: string): Promise<void> {
+  let reply: unknown;
+  try {
+    reply = await http.getJson(updateUrl(endpoint, version));
+  } catch {
+    return;
+  }
+  if (typeof reply !== 'object' || reply === null) return;
+  const { status, message } = reply as { status?: unknown; message?: unknown };
+  if (!statusCountsAsOne(status)) return;
+  await import('./update-modal-page');
+  const modal = await modalController.create({
+    component: 'app-update-modal',
+    componentProps: { message },
+    cssClass: 'cal-modal',
+    backdropDismiss: false,
+  });
+  await modal.present();
+}

@@ -1,0 +1,32 @@
+/** The update notice: the server's lines and a button to the store. It has no close control. */
+import { html } from 'lit';
+import { VelmoraElement } from '../shell/page';
+
+/** The lines to show: the texts of a list in order; a lone text is one line; anything else shows none. */
+export function messageLines(message: unknown): string[] {
+  if (typeof message === 'string') return [message];
+  return Array.isArray(message) ? message.filter((line): line is string => typeof line === 'string') : [];
+}
+
+export class UpdateModalPage extends VelmoraElement {
+  static properties = { message: { attribute: false } };
+  declare message: unknown;
+
+  render() {
+    const lines = messageLines(this.message);
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary"><ion-title>Update Available</ion-title></ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding update-notice">
+        <p>Please update to the latest version of the app.</p>
+        ${lines.length ? html`<ul class="update-lines">${lines.map((line) => html`<li>${line}</li>`)}</ul>` : ''}
+        <ion-button expand="block" @click=${() => this.services.links.openStorePage(this.services.settings.appPackageId)}
+          >Update</ion-button
+        >
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('app-update-modal')) customElements.define('app-update-modal', UpdateModalPage);

@@ -1,0 +1,35 @@
+/** The about screen: who publishes Velmora. */
+import { html } from 'lit';
+import { VelmoraElement } from '../shell/page';
+
+export const PUBLISHER = 'Velmora Studio';
+
+export class AboutusPage extends VelmoraElement {
+  render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button></ion-buttons>
+          <ion-title>About Us</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding about">
+        <div class="banner">
+          <img src="/assets/images/logo.png" alt="Velmora logo" width="96" height="96" />
+          <h2>${PUBLISHER}</h2>
+        </div>
+        <p>
+          ${PUBLISHER} is a small software studio that builds calm, dependable phone apps for communities and small
+          businesses. For its clients it designs, writes and looks after apps that work offline and keep people's data
+          on their own devices.
+        </p>
+        <p>
+          The studio began in 2019 in Pune and has since worked with clients in community services, education,
+          retail and healthcare.
+        </p>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('app-aboutus')) customElements.define('app-aboutus', AboutusPage);

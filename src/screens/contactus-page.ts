@@ -1,0 +1,87 @@
+/** The contact screen: feedback handed to the mail app as a prepared e-mail. */
+import { html } from 'lit';
+import type { PreparedEmail } from '../platform/email';
+import { VelmoraElement } from '../shell/page';
+
+/**
+ * Typed text as HTML: markup characters escaped and line breaks kept, so that a message can never inject
+ * markup into the e-mail, which is handed over as HTML.
+ */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/\r?\n/g, '<br>');
+}
+
+export class ContactusPage extends VelmoraElement {
+  static properties = { subject: { state: true }, message: { state: true } };
+  declare subject: string;
+  declare message: string;
+
+  constructor() {
+    super();
+    this.subject = '';
+    this.message = '';
+  }
+
+  /** Builds the e-mail, clears both fields, shows "Opening mail app" and hands the e-mail over without waiting. */
+  send(): void {
+    const { contactAddress } = this.services.settings;
+    const email: PreparedEmail = {
+      to: contactAddress,
+      subject: `Velmora: ${this.subject}`,
+      body: escapeHtml(this.message),
+      isHtml: true,
+      app: 'Gmail',
+    };
+    this.subject = '';
+    this.message = '';
+    this.showToast('Opening mail app');
+    void this.services.email.open(email).catch(() => undefined);
+  }
+
+  showToast(text: string): void {
+    this.services.toast.show(text, 2000);
+  }
+
+  render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button></ion-buttons>
+          <ion-title>Contact Us</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding contact">
+        <img class="contact-banner" src="/assets/images/contact.jpg" alt="contact" width="720" height="300" />
+        <label class="field">
+          <h3>Subject</h3>
+          <input
+            type="text"
+            name="subject"
+            placeholder="Type your subject"
+            .value=${this.subject}
+            @input=${(e: Event) => (this.subject = (e.target as HTMLInputElement).value)}
+          />
+        </label>
+        <label class="field">
+          <h3>Message</h3>
+          <input
+            type="text"
+            name="message"
+            placeholder="Feedback, Suggestions"
+            .value=${this.message}
+            @input=${(e: Event) => (this.message = (e.target as HTMLInputElement).value)}
+          />
+        </label>
+        <ion-button expand="block" @click=${() => this.send()}>Send</ion-button>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('app-contactus')) customElements.define('app-contactus', ContactusPage);
