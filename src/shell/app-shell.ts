@@ -104,7 +104,7 @@ export class AppShell extends LitElement {
 
   /** Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. */
   async closeApp(): Promise<void> {
-    void menuController.close('main-menu');
+    await menuController.close('main-menu');
     if (await this.services.confirmExit.confirm('Do you want to exit app?')) this.services.confirmExit.exit();
   }
 

@@ -108,7 +108,7 @@ test('the events screen lists upcoming and past events by date, today as upcomin
 });
 
 test('removing an event on the home screen cancels its reminder; the events screen leaves it', async ({ page }) => {
-  await openAt(page, '2021-10-15T10:00:00+05:30');
+  await openAt(page, '2021-10-15T06:00:00+05:30');
   await addEvent(page, { title: 'Home removal' });
   await addEvent(page, { title: 'Events removal' });
   await page.locator('app-home .event-row', { hasText: 'Home removal' }).getByRole('button', { name: 'Remove event' }).click();
