@@ -1,4 +1,4 @@
-/** Start-up: the UI kit, the home screen, then the root component that shows it. */
+/** Start-up: the UI kit, then the root component, which shows the home screen. */
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -6,12 +6,13 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
+import './screens/home-page';
+import { AppShell } from './shell/app-shell';
 import { setUpIonic } from './shell/ionic-setup';
 
 try {
   setUpIonic();
-  await import('./screens/home-page');
-  await import('./shell/app-shell');
+  customElements.define('app-root', AppShell);
 } catch (error) {
   console.error('Velmora could not start', error);
 }

@@ -3,6 +3,7 @@
  * pick (the close button or a tap outside). The dialogs load on first use.
  */
 import { modalController } from '@ionic/core/components';
+import { overlaysReady } from '../shell/overlays';
 
 export type PickerKind = 'roj' | 'mah' | 'var' | 'gah' | 'chog' | 'month' | 'year' | 'sal';
 
@@ -20,6 +21,7 @@ const FRAME_CLASSES: Record<PickerKind, string> = {
 
 export async function openPicker(kind: PickerKind, selectedParam: string | number): Promise<string | number | undefined> {
   await import('./pickers');
+  await overlaysReady();
   const modal = await modalController.create({
     component: `app-${kind}modal`,
     componentProps: { selectedParam },

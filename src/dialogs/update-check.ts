@@ -1,5 +1,6 @@
 /** The update check: asks the update server whether a newer version exists and opens the notice when it says so. */
 import { modalController } from '@ionic/core/components';
+import { overlaysReady } from '../shell/overlays';
 import type { HttpAdapter } from '../platform/http';
 
 /** Whether a reply's status counts as 1: the number 1, true, or a text whose numeric reading is 1. */
@@ -31,6 +32,7 @@ export async function runUpdateCheck(http: HttpAdapter, endpoint: string, versio
   const { status, message } = reply as { status?: unknown; message?: unknown };
   if (!statusCountsAsOne(status)) return;
   await import('./update-modal-page');
+  await overlaysReady();
   const modal = await modalController.create({
     component: 'app-update-modal',
     componentProps: { message },

@@ -2,6 +2,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { alertController } from '@ionic/core/components';
+import { overlaysReady } from '../shell/overlays';
 
 export interface ConfirmExitAdapter {
   /** Asks `question` with "No" and "Yes"; resolves true for yes. */
@@ -12,6 +13,7 @@ export interface ConfirmExitAdapter {
 
 export const ionicConfirmExit: ConfirmExitAdapter = {
   async confirm(question) {
+    await overlaysReady();
     const alert = await alertController.create({
       message: question,
       buttons: [

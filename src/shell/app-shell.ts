@@ -15,6 +15,7 @@ import { platformLinks } from '../platform/links';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
 import { ionicToast } from '../platform/toast';
+import { overlaysReady } from './overlays';
 import { routes } from './routes';
 import { servicesContext, type AppServices } from './services';
 import { settings } from './settings';
@@ -119,7 +120,10 @@ export class AppShell extends LitElement {
   private onRouteDidChange(): void {
     if (this.preloaded) return;
     this.preloaded = true;
-    setTimeout(() => routes.forEach((route) => void route.load?.().catch(() => undefined)), 3000);
+    setTimeout(() => {
+      void overlaysReady().catch(() => undefined);
+      routes.forEach((route) => void route.load?.().catch(() => undefined));
+    }, 3000);
   }
 
   render() {
@@ -172,4 +176,4 @@ export class AppShell extends LitElement {
   }
 }
 
-customElements.define('app-root', AppShell);
+

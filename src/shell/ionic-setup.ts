@@ -1,10 +1,8 @@
 /**
  * Starts the UI kit: its configuration, the icons the screens use, and every element the app shows at
- * start. Every overlay is defined here too: a controller's create() never resolves for an overlay element
- * that was never defined.
+ * start. The overlays are defined in overlays.ts, which every opener awaits.
  */
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -15,14 +13,12 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineRouteRedirect } from '@ionic/core/components/ion-route-redirect.js';
 import { defineCustomElement as defineRoute } from '@ionic/core/components/ion-route.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineRouter } from '@ionic/core/components/ion-router.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -68,7 +64,7 @@ export function setUpIonic(): void {
   for (const define of [
     defineApp, defineMenu, defineMenuButton, defineRouter, defineRoute, defineRouteRedirect, defineRouterOutlet,
     defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon, defineContent, defineList,
-    defineItem, defineLabel, defineSpinner, defineModal, defineToast, defineAlert,
+    defineItem, defineLabel, defineSpinner,
   ]) {
     define();
   }

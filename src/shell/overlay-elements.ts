@@ -1,0 +1,9 @@
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+export function defineOverlays(): void {
+  defineModal();
+  defineAlert();
+  defineToast();
+}
