@@ -33,6 +33,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     timezoneId: 'Asia/Kolkata',
     locale: 'en-US',
+    // The offline tests allow the service worker; elsewhere it would take over mid-test.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',

@@ -7,6 +7,18 @@ import { overlaysReady } from '../shell/overlays';
 
 export type PickerKind = 'roj' | 'mah' | 'var' | 'gah' | 'chog' | 'month' | 'year' | 'sal';
 
+/** The title of each picker. */
+export const PICKER_TITLES: Record<PickerKind, string> = {
+  roj: 'Select Roj',
+  mah: 'Select Mah',
+  var: 'Select Var',
+  gah: 'Select Gah',
+  chog: 'Select Chog',
+  month: 'Select Month',
+  year: 'Select Year',
+  sal: 'Select Sal',
+};
+
 /** The frame classes of each picker. */
 const FRAME_CLASSES: Record<PickerKind, string> = {
   roj: 'cal-modal rojModal',
@@ -27,6 +39,7 @@ export async function openPicker(kind: PickerKind, selectedParam: string | numbe
     componentProps: { selectedParam },
     cssClass: FRAME_CLASSES[kind],
     backdropDismiss: true,
+    htmlAttributes: { 'aria-label': PICKER_TITLES[kind] },
   });
   await modal.present();
   const { data } = await modal.onDidDismiss<string | number>();

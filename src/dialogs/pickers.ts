@@ -3,10 +3,10 @@
  * equal item (same value of the same kind) is marked "active-item", a tap dismisses with that item's
  * value, and the close button dismisses with none. They differ only in title, list and items per row.
  */
-import { modalController } from '@ionic/core/components';
 import { html } from 'lit';
 import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months } from '../reckoning';
 import { VelmoraElement } from '../shell/page';
+import { PICKER_TITLES } from './open-picker';
 
 interface PickerItem {
   label: string;
@@ -31,7 +31,7 @@ abstract class PickerPage extends VelmoraElement {
   }
 
   private dismiss(value?: string | number): void {
-    void modalController.dismiss(value, value === undefined ? 'cancel' : 'pick');
+    void this.dismissDialog(value, value === undefined ? 'cancel' : 'pick');
   }
 
   render() {
@@ -47,10 +47,9 @@ abstract class PickerPage extends VelmoraElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="ion-padding">
-        <div class="picker-grid per-row-${this.perRow}" role="list">
+        <div class="picker-grid per-row-${this.perRow}">
           ${this.items.map(
             (item) => html`<button
-              role="listitem"
               class="picker-item ${this.isActive(item) ? 'active-item' : ''}"
               aria-current=${this.isActive(item) ? 'true' : 'false'}
               @click=${() => this.dismiss(item.value)}
@@ -69,37 +68,37 @@ const numbered = (from: number, to: number): PickerItem[] =>
   Array.from({ length: to - from + 1 }, (_, k) => ({ label: String(from + k), value: from + k }));
 
 export class RojmodalPage extends PickerPage {
-  heading = 'Select Roj';
+  heading = PICKER_TITLES.roj;
   perRow = 2 as const;
   items = named(calendarRoj);
 }
 
 export class MahmodalPage extends PickerPage {
-  heading = 'Select Mah';
+  heading = PICKER_TITLES.mah;
   perRow = 2 as const;
   items = named(calendarMah);
 }
 
 export class VarmodalPage extends PickerPage {
-  heading = 'Select Var';
+  heading = PICKER_TITLES.var;
   perRow = 2 as const;
   items = named(calendarVaar);
 }
 
 export class GahmodalPage extends PickerPage {
-  heading = 'Select Gah';
+  heading = PICKER_TITLES.gah;
   perRow = 2 as const;
   items = named(calendarGah);
 }
 
 export class ChogmodalPage extends PickerPage {
-  heading = 'Select Chog';
+  heading = PICKER_TITLES.chog;
   perRow = 2 as const;
   items = named(chogs);
 }
 
 export class MonthmodalPage extends PickerPage {
-  heading = 'Select Month';
+  heading = PICKER_TITLES.month;
   perRow = 3 as const;
   items = months.map((label, k) => ({ label, value: k + 1 }));
 
@@ -114,13 +113,13 @@ export class MonthmodalPage extends PickerPage {
 }
 
 export class YearmodalPage extends PickerPage {
-  heading = 'Select Year';
+  heading = PICKER_TITLES.year;
   perRow = 3 as const;
   items = numbered(1920, 2050);
 }
 
 export class SalmodalPage extends PickerPage {
-  heading = 'Select Sal';
+  heading = PICKER_TITLES.sal;
   perRow = 3 as const;
   items = numbered(1291, 1419);
 }

@@ -38,6 +38,7 @@ export async function runUpdateCheck(http: HttpAdapter, endpoint: string, versio
     componentProps: { message },
     cssClass: 'cal-modal',
     backdropDismiss: false,
+    htmlAttributes: { 'aria-label': 'Update Available' },
   });
   await modal.present();
 }

@@ -3,7 +3,6 @@
  * screen. Confirming schedules the reminder, appends the event to the store, shows "Event Added" and
  * closes; a failed save keeps the dialog open with everything typed.
  */
-import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
@@ -57,7 +56,7 @@ export class CalModalPage extends VelmoraElement {
   }
 
   private close(): void {
-    void modalController.dismiss(undefined, 'cancel');
+    void this.dismissDialog(undefined, 'cancel');
   }
 
   /** Confirmation: the record's fields, the reminder when the switch is on, then the store. */
@@ -91,7 +90,7 @@ export class CalModalPage extends VelmoraElement {
       return;
     }
     toast.show('Event Added');
-    await modalController.dismiss(undefined, 'saved');
+    await this.dismissDialog(undefined, 'saved');
   }
 
   render() {

@@ -10,6 +10,7 @@ export async function openCalModal(selectedDate: Date): Promise<void> {
     componentProps: { selectedDate },
     cssClass: 'cal-modal addEventModal',
     backdropDismiss: false,
+    htmlAttributes: { 'aria-label': 'Add event' },
   });
   await modal.present();
   await modal.onDidDismiss();

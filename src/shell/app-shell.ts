@@ -122,6 +122,7 @@ export class AppShell extends LitElement {
     this.preloaded = true;
     setTimeout(() => {
       void overlaysReady().catch(() => undefined);
+      void import('./app-update').then(({ watchForNewVersion }) => watchForNewVersion()).catch(() => undefined);
       routes.forEach((route) => void route.load?.().catch(() => undefined));
     }, 3000);
   }

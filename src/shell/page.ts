@@ -16,4 +16,10 @@ export class VelmoraElement extends LitElement {
   createRenderRoot(): HTMLElement {
     return this;
   }
+
+  /** Dismisses the dialog this element is shown in, with an optional value; also while it is still opening. */
+  protected async dismissDialog(value?: unknown, role?: string): Promise<void> {
+    const modal = this.closest('ion-modal');
+    await modal?.dismiss(value, role);
+  }
 }

@@ -11,7 +11,7 @@ async function open(page: Page, control: string) {
 
 async function pick(page: Page, control: string, value: string) {
   const dialog = await open(page, control);
-  await dialog.getByRole('listitem').filter({ hasText: new RegExp(`^\\s*${value.replace(/[()]/g, '\\$&')}\\s*$`) }).click();
+  await dialog.locator('.picker-item').filter({ hasText: new RegExp(`^\\s*${value.replace(/[()]/g, '\\$&')}\\s*$`) }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 

@@ -1,0 +1,22 @@
+/**
+ * The native shells (Android and iOS) around the web build in dist/. The app id is the store package id,
+ * the same setting the store link uses (VITE_APP_PACKAGE_ID, default com.example.velmora).
+ */
+interface ShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+const config: ShellConfig = {
+  appId: process.env.VITE_APP_PACKAGE_ID || 'com.example.velmora',
+  appName: 'Velmora',
+  webDir: 'dist',
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    LocalNotifications: { presentationOptions: ['alert', 'sound'] },
+  },
+};
+
+export default config;

@@ -1,0 +1,28 @@
+/**
+ * The installed web app's own updates. A new version waits until the next start, or until the user
+ * accepts the prompt; nothing reloads under an open dialog or typed text without the user's say.
+ */
+import { toastController } from '@ionic/core/components';
+import { overlaysReady } from './overlays';
+
+export async function watchForNewVersion(): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  const { registerSW } = await import('virtual:pwa-register');
+  const updateSW = registerSW({
+    immediate: true,
+    async onNeedRefresh() {
+      await overlaysReady();
+      const toast = await toastController.create({
+        message: 'A new version of Velmora is ready.',
+        position: 'bottom',
+        buttons: [
+          { text: 'Later', role: 'cancel' },
+          { text: 'Reload', role: 'reload' },
+        ],
+      });
+      await toast.present();
+      const { role } = await toast.onDidDismiss();
+      if (role === 'reload') await updateSW(true);
+    },
+  });
+}

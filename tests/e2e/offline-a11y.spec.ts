@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { menu, openAt } from './helpers';
+
+test('the manifest is served and describes an installable app', async ({ page, request }) => {
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  const href = await page.locator('link[rel="manifest"]').first().getAttribute('href');
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({ name: 'Velmora', start_url: '/home', display: 'standalone' });
+  expect(manifest.theme_color).toBeTruthy();
+  expect(manifest.background_color).toBeTruthy();
+  const sizes = manifest.icons.map(
+    (icon: { sizes: string; purpose?: string }) => `${icon.sizes} ${icon.purpose ?? 'any'}`,
+  );
+  expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  for (const icon of manifest.icons) expect((await request.get(icon.src)).status()).toBe(200);
+});
+
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit every screen opens with no network at all', async ({ page, context }) => {
+    await openAt(page, '2025-03-12T10:00:00+05:30');
+    await page.clock.fastForward('00:05');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('app-home .tile').first()).toBeVisible();
+    for (const [entry, tag] of [
+      ['Events', 'app-events'],
+      ['About Us', 'app-aboutus'],
+      ['Contact Us', 'app-contactus'],
+      ['Calendar', 'app-home'],
+    ]) {
+      await menu(page, entry);
+      await expect(page.locator(`${tag} ion-title`).last()).toBeVisible();
+    }
+    await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+    await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+    await page.goto('/events');
+    await expect(page.locator('app-events ion-title')).toHaveText('Events');
+  });
+});
+
+test('the built app runs within its content security policy', async ({ page }) => {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { reportViolation: (t: string) => void }).reportViolation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      ),
+    );
+  });
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain(
+    "script-src 'self'",
+  );
+  await page.locator('app-home').getByRole('button', { name: /^ROJ:/ }).click();
+  await expect(page.locator('ion-modal .picker-grid')).toBeVisible();
+  expect(violations).toEqual([]);
+});
+
+async function expectNoViolations(page: Page) {
+  // The shell page fixes the scale at 1 with zoom off, as a phone app does; that one rule is left out.
+  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').disableRules(['meta-viewport']).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('accessibility', () => {
+  for (const emulated of ['light', 'dark'] as const) {
+    test(`home, events, month view, about, contact and an open picker have no violations (${emulated})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: emulated });
+      await openAt(page, '2025-03-12T10:00:00+05:30');
+      await expectNoViolations(page);
+      await page
+        .locator('app-home')
+        .getByRole('button', { name: /^CHOG:/ })
+        .click();
+      await expect(page.locator('ion-modal .picker-grid')).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectNoViolations(page);
+      await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+      await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+      await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectNoViolations(page);
+      for (const [entry, tag] of [
+        ['Events', 'app-events'],
+        ['About Us', 'app-aboutus'],
+        ['Contact Us', 'app-contactus'],
+      ]) {
+        await menu(page, entry);
+        await expect(page.locator(`${tag} ion-title`)).toBeVisible();
+        await page.waitForTimeout(400);
+        await expectNoViolations(page);
+      }
+    });
+  }
+});
