@@ -11,6 +11,7 @@ const server = await preview({ preview: { port: 4180, host: '127.0.0.1', strictP
 const base = 'http://127.0.0.1:4180';
 const browser = await chromium.launch({ executablePath: findChromium() });
 const times = [];
+const phases = {};
 let bytes = { raw: 0, gzip: 0, files: 0 };
 
 try {
@@ -18,15 +19,26 @@ try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.THROTTLE ?? 4) });
+    // Recorded in the page itself, at the first frame in which a tile shows its value.
+    await page.addInitScript(() => {
+      const check = () => {
+        const value = document.querySelector('app-home .tile .tile-value');
+        const shown = value && value.textContent.trim() !== '' && value.getBoundingClientRect().height > 0 &&
+          getComputedStyle(value.closest('app-home')).opacity !== '0';
+        if (shown) window.__tilesVisibleAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
     const bodies = [];
     page.on('response', (response) => bodies.push(response.body().catch(() => Buffer.alloc(0))));
     await page.goto(`${base}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => {
-      const value = document.querySelector('app-home .tile .tile-value');
-      return value && value.textContent.trim() !== '' && value.getBoundingClientRect().height > 0;
-    }, null, { polling: 'raf', timeout: 30000 });
-    times.push(await page.evaluate(() => performance.now()));
+    await page.waitForFunction(() => window.__tilesVisibleAt !== undefined, null, { timeout: 30000 });
+    times.push(await page.evaluate(() => window.__tilesVisibleAt));
+    await page.waitForFunction(() => performance.getEntriesByName('velmora:home-shown').length > 0, null, { timeout: 30000 });
+    const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]));
+    for (const [name, at] of marks) (phases[name] ??= []).push(at);
     if (run === 0) {
       const fetched = await Promise.all(bodies);
       bytes = fetched.reduce(
@@ -44,4 +56,6 @@ try {
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 console.log(`cold start (4x CPU throttling, ${RUNS} runs): median ${median.toFixed(0)} ms (target <= 650 ms); min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)}`);
+const med = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+console.log(`  phases (median ms from navigation): ${Object.entries(phases).map(([name, list]) => `${name.replace('velmora:', '')} ${med(list).toFixed(0)}`).join(', ')}`);
 console.log(`first load: ${bytes.files} files, ${(bytes.raw / 1024).toFixed(1)} KB raw, ${(bytes.gzip / 1024).toFixed(1)} KB gzip (target <= 100 KB gzip)`);

@@ -10,9 +10,12 @@ import './screens/home-page';
 import { AppShell } from './shell/app-shell';
 import { setUpIonic } from './shell/ionic-setup';
 
+// Marks read by the cold-start benchmark.
+performance.mark('velmora:script');
 try {
   setUpIonic();
   customElements.define('app-root', AppShell);
+  performance.mark('velmora:shell');
 } catch (error) {
   console.error('Velmora could not start', error);
 }

@@ -30,6 +30,14 @@ abstract class PickerPage extends VelmoraElement {
     return item.value === this.activeValue;
   }
 
+  /** Long lists (years, sals) open scrolled to the marked item. */
+  firstUpdated(): void {
+    const scroll = () => this.querySelector('.active-item')?.scrollIntoView({ block: 'center' });
+    const modal = this.closest('ion-modal');
+    if (modal) modal.addEventListener('ionModalDidPresent', scroll, { once: true });
+    else requestAnimationFrame(scroll);
+  }
+
   private dismiss(value?: string | number): void {
     void this.dismissDialog(value, value === undefined ? 'cancel' : 'pick');
   }

@@ -17,9 +17,11 @@ export class HomePage extends VelmoraElement {
   private session!: HomeSession;
 
   connectedCallback(): void {
+    performance.mark('velmora:home-created');
     super.connectedCallback();
     const services = this.services;
-    if (!(services.homeSession instanceof HomeSession)) services.homeSession = new HomeSession(() => services.clock.now());
+    if (!(services.homeSession instanceof HomeSession))
+      services.homeSession = new HomeSession(() => services.clock.now());
     this.session = services.homeSession as HomeSession;
     if (!this.session.started) {
       this.session.started = true;
@@ -36,6 +38,7 @@ export class HomePage extends VelmoraElement {
 
   /** Each time the router shows the screen, the update check runs. */
   private readonly onViewDidEnter = (): void => {
+    performance.mark('velmora:home-shown');
     this.dispatchEvent(new CustomEvent('velmora-home-shown', { bubbles: true, composed: true }));
   };
 
@@ -131,12 +134,16 @@ export class HomePage extends VelmoraElement {
 
   openRojModal() {
     const d = this.day;
-    return this.pick('roj', d.selectedRoj, (roj: string) => d.rojToDateFormSubmit(roj, d.selectedMah, d.selectedCalendarYear));
+    return this.pick('roj', d.selectedRoj, (roj: string) =>
+      d.rojToDateFormSubmit(roj, d.selectedMah, d.selectedCalendarYear),
+    );
   }
 
   openMahModal() {
     const d = this.day;
-    return this.pick('mah', d.selectedMah, (mah: string) => d.rojToDateFormSubmit(d.selectedRoj, mah, d.selectedCalendarYear));
+    return this.pick('mah', d.selectedMah, (mah: string) =>
+      d.rojToDateFormSubmit(d.selectedRoj, mah, d.selectedCalendarYear),
+    );
   }
 
   openSalModal() {
@@ -177,7 +184,10 @@ export class HomePage extends VelmoraElement {
   private cell(cell: GridCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     return html`<td class=${cell.class}>
-      <button aria-label=${`${cell.id} ${this.day.selectedCalendarMonthText}`} @click=${() => this.onCurrentDateChanged(cell.date)}>
+      <button
+        aria-label=${`${cell.id} ${this.day.selectedCalendarMonthText}`}
+        @click=${() => this.onCurrentDateChanged(cell.date)}
+      >
         ${cell.id}
       </button>
     </td>`;
@@ -189,7 +199,9 @@ export class HomePage extends VelmoraElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button></ion-buttons>
+          <ion-buttons slot="start"
+            ><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button
+          ></ion-buttons>
           <ion-title>Velmora</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label="Month view" @click=${() => this.services.navigate('/detailview', 'forward')}>
@@ -203,24 +215,25 @@ export class HomePage extends VelmoraElement {
       </ion-header>
       <ion-content class="home">
         <div class="day-header">
-          ${s.loaderClass === 'loaderactive' ? html`<ion-spinner class="loader" name="crescent"></ion-spinner>` : nothing}
+          ${s.loaderClass === 'loaderactive' ? html`<span class="loader" role="progressbar" aria-label="Updating"></span>` : nothing}
           <span class="date-string">${d.dateString}</span>
-          <span class="month-year"><span class="month-string">${d.monthString}</span><span class="year-string">${d.yearString}</span></span>
+          <span class="month-year"
+            ><span class="month-string">${d.monthString}</span><span class="year-string">${d.yearString}</span></span
+          >
           <app-time-field
             class="time-picker"
             label="Selected time"
             .value=${d.selectedTime}
             @time-change=${(e: CustomEvent<string>) => this.onTimeChange(e.detail)}
           ></app-time-field>
-          <ion-button
-            fill="clear"
-            class="reset-btn ${d.resetBtn}"
+          <button
+            class="icon-btn reset-btn ${d.resetBtn}"
             aria-label="Back to now"
             ?hidden=${d.resetBtn === 'hideresetbtn'}
             @click=${() => this.reloadPage()}
           >
-            <ion-icon slot="icon-only" name="refresh-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
+            <ion-icon name="refresh-outline" aria-hidden="true"></ion-icon>
+          </button>
         </div>
         <div class="tiles">
           ${this.tile('ROJ', d.selectedRoj, () => this.openRojModal())}
@@ -231,47 +244,66 @@ export class HomePage extends VelmoraElement {
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
         <div class="month-header">
-          <ion-button fill="clear" aria-label="Previous month" @click=${() => this.back()}>
-            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
-          <button class="month-text" aria-label="Month: ${d.selectedCalendarMonthText}" @click=${() => this.openMonthModal()}>
+          <button class="icon-btn" aria-label="Previous month" @click=${() => this.back()}>
+            <ion-icon name="chevron-back-outline" aria-hidden="true"></ion-icon>
+          </button>
+          <button
+            class="month-text"
+            aria-label="Month: ${d.selectedCalendarMonthText}"
+            @click=${() => this.openMonthModal()}
+          >
             ${d.selectedCalendarMonthText}
           </button>
           <button class="year-text" aria-label="Year: ${d.selectedCalendarYear}" @click=${() => this.openYearModal()}>
             ${d.selectedCalendarYear}
           </button>
-          <ion-button fill="clear" aria-label="Next month" @click=${() => this.next()}>
-            <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
+          <button class="icon-btn" aria-label="Next month" @click=${() => this.next()}>
+            <ion-icon name="chevron-forward-outline" aria-hidden="true"></ion-icon>
+          </button>
         </div>
         <table class="home-grid">
-          <thead><tr>${WEEKDAY_INITIALS.map((w) => html`<th scope="col">${w}</th>`)}</tr></thead>
-          <tbody>${s.weeks.map((week) => html`<tr>${week.map((cell) => this.cell(cell))}</tr>`)}</tbody>
+          <thead>
+            <tr>
+              ${WEEKDAY_INITIALS.map((w) => html`<th scope="col">${w}</th>`)}
+            </tr>
+          </thead>
+          <tbody>
+            ${s.weeks.map(
+              (week) =>
+                html`<tr>
+                  ${week.map((cell) => this.cell(cell))}
+                </tr>`,
+            )}
+          </tbody>
         </table>
         <div class="events-heading">
           <strong>Events:</strong>
-          <ion-button size="small" @click=${() => this.openCalModal()}>
-            <ion-icon slot="start" name="add-outline" aria-hidden="true"></ion-icon>Add Event
-          </ion-button>
+          <button class="add-event-btn" @click=${() => this.openCalModal()}>
+            <ion-icon name="add-outline" aria-hidden="true"></ion-icon>Add Event
+          </button>
         </div>
-        <ion-list class="day-events">
-          ${s.items.length === 0
-            ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
-            : s.items.map(
-                (item) => html`
-                  <ion-item class="event-row">
-                    <div class="event-day" slot="start"><strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span></div>
-                    <ion-label>
-                      <h3 class="event-title">${shownText(item.title)}</h3>
-                      <p class="event-desc">${shownText(item.desc)}</p>
-                    </ion-label>
-                    <ion-button slot="end" fill="clear" aria-label="Remove event" @click=${() => this.deleteItem(item)}>
-                      <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon>
-                    </ion-button>
-                  </ion-item>
-                `,
-              )}
-        </ion-list>
+        <ul class="day-events">
+          ${
+            s.items.length === 0
+              ? html`<li class="no-events">No Events</li>`
+              : s.items.map(
+                  (item) => html`
+                    <li class="event-row">
+                      <div class="event-day">
+                        <strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>
+                      </div>
+                      <div class="event-text">
+                        <h3 class="event-title">${shownText(item.title)}</h3>
+                        <p class="event-desc">${shownText(item.desc)}</p>
+                      </div>
+                      <button class="icon-btn" aria-label="Remove event" @click=${() => this.deleteItem(item)}>
+                        <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
+                      </button>
+                    </li>
+                  `,
+                )
+          }
+        </ul>
       </ion-content>
     `;
   }

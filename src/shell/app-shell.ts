@@ -4,7 +4,7 @@
  */
 import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
 import { ionicConfirmExit } from '../platform/confirm-exit';
@@ -38,8 +38,10 @@ interface IonRouterElement extends HTMLElement {
 }
 
 export class AppShell extends LitElement {
-  static properties = { selectedPath: { state: true } };
+  static properties = { selectedPath: { state: true }, menuReady: { state: true } };
   declare selectedPath: string;
+  /** The menu's entries are drawn once the first screen is up (or the menu opens), to start faster. */
+  declare menuReady: boolean;
 
   readonly services: AppServices;
   private preloaded = false;
@@ -47,6 +49,7 @@ export class AppShell extends LitElement {
   constructor() {
     super();
     this.selectedPath = '/home';
+    this.menuReady = false;
     const keyValueStore = createKeyValueStore();
     const notifications = createNotifications();
     void notifications.start?.().catch(() => undefined);
@@ -120,6 +123,7 @@ export class AppShell extends LitElement {
   private onRouteDidChange(): void {
     if (this.preloaded) return;
     this.preloaded = true;
+    requestAnimationFrame(() => (this.menuReady = true));
     setTimeout(() => {
       void overlaysReady().catch(() => undefined);
       void import('./app-update').then(({ watchForNewVersion }) => watchForNewVersion()).catch(() => undefined);
@@ -127,47 +131,59 @@ export class AppShell extends LitElement {
     }, 3000);
   }
 
+  private renderMenu() {
+    return html`
+      <ion-content>
+        <div class="menu-header">
+          <img src="/assets/images/logo.png" alt="Logo" width="48" height="48" />
+          <span class="menu-title">Velmora</span>
+        </div>
+        <ion-list lines="none">
+          ${pages.map(
+            (entry) => html`
+              <ion-item
+                button
+                detail="false"
+                class=${entry.url === this.selectedPath ? 'active-item' : ''}
+                @click=${() => this.openPage(entry)}
+              >
+                <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                <ion-label>${entry.title}</ion-label>
+              </ion-item>
+            `,
+          )}
+          <ion-item button detail="false" @click=${() => this.rateUs()}>
+            <ion-icon slot="start" name="star-outline" aria-hidden="true"></ion-icon>
+            <ion-label>Rate Us</ion-label>
+          </ion-item>
+          <ion-item button detail="false" @click=${() => this.closeApp()}>
+            <ion-icon slot="start" name="exit-outline" aria-hidden="true"></ion-icon>
+            <ion-label>Exit</ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+    `;
+  }
+
   render() {
     return html`
       <ion-app @velmora-home-shown=${() => this.onHomeShown()}>
-        <ion-menu content-id="main-content" menu-id="main-menu" type="overlay">
-          <ion-content>
-            <div class="menu-header">
-              <img src="/assets/images/logo.png" alt="Logo" width="48" height="48" />
-              <span class="menu-title">Velmora</span>
-            </div>
-            <ion-list lines="none">
-              ${pages.map(
-                (entry) => html`
-                  <ion-item
-                    button
-                    detail="false"
-                    class=${entry.url === this.selectedPath ? 'active-item' : ''}
-                    @click=${() => this.openPage(entry)}
-                  >
-                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                    <ion-label>${entry.title}</ion-label>
-                  </ion-item>
-                `,
-              )}
-              <ion-item button detail="false" @click=${() => this.rateUs()}>
-                <ion-icon slot="start" name="star-outline" aria-hidden="true"></ion-icon>
-                <ion-label>Rate Us</ion-label>
-              </ion-item>
-              <ion-item button detail="false" @click=${() => this.closeApp()}>
-                <ion-icon slot="start" name="exit-outline" aria-hidden="true"></ion-icon>
-                <ion-label>Exit</ion-label>
-              </ion-item>
-            </ion-list>
-          </ion-content>
+        <ion-menu
+          content-id="main-content"
+          menu-id="main-menu"
+          type="overlay"
+          @ionWillOpen=${() => (this.menuReady = true)}
+        >
+          ${this.menuReady ? this.renderMenu() : nothing}
         </ion-menu>
         <ion-router use-hash="false" @ionRouteDidChange=${() => this.onRouteDidChange()}>
           ${routes.map(
-            (route) => html`<ion-route
-              url=${route.path}
-              component=${route.component}
-              .beforeEnter=${route.load ? () => route.load!().then(() => true) : undefined}
-            ></ion-route>`,
+            (route) =>
+              html`<ion-route
+                url=${route.path}
+                component=${route.component}
+                .beforeEnter=${route.load ? () => route.load!().then(() => true) : undefined}
+              ></ion-route>`,
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>
         </ion-router>
@@ -176,5 +192,3 @@ export class AppShell extends LitElement {
     `;
   }
 }
-
-
