@@ -24,11 +24,13 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: 0,
+  // One retry on CI, where the machine may be busier; a test that needs it is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30000,
   use: {
     baseURL: 'http://127.0.0.1:4173',
+    trace: 'retain-on-failure',
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: findChromium() },
     timezoneId: 'Asia/Kolkata',
