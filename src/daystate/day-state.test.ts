@@ -3,7 +3,14 @@ import { calendarMah, calendarRoj, dateFromDay, dayOfDate, localDate, type DayNa
 import { DayState } from './index';
 
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
-const tiles = (s: DayState) => [s.selectedRoj, s.selectedMah, s.selectedSal, s.selectedVar, s.selectedGah, s.selectedChog];
+const tiles = (s: DayState) => [
+  s.selectedRoj,
+  s.selectedMah,
+  s.selectedSal,
+  s.selectedVar,
+  s.selectedGah,
+  s.selectedChog,
+];
 
 /** A state created at `now`, with its first date change applied as the home screen does. */
 function stateAt(now: Date, clockNow: Date = now): DayState {
@@ -29,8 +36,18 @@ describe('start-up and selectDay', () => {
   });
 
   it.each([
-    ['Sunday 16 Aug 2020 05:59', '05:59', ['Vahishtoist', 'Gatha', 1389, 'Sunday', 'Ushahin', 'Labh(Good)'], 'goodchog'],
-    ['Sunday 16 Aug 2020 06:00', '06:00', ['Hormazd', 'Fravardin', 1390, 'Sunday', 'Ushahin', 'Labh(Good)'], 'goodchog'],
+    [
+      'Sunday 16 Aug 2020 05:59',
+      '05:59',
+      ['Vahishtoist', 'Gatha', 1389, 'Sunday', 'Ushahin', 'Labh(Good)'],
+      'goodchog',
+    ],
+    [
+      'Sunday 16 Aug 2020 06:00',
+      '06:00',
+      ['Hormazd', 'Fravardin', 1390, 'Sunday', 'Ushahin', 'Labh(Good)'],
+      'goodchog',
+    ],
     ['Sunday 16 Aug 2020 06:40', '06:40', ['Hormazd', 'Fravardin', 1390, 'Sunday', 'Havan', 'Udveg(Bad)'], 'badchog'],
   ] as const)('%s', (_label, time, expected, color) => {
     const state = select(stateAt(localDate(2020, 8, 16, 12)), localDate(2020, 8, 16), time);
@@ -99,7 +116,12 @@ describe('rojToDateFormSubmit', () => {
     const state = stateAt(localDate(2024, 1, 1, 15));
     const target = state.rojToDateFormSubmit('Hormazd', 'Fravardin', 2020);
     expect([...ymd(target), target.getHours(), target.getMinutes(), state.selectedTime]).toEqual([
-      2020, 8, 16, 6, 0, '06:00',
+      2020,
+      8,
+      16,
+      6,
+      0,
+      '06:00',
     ]);
   });
 
@@ -120,8 +142,18 @@ describe('rojToDateFormSubmit', () => {
   });
 
   it.each([
-    ['a roj picked on a Gatha day lands on that roj of Fravardin', ['Meher', 'Gatha'], ['Meher', 'Fravardin'], [2020, 8, 31]],
-    ['a mah picked on a Gatha day lands on Hormazd of that mah', ['Spentomad', 'Dae'], ['Hormazd', 'Dae'], [2020, 5, 13]],
+    [
+      'a roj picked on a Gatha day lands on that roj of Fravardin',
+      ['Meher', 'Gatha'],
+      ['Meher', 'Fravardin'],
+      [2020, 8, 31],
+    ],
+    [
+      'a mah picked on a Gatha day lands on Hormazd of that mah',
+      ['Spentomad', 'Dae'],
+      ['Hormazd', 'Dae'],
+      [2020, 5, 13],
+    ],
     ['a Gatha day with "Gatha" lands on that Gatha day', ['Spentomad', 'Gatha'], ['Spentomad', 'Gatha'], [2020, 8, 13]],
   ] as const)('%s', (_label, [roj, mah], shown, day) => {
     const state = select(stateAt(localDate(2024, 1, 1)), localDate(2020, 8, 13), '10:00');
@@ -132,7 +164,8 @@ describe('rojToDateFormSubmit', () => {
 });
 
 describe('picker jumps', () => {
-  const at = (y: number, m: number, d: number, time = '10:00') => select(stateAt(localDate(2024, 6, 1)), localDate(y, m, d), time);
+  const at = (y: number, m: number, d: number, time = '10:00') =>
+    select(stateAt(localDate(2024, 6, 1)), localDate(y, m, d), time);
 
   it('moves by weekday within the Sunday-to-Saturday week, across a year end', () => {
     expect(ymd(at(2025, 1, 1).varJump('Sunday'))).toEqual([2024, 12, 29]);
@@ -152,7 +185,13 @@ describe('picker jumps', () => {
     expect(saturday.selectedChog).toBe('Subh(Good)');
     const target = saturday.chogJump('Udveg(Bad)')!;
     saturday.selectDay(target);
-    expect([...ymd(target), saturday.selectedTime, saturday.selectedChog]).toEqual([2024, 12, 29, '06:40', 'Udveg(Bad)']);
+    expect([...ymd(target), saturday.selectedTime, saturday.selectedChog]).toEqual([
+      2024,
+      12,
+      29,
+      '06:40',
+      'Udveg(Bad)',
+    ]);
     expect(saturday.chogJump('Udveg(Bad)')).toBeUndefined();
   });
 
@@ -168,7 +207,10 @@ describe('picker jumps', () => {
     expect(state.salJump(1390)).toBeUndefined();
     state.selectDay(state.salJump(1400)!);
     expect([state.selectedRoj, state.selectedMah, state.selectedSal, state.selectedTime]).toEqual([
-      shown.roj, shown.mah, 1400, '06:00',
+      shown.roj,
+      shown.mah,
+      1400,
+      '06:00',
     ]);
     const gatha = at(2020, 8, 13, '10:00');
     gatha.selectDay(gatha.salJump(1300)!);

@@ -26,7 +26,7 @@ import {
   velmoraGatha,
   type DayNameEntry,
 } from '../reckoning';
-import { monthJumpTarget, yearJumpTarget } from './jumps';
+import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from './jumps';
 
 /** The Zoroastrian day starts at 06:00, so a jump to a roj and mah lands at that time. */
 const DAY_START = '06:00';
@@ -105,16 +105,12 @@ export class DayState {
 
   /** The first of the next month at 00:00; undefined in December 2050, where the calendar ends. */
   next(): Date | undefined {
-    const { selectedCalendarYear: year, selectedCalendarMonth: month } = this;
-    if (year === 2050 && month === 12) return undefined;
-    return month === 12 ? localDate(year + 1, 1, 1) : localDate(year, month + 1, 1);
+    return nextMonthTarget(this.selectedCalendarYear, this.selectedCalendarMonth);
   }
 
   /** The first of the previous month at 00:00; undefined in January 1920, where the calendar begins. */
   back(): Date | undefined {
-    const { selectedCalendarYear: year, selectedCalendarMonth: month } = this;
-    if (year === 1920 && month === 1) return undefined;
-    return month === 1 ? localDate(year - 1, 12, 1) : localDate(year, month - 1, 1);
+    return previousMonthTarget(this.selectedCalendarYear, this.selectedCalendarMonth);
   }
 
   /** The current date and time; the selected time becomes the current hours and minutes. */

@@ -1,2 +1,2 @@
 export { DayState, type Clock } from './day-state';
-export { monthJumpTarget, yearJumpTarget } from './jumps';
+export { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from './jumps';

@@ -1,4 +1,4 @@
-/** Date targets of the month and year pickers, shared by the home screen and the detail view. */
+/** Date targets of the month arrows and the month and year pickers, shared by the home screen and the month view. */
 import { localDate } from '../reckoning';
 
 /** The first day of month `month` (1–12) of `year`, at local midnight. */
@@ -9,4 +9,16 @@ export function monthJumpTarget(year: number, month: number): Date {
 /** Day `day` of month `month` (1–12) in `year` at local midnight; a day the month lacks carries over (1 March). */
 export function yearJumpTarget(year: number, month: number, day: number): Date {
   return localDate(year, month, day);
+}
+
+/** The first of the next month at 00:00; undefined in December 2050, where the calendar ends. */
+export function nextMonthTarget(year: number, month: number): Date | undefined {
+  if (year === 2050 && month === 12) return undefined;
+  return month === 12 ? localDate(year + 1, 1, 1) : localDate(year, month + 1, 1);
+}
+
+/** The first of the previous month at 00:00; undefined in January 1920, where the calendar begins. */
+export function previousMonthTarget(year: number, month: number): Date | undefined {
+  if (year === 1920 && month === 1) return undefined;
+  return month === 1 ? localDate(year - 1, 12, 1) : localDate(year, month - 1, 1);
 }

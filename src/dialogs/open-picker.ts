@@ -31,7 +31,10 @@ const FRAME_CLASSES: Record<PickerKind, string> = {
   month: 'cal-modal',
 };
 
-export async function openPicker(kind: PickerKind, selectedParam: string | number): Promise<string | number | undefined> {
+export async function openPicker(
+  kind: PickerKind,
+  selectedParam: string | number,
+): Promise<string | number | undefined> {
   await import('./pickers');
   await overlaysReady();
   const modal = await modalController.create({

@@ -6,6 +6,7 @@
 import { html } from 'lit';
 import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months } from '../reckoning';
 import { VelmoraElement } from '../shell/page';
+import { dialogHeader, toolbarButton } from '../shell/templates';
 import { PICKER_TITLES } from './open-picker';
 
 interface PickerItem {
@@ -44,26 +45,22 @@ abstract class PickerPage extends VelmoraElement {
 
   render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-title>${this.heading}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dismiss()}>
-              <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${dialogHeader(
+        this.heading,
+        undefined,
+        toolbarButton('Close', 'close-outline', () => this.dismiss()),
+      )}
       <ion-content class="ion-padding">
         <div class="picker-grid per-row-${this.perRow}">
           ${this.items.map(
-            (item) => html`<button
-              class="picker-item ${this.isActive(item) ? 'active-item' : ''}"
-              aria-current=${this.isActive(item) ? 'true' : 'false'}
-              @click=${() => this.dismiss(item.value)}
-            >
-              ${item.label}
-            </button>`,
+            (item) =>
+              html`<button
+                class="picker-item ${this.isActive(item) ? 'active-item' : ''}"
+                aria-current=${this.isActive(item) ? 'true' : 'false'}
+                @click=${() => this.dismiss(item.value)}
+              >
+                ${item.label}
+              </button>`,
           )}
         </div>
       </ion-content>

@@ -20,8 +20,16 @@ export class UpdateModalPage extends VelmoraElement {
       </ion-header>
       <ion-content class="ion-padding update-notice">
         <p>Please update to the latest version of the app.</p>
-        ${lines.length ? html`<ul class="update-lines">${lines.map((line) => html`<li>${line}</li>`)}</ul>` : ''}
-        <ion-button expand="block" @click=${() => this.services.links.openStorePage(this.services.settings.appPackageId)}
+        ${
+          lines.length
+            ? html`<ul class="update-lines">
+                ${lines.map((line) => html`<li>${line}</li>`)}
+              </ul>`
+            : ''
+        }
+        <ion-button
+          expand="block"
+          @click=${() => this.services.links.openStorePage(this.services.settings.appPackageId)}
           >Update</ion-button
         >
       </ion-content>

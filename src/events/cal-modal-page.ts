@@ -8,6 +8,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { html } from 'lit';
 import { localDate } from '../reckoning';
 import { VelmoraElement } from '../shell/page';
+import { dialogHeader, toolbarButton } from '../shell/templates';
 import '../shell/time-field';
 import { WEEKDAY_CODES, type EventItem } from './event-item';
 
@@ -15,8 +16,18 @@ defineInput();
 defineToggle();
 
 const FULL_MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 /** The reminder time when none was picked. */
@@ -93,41 +104,27 @@ export class CalModalPage extends VelmoraElement {
     await this.dismissDialog(undefined, 'saved');
   }
 
+  private textField(label: string, name: 'title' | 'desc') {
+    return html`<ion-item>
+      <ion-input
+        label=${label}
+        label-placement="stacked"
+        name=${name}
+        @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.newItem[name] = e.detail.value ?? '')}
+      ></ion-input>
+    </ion-item>`;
+  }
+
   render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button aria-label="Close" @click=${() => this.close()}>
-              <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="view-title">${dayHeading(this.selectedDate)}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Save event" ?disabled=${this.saving} @click=${() => this.addItem()}>
-              <ion-icon slot="icon-only" name="checkmark-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${dialogHeader(
+        dayHeading(this.selectedDate),
+        toolbarButton('Close', 'close-outline', () => this.close()),
+        toolbarButton('Save event', 'checkmark-outline', () => this.addItem(), this.saving),
+      )}
       <ion-content class="ion-padding">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input
-              label="Title"
-              label-placement="stacked"
-              name="title"
-              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.newItem.title = e.detail.value ?? '')}
-            ></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input
-              label="Description"
-              label-placement="stacked"
-              name="desc"
-              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.newItem.desc = e.detail.value ?? '')}
-            ></ion-input>
-          </ion-item>
+          ${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}
           <ion-item>
             <ion-toggle
               id="notificationToggle"

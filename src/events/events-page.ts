@@ -5,6 +5,7 @@
 import { html } from 'lit';
 import { dayOfDate, months } from '../reckoning';
 import { VelmoraElement } from '../shell/page';
+import { iconButton, screenHeader } from '../shell/templates';
 import { eventDate, eventDayNumber, shownText, type EventItem } from './event-item';
 
 export interface EventRow {
@@ -83,34 +84,30 @@ export class EventsPage extends VelmoraElement {
   private list(rows: EventRow[], name: string) {
     return html`<div class="events-scroll" role="region" aria-label=${name} tabindex="0">
       <ion-list>
-        ${rows.length === 0
-          ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
-          : rows.map(
-              (row) => html`<ion-item class="event-row">
-                <div class="event-date" slot="start">
-                  <span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong>
-                </div>
-                <ion-label>
-                  <h3 class="event-title">${shownText(row.title)}</h3>
-                  <p class="event-desc">${shownText(row.desc)}</p>
-                </ion-label>
-                <ion-button slot="end" fill="clear" aria-label="Remove event" @click=${() => this.deleteItem(row)}>
-                  <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon>
-                </ion-button>
-              </ion-item>`,
-            )}
+        ${
+          rows.length === 0
+            ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
+            : rows.map(
+                (row) =>
+                  html`<ion-item class="event-row">
+                    <div class="event-date" slot="start">
+                      <span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong>
+                    </div>
+                    <ion-label>
+                      <h3 class="event-title">${shownText(row.title)}</h3>
+                      <p class="event-desc">${shownText(row.desc)}</p>
+                    </ion-label>
+                    <div slot="end">${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}</div>
+                  </ion-item>`,
+              )
+        }
       </ion-list>
     </div>`;
   }
 
   render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button></ion-buttons>
-          <ion-title>Events</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${screenHeader('Events')}
       <ion-content class="ion-padding events-page">
         <h2 class="list-heading">Upcoming Events:</h2>
         ${this.list(this.items, 'Upcoming events')}

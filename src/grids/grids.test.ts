@@ -3,18 +3,55 @@ import { localDate } from '../reckoning';
 import { buildDetailGrid, buildHomeGrid } from './index';
 
 const ids = (rows: { id: number | '' }[][]) => rows.map((row) => row.map((cell) => cell.id || '.').join(' '));
-const record = (y: number, m: number, d: number) => ({ id: d, modified: d, weekday: 'MON', weekyear: y, weekmonth: m, weekdate: d });
+const record = (y: number, m: number, d: number) => ({
+  id: d,
+  modified: d,
+  weekday: 'MON',
+  weekyear: y,
+  weekmonth: m,
+  weekdate: d,
+});
 
 describe('home month grid', () => {
   it.each([
-    ['February 2015 (Sunday start, 28 days)', 2015, 2, ['1 2 3 4 5 6 7', '8 9 10 11 12 13 14', '15 16 17 18 19 20 21', '22 23 24 25 26 27 28', '. . . . . . .', '. . . . . . .']],
-    ['March 2025 (Saturday start, 31 days)', 2025, 3, ['. . . . . . 1', '2 3 4 5 6 7 8', '9 10 11 12 13 14 15', '16 17 18 19 20 21 22', '23 24 25 26 27 28 29', '30 31 . . . . .']],
+    [
+      'February 2015 (Sunday start, 28 days)',
+      2015,
+      2,
+      [
+        '1 2 3 4 5 6 7',
+        '8 9 10 11 12 13 14',
+        '15 16 17 18 19 20 21',
+        '22 23 24 25 26 27 28',
+        '. . . . . . .',
+        '. . . . . . .',
+      ],
+    ],
+    [
+      'March 2025 (Saturday start, 31 days)',
+      2025,
+      3,
+      [
+        '. . . . . . 1',
+        '2 3 4 5 6 7 8',
+        '9 10 11 12 13 14 15',
+        '16 17 18 19 20 21 22',
+        '23 24 25 26 27 28 29',
+        '30 31 . . . . .',
+      ],
+    ],
   ])('%s', (_label, year, month, expected) => {
     expect(ids(buildHomeGrid(year, month, 1, localDate(2000, 1, 1), undefined))).toEqual(expected);
   });
 
   it('marks today over selected, selected elsewhere, and event days once however many events', () => {
-    const stored = [record(2025, 3, 10), record(2025, 3, 10), record(2025, 3, 12), record(2025, 4, 11), { weekyear: 2025 }];
+    const stored = [
+      record(2025, 3, 10),
+      record(2025, 3, 10),
+      record(2025, 3, 12),
+      record(2025, 4, 11),
+      { weekyear: 2025 },
+    ];
     const cells = buildHomeGrid(2025, 3, 12, localDate(2025, 3, 10, 15), stored).flat();
     const byDay = (g: number) => cells.find((c) => c.id === g)!;
     expect(byDay(10).class).toBe('today eventexists');
@@ -37,11 +74,36 @@ describe('detail month grid', () => {
   const rows = (y: number, m: number) => ids(buildDetailGrid(y, m, localDate(2000, 1, 1)));
 
   it.each([
-    ['March 2025', 2025, 3, ['30 2 9 16 23', '31 3 10 17 24', '. 4 11 18 25', '. 5 12 19 26', '. 6 13 20 27', '. 7 14 21 28', '1 8 15 22 29']],
-    ['August 2025', 2025, 8, ['31 3 10 17 24', '. 4 11 18 25', '. 5 12 19 26', '. 6 13 20 27', '. 7 14 21 28', '1 8 15 22 29', '2 9 16 23 30']],
-    ['November 2025', 2025, 11, ['30 2 9 16 23', '. 3 10 17 24', '. 4 11 18 25', '. 5 12 19 26', '. 6 13 20 27', '. 7 14 21 28', '1 8 15 22 29']],
-    ['February 2015', 2015, 2, ['1 8 15 22 .', '2 9 16 23 .', '3 10 17 24 .', '4 11 18 25 .', '5 12 19 26 .', '6 13 20 27 .', '7 14 21 28 .']],
-    ['March 2020', 2020, 3, ['1 8 15 22 29', '2 9 16 23 30', '3 10 17 24 31', '4 11 18 25 .', '5 12 19 26 .', '6 13 20 27 .', '7 14 21 28 .']],
+    [
+      'March 2025',
+      2025,
+      3,
+      ['30 2 9 16 23', '31 3 10 17 24', '. 4 11 18 25', '. 5 12 19 26', '. 6 13 20 27', '. 7 14 21 28', '1 8 15 22 29'],
+    ],
+    [
+      'August 2025',
+      2025,
+      8,
+      ['31 3 10 17 24', '. 4 11 18 25', '. 5 12 19 26', '. 6 13 20 27', '. 7 14 21 28', '1 8 15 22 29', '2 9 16 23 30'],
+    ],
+    [
+      'November 2025',
+      2025,
+      11,
+      ['30 2 9 16 23', '. 3 10 17 24', '. 4 11 18 25', '. 5 12 19 26', '. 6 13 20 27', '. 7 14 21 28', '1 8 15 22 29'],
+    ],
+    [
+      'February 2015',
+      2015,
+      2,
+      ['1 8 15 22 .', '2 9 16 23 .', '3 10 17 24 .', '4 11 18 25 .', '5 12 19 26 .', '6 13 20 27 .', '7 14 21 28 .'],
+    ],
+    [
+      'March 2020',
+      2020,
+      3,
+      ['1 8 15 22 29', '2 9 16 23 30', '3 10 17 24 31', '4 11 18 25 .', '5 12 19 26 .', '6 13 20 27 .', '7 14 21 28 .'],
+    ],
   ])('%s', (_label, year, month, expected) => expect(rows(year, month)).toEqual(expected));
 
   it('shows roj and mah in parentheses, the Gatha days as such, and exactly one today in the current month', () => {
@@ -50,6 +112,10 @@ describe('detail month grid', () => {
     expect([byDay(13).roj, byDay(13).mah]).toEqual(['Spentomad', '(Gatha)']);
     expect([byDay(16).roj, byDay(16).mah, byDay(16).class]).toEqual(['Hormazd', '(Fravardin)', 'today']);
     expect(cells.filter((c) => c.class === 'today')).toHaveLength(1);
-    expect(buildDetailGrid(2020, 9, localDate(2020, 8, 16)).flat().some((c) => c.class === 'today')).toBe(false);
+    expect(
+      buildDetailGrid(2020, 9, localDate(2020, 8, 16))
+        .flat()
+        .some((c) => c.class === 'today'),
+    ).toBe(false);
   });
 });

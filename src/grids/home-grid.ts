@@ -17,7 +17,13 @@ export interface GridCell {
  * ("today" wins), and every day that carries a usable stored event marked "eventexists". `stored` is the
  * raw value under "my-items"; anything that is not a list marks no day.
  */
-export function buildHomeGrid(year: number, month: number, selectedDay: number, now: Date, stored: unknown): GridCell[][] {
+export function buildHomeGrid(
+  year: number,
+  month: number,
+  selectedDay: number,
+  now: Date,
+  stored: unknown,
+): GridCell[][] {
   const today = isCurrentMonth(now, year, month) ? now.getDate() : 0;
   const eventDays = new Set<number>();
   for (const item of usableItems(stored)) {

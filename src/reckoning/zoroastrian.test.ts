@@ -128,7 +128,8 @@ describe('getRojNamesForMonth', () => {
     for (let k = 1; k < all.length; k++) {
       const index = indexOf.get(all[k])!;
       expect(index).toBe((previous + 1) % 365);
-      if (index === 0) expect(ymd(getNavrozeDate(gregorianFromDay(first + k).year))).toEqual(ymd(dateFromDay(first + k)));
+      if (index === 0)
+        expect(ymd(getNavrozeDate(gregorianFromDay(first + k).year))).toEqual(ymd(dateFromDay(first + k)));
       previous = index;
     }
   });

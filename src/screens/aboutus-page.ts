@@ -1,18 +1,14 @@
 /** The about screen: who publishes Velmora. */
 import { html } from 'lit';
 import { VelmoraElement } from '../shell/page';
+import { screenHeader } from '../shell/templates';
 
 export const PUBLISHER = 'Velmora Studio';
 
 export class AboutusPage extends VelmoraElement {
   render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button></ion-buttons>
-          <ion-title>About Us</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${screenHeader('About Us')}
       <ion-content class="ion-padding about">
         <div class="banner">
           <img src="/assets/images/logo.png" alt="Velmora logo" width="96" height="96" />
@@ -24,8 +20,8 @@ export class AboutusPage extends VelmoraElement {
           on their own devices.
         </p>
         <p>
-          The studio began in 2019 in Pune and has since worked with clients in community services, education,
-          retail and healthcare.
+          The studio began in 2019 in Pune and has since worked with clients in community services, education, retail
+          and healthcare.
         </p>
       </ion-content>
     `;

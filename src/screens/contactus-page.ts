@@ -2,6 +2,7 @@
 import { html } from 'lit';
 import type { PreparedEmail } from '../platform/email';
 import { VelmoraElement } from '../shell/page';
+import { screenHeader } from '../shell/templates';
 
 /**
  * Typed text as HTML: markup characters escaped and line breaks kept, so that a message can never inject
@@ -48,36 +49,26 @@ export class ContactusPage extends VelmoraElement {
     this.services.toast.show(text, 2000);
   }
 
+  private field(heading: string, name: 'subject' | 'message', placeholder: string) {
+    return html`<label class="field">
+      <h3>${heading}</h3>
+      <input
+        type="text"
+        name=${name}
+        placeholder=${placeholder}
+        .value=${this[name]}
+        @input=${(e: Event) => (this[name] = (e.target as HTMLInputElement).value)}
+      />
+    </label>`;
+  }
+
   render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button></ion-buttons>
-          <ion-title>Contact Us</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${screenHeader('Contact Us')}
       <ion-content class="ion-padding contact">
         <img class="contact-banner" src="/assets/images/contact.jpg" alt="contact" width="720" height="300" />
-        <label class="field">
-          <h3>Subject</h3>
-          <input
-            type="text"
-            name="subject"
-            placeholder="Type your subject"
-            .value=${this.subject}
-            @input=${(e: Event) => (this.subject = (e.target as HTMLInputElement).value)}
-          />
-        </label>
-        <label class="field">
-          <h3>Message</h3>
-          <input
-            type="text"
-            name="message"
-            placeholder="Feedback, Suggestions"
-            .value=${this.message}
-            @input=${(e: Event) => (this.message = (e.target as HTMLInputElement).value)}
-          />
-        </label>
+        ${this.field('Subject', 'subject', 'Type your subject')}
+        ${this.field('Message', 'message', 'Feedback, Suggestions')}
         <ion-button expand="block" @click=${() => this.send()}>Send</ion-button>
       </ion-content>
     `;

@@ -1,10 +1,11 @@
 /** The month view: a whole month with the roj and mah of every day, from January 1920 to December 2050. */
 import { html } from 'lit';
-import { monthJumpTarget, yearJumpTarget } from '../daystate';
+import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
 import { buildDetailGrid, type DetailCell } from '../grids';
-import { localDate, months } from '../reckoning';
+import { months } from '../reckoning';
 import { VelmoraElement } from '../shell/page';
+import { monthHeader, screenHeader, toolbarButton } from '../shell/templates';
 
 const WEEKDAY_INITIALS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
@@ -35,15 +36,13 @@ export class DetailviewPage extends VelmoraElement {
   }
 
   back(): void {
-    const { selectedCalendarYear: year, selectedCalendarMonth: month } = this;
-    if (year === 1920 && month === 1) return;
-    this.onCurrentDateChanged(month === 1 ? localDate(year - 1, 12, 1) : localDate(year, month - 1, 1));
+    const target = previousMonthTarget(this.selectedCalendarYear, this.selectedCalendarMonth);
+    if (target) this.onCurrentDateChanged(target);
   }
 
   next(): void {
-    const { selectedCalendarYear: year, selectedCalendarMonth: month } = this;
-    if (year === 2050 && month === 12) return;
-    this.onCurrentDateChanged(month === 12 ? localDate(year + 1, 1, 1) : localDate(year, month + 1, 1));
+    const target = nextMonthTarget(this.selectedCalendarYear, this.selectedCalendarMonth);
+    if (target) this.onCurrentDateChanged(target);
   }
 
   async openMonthModal(): Promise<void> {
@@ -61,48 +60,32 @@ export class DetailviewPage extends VelmoraElement {
   private cell(cell: DetailCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     return html`<td class=${cell.class}>
-      <strong class="cell-day">${cell.id}</strong><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span>
+      <strong class="cell-day">${cell.id}</strong><span class="cell-roj">${cell.roj}</span
+      ><span class="cell-mah">${cell.mah}</span>
     </td>`;
   }
 
   render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button></ion-buttons>
-          <ion-title>Month View</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Back to this month" @click=${() => this.reloadPage()}>
-              <ion-icon slot="icon-only" name="refresh-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-            <ion-button aria-label="Calendar" @click=${() => this.services.navigate('/home', 'back')}>
-              <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${screenHeader('Month View', [
+        toolbarButton('Back to this month', 'refresh-outline', () => this.reloadPage()),
+        toolbarButton('Calendar', 'calendar-outline', () => this.services.navigate('/home', 'back')),
+      ])}
       <ion-content>
-        <div class="month-header">
-          <ion-button fill="clear" aria-label="Previous month" @click=${() => this.back()}>
-            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
-          <button class="month-text" aria-label="Month: ${this.selectedCalendarMonthText}" @click=${() => this.openMonthModal()}>
-            ${this.selectedCalendarMonthText}
-          </button>
-          <button class="year-text" aria-label="Year: ${this.selectedCalendarYear}" @click=${() => this.openYearModal()}>
-            ${this.selectedCalendarYear}
-          </button>
-          <ion-button fill="clear" aria-label="Next month" @click=${() => this.next()}>
-            <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </div>
+        ${monthHeader(this.selectedCalendarMonthText, this.selectedCalendarYear, {
+          back: () => this.back(),
+          next: () => this.next(),
+          openMonth: () => this.openMonthModal(),
+          openYear: () => this.openYearModal(),
+        })}
         <table class="detail-grid">
           <tbody>
             ${this.weeks.map(
-              (row, c) => html`<tr>
-                <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${WEEKDAY_INITIALS[c]}</th>
-                ${row.map((cell) => this.cell(cell))}
-              </tr>`,
+              (row, c) =>
+                html`<tr>
+                  <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${WEEKDAY_INITIALS[c]}</th>
+                  ${row.map((cell) => this.cell(cell))}
+                </tr>`,
             )}
           </tbody>
         </table>

@@ -8,6 +8,7 @@ import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement } from '../shell/page';
+import { iconButton, monthHeader, screenHeader, toolbarButton } from '../shell/templates';
 import { HomeSession } from './home-session';
 import '../shell/time-field';
 
@@ -197,22 +198,10 @@ export class HomePage extends VelmoraElement {
     const d = this.day;
     const s = this.session;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"
-            ><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button
-          ></ion-buttons>
-          <ion-title>Velmora</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Month view" @click=${() => this.services.navigate('/detailview', 'forward')}>
-              <ion-icon slot="icon-only" name="expand-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-            <ion-button aria-label="Exit" @click=${() => this.services.closeApp()}>
-              <ion-icon slot="icon-only" name="exit-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${screenHeader('Velmora', [
+        toolbarButton('Month view', 'expand-outline', () => this.services.navigate('/detailview', 'forward')),
+        toolbarButton('Exit', 'exit-outline', () => this.services.closeApp()),
+      ])}
       <ion-content class="home">
         <div class="day-header">
           ${s.loaderClass === 'loaderactive' ? html`<span class="loader" role="progressbar" aria-label="Updating"></span>` : nothing}
@@ -226,14 +215,7 @@ export class HomePage extends VelmoraElement {
             .value=${d.selectedTime}
             @time-change=${(e: CustomEvent<string>) => this.onTimeChange(e.detail)}
           ></app-time-field>
-          <button
-            class="icon-btn reset-btn ${d.resetBtn}"
-            aria-label="Back to now"
-            ?hidden=${d.resetBtn === 'hideresetbtn'}
-            @click=${() => this.reloadPage()}
-          >
-            <ion-icon name="refresh-outline" aria-hidden="true"></ion-icon>
-          </button>
+          ${d.resetBtn === 'hideresetbtn' ? nothing : iconButton('Back to now', 'refresh-outline', () => this.reloadPage(), 'reset-btn')}
         </div>
         <div class="tiles">
           ${this.tile('ROJ', d.selectedRoj, () => this.openRojModal())}
@@ -243,24 +225,12 @@ export class HomePage extends VelmoraElement {
           ${this.tile('GAH', d.selectedGah, () => this.openGahModal())}
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
-        <div class="month-header">
-          <button class="icon-btn" aria-label="Previous month" @click=${() => this.back()}>
-            <ion-icon name="chevron-back-outline" aria-hidden="true"></ion-icon>
-          </button>
-          <button
-            class="month-text"
-            aria-label="Month: ${d.selectedCalendarMonthText}"
-            @click=${() => this.openMonthModal()}
-          >
-            ${d.selectedCalendarMonthText}
-          </button>
-          <button class="year-text" aria-label="Year: ${d.selectedCalendarYear}" @click=${() => this.openYearModal()}>
-            ${d.selectedCalendarYear}
-          </button>
-          <button class="icon-btn" aria-label="Next month" @click=${() => this.next()}>
-            <ion-icon name="chevron-forward-outline" aria-hidden="true"></ion-icon>
-          </button>
-        </div>
+        ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
+          back: () => this.back(),
+          next: () => this.next(),
+          openMonth: () => this.openMonthModal(),
+          openYear: () => this.openYearModal(),
+        })}
         <table class="home-grid">
           <thead>
             <tr>

@@ -62,9 +62,24 @@ export function setUpIonic(): void {
     'trash-outline': trashOutline,
   });
   for (const define of [
-    defineApp, defineMenu, defineMenuButton, defineRouter, defineRoute, defineRouteRedirect, defineRouterOutlet,
-    defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon, defineContent, defineList,
-    defineItem, defineLabel, defineSpinner,
+    defineApp,
+    defineMenu,
+    defineMenuButton,
+    defineRouter,
+    defineRoute,
+    defineRouteRedirect,
+    defineRouterOutlet,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineButtons,
+    defineButton,
+    defineIcon,
+    defineContent,
+    defineList,
+    defineItem,
+    defineLabel,
+    defineSpinner,
   ]) {
     define();
   }

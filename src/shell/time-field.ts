@@ -44,7 +44,8 @@ export class TimeField extends LitElement {
       </select>
     `;
     return html`<span class="time-field"
-      >${list('hours', HOURS, hours, 'hours')}<span aria-hidden="true">:</span>${list('minutes', MINUTES, minutes, 'minutes')}</span
+      >${list('hours', HOURS, hours, 'hours')}<span aria-hidden="true">:</span
+      >${list('minutes', MINUTES, minutes, 'minutes')}</span
     >`;
   }
 }
