@@ -145,7 +145,7 @@ test('an event added survives a reload of the page', async ({ page }) => {
   await expect(page.locator('app-home .event-title')).toHaveText('Kept');
 });
 
-test('a web reminder that falls due fires a notification in the page', async ({ page, context }) => {
+test('web reminders fire in the page when due, also after the app was reloaded', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await page.addInitScript(() => {
     const shown: { title: string; body?: string }[] = [];
@@ -159,12 +159,17 @@ test('a web reminder that falls due fires a notification in the page', async ({ 
     }
     (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
   });
+  const shown = () => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown);
   await openAt(page, '2021-10-15T07:59:00+05:30');
   await addEvent(page, { title: 'Navjote', desc: 'Wear sudreh' });
-  expect(await page.evaluate(() => (window as unknown as { shown: unknown[] }).shown)).toEqual([]);
-  await page.clock.fastForward('02:00');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown)).toEqual([
-    { title: 'Navjote', body: 'Wear sudreh' },
-  ]);
+  await addEvent(page, { title: 'Jashan', time: '12:00' });
+  expect(await shown()).toEqual([]);
+  await page.clock.fastForward('02:00'); // two minutes: past 08:00, well before 12:00
+  await expect.poll(shown).toEqual([{ title: 'Navjote', body: 'Wear sudreh' }]);
+  await page.reload();
+  await page.locator('app-home .tile').first().waitFor();
+  expect(await shown()).toEqual([]);
+  await page.clock.fastForward('05:00:00');
+  await expect.poll(shown).toEqual([{ title: 'Jashan', body: '' }]);
   expect(await pendingReminders(page)).toEqual([]);
 });

@@ -79,6 +79,16 @@ test('exit answered "No" keeps the app as it was', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('"Rate Us" opens the store page for the app and closes the menu', async ({ page, context }) => {
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, body: 'store page' }));
+  await openAt(page, '2020-08-16T10:00:00+05:30');
+  const popup = context.waitForEvent('page');
+  await menu(page, 'Rate Us');
+  expect((await popup).url()).toBe('https://play.google.com/store/apps/details?id=com.example.velmora');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('the side menu navigates as a new root: the highlight follows and Back does not return', async ({ page }) => {
   await openAt(page, '2020-08-16T10:00:00+05:30');
   await menu(page, 'Events');
