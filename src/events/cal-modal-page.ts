@@ -7,6 +7,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
 import { localDate } from '../reckoning';
+import '../shell/list-elements';
 import { VelmoraElement } from '../shell/page';
 import { dialogHeader, toolbarButton } from '../shell/templates';
 import '../shell/time-field';

@@ -4,6 +4,7 @@
  */
 import { html } from 'lit';
 import { dayOfDate, months } from '../reckoning';
+import '../shell/list-elements';
 import { VelmoraElement } from '../shell/page';
 import { iconButton, screenHeader } from '../shell/templates';
 import { eventDate, eventDayNumber, shownText, type EventItem } from './event-item';

@@ -119,11 +119,16 @@ export class AppShell extends LitElement {
     );
   }
 
+  /** Draws the menu's entries once their list elements have loaded. */
+  private showMenuEntries(): void {
+    void import('./list-elements').then(() => (this.menuReady = true));
+  }
+
   /** After the first navigation, the other screens load in the background so later visits do not wait. */
   private onRouteDidChange(): void {
     if (this.preloaded) return;
     this.preloaded = true;
-    requestAnimationFrame(() => (this.menuReady = true));
+    setTimeout(() => this.showMenuEntries(), 800);
     setTimeout(() => {
       void overlaysReady().catch(() => undefined);
       void import('./app-update').then(({ watchForNewVersion }) => watchForNewVersion()).catch(() => undefined);
@@ -172,7 +177,7 @@ export class AppShell extends LitElement {
           content-id="main-content"
           menu-id="main-menu"
           type="overlay"
-          @ionWillOpen=${() => (this.menuReady = true)}
+          @ionWillOpen=${() => this.showMenuEntries()}
         >
           ${this.menuReady ? this.renderMenu() : nothing}
         </ion-menu>
