@@ -31,10 +31,11 @@ const FRAME_CLASSES: Record<PickerKind, string> = {
   month: 'cal-modal',
 };
 
-export async function openPicker(
+/** Resolves with the picked value, of the same kind as `selectedParam` (a name or a number), or undefined. */
+export async function openPicker<T extends string | number>(
   kind: PickerKind,
-  selectedParam: string | number,
-): Promise<string | number | undefined> {
+  selectedParam: T,
+): Promise<T | undefined> {
   await import('./pickers');
   await overlaysReady();
   const modal = await modalController.create({
@@ -45,6 +46,6 @@ export async function openPicker(
     htmlAttributes: { 'aria-label': PICKER_TITLES[kind] },
   });
   await modal.present();
-  const { data } = await modal.onDidDismiss<string | number>();
+  const { data } = await modal.onDidDismiss<T>();
   return data ?? undefined;
 }

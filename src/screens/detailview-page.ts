@@ -47,12 +47,12 @@ export class DetailviewPage extends VelmoraElement {
 
   async openMonthModal(): Promise<void> {
     const month = await openPicker('month', this.selectedCalendarMonth);
-    if (typeof month === 'number') this.onCurrentDateChanged(monthJumpTarget(this.selectedCalendarYear, month));
+    if (month !== undefined) this.onCurrentDateChanged(monthJumpTarget(this.selectedCalendarYear, month));
   }
 
   async openYearModal(): Promise<void> {
     const year = await openPicker('year', this.selectedCalendarYear);
-    if (typeof year === 'number') {
+    if (year !== undefined) {
       this.onCurrentDateChanged(yearJumpTarget(year, this.selectedCalendarMonth, this.selectedDate.getDate()));
     }
   }

@@ -127,10 +127,15 @@ export class HomePage extends VelmoraElement {
     this.buildCalendar(this.day.selectedDate);
   }
 
-  private async pick(kind: PickerKind, selectedParam: string | number, apply: (value: never) => Date | undefined) {
+  /** Opens a picker with the shown value; a pick is turned into a date by `apply`, no pick changes nothing. */
+  private async pick<T extends string | number>(
+    kind: PickerKind,
+    selectedParam: T,
+    apply: (value: T) => Date | undefined,
+  ) {
     const value = await openPicker(kind, selectedParam);
     if (value === undefined) return;
-    this.onCurrentDateChanged(apply(value as never));
+    this.onCurrentDateChanged(apply(value));
   }
 
   openRojModal() {
