@@ -38,10 +38,12 @@ interface IonRouterElement extends HTMLElement {
 }
 
 export class AppShell extends LitElement {
-  static properties = { selectedPath: { state: true }, menuReady: { state: true } };
+  static properties = { selectedPath: { state: true }, menuReady: { state: true }, animated: { state: true } };
   declare selectedPath: string;
   /** The menu's entries are drawn once the first screen is up (or the menu opens), to start faster. */
   declare menuReady: boolean;
+  /** The first screen appears without a page transition, so that it shows sooner; later ones animate. */
+  declare animated: boolean;
 
   readonly services: AppServices;
   private preloaded = false;
@@ -50,6 +52,7 @@ export class AppShell extends LitElement {
     super();
     this.selectedPath = '/home';
     this.menuReady = false;
+    this.animated = false;
     const keyValueStore = createKeyValueStore();
     const notifications = createNotifications();
     void notifications.start?.().catch(() => undefined);
@@ -128,6 +131,7 @@ export class AppShell extends LitElement {
   private onRouteDidChange(): void {
     if (this.preloaded) return;
     this.preloaded = true;
+    this.animated = true;
     setTimeout(() => this.showMenuEntries(), 800);
     setTimeout(() => {
       void overlaysReady().catch(() => undefined);
@@ -192,7 +196,7 @@ export class AppShell extends LitElement {
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>
         </ion-router>
-        <ion-router-outlet id="main-content"></ion-router-outlet>
+        <ion-router-outlet id="main-content" .animated=${this.animated}></ion-router-outlet>
       </ion-app>
     `;
   }
