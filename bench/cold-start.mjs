@@ -55,7 +55,7 @@ try {
 
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
-console.log(`cold start (4x CPU throttling, ${RUNS} runs): median ${median.toFixed(0)} ms (target <= 650 ms); min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)}`);
+console.log(`cold start (${process.env.THROTTLE ?? 4}x CPU throttling, ${RUNS} runs): median ${median.toFixed(0)} ms (target <= 650 ms); min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)}`);
 const med = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 console.log(`  phases (median ms from navigation): ${Object.entries(phases).map(([name, list]) => `${name.replace('velmora:', '')} ${med(list).toFixed(0)}`).join(', ')}`);
 console.log(`first load: ${bytes.files} files, ${(bytes.raw / 1024).toFixed(1)} KB raw, ${(bytes.gzip / 1024).toFixed(1)} KB gzip (target <= 100 KB gzip)`);
