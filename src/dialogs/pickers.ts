@@ -7,7 +7,7 @@ import { html } from 'lit';
 import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months } from '../reckoning';
 import { VelmoraElement } from '../shell/page';
 import { dialogHeader, toolbarButton } from '../shell/templates';
-import { PICKER_TITLES } from './open-picker';
+import { PICKER_TITLES, type PickerKind } from './open-picker';
 
 interface PickerItem {
   label: string;
@@ -72,41 +72,24 @@ const named = (names: readonly string[]): PickerItem[] => names.map((name) => ({
 const numbered = (from: number, to: number): PickerItem[] =>
   Array.from({ length: to - from + 1 }, (_, k) => ({ label: String(from + k), value: from + k }));
 
-export class RojmodalPage extends PickerPage {
-  heading = PICKER_TITLES.roj;
-  perRow = 2 as const;
-  items = named(calendarRoj);
+/** A picker page class for `kind`, differing from the others only in its title, list and items per row. */
+function pickerPage(kind: PickerKind, perRow: 2 | 3, items: readonly PickerItem[]) {
+  return class extends PickerPage {
+    heading = PICKER_TITLES[kind];
+    perRow = perRow;
+    items = items;
+  };
 }
 
-export class MahmodalPage extends PickerPage {
-  heading = PICKER_TITLES.mah;
-  perRow = 2 as const;
-  items = named(calendarMah);
-}
+export const RojmodalPage = pickerPage('roj', 2, named(calendarRoj));
+export const MahmodalPage = pickerPage('mah', 2, named(calendarMah));
+export const VarmodalPage = pickerPage('var', 2, named(calendarVaar));
+export const GahmodalPage = pickerPage('gah', 2, named(calendarGah));
+export const ChogmodalPage = pickerPage('chog', 2, named(chogs));
+export const YearmodalPage = pickerPage('year', 3, numbered(1920, 2050));
+export const SalmodalPage = pickerPage('sal', 3, numbered(1291, 1419));
 
-export class VarmodalPage extends PickerPage {
-  heading = PICKER_TITLES.var;
-  perRow = 2 as const;
-  items = named(calendarVaar);
-}
-
-export class GahmodalPage extends PickerPage {
-  heading = PICKER_TITLES.gah;
-  perRow = 2 as const;
-  items = named(calendarGah);
-}
-
-export class ChogmodalPage extends PickerPage {
-  heading = PICKER_TITLES.chog;
-  perRow = 2 as const;
-  items = named(chogs);
-}
-
-export class MonthmodalPage extends PickerPage {
-  heading = PICKER_TITLES.month;
-  perRow = 3 as const;
-  items = months.map((label, k) => ({ label, value: k + 1 }));
-
+export class MonthmodalPage extends pickerPage('month', 3, months.map((label, k) => ({ label, value: k + 1 }))) {
   /** The month number handed in is shown as its abbreviation: 3 marks "MAR". */
   protected get activeValue(): string | undefined {
     return typeof this.selectedParam === 'number' ? months[this.selectedParam - 1] : undefined;
@@ -115,18 +98,6 @@ export class MonthmodalPage extends PickerPage {
   protected isActive(item: PickerItem): boolean {
     return item.label === this.activeValue;
   }
-}
-
-export class YearmodalPage extends PickerPage {
-  heading = PICKER_TITLES.year;
-  perRow = 3 as const;
-  items = numbered(1920, 2050);
-}
-
-export class SalmodalPage extends PickerPage {
-  heading = PICKER_TITLES.sal;
-  perRow = 3 as const;
-  items = numbered(1291, 1419);
 }
 
 const pickers: [string, CustomElementConstructor][] = [
