@@ -95,9 +95,26 @@ export class AppShell extends LitElement {
     void this.router?.push(url, direction);
   }
 
+  /**
+   * Closes the side menu. A menu still sliding open ignores a close, so a quick tap on an entry would leave
+   * it open over the new screen: then it closes as soon as it has opened.
+   */
+  private async closeMenu(): Promise<void> {
+    if (await menuController.close('main-menu')) return;
+    if (!(await menuController.isAnimating())) return;
+    const menu = this.querySelector('ion-menu');
+    await new Promise<void>((resolve) => {
+      menu?.addEventListener('ionDidOpen', () => void menuController.close('main-menu').then(() => resolve()), {
+        once: true,
+      });
+      menu?.addEventListener('ionDidClose', () => resolve(), { once: true });
+      setTimeout(resolve, 1000);
+    });
+  }
+
   /** A page entry: highlight it and make its screen the new root; the home screen then starts afresh. */
   private async openPage(entry: MenuEntry): Promise<void> {
-    void menuController.close('main-menu');
+    void this.closeMenu();
     this.updateSelectedPath(entry.url);
     if (location.pathname === entry.url) return;
     this.services.homeSession = undefined;
@@ -105,13 +122,13 @@ export class AppShell extends LitElement {
   }
 
   private rateUs(): void {
-    void menuController.close('main-menu');
+    void this.closeMenu();
     this.services.links.openStorePage(settings.appPackageId);
   }
 
   /** Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. */
   async closeApp(): Promise<void> {
-    await menuController.close('main-menu');
+    await this.closeMenu();
     if (await this.services.confirmExit.confirm('Do you want to exit app?')) this.services.confirmExit.exit();
   }
 
