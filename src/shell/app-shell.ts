@@ -170,6 +170,7 @@ export class AppShell extends LitElement {
               <ion-item
                 button
                 detail="false"
+                lines="none"
                 class=${entry.url === this.selectedPath ? 'active-item' : ''}
                 @click=${() => this.openPage(entry)}
               >
@@ -178,11 +179,11 @@ export class AppShell extends LitElement {
               </ion-item>
             `,
           )}
-          <ion-item button detail="false" @click=${() => this.rateUs()}>
+          <ion-item button detail="false" lines="none" @click=${() => this.rateUs()}>
             <ion-icon slot="start" name="star-outline" aria-hidden="true"></ion-icon>
             <ion-label>Rate Us</ion-label>
           </ion-item>
-          <ion-item button detail="false" @click=${() => this.closeApp()}>
+          <ion-item button detail="false" lines="none" @click=${() => this.closeApp()}>
             <ion-icon slot="start" name="exit-outline" aria-hidden="true"></ion-icon>
             <ion-label>Exit</ion-label>
           </ion-item>
