@@ -189,9 +189,17 @@ export class HomePage extends VelmoraElement {
 
   private cell(cell: GridCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
+    const marks = cell.class.split(' ');
+    const label = [
+      `${cell.id} ${this.day.selectedCalendarMonthText}`,
+      ...(marks.includes('today') ? ['today'] : []),
+      ...(marks.includes('eventexists') ? ['has events'] : []),
+    ].join(', ');
+    const selected = cell.id === this.day.selectedCalendarDate;
     return html`<td class=${cell.class}>
       <button
-        aria-label=${`${cell.id} ${this.day.selectedCalendarMonthText}`}
+        aria-label=${label}
+        aria-pressed=${selected ? 'true' : 'false'}
         @click=${() => this.onCurrentDateChanged(cell.date)}
       >
         ${cell.id}
