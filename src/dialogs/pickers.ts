@@ -89,7 +89,11 @@ export const ChogmodalPage = pickerPage('chog', 2, named(chogs));
 export const YearmodalPage = pickerPage('year', 3, numbered(1920, 2050));
 export const SalmodalPage = pickerPage('sal', 3, numbered(1291, 1419));
 
-export class MonthmodalPage extends pickerPage('month', 3, months.map((label, k) => ({ label, value: k + 1 }))) {
+export class MonthmodalPage extends pickerPage(
+  'month',
+  3,
+  months.map((label, k) => ({ label, value: k + 1 })),
+) {
   /** The month number handed in is shown as its abbreviation: 3 marks "MAR". */
   protected get activeValue(): string | undefined {
     return typeof this.selectedParam === 'number' ? months[this.selectedParam - 1] : undefined;

@@ -2,20 +2,7 @@
 import { modalController } from '@ionic/core/components';
 import { overlaysReady } from '../shell/overlays';
 import type { HttpAdapter } from '../platform/http';
-
-/** Whether a reply's status counts as 1: the number 1, true, or a text whose numeric reading is 1. */
-export function statusCountsAsOne(status: unknown): boolean {
-  if (typeof status === 'number' || typeof status === 'boolean') return Number(status) === 1;
-  if (typeof status === 'string') return status.trim() !== '' && Number(status.trim()) === 1;
-  return false;
-}
-
-/** The check's URL: the endpoint with the single query key currentversion. */
-export function updateUrl(endpoint: string, version: string): string {
-  const url = new URL(endpoint, window.location.href);
-  url.searchParams.set('currentversion', version);
-  return url.toString();
-}
+import { statusCountsAsOne, updateUrl } from './update-reply';
 
 /**
  * Sends the check and, when the reply's status counts as 1, opens the update notice over whatever screen

@@ -1,12 +1,7 @@
 /** The update notice: the server's lines and a button to the store. It has no close control. */
 import { html } from 'lit';
 import { VelmoraElement } from '../shell/page';
-
-/** The lines to show: the texts of a list in order; a lone text is one line; anything else shows none. */
-export function messageLines(message: unknown): string[] {
-  if (typeof message === 'string') return [message];
-  return Array.isArray(message) ? message.filter((line): line is string => typeof line === 'string') : [];
-}
+import { messageLines } from './update-reply';
 
 export class UpdateModalPage extends VelmoraElement {
   static properties = { message: { attribute: false } };
