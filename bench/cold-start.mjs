@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const server = await preview({ preview: { port: 4180, host: '127.0.0.1', strictPort: true }, logLevel: 'silent' });

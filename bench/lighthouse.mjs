@@ -3,7 +3,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { preview } from 'vite';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const server = await preview({ preview: { port: 4190, host: '127.0.0.1', strictPort: true }, logLevel: 'silent' });
 const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

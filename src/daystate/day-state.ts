@@ -17,6 +17,7 @@ import {
   getChogClass,
   getGahAt,
   getRojNamesForMonth,
+  hoursAndMinutes,
   localDate,
   months,
   navrozeDayOfYear,
@@ -93,7 +94,7 @@ export class DayState {
     this.selectedRoj = roj;
     this.selectedMah = mah;
     this.selectedSal = sal;
-    const [hours, minutes] = this.selectedTime.split(':').map(Number);
+    const [hours, minutes] = hoursAndMinutes(this.selectedTime);
     d.setHours(hours, minutes);
     const weekday = d.getDay();
     this.selectedChog = getChogAt(weekday, this.selectedTime);

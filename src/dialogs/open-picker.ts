@@ -2,8 +2,7 @@
  * Opens a picker dialog and resolves with the picked value, or undefined when it was closed without a
  * pick (the close button or a tap outside). The dialogs load on first use.
  */
-import { modalController } from '@ionic/core/components';
-import { overlaysReady } from '../shell/overlays';
+import { presentDialog } from '../shell/overlays';
 
 export type PickerKind = 'roj' | 'mah' | 'var' | 'gah' | 'chog' | 'month' | 'year' | 'sal';
 
@@ -37,15 +36,13 @@ export async function openPicker<T extends string | number>(
   selectedParam: T,
 ): Promise<T | undefined> {
   await import('./pickers');
-  await overlaysReady();
-  const modal = await modalController.create({
+  const modal = await presentDialog({
     component: `app-${kind}modal`,
     componentProps: { selectedParam },
     cssClass: FRAME_CLASSES[kind],
     backdropDismiss: true,
-    htmlAttributes: { 'aria-label': PICKER_TITLES[kind] },
+    label: PICKER_TITLES[kind],
   });
-  await modal.present();
   const { data } = await modal.onDidDismiss<T>();
   return data ?? undefined;
 }

@@ -1,6 +1,5 @@
 /** The update check: asks the update server whether a newer version exists and opens the notice when it says so. */
-import { modalController } from '@ionic/core/components';
-import { overlaysReady } from '../shell/overlays';
+import { presentDialog } from '../shell/overlays';
 import type { HttpAdapter } from '../platform/http';
 import { statusCountsAsOne, updateUrl } from './update-reply';
 
@@ -19,13 +18,11 @@ export async function runUpdateCheck(http: HttpAdapter, endpoint: string, versio
   const { status, message } = reply as { status?: unknown; message?: unknown };
   if (!statusCountsAsOne(status)) return;
   await import('./update-modal-page');
-  await overlaysReady();
-  const modal = await modalController.create({
+  await presentDialog({
     component: 'app-update-modal',
     componentProps: { message },
     cssClass: 'cal-modal',
     backdropDismiss: false,
-    htmlAttributes: { 'aria-label': 'Update Available' },
+    label: 'Update Available',
   });
-  await modal.present();
 }

@@ -6,7 +6,7 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
-import { localDate } from '../reckoning';
+import { hoursAndMinutes, localDate } from '../reckoning';
 import '../shell/list-elements';
 import { VelmoraElement } from '../shell/page';
 import { dialogHeader, toolbarButton } from '../shell/templates';
@@ -88,7 +88,7 @@ export class CalModalPage extends VelmoraElement {
       weekyear: day.getFullYear(),
     };
     if (this.notification) {
-      const [hours, minutes] = (this.notificationTime ?? DEFAULT_REMINDER).split(':').map(Number);
+      const [hours, minutes] = hoursAndMinutes(this.notificationTime ?? DEFAULT_REMINDER);
       const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
       void notifications
         .schedule({ id, title: item.title, text: item.desc, trigger: { at }, foreground: true })

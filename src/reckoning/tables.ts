@@ -22,6 +22,9 @@ export const calendarVaar: readonly string[] = [
   'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday',
 ];
 
+/** One-letter weekday headings of the month grids, position = weekday (0 = Sunday). */
+export const weekdayInitials: readonly string[] = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
 /** Gregorian month abbreviations, position 0 = January. */
 export const months: readonly string[] = [
   'JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC',

@@ -5,8 +5,14 @@
  * on a fixed reference day, so two times compare to the minute.
  */
 export function minuteOfDay(time: string): number {
+  const [hours, minutes] = hoursAndMinutes(time);
+  return hours * 60 + minutes;
+}
+
+/** The hours and minutes of a time text "HH:MM". */
+export function hoursAndMinutes(time: string): [number, number] {
   const [hours, minutes] = time.split(':');
-  return Number(hours) * 60 + Number(minutes);
+  return [Number(hours), Number(minutes)];
 }
 
 /** A number as two digits, with a leading "0" below 10. */

@@ -3,11 +3,10 @@ import { html } from 'lit';
 import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
 import { buildDetailGrid, type DetailCell } from '../grids';
-import { months } from '../reckoning';
+import { months, weekdayInitials } from '../reckoning';
 import { VelmoraElement } from '../shell/page';
 import { monthHeader, screenHeader, toolbarButton } from '../shell/templates';
 
-const WEEKDAY_INITIALS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
 
 export class DetailviewPage extends VelmoraElement {
@@ -83,7 +82,7 @@ export class DetailviewPage extends VelmoraElement {
             ${this.weeks.map(
               (row, c) =>
                 html`<tr>
-                  <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${WEEKDAY_INITIALS[c]}</th>
+                  <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${weekdayInitials[c]}</th>
                   ${row.map((cell) => this.cell(cell))}
                 </tr>`,
             )}

@@ -3,7 +3,7 @@
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
 import { html, nothing } from 'lit';
-import { dayOfDate, gregorianFromDay, localDate } from '../reckoning';
+import { dayOfDate, localDate, weekdayInitials } from '../reckoning';
 import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/event-item';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
@@ -11,8 +11,6 @@ import { VelmoraElement } from '../shell/page';
 import { iconButton, monthHeader, screenHeader, toolbarButton } from '../shell/templates';
 import { HomeSession } from './home-session';
 import '../shell/time-field';
-
-const WEEKDAY_INITIALS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
@@ -61,7 +59,7 @@ export class HomePage extends VelmoraElement {
 
   /** Rebuilds the grid for the month of `date` once the stored list has been read; a failed read keeps the rows. */
   buildCalendar(date: Date): void {
-    const { year, month, day } = gregorianFromDay(dayOfDate(date));
+    const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
     const request = ++this.session.gridRequest;
     const now = this.services.clock.now();
     this.services.keyValueStore.get(ITEMS_KEY).then(
@@ -97,6 +95,12 @@ export class HomePage extends VelmoraElement {
     }
     void this.services.notifications.cancel(item.id).catch(() => undefined);
     this.services.toast.show('Event Removed');
+    this.refreshDay();
+  }
+
+  /** After the events changed: the day's list and the grid's event marks, for the selected day. */
+  private refreshDay(): void {
+    this.session.loadItemDate = this.day.selectedDate;
     this.loadItems();
     this.buildCalendar(this.day.selectedDate);
   }
@@ -122,9 +126,7 @@ export class HomePage extends VelmoraElement {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     const { openCalModal } = await import('../events/open-cal-modal');
     await openCalModal(localDate(y, m, d));
-    this.session.loadItemDate = this.day.selectedDate;
-    this.loadItems();
-    this.buildCalendar(this.day.selectedDate);
+    this.refreshDay();
   }
 
   /** Opens a picker with the shown value; a pick is turned into a date by `apply`, no pick changes nothing. */
@@ -247,7 +249,7 @@ export class HomePage extends VelmoraElement {
         <table class="home-grid">
           <thead>
             <tr>
-              ${WEEKDAY_INITIALS.map((w) => html`<th scope="col">${w}</th>`)}
+              ${weekdayInitials.map((w) => html`<th scope="col">${w}</th>`)}
             </tr>
           </thead>
           <tbody>

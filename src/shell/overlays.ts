@@ -3,9 +3,28 @@
  * never resolves for an overlay element that was never defined, so every opener awaits overlaysReady()
  * first. They are not needed to show the home screen, so they load on first use or when the app is idle.
  */
+import { modalController } from '@ionic/core/components';
+
 let ready: Promise<void> | undefined;
 
 export function overlaysReady(): Promise<void> {
   ready ??= import('./overlay-elements').then(({ defineOverlays }) => defineOverlays());
   return ready;
+}
+
+export interface DialogOptions {
+  component: string;
+  componentProps: Record<string, unknown>;
+  cssClass: string;
+  backdropDismiss: boolean;
+  /** The dialog's name for screen readers. */
+  label: string;
+}
+
+/** Creates and presents a modal dialog once the overlays are defined; resolves with the presented dialog. */
+export async function presentDialog({ label, ...options }: DialogOptions): Promise<HTMLIonModalElement> {
+  await overlaysReady();
+  const modal = await modalController.create({ ...options, htmlAttributes: { 'aria-label': label } });
+  await modal.present();
+  return modal;
 }

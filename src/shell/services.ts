@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
+import type { settings } from './settings';
 
 export interface AppServices {
   storageService: StorageService;
@@ -20,7 +21,7 @@ export interface AppServices {
   notifications: NotificationAdapter;
   http: HttpAdapter;
   email: EmailAdapter;
-  settings: { updateEndpoint: string; contactAddress: string; appPackageId: string; appVersion: string };
+  settings: typeof settings;
   /** Navigates forward (a back step returns) or as the new root of the history. */
   navigate(url: string, direction: 'forward' | 'root' | 'back'): void;
   /** The home screen's state, kept across a visit to the detail view; undefined after a root navigation. */
