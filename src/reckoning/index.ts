@@ -4,3 +4,4 @@ export * from './time';
 export * from './gregorian';
 export * from './zoroastrian';
 export * from './periods';
+export * from './reckoning';

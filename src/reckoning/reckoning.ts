@@ -1,0 +1,73 @@
+/**
+ * One interface for every reckoning of the Zoroastrian calendar. A reckoning maps a calendar day (as a
+ * day number) to the roj, mah and sal it carries from 06:00, and back. Day numbers are the common
+ * currency: the rest of the app asks the chosen reckoning, never a named one.
+ */
+import { dayFromGregorian } from './daynumber';
+import {
+  dayIndexOfNames,
+  entryForDayIndex,
+  latestNavrozeOnOrBefore,
+  navrozeDayOfYear,
+  SAL_OFFSET,
+} from './zoroastrian';
+
+export type ReckoningId = 'shahenshahi' | 'kadmi' | 'fasli';
+
+/** The names of one calendar day as they hold from 06:00 in a reckoning. */
+export interface ReckonedDay {
+  /** Roj name, or the Gatha-day name on a Gatha day. */
+  roj: string;
+  /** Mah name, or "Gatha" on a Gatha day. */
+  mah: string;
+  sal: number;
+  /** Position in the Zoroastrian year, 0 = Navroze; 360 and up are the Gatha days (and any extra day). */
+  index: number;
+}
+
+export interface Reckoning {
+  readonly id: ReckoningId;
+  /** The name shown to people: "Shahenshahi", "Kadmi", "Fasli". */
+  readonly label: string;
+  /** The roj, mah, sal and day index of a calendar day (the Zoroastrian day that begins at 06:00 on it). */
+  namesOfDay(dayNumber: number): ReckonedDay;
+  /** The day number of Navroze (Hormazd roj, Fravardin mah) of the year numbered `sal`. */
+  navrozeOfSal(sal: number): number;
+  /** The number of days of the year numbered `sal` (365, or 366 in a Fasli year with its extra day). */
+  yearLength(sal: number): number;
+  /**
+   * The day number of the day named `roj` and `mah` ("Gatha" for a Gatha day) in the year numbered `sal`;
+   * undefined for names that the year does not hold.
+   */
+  dayOfNames(roj: string, mah: string, sal: number): number | undefined;
+  /** The first and last sal whose days fall (at least partly) within 1920–2050. */
+  readonly salRange: { first: number; last: number };
+}
+
+/** The first and last calendar day the app covers: 1 January 1920 and 31 December 2050. */
+export const FIRST_DAY = dayFromGregorian(1920, 1, 1);
+export const LAST_DAY = dayFromGregorian(2050, 12, 31);
+
+/** The Shahenshahi reckoning: Navroze from the 1129 epoch in 365-day years. */
+export const shahenshahi: Reckoning = {
+  id: 'shahenshahi',
+  label: 'Shahenshahi',
+  namesOfDay(dayNumber) {
+    const navroze = latestNavrozeOnOrBefore(dayNumber);
+    const index = dayNumber - navroze.day;
+    return { ...entryForDayIndex(index), sal: navroze.year - SAL_OFFSET, index };
+  },
+  navrozeOfSal: (sal) => navrozeDayOfYear(sal + SAL_OFFSET),
+  yearLength: () => 365,
+  dayOfNames(roj, mah, sal) {
+    const index = dayIndexOfNames(roj, mah);
+    if (index < 0 || index > 364) return undefined;
+    const entry = entryForDayIndex(index);
+    if (entry.roj !== roj || entry.mah !== mah) return undefined;
+    return navrozeDayOfYear(sal + SAL_OFFSET) + index;
+  },
+  salRange: {
+    first: latestNavrozeOnOrBefore(FIRST_DAY).year - SAL_OFFSET,
+    last: latestNavrozeOnOrBefore(LAST_DAY).year - SAL_OFFSET,
+  },
+};
