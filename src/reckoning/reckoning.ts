@@ -71,3 +71,15 @@ export const shahenshahi: Reckoning = {
     last: latestNavrozeOnOrBefore(LAST_DAY).year - SAL_OFFSET,
   },
 };
+
+/** Every reckoning the app knows, by id. */
+export const reckonings: Readonly<Record<ReckoningId, Reckoning>> = {
+  shahenshahi,
+  kadmi: shahenshahi,
+  fasli: shahenshahi,
+};
+
+/** The reckoning with the given id; Shahenshahi for an id the app does not know (an older or damaged record). */
+export function getReckoning(id: string | undefined): Reckoning {
+  return Object.hasOwn(reckonings, id ?? '') ? reckonings[id as ReckoningId] : shahenshahi;
+}
