@@ -1,14 +1,16 @@
 // Cold start of the production build in the system Chromium: phone viewport, CPU throttled 4x, a fresh
 // context each run. Prints the median time from navigation to the home screen's tiles being visible, and
-// the bytes (raw and gzip) of what the first load fetched. Prints figures only.
+// the bytes (raw and gzip) of what the first load fetched. Prints figures only. BENCH_PORT (4180) sets the
+// port the build is served on.
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 9);
-const server = await preview({ preview: { port: 4180, host: '127.0.0.1', strictPort: true }, logLevel: 'silent' });
-const base = 'http://127.0.0.1:4180';
+const port = Number(process.env.BENCH_PORT ?? 4180);
+const server = await preview({ preview: { port, host: '127.0.0.1', strictPort: true }, logLevel: 'silent' });
+const base = `http://127.0.0.1:${port}`;
 const browser = await chromium.launch({ executablePath: findChromium() });
 const times = [];
 const phases = {};

@@ -1,0 +1,275 @@
+// Taps on the production build in the system Chromium at a phone viewport, CPU throttled (THROTTLE, 4x):
+// the renderer main thread's busy time from a tap to the next paint that can show its result, read from a
+// Chrome trace, with the Event Timing API's duration of the same interaction beside it. Taps are CDP touch
+// events; no script of this benchmark runs in the page inside the measured window, except a mutation
+// observer that marks the moment the events screen's first rows are on screen. Prints medians of RUNS
+// (at least 9) taps per figure, and the JS heap after loading 10,000 events. Prints figures only.
+//
+// Window of a tap: from the start of the task that dispatches its first input event to the end of the first
+// Paint after its click was dispatched (a paint between touchstart and click cannot show the result yet).
+// "settled" extends the window to the end of the last Paint within a second of the tap, so it includes work
+// that completes later (store reads, dialog animations).
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
+const THROTTLE = Number(process.env.THROTTLE ?? 4);
+const DAY_MS = 86400000;
+
+function serve(dir) {
+  const root = path.resolve(dir);
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.webmanifest': 'application/manifest+json' };
+  const server = http.createServer((req, res) => {
+    const p = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = path.join(root, p);
+    if (!file.startsWith(root)) return res.writeHead(403).end();
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.extname(p) ? null : path.join(root, 'index.html');
+    if (!file) return res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' }).end(fs.readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, base: `http://127.0.0.1:${server.address().port}` })));
+}
+
+/** `count` events, one every few days around today, half of them upcoming. */
+function makeEvents(count) {
+  const today = Date.UTC(new Date().getFullYear(), new Date().getMonth(), new Date().getDate());
+  const spacing = count > 1000 ? 1 : 3;
+  return Array.from({ length: count }, (_, k) => {
+    const day = new Date(today + (k - Math.floor(count / 2)) * spacing * DAY_MS);
+    return {
+      id: 1700000000000 + k,
+      modified: 1700000000000 + k,
+      title: `Event ${k}`,
+      desc: 'Jashan at the agiary',
+      weekday: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][day.getUTCDay()],
+      weekdate: day.getUTCDate(),
+      weekmonth: day.getUTCMonth() + 1,
+      weekyear: day.getUTCFullYear(),
+    };
+  });
+}
+
+// Installed before the app loads: Event Timing entries, and a mark when the events screen shows rows.
+function inPage() {
+  window.__eventTimings = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__eventTimings.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16 });
+  new MutationObserver(() => {
+    if (!window.__markRows) return;
+    const row = document.querySelector('app-events .event-row');
+    const page = row?.closest('.ion-page');
+    if (row && page && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden')) {
+      window.__markRows = false;
+      performance.mark('bench:rows');
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+class Session {
+  constructor(page, cdp) {
+    this.page = page;
+    this.cdp = cdp;
+  }
+
+  async center(locator) {
+    await locator.waitFor();
+    const box = await locator.boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async touch({ x, y }) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** Traces a tap at `point`; `until` waits (outside the page) for its result. */
+  async measure(point, { until, settle = 1000, endMark } = {}) {
+    const since = await this.page.evaluate(() => performance.now());
+    const events = [];
+    const collect = (d) => {
+      for (const e of d.value) events.push(e);
+    };
+    this.cdp.on('Tracing.dataCollected', collect);
+    const complete = new Promise((resolve) => this.cdp.once('Tracing.tracingComplete', resolve));
+    await this.cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'] },
+    });
+    await this.touch(point);
+    if (until) await until();
+    await this.page.waitForTimeout(settle);
+    await this.cdp.send('Tracing.end');
+    await complete;
+    this.cdp.off('Tracing.dataCollected', collect);
+    const timings = await this.page.evaluate((since) => window.__eventTimings.filter((e) => e.start >= since), since);
+    return { ...windowOf(events, endMark), eventTiming: timings.reduce((longest, e) => Math.max(longest, e.duration), 0) };
+  }
+}
+
+/** Busy time and elapsed time of a tap's window in a trace (see the header). */
+function windowOf(events, endMark) {
+  const dispatches = events.filter((e) => e.name === 'EventDispatch' && e.ph === 'X');
+  if (dispatches.length === 0) throw new Error('no input event in the trace');
+  const { pid, tid } = dispatches[0];
+  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+  const tasks = main.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const firstInput = dispatches.reduce((first, e) => (e.pid === pid ? Math.min(first, e.ts) : first), Infinity);
+  const start = tasks.find((t) => t.ts <= firstInput && t.ts + t.dur >= firstInput)?.ts ?? firstInput;
+  const click = dispatches.find((e) => e.pid === pid && e.args?.data?.type === 'click');
+  let after = click ? click.ts + click.dur : firstInput;
+  if (endMark) {
+    const mark = events.find((e) => e.name === endMark && e.pid === pid);
+    if (!mark) throw new Error(`no ${endMark} mark in the trace`);
+    after = mark.ts;
+  }
+  const paints = main.filter((e) => e.name === 'Paint').sort((a, b) => a.ts - b.ts);
+  const next = paints.find((p) => p.ts >= after);
+  if (!next) throw new Error('no paint after the tap');
+  const end = next.ts + next.dur;
+  const settledEnd = paints.reduce((last, p) => (p.ts >= after && p.ts < start + 1e6 ? Math.max(last, p.ts + p.dur) : last), end);
+  const busy = (to) => tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, start)), 0) / 1000;
+  return { busy: busy(end), elapsed: (end - start) / 1000, settled: busy(settledEnd) };
+}
+
+async function openApp(browser, base, count) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  await context.route('https://updates.example.com/**', (route) => route.abort());
+  await context.addInitScript(inPage);
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.locator('app-home .tile').first().waitFor();
+  if (count > 0) {
+    await page.evaluate(
+      (records) =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('velmora');
+          open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keyval', 'readwrite');
+            tx.objectStore('keyval').put(records, 'my-items');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      makeEvents(count),
+    );
+    await page.reload();
+    await page.locator('app-home .tile').first().waitFor();
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // The shell loads the other screens a few seconds after start; measure once that is over.
+  await page.waitForTimeout(6000);
+  return { context, session: new Session(page, cdp) };
+}
+
+async function heapMb(session) {
+  await session.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1048576;
+}
+
+const results = [];
+function record(what, runs) {
+  const figure = (key) => median(runs.map((r) => r[key]));
+  results.push({ what, busy: figure('busy'), elapsed: figure('elapsed'), settled: figure('settled'), eventTiming: figure('eventTiming') });
+  const last = results.at(-1);
+  console.log(
+    `${what.padEnd(44)} main thread ${last.busy.toFixed(1).padStart(7)} ms  (elapsed ${last.elapsed.toFixed(0).padStart(5)} ms, ` +
+      `settled ${last.settled.toFixed(1).padStart(7)} ms, Event Timing ${last.eventTiming ? `${last.eventTiming.toFixed(0)} ms` : '< 16 ms'})`,
+  );
+}
+
+async function homeTaps(browser, base, count) {
+  const { context, session } = await openApp(browser, base, count);
+  const home = session.page.locator('app-home');
+  const label = count ? `${count.toLocaleString('en')} events` : 'no events';
+
+  const arrow = await session.center(home.getByRole('button', { name: 'Next month' }));
+  const arrowRuns = [];
+  for (let k = 0; k < RUNS; k++) arrowRuns.push(await session.measure(arrow));
+  record(`next-month arrow, ${label}`, arrowRuns);
+
+  const dayRuns = [];
+  for (let k = 0; k < RUNS; k++) {
+    const day = home.locator('.home-grid td button', { hasText: new RegExp(`^\\s*${k % 2 ? 20 : 10}\\s*$`) });
+    dayRuns.push(await session.measure(await session.center(day)));
+  }
+  record(`grid day, ${label}`, dayRuns);
+
+  const pickRuns = [];
+  for (let k = 0; k < RUNS; k++) {
+    await session.touch(await session.center(home.getByRole('button', { name: /^ROJ:/ })));
+    const item = session.page.locator('ion-modal .picker-item:not(.active-item)').nth(k % 2 ? 3 : 17);
+    await item.waitFor();
+    await session.page.waitForTimeout(1000);
+    pickRuns.push(await session.measure(await session.center(item), { settle: 1500 }));
+    await session.page.locator('ion-modal').waitFor({ state: 'detached' });
+  }
+  record(`picker pick, ${label}`, pickRuns);
+  if (count) console.log(`JS heap after loading ${label}: ${(await heapMb(session)).toFixed(1)} MB (target <= 40 MB)`);
+  await context.close();
+}
+
+async function eventsScreen(browser, base, count) {
+  const { context, session } = await openApp(browser, base, count);
+  const { page } = session;
+  const openMenu = async () => {
+    await session.touch(await session.center(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Open menu' }).last()));
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.waitForTimeout(800);
+  };
+  const runs = [];
+  for (let k = 0; k < RUNS; k++) {
+    await openMenu();
+    const entry = await session.center(page.locator('ion-menu ion-item', { hasText: 'Events' }));
+    await page.evaluate(() => (window.__markRows = true));
+    runs.push(
+      await session.measure(entry, {
+        endMark: 'bench:rows',
+        settle: 300,
+        until: () => page.waitForFunction(() => performance.getEntriesByName('bench:rows').length > 0, null, { timeout: 120000, polling: 500 }),
+      }),
+    );
+    await page.evaluate(() => performance.clearMarks('bench:rows'));
+    if (k === 0 && count >= 10000) console.log(`JS heap with the events screen of ${count.toLocaleString('en')} events: ${(await heapMb(session)).toFixed(1)} MB`);
+    await page.waitForTimeout(1000);
+    await openMenu();
+    await session.touch(await session.center(page.locator('ion-menu ion-item', { hasText: 'Calendar' })));
+    await page.locator('ion-router-outlet > app-home:not(.ion-page-hidden)').waitFor();
+    await page.waitForTimeout(1500);
+  }
+  record(`events screen, ${count.toLocaleString('en')} events: first rows`, runs);
+  await context.close();
+}
+
+if (!fs.existsSync('dist/index.html')) {
+  console.error('no dist/index.html: run `npm run build` first');
+  process.exit(1);
+}
+const { server, base } = await serve('dist');
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+console.log(`taps to the next paint, ${THROTTLE}x CPU throttling, 390x844, medians of ${RUNS} runs (targets: taps <= 16 ms, a grid day with 10,000 events <= 50 ms, events screen <= 150 ms (233) and <= 300 ms (10,000))`);
+try {
+  const only = process.env.ONLY;
+  if (!only || only === 'home') {
+    await homeTaps(browser, base, 0);
+    await homeTaps(browser, base, 10000);
+  }
+  if (!only || only === 'events') {
+    await eventsScreen(browser, base, 233);
+    await eventsScreen(browser, base, 10000);
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
