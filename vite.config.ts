@@ -1,3 +1,4 @@
+import * as icons from 'ionicons/icons';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -32,12 +33,48 @@ function contentSecurityPolicy(updateEndpoint: string): Plugin {
   };
 }
 
+/**
+ * The shell page's first frame, shown before any script has run: the icons of its static toolbar are
+ * filled in from the icon set, and in the build the app's style sheet is written into the page, so the
+ * frame needs no request beyond the page itself and the script finds every style in place.
+ */
+function firstFrame(): Plugin {
+  const iconSet = icons as Record<string, string>;
+  const svgOf = (name: string) => {
+    const key = name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
+    const dataUrl = iconSet[key];
+    if (!dataUrl) throw new Error(`index.html names an unknown icon: ${name}`);
+    return dataUrl.slice(dataUrl.indexOf('<svg'));
+  };
+  return {
+    name: 'velmora-first-frame',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        let page = html.replace(
+          /<span class="plain-icon" data-icon="([a-z-]+)"><\/span>/g,
+          (_, name: string) => `<span class="plain-icon">${svgOf(name)}</span>`,
+        );
+        for (const [fileName, output] of Object.entries(bundle ?? {})) {
+          if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName}"[^>]*>`);
+          if (!link.test(page)) continue;
+          page = page.replace(link, () => `<style>${String(output.source)}</style>`);
+          delete bundle![fileName];
+        }
+        return page;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     build: { target: 'es2022' },
     plugins: [
       contentSecurityPolicy(env.VITE_UPDATE_ENDPOINT || DEFAULT_UPDATE_ENDPOINT),
+      firstFrame(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

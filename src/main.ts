@@ -1,4 +1,7 @@
-/** Start-up: the UI kit, then the root component, which shows the home screen. */
+/**
+ * Start-up: the root component, which draws the home screen at once; the UI kit follows after the first
+ * paint (see the shell).
+ */
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -8,14 +11,19 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
 import './screens/home-page';
 import { AppShell } from './shell/app-shell';
-import { setUpIonic } from './ui/ionic-setup';
 
 // Marks read by the cold-start benchmark.
 performance.mark('velmora:script');
-try {
-  setUpIonic();
-  customElements.define('app-root', AppShell);
-  performance.mark('velmora:shell');
-} catch (error) {
-  console.error('Velmora could not start', error);
-}
+
+/**
+ * The root is started in a task of its own, after the one that ran this module: the page's load event
+ * lays out the page in the task that ends parsing, and the screen's first layout belongs to its frame.
+ */
+setTimeout(() => {
+  try {
+    customElements.define('app-root', AppShell);
+    performance.mark('velmora:shell');
+  } catch (error) {
+    console.error('Velmora could not start', error);
+  }
+}, 0);

@@ -1,7 +1,6 @@
 /** The yes/no confirmation and the app-exit call. */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { alertController } from '@ionic/core/components';
 
 export interface ConfirmExitAdapter {
   /** Asks `question` with "No" and "Yes"; resolves true for yes. */
@@ -14,7 +13,7 @@ export interface ConfirmExitAdapter {
 export function createIonicConfirmExit(overlaysReady: () => Promise<void>): ConfirmExitAdapter {
   return {
     async confirm(question) {
-      await overlaysReady();
+      const [{ alertController }] = await Promise.all([import('@ionic/core/components'), overlaysReady()]);
       const alert = await alertController.create({
         message: question,
         buttons: [

@@ -1,6 +1,4 @@
 /** Short messages shown at the bottom of the screen. */
-import { toastController } from '@ionic/core/components';
-
 export interface ToastAdapter {
   /** Shows `message` for `duration` ms without waiting for it to appear or end. */
   show(message: string, duration?: number): void;
@@ -13,8 +11,8 @@ export interface ToastAdapter {
 export function createIonicToast(overlaysReady: () => Promise<void>): ToastAdapter {
   return {
     show(message, duration = 2000) {
-      void overlaysReady()
-        .then(() => toastController.create({ message, duration, position: 'bottom' }))
+      void Promise.all([import('@ionic/core/components'), overlaysReady()])
+        .then(([{ toastController }]) => toastController.create({ message, duration, position: 'bottom' }))
         .then((toast) => toast.present())
         .catch(() => undefined);
     },

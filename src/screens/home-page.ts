@@ -7,7 +7,7 @@ import { dayOfDate, localDate, weekdayInitials } from '../reckoning';
 import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/event-item';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
-import { VelmoraElement, iconButton, monthHeader, screenHeader, toolbarButton } from '../ui';
+import { VelmoraElement, icon, iconButton, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
 import { homeSession, type HomeSession } from './home-session';
 import '../ui/time-field';
 
@@ -59,6 +59,8 @@ export class HomePage extends VelmoraElement {
     const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
     const request = ++this.session.gridRequest;
     const now = this.services.clock.now();
+    // Until the first read answers, the month shows without its event marks, so nothing below it moves then.
+    if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, undefined);
     this.services.keyValueStore.get(ITEMS_KEY).then(
       (stored) => {
         if (request !== this.session.gridRequest) return;
@@ -210,11 +212,11 @@ export class HomePage extends VelmoraElement {
     const d = this.day;
     const s = this.session;
     return html`
-      ${screenHeader('Velmora', [
-        toolbarButton('Month view', 'expand-outline', () => this.services.navigate('/detailview', 'forward')),
-        toolbarButton('Exit', 'exit-outline', () => this.services.closeApp()),
+      ${plainScreenHeader('Velmora', () => this.services.toggleMenu(), [
+        plainToolbarButton('Month view', 'expand-outline', () => this.services.navigate('/detailview', 'forward')),
+        plainToolbarButton('Exit', 'exit-outline', () => this.services.closeApp()),
       ])}
-      <ion-content class="home">
+      <main class="plain-content home">
         <div class="day-header">
           ${s.loaderClass === 'loaderactive' ? html`<span class="loader" role="progressbar" aria-label="Updating"></span>` : nothing}
           <span class="date-string">${d.dateString}</span>
@@ -261,7 +263,7 @@ export class HomePage extends VelmoraElement {
         <div class="events-heading">
           <strong>Events:</strong>
           <button class="add-event-btn" @click=${() => this.openCalModal()}>
-            <ion-icon name="add-outline" aria-hidden="true"></ion-icon>Add Event
+            ${icon('add-outline')}Add Event
           </button>
         </div>
         <ul class="day-events">
@@ -278,15 +280,13 @@ export class HomePage extends VelmoraElement {
                         <h3 class="event-title">${shownText(item.title)}</h3>
                         <p class="event-desc">${shownText(item.desc)}</p>
                       </div>
-                      <button class="icon-btn" aria-label="Remove event" @click=${() => this.deleteItem(item)}>
-                        <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
-                      </button>
+                      ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
                     </li>
                   `,
                 )
           }
         </ul>
-      </ion-content>
+      </main>
     `;
   }
 }

@@ -1,9 +1,12 @@
 /**
  * The root of the interface: the side menu "main-menu", the route table and the one content area. It
  * creates the services once and hands them to every screen and dialog below it.
+ *
+ * Started on the home screen, the shell draws that screen itself in the first frame, inside the not yet
+ * defined router outlet, and loads the UI kit after the first paint; the kit's router then shows the same
+ * home screen element in its outlet (see `outletDelegate`), so the hand-over changes nothing on screen.
  */
 import { ContextProvider } from '@lit/context';
-import { menuController } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
@@ -16,9 +19,10 @@ import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
 import { createIonicToast } from '../platform/toast';
 import { dropHomeSession } from '../screens/home-session';
-import { overlaysReady, servicesContext, type AppServices } from '../ui';
+import { overlaysReady, servicesContext, uiKitReady, type AppServices } from '../ui';
 import { routes } from './routes';
 import { settings } from './settings';
+import { outletDelegate, type FirstScreen } from './outlet-delegate';
 
 export interface MenuEntry {
   title: string;
@@ -37,25 +41,45 @@ interface IonRouterElement extends HTMLElement {
   push(url: string, direction?: 'forward' | 'root' | 'back'): Promise<boolean>;
 }
 
+/** Paths at which the app starts into the home screen (the empty path redirects there). */
+const HOME_PATHS = ['/', '/home'];
+
+const menuController = () => import('@ionic/core/components').then((kit) => kit.menuController);
+
+/** Runs `work` in a task of its own once the frame being prepared has been painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 export class AppShell extends LitElement {
-  static properties = { selectedPath: { state: true }, menuReady: { state: true }, animated: { state: true } };
+  static properties = { selectedPath: { state: true }, menuSteps: { state: true }, animated: { state: true } };
   declare selectedPath: string;
-  /** The menu's entries are drawn once the first screen is up (or the menu opens), to start faster. */
-  declare menuReady: boolean;
+  /**
+   * How much of the menu is drawn: nothing (0), its frame (1), and one more entry for each step above. It
+   * is drawn once the first screen is up, a step per task so that none holds up a tap for long, or
+   * wholly at once when the menu opens.
+   */
+  declare menuSteps: number;
   /** The first screen appears without a page transition, so that it shows sooner; later ones animate. */
   declare animated: boolean;
 
   readonly services: AppServices;
   private preloaded = false;
+  /** The home screen drawn before the UI kit took over, until the outlet shows it. */
+  private readonly firstScreen: FirstScreen = {};
+  private readonly delegate = outletDelegate(this.firstScreen);
+  /** Settles once the router has shown its first screen; navigations asked for earlier wait for it. */
+  private readonly firstRouteShown: Promise<void>;
+  private onFirstRoute!: () => void;
 
   constructor() {
     super();
     this.selectedPath = '/home';
-    this.menuReady = false;
+    this.menuSteps = 0;
     this.animated = false;
+    this.firstRouteShown = new Promise((resolve) => (this.onFirstRoute = resolve));
     const keyValueStore = createKeyValueStore();
     const notifications = createNotifications();
-    void notifications.start?.().catch(() => undefined);
     this.services = {
       storageService: new StorageService(keyValueStore),
       keyValueStore,
@@ -67,15 +91,31 @@ export class AppShell extends LitElement {
       http: fetchHttp,
       email: platformEmail,
       settings,
-      navigate: (url, direction) => this.navigate(url, direction),
+      navigate: (url, direction) => void this.navigate(url, direction),
       closeApp: () => this.closeApp(),
+      toggleMenu: () => void this.toggleMenu(),
     };
     new ContextProvider(this, { context: servicesContext, initialValue: this.services });
-    void this.initializeApp();
+    afterNextPaint(() => {
+      void notifications.start?.().catch(() => undefined);
+      void this.initializeApp();
+      void uiKitReady();
+    });
   }
 
+  /** Renders in place of the static first frame that the shell page shows until the script runs. */
   createRenderRoot(): HTMLElement {
+    this.querySelector(':scope > .static-frame')?.remove();
     return this;
+  }
+
+  /** Started on the home screen, it is drawn at once into the outlet, which adopts it once defined. */
+  protected firstUpdated(): void {
+    if (!HOME_PATHS.includes(location.pathname)) return;
+    const home = document.createElement('app-home');
+    home.classList.add('ion-page');
+    this.firstScreen.element = home;
+    this.querySelector('ion-router-outlet')?.append(home);
   }
 
   /** Once the platform is ready: the status bar's default style, then the splash screen hidden. */
@@ -91,8 +131,14 @@ export class AppShell extends LitElement {
     return this.querySelector('ion-router');
   }
 
-  private navigate(url: string, direction: 'forward' | 'root' | 'back'): void {
-    void this.router?.push(url, direction);
+  private async navigate(url: string, direction: 'forward' | 'root' | 'back'): Promise<void> {
+    await this.firstRouteShown;
+    await this.router?.push(url, direction);
+  }
+
+  private async toggleMenu(): Promise<void> {
+    await uiKitReady();
+    await (await menuController()).toggle('main-menu');
   }
 
   /**
@@ -100,11 +146,13 @@ export class AppShell extends LitElement {
    * it open over the new screen: then it closes as soon as it has opened.
    */
   private async closeMenu(): Promise<void> {
-    if (await menuController.close('main-menu')) return;
-    if (!(await menuController.isAnimating())) return;
+    await uiKitReady();
+    const menus = await menuController();
+    if (await menus.close('main-menu')) return;
+    if (!(await menus.isAnimating())) return;
     const menu = this.querySelector('ion-menu');
     await new Promise<void>((resolve) => {
-      menu?.addEventListener('ionDidOpen', () => void menuController.close('main-menu').then(() => resolve()), {
+      menu?.addEventListener('ionDidOpen', () => void menus.close('main-menu').then(() => resolve()), {
         once: true,
       });
       menu?.addEventListener('ionDidClose', () => resolve(), { once: true });
@@ -139,9 +187,21 @@ export class AppShell extends LitElement {
     );
   }
 
-  /** Draws the menu's entries once their list elements have loaded. */
-  private showMenuEntries(): void {
-    void import('../ui/list-elements').then(() => (this.menuReady = true));
+  /** Draws the menu once its list elements have loaded: all of it, or one step more per task. */
+  private showMenu(all: boolean): void {
+    const steps = this.menuEntries().length + 1;
+    void import('../ui/list-elements').then(() => {
+      if (all) {
+        this.menuSteps = steps;
+        return;
+      }
+      const more = () => {
+        if (this.menuSteps >= steps) return;
+        this.menuSteps += 1;
+        setTimeout(more, 0);
+      };
+      more();
+    });
   }
 
   /** After the first navigation, the other screens load in the background so later visits do not wait. */
@@ -149,12 +209,35 @@ export class AppShell extends LitElement {
     if (this.preloaded) return;
     this.preloaded = true;
     this.animated = true;
-    setTimeout(() => this.showMenuEntries(), 800);
+    this.firstScreen.element?.remove();
+    this.firstScreen.element = undefined;
+    this.onFirstRoute();
+    setTimeout(() => this.showMenu(false), 800);
     setTimeout(() => {
       void overlaysReady().catch(() => undefined);
       void import('./app-update').then(({ watchForNewVersion }) => watchForNewVersion()).catch(() => undefined);
       routes.forEach((route) => void route.load?.().catch(() => undefined));
     }, 3000);
+  }
+
+  private menuItem(label: string, icon: string, onClick: () => void, active = false) {
+    return html`
+      <ion-item button detail="false" lines="none" class=${active ? 'active-item' : ''} @click=${onClick}>
+        <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>
+        <ion-label>${label}</ion-label>
+      </ion-item>
+    `;
+  }
+
+  /** The menu's entries: the pages, "Rate Us" and "Exit". */
+  private menuEntries() {
+    return [
+      ...pages.map((entry) =>
+        this.menuItem(entry.title, entry.icon, () => this.openPage(entry), entry.url === this.selectedPath),
+      ),
+      this.menuItem('Rate Us', 'star-outline', () => this.rateUs()),
+      this.menuItem('Exit', 'exit-outline', () => this.closeApp()),
+    ];
   }
 
   private renderMenu() {
@@ -164,44 +247,21 @@ export class AppShell extends LitElement {
           <img src="/assets/images/logo.png" alt="Logo" width="48" height="48" />
           <span class="menu-title">Velmora</span>
         </div>
-        <ion-list lines="none">
-          ${pages.map(
-            (entry) => html`
-              <ion-item
-                button
-                detail="false"
-                lines="none"
-                class=${entry.url === this.selectedPath ? 'active-item' : ''}
-                @click=${() => this.openPage(entry)}
-              >
-                <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                <ion-label>${entry.title}</ion-label>
-              </ion-item>
-            `,
-          )}
-          <ion-item button detail="false" lines="none" @click=${() => this.rateUs()}>
-            <ion-icon slot="start" name="star-outline" aria-hidden="true"></ion-icon>
-            <ion-label>Rate Us</ion-label>
-          </ion-item>
-          <ion-item button detail="false" lines="none" @click=${() => this.closeApp()}>
-            <ion-icon slot="start" name="exit-outline" aria-hidden="true"></ion-icon>
-            <ion-label>Exit</ion-label>
-          </ion-item>
-        </ion-list>
+        <ion-list lines="none">${this.menuEntries().slice(0, this.menuSteps - 1)}</ion-list>
       </ion-content>
     `;
   }
 
   render() {
     return html`
-      <ion-app @velmora-home-shown=${() => this.onHomeShown()}>
+      <ion-app class="ion-page" @velmora-home-shown=${() => this.onHomeShown()}>
         <ion-menu
           content-id="main-content"
           menu-id="main-menu"
           type="overlay"
-          @ionWillOpen=${() => this.showMenuEntries()}
+          @ionWillOpen=${() => this.showMenu(true)}
         >
-          ${this.menuReady ? this.renderMenu() : nothing}
+          ${this.menuSteps > 0 ? this.renderMenu() : nothing}
         </ion-menu>
         <ion-router use-hash="false" @ionRouteDidChange=${() => this.onRouteDidChange()}>
           ${routes.map(
@@ -214,7 +274,11 @@ export class AppShell extends LitElement {
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>
         </ion-router>
-        <ion-router-outlet id="main-content" .animated=${this.animated}></ion-router-outlet>
+        <ion-router-outlet
+          id="main-content"
+          .animated=${this.animated}
+          .delegate=${this.delegate}
+        ></ion-router-outlet>
       </ion-app>
     `;
   }

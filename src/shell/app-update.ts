@@ -2,7 +2,6 @@
  * The installed web app's own updates. A new version waits until the next start, or until the user
  * accepts the prompt; nothing reloads under an open dialog or typed text without the user's say.
  */
-import { toastController } from '@ionic/core/components';
 import { overlaysReady } from '../ui';
 
 export async function watchForNewVersion(): Promise<void> {
@@ -11,7 +10,7 @@ export async function watchForNewVersion(): Promise<void> {
   const updateSW = registerSW({
     immediate: true,
     async onNeedRefresh() {
-      await overlaysReady();
+      const [{ toastController }] = await Promise.all([import('@ionic/core/components'), overlaysReady()]);
       const toast = await toastController.create({
         message: 'A new version of Velmora is ready.',
         position: 'bottom',

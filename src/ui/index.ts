@@ -2,3 +2,5 @@ export * from './page';
 export * from './services';
 export * from './templates';
 export * from './overlays';
+export * from './icons';
+export * from './ui-kit';

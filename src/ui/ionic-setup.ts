@@ -1,6 +1,8 @@
 /**
- * Starts the UI kit: its configuration, the icons the screens use, and every element the app shows at
- * start. The overlays are defined in overlays.ts, which every opener awaits.
+ * Starts the UI kit: its configuration, the icons the kit's elements show, and every element the screens
+ * and the shell use (the overlays are defined in overlays.ts, which every opener awaits). Elements are
+ * defined a few at a time, one group per task, so that no task blocks a tap for long; the outlet comes
+ * before the router, which shows the first screen in it.
  */
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -37,7 +39,17 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 
-export function setUpIonic(): void {
+const GROUPS: (() => void)[][] = [
+  [defineRouterOutlet, defineApp],
+  [defineMenu],
+  [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineMenuButton],
+  [defineIcon, defineContent],
+  [defineRoute, defineRouteRedirect, defineRouter],
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function setUpIonic(): Promise<void> {
   initialize({ mode: 'md' });
   addIcons({
     'add-outline': addOutline,
@@ -57,22 +69,8 @@ export function setUpIonic(): void {
     'star-outline': starOutline,
     'trash-outline': trashOutline,
   });
-  for (const define of [
-    defineApp,
-    defineMenu,
-    defineMenuButton,
-    defineRouter,
-    defineRoute,
-    defineRouteRedirect,
-    defineRouterOutlet,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineButton,
-    defineIcon,
-    defineContent,
-  ]) {
-    define();
+  for (const group of GROUPS) {
+    await nextTask();
+    for (const define of group) define();
   }
 }

@@ -3,12 +3,14 @@
  * never resolves for an overlay element that was never defined, so every opener awaits overlaysReady()
  * first. They are not needed to show the home screen, so they load on first use or when the app is idle.
  */
-import { modalController } from '@ionic/core/components';
+import { uiKitReady } from './ui-kit';
 
 let ready: Promise<void> | undefined;
 
 export function overlaysReady(): Promise<void> {
-  ready ??= import('./overlay-elements').then(({ defineOverlays }) => defineOverlays());
+  ready ??= uiKitReady()
+    .then(() => import('./overlay-elements'))
+    .then(({ defineOverlays }) => defineOverlays());
   return ready;
 }
 
@@ -23,7 +25,7 @@ export interface DialogOptions {
 
 /** Creates and presents a modal dialog once the overlays are defined; resolves with the presented dialog. */
 export async function presentDialog({ label, ...options }: DialogOptions): Promise<HTMLIonModalElement> {
-  await overlaysReady();
+  const [{ modalController }] = await Promise.all([import('@ionic/core/components'), overlaysReady()]);
   const modal = await modalController.create({ ...options, htmlAttributes: { 'aria-label': label } });
   await modal.present();
   return modal;

@@ -35,6 +35,8 @@ export interface AppServices {
   navigate(url: string, direction: 'forward' | 'root' | 'back'): void;
   /** Asks "Do you want to exit app?" and ends the app on yes. */
   closeApp(): Promise<void>;
+  /** Opens the side menu "main-menu", or closes it when it is open. */
+  toggleMenu(): void;
 }
 
 export const servicesContext = createContext<AppServices>('velmora-services');

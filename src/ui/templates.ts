@@ -1,5 +1,6 @@
 /** Template pieces that every screen and dialog shares: toolbars, icon buttons, the month header. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { icon, type IconName } from './icons';
 
 /** A toolbar button showing only an icon, named for screen readers by `label`. */
 export function toolbarButton(label: string, icon: string, onClick: () => void, disabled = false): TemplateResult {
@@ -32,11 +33,28 @@ export function dialogHeader(title: string, start?: TemplateResult, end?: Templa
   </ion-header>`;
 }
 
+/**
+ * The toolbar of a screen drawn by the app itself, with no UI-kit element in it, so that it is complete in
+ * the screen's first frame: it looks like `screenHeader`, with the menu button running `openMenu`.
+ */
+export function plainScreenHeader(title: string, openMenu: () => void, end: TemplateResult[] = []): TemplateResult {
+  return html`<header class="plain-header" role="banner">
+    <div class="plain-toolbar">
+      ${plainToolbarButton('Open menu', 'menu-sharp', openMenu)}
+      <div class="plain-title">${title}</div>
+      ${end}
+    </div>
+  </header>`;
+}
+
+/** A button of `plainScreenHeader` showing only an icon, named for screen readers by `label`. */
+export function plainToolbarButton(label: string, name: IconName, onClick: () => void): TemplateResult {
+  return html`<button class="plain-toolbar-btn" aria-label=${label} @click=${onClick}>${icon(name)}</button>`;
+}
+
 /** A round button showing only an icon, for use outside toolbars. */
-export function iconButton(label: string, icon: string, onClick: () => void, extraClass = ''): TemplateResult {
-  return html`<button class="icon-btn ${extraClass}" aria-label=${label} @click=${onClick}>
-    <ion-icon name=${icon} aria-hidden="true"></ion-icon>
-  </button>`;
+export function iconButton(label: string, name: IconName, onClick: () => void, extraClass = ''): TemplateResult {
+  return html`<button class="icon-btn ${extraClass}" aria-label=${label} @click=${onClick}>${icon(name)}</button>`;
 }
 
 export interface MonthHeaderActions {

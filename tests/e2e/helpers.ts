@@ -39,8 +39,17 @@ export async function setTime(page: Page, time: string): Promise<void> {
 
 /** Opens the side menu and taps an entry. */
 export async function menu(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Open menu' })
+    .last()
+    .click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
+/** The title in the toolbar of the screen `tag`: the UI kit's, or the one the home screen draws itself. */
+export function screenTitle(page: Page, tag: string) {
+  return page.locator(`${tag} ion-title, ${tag} .plain-title`);
 }
 
 /** The value stored under a key of the app's IndexedDB store. */

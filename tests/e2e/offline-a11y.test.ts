@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { menu, openAt } from './helpers';
+import { menu, openAt, screenTitle } from './helpers';
 
 test('the manifest is served and describes an installable app', async ({ page, request }) => {
   await openAt(page, '2025-03-12T10:00:00+05:30');
@@ -40,7 +40,7 @@ test.describe('installed', () => {
       ['Calendar', 'app-home'],
     ]) {
       await menu(page, entry);
-      await expect(page.locator(`${tag} ion-title`).last()).toBeVisible();
+      await expect(screenTitle(page, tag).last()).toBeVisible();
     }
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
     await expect(page.locator('app-detailview .detail-grid')).toBeVisible();

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectDay, openAt } from './helpers';
+
+/** Delays the UI kit's start-up script, so that a test can act on the screen the app drew before it. */
+async function holdUiKit(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/ionic-setup-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('the home screen is drawn without the UI kit and kept, unmoved, when the kit takes over', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__shift = (w.__shift as number) + (entry as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    const firstFrame = () => {
+      const home = document.querySelector('app-home');
+      if (!home?.querySelector('.tile-value')?.textContent?.trim()) return requestAnimationFrame(firstFrame);
+      w.__firstHome = home;
+      w.__kitAtFirstFrame = [...document.querySelectorAll('*')].filter((el) => el.localName.startsWith('ion-') && customElements.get(el.localName)).map((el) => el.localName);
+      w.__boxesAtFirstFrame = [...home.querySelectorAll('button')].map((el) => JSON.stringify(el.getBoundingClientRect()));
+    };
+    requestAnimationFrame(firstFrame);
+  });
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Exit' })).toHaveCount(1);
+  const after = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const home = document.querySelector('ion-router-outlet > app-home');
+    return {
+      kitAtFirstFrame: w.__kitAtFirstFrame,
+      sameElement: home !== null && home === w.__firstHome,
+      homes: document.querySelectorAll('app-home').length,
+      moved: [...home!.querySelectorAll('button')].map((el) => JSON.stringify(el.getBoundingClientRect())).filter((box, k) => box !== (w.__boxesAtFirstFrame as string[])[k]).length,
+      shift: w.__shift,
+    };
+  });
+  expect(after).toEqual({ kitAtFirstFrame: [], sameElement: true, homes: 1, moved: 0, shift: 0 });
+});
+
+test('before its script has run, the page shows the home screen’s toolbar as the app draws it', async ({ page }) => {
+  const toolbar = { x: 0, y: 0, width: 390, height: 64 };
+  await page.route('**/assets/index-*.js', (route) => route.abort());
+  await page.goto('/');
+  const staticShot = await page.screenshot({ clip: toolbar });
+  await page.unroute('**/assets/index-*.js');
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  await expect(page.locator('.static-frame')).toHaveCount(0);
+  expect(await page.screenshot({ clip: toolbar })).toEqual(staticShot);
+});
+
+test.describe('taps made before the UI kit has started take effect once it has', () => {
+  test('the menu button opens the menu', async ({ page }) => {
+    const release = await holdUiKit(page);
+    await openAt(page, '2025-03-12T10:00:00+05:30');
+    await page.locator('app-home').getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('app-home').getByRole('button', { name: 'Next month' }).click();
+    await expectDay(page, '01', 'APR', 2025);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    release();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Calendar');
+  });
+
+  test('the month view button opens the month view, over the home screen as it was', async ({ page }) => {
+    const release = await holdUiKit(page);
+    await openAt(page, '2025-03-12T10:00:00+05:30');
+    await page.locator('app-home').getByRole('button', { name: 'Next month' }).click();
+    await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+    release();
+    await expect(page).toHaveURL(/\/detailview$/);
+    await expect(page.locator('app-detailview .month-text')).toHaveText('MAR');
+    await page.goBack();
+    await expectDay(page, '01', 'APR', 2025);
+  });
+});
+
+test('a deep link to another screen starts on that screen', async ({ page }) => {
+  await openAt(page, '2025-03-12T10:00:00+05:30', '/aboutus');
+  await expect(page.locator('app-aboutus ion-title')).toHaveText('About Us');
+  await expect(page.locator('app-home')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/aboutus$/);
+});
