@@ -1,5 +1,5 @@
 /** A personal event as stored under "my-items", and the one rule that turns it into a calendar date. */
-import { daysInMonthOf, dayFromGregorian, localDate } from '../reckoning';
+import { daysInMonthOf, dayFromGregorian, localDate, type ReckoningId } from '../reckoning';
 
 /** The key of the stored event list. */
 export const ITEMS_KEY = 'my-items';
@@ -16,6 +16,20 @@ export interface EventItem {
   /** 1 (January) to 12 */
   weekmonth: number;
   weekyear: number;
+  /**
+   * A repeating event: "yearly-roj-mah" (every year on the roj and mah of its first day) or
+   * "monthly-roj" (every month on that roj). Absent on a one-off event; an unknown rule reads as one-off.
+   * The fields week… always name the first day, so a build that knows no repeats shows it once there.
+   */
+  repeat?: string;
+  /** The reckoning the roj and mah were taken in; a record without it reads as Shahenshahi. */
+  reckoning?: ReckoningId;
+  /** Days (day numbers: days since 1970-01-01) on which a repeating event was removed alone. */
+  skip?: number[];
+  /** The reminder time "HH:MM" of a repeating event, kept so every later occurrence can be reminded. */
+  remindAt?: string;
+  /** The records of one group (the days after a death) share this number, the first record's id. */
+  group?: number;
 }
 
 export const WEEKDAY_CODES: readonly string[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];

@@ -4,7 +4,7 @@
  * previous one left; a failed operation rejects and does not hold up the ones after it.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
-import { ITEMS_KEY, usableItems, type EventItem } from './event-item';
+import { isEventItem, ITEMS_KEY, usableItems, type EventItem } from './event-item';
 
 /** Where an unreadable stored value is kept aside before a new list replaces it. */
 export const DAMAGED_KEY_PREFIX = `${ITEMS_KEY}-damaged-`;
@@ -60,6 +60,46 @@ export class StorageService {
       if (!Array.isArray(stored) || stored.length === 0) return;
       const kept = stored.filter((record) => !(typeof record === 'object' && record !== null && record.id === id));
       await this.store.set(ITEMS_KEY, kept);
+    });
+  }
+
+  /** Appends several records in one write (a new list when none is there), in the order given. */
+  addItems(items: readonly EventItem[]): Promise<void> {
+    return this.rewrite((stored) => [...(stored ?? []), ...items]);
+  }
+
+  /**
+   * Replaces each record whose id is exactly `id` by `change` of it; other records, damaged ones too,
+   * stay as stored. Writes nothing when no record has that id.
+   */
+  updateItem(id: number, change: (item: EventItem) => EventItem): Promise<void> {
+    return this.rewrite((stored) => {
+      if (!stored?.some((record) => isEventItem(record) && record.id === id)) return undefined;
+      return stored.map((record) => (isEventItem(record) && record.id === id ? change(record) : record));
+    });
+  }
+
+  /** Removes every record of the group `group` (the days after one death). Writes nothing when none has it. */
+  deleteGroup(group: number): Promise<void> {
+    return this.rewrite((stored) => {
+      const inGroup = (record: unknown) => isEventItem(record) && record.group === group;
+      return stored?.some(inGroup) ? stored.filter((record) => !inGroup(record)) : undefined;
+    });
+  }
+
+  /**
+   * One read-change-write of the list, in turn with the other operations. `change` gets the stored list
+   * (undefined when there is none) and returns the list to write, or undefined to write nothing. A
+   * stored value that is not a list is kept aside first, as addItem does.
+   */
+  private rewrite(change: (stored: unknown[] | undefined) => unknown[] | undefined): Promise<void> {
+    return this.enqueue(async () => {
+      const stored = await this.store.get(ITEMS_KEY);
+      const list = Array.isArray(stored) ? stored : undefined;
+      const next = change(list);
+      if (!next) return;
+      if (!list && stored !== undefined) await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, stored);
+      await this.store.set(ITEMS_KEY, next);
     });
   }
 }
