@@ -4,6 +4,7 @@
  * sixth of them being the Chhamsi; and the Varsi every year on the roj and mah of the death.
  */
 import { LAST_DAY, type Reckoning } from '../reckoning';
+import { dateFieldsOfDay, type EventItem } from './event-item';
 import { GATHA_INDEX, type RepeatRule } from './repeats';
 
 export interface DeathDay {
@@ -52,4 +53,28 @@ export function daysAfterDeath(death: number, reckoning: Reckoning): DeathDay[] 
   }
   days.push({ title: 'Varsi', day: varsi, repeat: 'yearly-roj-mah' });
   return days.filter((d) => d.day <= LAST_DAY);
+}
+
+/**
+ * The records of the days after a death, one group: ids `firstId`, `firstId` + 1 … (the group id being
+ * `firstId`), each titled with its ceremony and described by `name`. The Varsi repeats yearly and keeps
+ * `remindAt` when a reminder is wanted; the other days are one-off events.
+ */
+export function deathDayRecords(
+  name: string,
+  death: number,
+  reckoning: Reckoning,
+  firstId: number,
+  remindAt?: string,
+): EventItem[] {
+  return daysAfterDeath(death, reckoning).map(({ title, day, repeat }, k) => ({
+    id: firstId + k,
+    modified: firstId,
+    title,
+    desc: name,
+    ...dateFieldsOfDay(day),
+    group: firstId,
+    reckoning: reckoning.id,
+    ...(repeat ? { repeat, ...(remindAt ? { remindAt } : {}) } : {}),
+  }));
 }

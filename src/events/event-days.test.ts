@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayFromGregorian, gregorianFromDay, shahenshahi } from '../reckoning';
-import { eventDays } from './event-days';
+import { dayFromGregorian, getReckoning, gregorianFromDay } from '../reckoning';
+import { eventDays, eventDaysOfMonth } from './event-days';
 import type { EventItem } from './event-item';
 import { occurrences, repeatPlanOf } from './repeats';
 
@@ -18,7 +18,7 @@ describe('eventDays', () => {
     event(4, day(2024, 8, 10), { repeat: 'yearly-roj-mah' }),
     event(5, day(2024, 8, 12), { repeat: 'monthly-roj' }),
     event(6, day(2025, 10, 10), { repeat: 'every-other-tuesday' }),
-    event(7, day(2026, 1, 5), { reckoning: 'kadmi', repeat: 'monthly-roj' }),
+    event(7, day(2027, 6, 1), { reckoning: 'kadmi', repeat: 'monthly-roj' }),
   ];
   const lookup = eventDays(items);
 
@@ -28,7 +28,7 @@ describe('eventDays', () => {
         .filter((item) => {
           const plan = repeatPlanOf(item);
           if (!plan) return n === dayFromGregorian(item.weekyear, item.weekmonth, item.weekdate);
-          return occurrences(plan, n, n, shahenshahi).length === 1;
+          return occurrences(plan, n, n, getReckoning(item.reckoning)).length === 1;
         })
         .map((item) => item.id);
       expect(lookup.on(n).map((item) => item.id)).toEqual(expected);
@@ -50,5 +50,10 @@ describe('eventDays', () => {
   it('keeps one lookup per list object', () => {
     expect(eventDays(items)).toBe(lookup);
     expect(eventDays([...items])).not.toBe(lookup);
+  });
+
+  it('gives the days of a month with events, repeating ones included', () => {
+    expect([...eventDaysOfMonth(lookup, 2025, 10)].sort((a, b) => a - b)).toEqual([10]);
+    expect([...eventDaysOfMonth(lookup, 2024, 12)].sort((a, b) => a - b)).toEqual([9]);
   });
 });

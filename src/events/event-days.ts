@@ -3,7 +3,7 @@
  * each occurrence. Built once per stored list (kept while that list object lives), so a day's lookup
  * costs a map read per rule and reckoning in use, however many events are stored.
  */
-import { getReckoning, LAST_DAY, type Reckoning } from '../reckoning';
+import { dayFromGregorian, daysInMonthOf, getReckoning, LAST_DAY, type Reckoning } from '../reckoning';
 import { eventDayNumber, type EventItem } from './event-item';
 import { GATHA_INDEX, repeatKey, repeatPlanOf, type RepeatPlan } from './repeats';
 
@@ -85,4 +85,12 @@ function buildEventDays(items: readonly EventItem[]): DayEvents {
         .map((entry) => entry.item),
     has: (day) => entriesOn(day).length > 0,
   };
+}
+
+/** The days of the month (1–31) of `year` and `month` (1–12) on which at least one event falls. */
+export function eventDaysOfMonth(lookup: DayEvents, year: number, month: number): Set<number> {
+  const first = dayFromGregorian(year, month, 1);
+  const days = new Set<number>();
+  for (let g = 1; g <= daysInMonthOf(year, month); g++) if (lookup.has(first + g - 1)) days.add(g);
+  return days;
 }

@@ -1,5 +1,5 @@
 /** A personal event as stored under "my-items", and the one rule that turns it into a calendar date. */
-import { daysInMonthOf, dayFromGregorian, localDate, type ReckoningId } from '../reckoning';
+import { daysInMonthOf, dayFromGregorian, gregorianFromDay, localDate, weekdayFromDay, type ReckoningId } from '../reckoning';
 
 /** The key of the stored event list. */
 export const ITEMS_KEY = 'my-items';
@@ -57,6 +57,12 @@ export function usableItems(stored: unknown): EventItem[] {
 /** The day number of an item's event date (its weekyear, weekmonth and weekdate; weekday plays no part). */
 export function eventDayNumber(item: EventItem): number {
   return dayFromGregorian(item.weekyear, item.weekmonth, item.weekdate);
+}
+
+/** The date fields of a record whose event date is the day with day number `day`. */
+export function dateFieldsOfDay(day: number): Pick<EventItem, 'weekday' | 'weekdate' | 'weekmonth' | 'weekyear'> {
+  const { year, month, day: date } = gregorianFromDay(day);
+  return { weekday: WEEKDAY_CODES[weekdayFromDay(day)], weekdate: date, weekmonth: month, weekyear: year };
 }
 
 /** The event date of an item: its calendar day at 00:00 local time. */

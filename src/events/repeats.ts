@@ -4,7 +4,7 @@
  * the reckoning it is given, so a year with an extra day (a 366-day Fasli year) needs nothing special:
  * a yearly event on that extra day occurs only in the years that hold it.
  */
-import { FIRST_DAY, LAST_DAY, type ReckonedDay, type Reckoning } from '../reckoning';
+import { FIRST_DAY, getReckoning, LAST_DAY, type ReckonedDay, type Reckoning } from '../reckoning';
 import { eventDayNumber, type EventItem } from './event-item';
 
 export type RepeatRule = 'yearly-roj-mah' | 'monthly-roj';
@@ -95,8 +95,8 @@ export function lastOccurrence(plan: RepeatPlan, to: number, reckoning: Reckonin
   return undefined;
 }
 
-/** A day's names as an event repeats on them: "Meher roj, Ava mah", or "the Gatha day Ahunavad". */
-function namesText(names: ReckonedDay): string {
+/** A day's names in words: "Meher roj, Ava mah", or "the Gatha day Ahunavad". */
+export function namesText(names: ReckonedDay): string {
   return names.index >= GATHA_INDEX ? `the Gatha day ${names.roj}` : `${names.roj} roj, ${names.mah} mah`;
 }
 
@@ -108,4 +108,12 @@ export function describeRepeat(rule: RepeatRule, names: ReckonedDay): string {
   if (rule === 'monthly-roj') return `every month on ${names.roj} roj`;
   const extra = names.index >= 365 ? ', in the years that have it' : '';
   return `every year on ${namesText(names)}${extra}`;
+}
+
+/** How a stored record repeats, in words ("every year on Meher roj, Ava mah"); undefined for a one-off. */
+export function repeatText(item: EventItem): string | undefined {
+  const plan = repeatPlanOf(item);
+  if (!plan) return undefined;
+  const names = getReckoning(item.reckoning).namesOfDay(plan.first);
+  return ruleAllowedOn(plan.rule, names) ? describeRepeat(plan.rule, names) : undefined;
 }

@@ -181,10 +181,20 @@ export class WebNotifications implements NotificationAdapter {
   }
 
   async syncSeries(all: readonly ReminderSeries[]): Promise<void> {
-    const kept = new Set(all.map((series) => series.id));
-    const pending = await this.inTurn(() => entries<number, PendingReminder>(this.store));
-    for (const [id, reminder] of pending) if (reminder.later && !kept.has(id)) await this.cancel(id);
-    for (const series of all) await this.scheduleSeries(series);
+    const wanted = new Set(all.map((series) => series.id));
+    const pending = new Map(await this.inTurn(() => entries<number, PendingReminder>(this.store)));
+    for (const [id, reminder] of pending) if (reminder.later && !wanted.has(id)) await this.cancel(id);
+    for (const series of all) {
+      // A series kept just as it is needs no write: it was armed at start.
+      const kept = pending.get(series.id);
+      const times = series.times.map((time) => time.getTime());
+      const same =
+        kept?.later !== undefined &&
+        kept.title === series.title &&
+        kept.text === series.text &&
+        [kept.at, ...kept.later].join() === times.join();
+      if (!same) await this.scheduleSeries(series);
+    }
   }
 
   async cancel(id: number): Promise<void> {
