@@ -10,6 +10,7 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { dateFromDay, dayOfDate, getReckoning, hoursAndMinutes, localDate, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
@@ -265,7 +266,7 @@ export class CalModalPage extends VelmoraElement {
             .value=${this.deathName}
             helper-text="The one who died, to tell these days apart"
             error-text="Enter a name for these days"
-            class=${this.nameMissing ? 'ion-invalid ion-touched' : ''}
+            class=${classMap({ 'ion-invalid': this.nameMissing, 'ion-touched': this.nameMissing })}
             @ionInput=${(e: CustomEvent<{ value?: string | null }>) => {
               this.deathName = e.detail.value ?? '';
               if (this.deathName.trim()) this.nameMissing = false;

@@ -84,7 +84,7 @@ export class EventsPage extends VelmoraElement {
         <h3 class="group-name">${shownText(row.desc)}</h3>
         <p>Days after a death</p>
       </ion-label>
-      <div slot="end">${iconButton('Remove all days', 'trash-outline', () => this.deleteGroup(row), 'remove-group')}</div>
+      <button slot="end" class="remove-group" @click=${() => this.deleteGroup(row)}>Remove all</button>
     </ion-item>`;
   }
 
