@@ -36,6 +36,17 @@ function push<K>(map: Map<K, Entry[]>, key: K, entry: Entry): void {
 
 const built = new WeakMap<readonly EventItem[], DayEvents>();
 
+/** Day indices of first days already seen, by reckoning: every read of the list asks for the same days again. */
+const dayIndices = new Map<string, Map<number, number>>();
+
+function dayIndexOf(reckoning: Reckoning, day: number): number {
+  let known = dayIndices.get(reckoning.id);
+  if (!known) dayIndices.set(reckoning.id, (known = new Map()));
+  let index = known.get(day);
+  if (index === undefined) known.set(day, (index = reckoning.namesOfDay(day).index));
+  return index;
+}
+
 /** The day lookup of a list of events; the same list object gives the same lookup without rebuilding it. */
 export function eventDays(items: readonly EventItem[]): DayEvents {
   let lookup = built.get(items);
@@ -53,7 +64,7 @@ function buildEventDays(items: readonly EventItem[]): DayEvents {
     const plan = repeatPlanOf(item);
     if (!plan) return push(oneOff, eventDayNumber(item), { item, order });
     const reckoning = getReckoning(item.reckoning);
-    const key = repeatKey(plan.rule, reckoning.namesOfDay(plan.first).index);
+    const key = repeatKey(plan.rule, dayIndexOf(reckoning, plan.first));
     // A rule that cannot repeat from its first day leaves the event on that day alone.
     if (key === undefined) return push(oneOff, plan.first, { item, order, plan });
     let buckets = byReckoning.get(reckoning.id);
