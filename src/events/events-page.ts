@@ -8,7 +8,8 @@ import '../ui/list-elements';
 import { VelmoraElement, askChoice, iconButton, screenHeader } from '../ui';
 import { shownText, type EventItem } from './event-item';
 import { eventRows, type EventRow } from './event-rows';
-import { askRemovalScope, asksScope, removeEvent, removeGroup } from './removal';
+import { asksScope, removeEvent, removeGroup } from './removal';
+import { askRemovalScope } from './removal-question';
 
 export class EventsPage extends VelmoraElement {
   static properties = { items: { state: true }, pastItems: { state: true } };

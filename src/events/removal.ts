@@ -6,7 +6,6 @@
  */
 import type { NotificationAdapter } from '../platform/notifications';
 import { FIRST_DAY, getReckoning } from '../reckoning';
-import { askChoice } from '../ui';
 import type { EventItem } from './event-item';
 import { rescheduleReminders } from './repeat-reminders';
 import { nextOccurrence, repeatPlanOf } from './repeats';
@@ -23,14 +22,6 @@ export interface RemovalServices {
 /** Whether removing an event asks which occurrences go. */
 export function asksScope(item: EventItem): boolean {
   return repeatPlanOf(item) !== undefined;
-}
-
-/** Asks how much of a repeating event goes; undefined when the person cancels. */
-export function askRemovalScope(): Promise<RemovalScope | undefined> {
-  return askChoice<RemovalScope>('Remove a repeating event', 'Remove it on this day only, or every occurrence?', [
-    { text: 'This day only', value: 'this-day' },
-    { text: 'Every occurrence', value: 'every' },
-  ]);
 }
 
 /** The record with `day` left out of its occurrences. */

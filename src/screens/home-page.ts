@@ -94,7 +94,10 @@ export class HomePage extends VelmoraElement {
    * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes.
    */
   async deleteItem(item: EventItem): Promise<void> {
-    const { asksScope, askRemovalScope, removeEvent } = await import('../events/removal');
+    const [{ asksScope, removeEvent }, { askRemovalScope }] = await Promise.all([
+      import('../events/removal'),
+      import('../events/removal-question'),
+    ]);
     const scope = asksScope(item) ? await askRemovalScope() : 'every';
     if (!scope) return;
     try {
