@@ -51,6 +51,31 @@ export class StorageService {
   }
 
   /**
+   * Appends, in one write, each of `records` whose id is not stored yet (nor taken by an earlier one of
+   * `records`); nothing stored is removed or changed. Resolves with the records added and the number of
+   * records whose id was already there. A stored value that is not a list is kept aside as by addItem.
+   */
+  mergeItems<T extends EventItem>(records: readonly T[]): Promise<{ added: T[]; present: number }> {
+    return this.enqueue(async () => {
+      const stored = await this.store.get(ITEMS_KEY);
+      const list: unknown[] = Array.isArray(stored) ? stored : [];
+      const ids = new Set<unknown>(list.map((record) => (record as { id?: unknown } | null)?.id));
+      const added: T[] = [];
+      for (const record of records) {
+        if (ids.has(record.id)) continue;
+        ids.add(record.id);
+        added.push(record);
+      }
+      if (added.length === 0) return { added, present: records.length };
+      if (!Array.isArray(stored) && stored !== undefined) {
+        await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, stored);
+      }
+      await this.store.set(ITEMS_KEY, [...list, ...added]);
+      return { added, present: records.length - added.length };
+    });
+  }
+
+  /**
    * Removes every record whose id is exactly `id`, keeping the order and every other record as stored
    * (damaged ones included). Writes nothing when no list, or an empty one, is there.
    */
