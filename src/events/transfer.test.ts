@@ -57,7 +57,7 @@ function phone(records?: EventItem[], pending: [number, Date][] = []) {
     files,
     clock: { now: NOW },
     appDomain: 'velmora.example.com',
-    productId: '-//Velmora//Velmora 1.0.7//EN',
+    appVersion: '1.0.7',
     settings: { current: async () => ({ reckoning: 'shahenshahi' }) },
   };
   const pick = (text: string, size = new TextEncoder().encode(text).length) =>

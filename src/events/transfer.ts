@@ -21,8 +21,8 @@ export interface TransferServices {
   clock: ClockAdapter;
   /** The app's own domain for the UIDs of calendar entries. */
   appDomain: string;
-  /** The product named in calendar files: "-//Velmora//Velmora 1.0.7//EN". */
-  productId: string;
+  /** This build's version, named in calendar files. */
+  appVersion: string;
   /** The occurrences of a repeating record; without it a repeating record stands for its stored day alone. */
   occurrences?: OccurrencesOf;
   /** The user's settings, written into backups; without it a backup holds none. */
@@ -42,6 +42,9 @@ export const EVENTS_FILE = 'velmora-events.ics';
 export const OBSERVANCES_FILE = 'velmora-festivals.ics';
 /** Observances are exported for this many years from the chosen first one. */
 export const DEFAULT_OBSERVANCE_YEARS = 5;
+
+/** The product that wrote a calendar file: "-//Velmora//Velmora 1.0.7//EN". */
+const productId = (services: TransferServices) => `-//Velmora//Velmora ${services.appVersion}//EN`;
 
 const failure = (message: string): TransferOutcome => ({ message, failed: true });
 
@@ -117,7 +120,7 @@ export async function exportEvents(services: TransferServices): Promise<Transfer
     reminders: await reminderTimes(services, records),
     occurrences: services.occurrences ?? storedDayAlone,
   });
-  const text = writeIcs(entries, now, 'Velmora events', services.productId);
+  const text = writeIcs(entries, now, 'Velmora events', productId(services));
   return handOver(services, { name: EVENTS_FILE, type: 'text/calendar', text }, 'Events exported');
 }
 
@@ -129,7 +132,7 @@ export async function exportObservances(
 ): Promise<TransferOutcome | undefined> {
   if (observances.length === 0) return failure('There are no festivals in these years to export.');
   const entries = observanceEntries(observances, reckoning, services.appDomain);
-  const text = writeIcs(entries, services.clock.now(), `Velmora festivals (${reckoning.label})`, services.productId);
+  const text = writeIcs(entries, services.clock.now(), `Velmora festivals (${reckoning.label})`, productId(services));
   return handOver(services, { name: OBSERVANCES_FILE, type: 'text/calendar', text }, 'Festivals exported');
 }
 
