@@ -21,7 +21,15 @@ export interface IcsEntry {
 
 const CRLF = '\r\n';
 const MAX_LINE_OCTETS = 75;
-const encoder = new TextEncoder();
+// eslint-disable-next-line no-control-regex
+const ASCII_ONLY = /^[\u0000-\u007f]*$/;
+
+/** The number of UTF-8 octets of a code point. */
+function utf8Octets(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  return codePoint < 0x10000 ? 3 : 4;
+}
 
 /** Control characters other than the tab have no place in iCalendar text and are left out. */
 // eslint-disable-next-line no-control-regex
@@ -43,21 +51,25 @@ export function escapeText(text: string): string {
  * multi-byte character (Gujarati, emoji) is never cut.
  */
 export function foldLine(line: string): string {
-  const out: string[] = [];
-  let current = '';
+  if (line.length <= MAX_LINE_OCTETS && ASCII_ONLY.test(line)) return line + CRLF;
+  const parts: string[] = [];
+  let start = 0;
   let octets = 0;
-  for (const char of line) {
-    const size = encoder.encode(char).length;
-    if (octets + size > MAX_LINE_OCTETS) {
-      out.push(current);
-      current = ' ';
-      octets = 1;
+  let room = MAX_LINE_OCTETS;
+  for (let i = 0; i < line.length;) {
+    const codePoint = line.codePointAt(i)!;
+    const size = utf8Octets(codePoint);
+    if (octets + size > room) {
+      parts.push(line.slice(start, i));
+      start = i;
+      octets = 0;
+      room = MAX_LINE_OCTETS - 1;
     }
-    current += char;
     octets += size;
+    i += codePoint > 0xffff ? 2 : 1;
   }
-  out.push(current);
-  return out.join(CRLF) + CRLF;
+  parts.push(line.slice(start));
+  return parts.join(`${CRLF} `) + CRLF;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
