@@ -4,8 +4,6 @@
  * hands it to the share sheet, from where it goes to the calendar, the files app, mail or a drive.
  */
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 
 /** A text file to hand over: its name, media type and content. */
 export interface OutgoingFile {
@@ -96,6 +94,11 @@ export const nativeFiles: FilesAdapter = {
   },
   canShare: () => false,
   async share(file) {
+    // The plugins load on the first file handed over; the app starts without them.
+    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
     const { uri } = await Filesystem.writeFile({
       path: file.name,
       data: file.text,
