@@ -1,13 +1,21 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { localDate } from '../reckoning';
+import { localDate, shahenshahi } from '../reckoning';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import type { NotificationAdapter, ReminderRequest } from '../platform/notifications';
 import { REFUSAL_MESSAGES } from './backup';
 import { ITEMS_KEY, type EventItem } from './event-item';
 import { StorageService } from './storage-service';
-import { backUp, exportEvents, restore, restoreFile, restoreMessage, type TransferServices } from './transfer';
+import {
+  backUp,
+  exportEvents,
+  exportObservances,
+  restore,
+  restoreFile,
+  restoreMessage,
+  type TransferServices,
+} from './transfer';
 
 const NOW = () => localDate(2021, 10, 15, 10, 0);
 
@@ -189,5 +197,23 @@ describe('export of events', () => {
     mine.kv.failReads = failReads;
     expect(await exportEvents(mine.services)).toEqual({ message, failed: true });
     expect(mine.saved).toEqual([]);
+  });
+
+  it('hands over the observances as velmora-festivals.ics, and refuses an empty range', async () => {
+    const mine = phone();
+    const navroze = shahenshahi.navrozeOfSal(1391);
+    const outcome = await exportObservances(
+      mine.services,
+      [{ key: 'navroze', title: 'Navroze', day: navroze }],
+      shahenshahi,
+    );
+    expect(outcome).toMatchObject({ message: 'Festivals exported: velmora-festivals.ics' });
+    const [vevent] = new ICAL.Component(ICAL.parse(mine.saved[0].text)).getAllSubcomponents('vevent');
+    expect([vevent.getFirstPropertyValue('summary'), vevent.getFirstPropertyValue('transp')]).toEqual([
+      'Navroze',
+      'TRANSPARENT',
+    ]);
+    expect(await exportObservances(mine.services, [], shahenshahi)).toMatchObject({ failed: true });
+    expect(mine.saved).toHaveLength(1);
   });
 });

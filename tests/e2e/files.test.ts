@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
@@ -137,3 +138,22 @@ test('export with no events says so and downloads nothing', async ({ page }) => 
   await expect(toast(page, 'There are no events to export.')).toBeVisible();
   expect(downloads).toBe(0);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the sheet of file actions has no accessibility violations (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openAt(page, NOW);
+    await menu(page, 'Events');
+    await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await page.waitForTimeout(400);
+    // The shell page fixes the scale at 1 with zoom off, as a phone app does; that one rule is left out.
+    const results = await new AxeBuilder({ page })
+      .exclude('.ion-page-hidden')
+      .disableRules(['meta-viewport'])
+      .analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
+}
