@@ -50,6 +50,8 @@ export class EventsPage extends VelmoraElement {
   declare pastItems: EventRow[];
   /** While a file action runs, its button takes no further taps. */
   declare fileBusy: boolean;
+  /** Stops hearing of changes that another tab makes to the events. */
+  private stopHearing?: () => void;
 
   constructor() {
     super();
@@ -73,6 +75,12 @@ export class EventsPage extends VelmoraElement {
   connectedCallback(): void {
     super.connectedCallback();
     void this.loadItems();
+    this.stopHearing = this.services.storageService.onOtherTabChange(() => void this.loadItems());
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopHearing?.();
   }
 
   async loadItems(): Promise<void> {
