@@ -1,0 +1,10 @@
+export {
+  isSecondHavanDay,
+  nextObservanceDay,
+  observanceLabel,
+  observancesOfDay,
+  observancesOfMonth,
+  observancesOfYear,
+  type Observance,
+  type ObservanceDay,
+} from './observances';
