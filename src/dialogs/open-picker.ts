@@ -2,7 +2,7 @@
  * Opens a picker dialog and resolves with the picked value, or undefined when it was closed without a
  * pick (the close button or a tap outside). The dialogs load on first use.
  */
-import { presentDialog } from '../shell/overlays';
+import { presentDialog } from '../ui';
 
 export type PickerKind = 'roj' | 'mah' | 'var' | 'gah' | 'chog' | 'month' | 'year' | 'sal';
 

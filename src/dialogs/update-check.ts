@@ -1,5 +1,5 @@
 /** The update check: asks the update server whether a newer version exists and opens the notice when it says so. */
-import { presentDialog } from '../shell/overlays';
+import { presentDialog } from '../ui';
 import type { HttpAdapter } from '../platform/http';
 import { statusCountsAsOne, updateUrl } from './update-reply';
 

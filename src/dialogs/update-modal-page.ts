@@ -1,6 +1,6 @@
 /** The update notice: the server's lines and a button to the store. It has no close control. */
 import { html } from 'lit';
-import { VelmoraElement } from '../shell/page';
+import { VelmoraElement } from '../ui';
 import { messageLines } from './update-reply';
 
 export class UpdateModalPage extends VelmoraElement {

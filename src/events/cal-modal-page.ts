@@ -7,10 +7,9 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
 import { hoursAndMinutes, localDate } from '../reckoning';
-import '../shell/list-elements';
-import { VelmoraElement } from '../shell/page';
-import { dialogHeader, toolbarButton } from '../shell/templates';
-import '../shell/time-field';
+import '../ui/list-elements';
+import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
+import '../ui/time-field';
 import { WEEKDAY_CODES, type EventItem } from './event-item';
 
 defineInput();

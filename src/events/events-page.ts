@@ -4,9 +4,8 @@
  */
 import { html } from 'lit';
 import { dayOfDate, months } from '../reckoning';
-import '../shell/list-elements';
-import { VelmoraElement } from '../shell/page';
-import { iconButton, screenHeader } from '../shell/templates';
+import '../ui/list-elements';
+import { VelmoraElement, iconButton, screenHeader } from '../ui';
 import { eventDate, eventDayNumber, shownText, type EventItem } from './event-item';
 
 export interface EventRow {

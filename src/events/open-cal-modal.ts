@@ -1,5 +1,5 @@
 /** Opens the add-event dialog for a day and resolves once it has closed, whichever way. */
-import { presentDialog } from '../shell/overlays';
+import { presentDialog } from '../ui';
 import './cal-modal-page';
 
 export async function openCalModal(selectedDate: Date): Promise<void> {

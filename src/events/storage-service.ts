@@ -63,3 +63,10 @@ export class StorageService {
     });
   }
 }
+
+// The event store is one of the app's services, handed to every screen beside the platform adapters.
+declare module '../ui' {
+  interface AppServices {
+    storageService: StorageService;
+  }
+}

@@ -4,8 +4,7 @@ import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget }
 import { openPicker } from '../dialogs/open-picker';
 import { buildDetailGrid, type DetailCell } from '../grids';
 import { months, weekdayInitials } from '../reckoning';
-import { VelmoraElement } from '../shell/page';
-import { monthHeader, screenHeader, toolbarButton } from '../shell/templates';
+import { VelmoraElement, monthHeader, screenHeader, toolbarButton } from '../ui';
 
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
 

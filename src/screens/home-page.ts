@@ -7,10 +7,9 @@ import { dayOfDate, localDate, weekdayInitials } from '../reckoning';
 import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/event-item';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
-import { VelmoraElement } from '../shell/page';
-import { iconButton, monthHeader, screenHeader, toolbarButton } from '../shell/templates';
-import { HomeSession } from './home-session';
-import '../shell/time-field';
+import { VelmoraElement, iconButton, monthHeader, screenHeader, toolbarButton } from '../ui';
+import { homeSession, type HomeSession } from './home-session';
+import '../ui/time-field';
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
@@ -19,9 +18,7 @@ export class HomePage extends VelmoraElement {
     performance.mark('velmora:home-created');
     super.connectedCallback();
     const services = this.services;
-    if (!(services.homeSession instanceof HomeSession))
-      services.homeSession = new HomeSession(() => services.clock.now());
-    this.session = services.homeSession as HomeSession;
+    this.session = homeSession(() => services.clock.now());
     if (!this.session.started) {
       this.session.started = true;
       this.session.loaderClass = '';

@@ -1,7 +1,8 @@
 /**
- * The home screen's state: the selected day and time, the grid rows and the day's events. The shell keeps
- * it while the detail view is shown over the home screen, and drops it on a root navigation, so the home
- * screen comes back as it was left, or starts afresh from the clock after the side menu.
+ * The home screen's state: the selected day and time, the grid rows and the day's events. It is kept here,
+ * outside the page element (every navigation creates a new one), while the detail view is shown over the
+ * home screen, and dropped on a root navigation from the side menu, so the home screen comes back as it
+ * was left, or starts afresh from the clock.
  */
 import { DayState, type Clock } from '../daystate';
 import type { EventItem } from '../events/event-item';
@@ -23,4 +24,17 @@ export class HomeSession {
     this.day = new DayState(clock);
     this.loadItemDate = this.day.startDate;
   }
+}
+
+let kept: HomeSession | undefined;
+
+/** The kept home state, or a new one started from `clock` when none is kept. */
+export function homeSession(clock: Clock): HomeSession {
+  kept ??= new HomeSession(clock);
+  return kept;
+}
+
+/** Drops the kept home state: the next home screen starts afresh. */
+export function dropHomeSession(): void {
+  kept = undefined;
 }

@@ -7,17 +7,17 @@ import { menuController } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
-import { ionicConfirmExit } from '../platform/confirm-exit';
+import { createIonicConfirmExit } from '../platform/confirm-exit';
 import { platformEmail } from '../platform/email';
 import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
-import { ionicToast } from '../platform/toast';
-import { overlaysReady } from './overlays';
+import { createIonicToast } from '../platform/toast';
+import { dropHomeSession } from '../screens/home-session';
+import { overlaysReady, servicesContext, type AppServices } from '../ui';
 import { routes } from './routes';
-import { servicesContext, type AppServices } from './services';
 import { settings } from './settings';
 
 export interface MenuEntry {
@@ -60,8 +60,8 @@ export class AppShell extends LitElement {
       storageService: new StorageService(keyValueStore),
       keyValueStore,
       clock: systemClock,
-      toast: ionicToast,
-      confirmExit: ionicConfirmExit,
+      toast: createIonicToast(overlaysReady),
+      confirmExit: createIonicConfirmExit(overlaysReady),
       links: platformLinks,
       notifications,
       http: fetchHttp,
@@ -117,7 +117,7 @@ export class AppShell extends LitElement {
     void this.closeMenu();
     this.updateSelectedPath(entry.url);
     if (location.pathname === entry.url) return;
-    this.services.homeSession = undefined;
+    dropHomeSession();
     await this.router?.push(entry.url, 'root');
   }
 
@@ -141,7 +141,7 @@ export class AppShell extends LitElement {
 
   /** Draws the menu's entries once their list elements have loaded. */
   private showMenuEntries(): void {
-    void import('./list-elements').then(() => (this.menuReady = true));
+    void import('../ui/list-elements').then(() => (this.menuReady = true));
   }
 
   /** After the first navigation, the other screens load in the background so later visits do not wait. */

@@ -3,7 +3,7 @@
  * accepts the prompt; nothing reloads under an open dialog or typed text without the user's say.
  */
 import { toastController } from '@ionic/core/components';
-import { overlaysReady } from './overlays';
+import { overlaysReady } from '../ui';
 
 export async function watchForNewVersion(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;

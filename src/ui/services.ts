@@ -1,6 +1,9 @@
-/** The services the shell creates once at start-up and hands to every screen and dialog. */
+/**
+ * The services the app creates once at start-up and hands to every screen and dialog. The floors above
+ * this one add their own services to `AppServices` (the event store adds `storageService`), so that this
+ * floor never imports upward.
+ */
 import { createContext } from '@lit/context';
-import type { StorageService } from '../events/storage-service';
 import type { ClockAdapter } from '../platform/clock';
 import type { ConfirmExitAdapter } from '../platform/confirm-exit';
 import type { EmailAdapter } from '../platform/email';
@@ -9,10 +12,16 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
-import type { settings } from './settings';
+
+/** Values fixed when the app is built. */
+export interface AppSettings {
+  readonly updateEndpoint: string;
+  readonly contactAddress: string;
+  readonly appPackageId: string;
+  readonly appVersion: string;
+}
 
 export interface AppServices {
-  storageService: StorageService;
   keyValueStore: KeyValueStore;
   clock: ClockAdapter;
   toast: ToastAdapter;
@@ -21,11 +30,9 @@ export interface AppServices {
   notifications: NotificationAdapter;
   http: HttpAdapter;
   email: EmailAdapter;
-  settings: typeof settings;
+  settings: AppSettings;
   /** Navigates forward (a back step returns) or as the new root of the history. */
   navigate(url: string, direction: 'forward' | 'root' | 'back'): void;
-  /** The home screen's state, kept across a visit to the detail view; undefined after a root navigation. */
-  homeSession?: unknown;
   /** Asks "Do you want to exit app?" and ends the app on yes. */
   closeApp(): Promise<void>;
 }

@@ -1,0 +1,4 @@
+export * from './page';
+export * from './services';
+export * from './templates';
+export * from './overlays';
