@@ -5,6 +5,7 @@ export {
   observancesOfDay,
   observancesOfMonth,
   observancesOfYear,
+  zoroastrianDayOf,
   type Observance,
   type ObservanceDay,
 } from './observances';

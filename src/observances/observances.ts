@@ -114,6 +114,17 @@ export function isSecondHavanDay(reckoning: Reckoning, dayNumber: number): boole
   return reckoning.namesOfDay(dayNumber).index >= SECOND_HAVAN_FROM;
 }
 
+/** Minute of the day (06:00) at which the Zoroastrian day begins. */
+const DAY_START_MINUTE = 6 * 60;
+
+/**
+ * The calendar day whose Zoroastrian day holds a moment given as its calendar day and minute of the day
+ * (0–1439): the day itself from 06:00, the day before from 00:00 to 05:59.
+ */
+export function zoroastrianDayOf(dayNumber: number, minuteOfDay: number): number {
+  return minuteOfDay < DAY_START_MINUTE ? dayNumber - 1 : dayNumber;
+}
+
 /** The text of an observance: its name, and for one of several days "Muktad, day 3 of 10". */
 export function observanceLabel(observance: Observance): string {
   return observance.spanDays
