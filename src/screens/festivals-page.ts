@@ -125,13 +125,13 @@ export class FestivalsPage extends VelmoraElement {
         aria-current=${isToday ? 'date' : nothing}
         @click=${() => this.showOnHome(day)}
       >
-        <span class="festival-date"><strong>${date}</strong><span>${months[month - 1]}</span></span>
+        <span class="festival-date"><strong>${date}</strong> <span>${months[month - 1]}</span></span>
         <span class="festival-text">
           ${day.observances.map(
             (o) =>
               html`<span class="festival-name"
                 >${observanceLabel(o)}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}</span
-              >`,
+              > `,
           )}
           <span class="festival-day">${calendarVaar[weekdayFromDay(day.dayNumber)]} · ${rojAndMah(day)}</span>
         </span>

@@ -40,9 +40,8 @@ export function observanceLine(observances: readonly Observance[]): TemplateResu
     ${observances.map(
       (o) =>
         html`<li>
-          <span class="obs-mark" aria-hidden="true"></span><span class="obs-name">${observanceLabel(o)}</span>${
-            o.note ? html`<span class="obs-note">${o.note}</span>` : nothing
-          }
+          <span class="obs-mark" aria-hidden="true"></span
+          ><span>${observanceLabel(o)}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}</span>
         </li>`,
     )}
   </ul>`;
