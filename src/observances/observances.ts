@@ -49,6 +49,11 @@ function fixedIndex(point: SpanPoint): number | undefined {
 const SPANS = spanRules.map((rule) => ({ rule, from: fixedIndex(rule.from), to: fixedIndex(rule.to) }));
 const SECOND_HAVAN_FROM = dayIndexOfNames(secondHavanFrom.roj, secondHavanFrom.mah);
 
+/** The name and note of a rule, the note only where it has one. */
+function named(rule: { name: string; note?: string }): Observance {
+  return rule.note ? { name: rule.name, note: rule.note } : { name: rule.name };
+}
+
 function observancesOfNames(reckoning: Reckoning, dayNumber: number, names: ReckonedDay): Observance[] {
   const last = reckoning.yearLength(names.sal) - 1;
   const found: Observance[] = [];
@@ -56,8 +61,7 @@ function observancesOfNames(reckoning: Reckoning, dayNumber: number, names: Reck
     const from = fixedFrom ?? last;
     const to = fixedTo ?? last;
     if (names.index < from || names.index > to) continue;
-    const observance: Observance = { name: rule.name };
-    if (rule.note) observance.note = rule.note;
+    const observance = named(rule);
     if (to > from) {
       observance.dayOfSpan = names.index - from + 1;
       observance.spanDays = to - from + 1;
@@ -66,8 +70,7 @@ function observancesOfNames(reckoning: Reckoning, dayNumber: number, names: Reck
   }
   const { month, day } = gregorianFromDay(dayNumber);
   for (const rule of dateRules) {
-    if (rule.month === month && rule.day === day)
-      found.push(rule.note ? { name: rule.name, note: rule.note } : { name: rule.name });
+    if (rule.month === month && rule.day === day) found.push(named(rule));
   }
   return found;
 }
@@ -89,7 +92,8 @@ export function observancesOfMonth(reckoning: Reckoning, year: number, month: nu
  */
 export function observancesOfYear(reckoning: Reckoning, year: number): ObservanceDay[] {
   const days: ObservanceDay[] = [];
-  for (let d = dayFromGregorian(year, 1, 1); d <= dayFromGregorian(year, 12, 31); d++) {
+  const last = dayFromGregorian(year, 12, 31);
+  for (let d = dayFromGregorian(year, 1, 1); d <= last; d++) {
     const names = reckoning.namesOfDay(d);
     const observances = observancesOfNames(reckoning, d, names);
     if (observances.length > 0)
