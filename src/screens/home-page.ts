@@ -14,6 +14,8 @@ import '../ui/time-field';
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
+  /** Stops hearing of changes that another tab makes to the events. */
+  private stopHearing?: () => void;
 
   connectedCallback(): void {
     performance.mark('velmora:home-created');
@@ -26,11 +28,13 @@ export class HomePage extends VelmoraElement {
       this.onCurrentDateChanged(this.session.day.startDate);
     }
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
+    this.stopHearing = services.storageService.onOtherTabChange(() => this.refreshDay());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
+    this.stopHearing?.();
   }
 
   /** Each time the router shows the screen, the update check runs. */
@@ -96,7 +100,7 @@ export class HomePage extends VelmoraElement {
     this.refreshDay();
   }
 
-  /** After the events changed: the day's list and the grid's event marks, for the selected day. */
+  /** After the events changed, here or in another tab: the day's list and the grid's event marks. */
   private refreshDay(): void {
     this.session.loadItemDate = this.day.selectedDate;
     this.loadItems();

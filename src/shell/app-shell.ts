@@ -5,7 +5,7 @@
 import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
-import { StorageService } from '../events/storage-service';
+import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
 import { platformEmail } from '../platform/email';
@@ -14,6 +14,7 @@ import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
+import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
 import { dropHomeSession } from '../screens/home-session';
 import { overlaysReady, servicesContext, type AppServices } from '../ui';
@@ -61,7 +62,7 @@ export class AppShell extends LitElement {
     const notifications = createNotifications();
     void notifications.start?.().catch(() => undefined);
     this.services = {
-      storageService: new StorageService(keyValueStore),
+      storageService: new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL)),
       keyValueStore,
       clock: systemClock,
       toast: createIonicToast(overlaysReady),
