@@ -31,6 +31,7 @@ export interface MenuEntry {
 export const pages: readonly MenuEntry[] = [
   { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
   { title: 'Events', url: '/events', icon: 'list-outline' },
+  { title: 'Festivals', url: '/festivals', icon: 'sparkles-outline' },
   { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
   { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
 ];
@@ -175,6 +176,12 @@ export class AppShell extends LitElement {
     void import('../ui/list-elements').then(() => (this.menuReady = true));
   }
 
+  /** The menu highlights the entry of the screen shown, also after a navigation that did not start in the menu. */
+  private followRoute(event: CustomEvent<{ to?: string }>): void {
+    const to = event.detail?.to;
+    if (to && pages.some((entry) => entry.url === to)) this.updateSelectedPath(to);
+  }
+
   /** After the first navigation, the other screens load in the background so later visits do not wait. */
   private onRouteDidChange(): void {
     if (this.preloaded) return;
@@ -234,7 +241,13 @@ export class AppShell extends LitElement {
         >
           ${this.menuReady ? this.renderMenu() : nothing}
         </ion-menu>
-        <ion-router use-hash="false" @ionRouteDidChange=${() => this.onRouteDidChange()}>
+        <ion-router
+          use-hash="false"
+          @ionRouteDidChange=${(event: CustomEvent<{ to?: string }>) => {
+            this.followRoute(event);
+            this.onRouteDidChange();
+          }}
+        >
           ${routes.map(
             (route) =>
               html`<ion-route
