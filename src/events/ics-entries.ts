@@ -2,7 +2,8 @@
  * Stored events and observances as entries of a calendar file. Phone calendars repeat only by Gregorian
  * date, so a repeating event becomes one entry per occurrence, each naming its roj and mah.
  */
-import { dayFromGregorian, getReckoning, gregorianFromDay, type Reckoning } from '../reckoning';
+import { observanceLabel, type ObservanceDay } from '../observances';
+import { dayFromGregorian, GATHA, getReckoning, gregorianFromDay, type Reckoning } from '../reckoning';
 import { eventDayNumber, shownText } from './event-item';
 import type { EventRecord } from './event-record';
 import { icsDate, type IcsEntry } from './ics';
@@ -23,25 +24,19 @@ export interface EventExportOptions {
   occurrences: OccurrencesOf;
 }
 
-/** One observance on one day, as the festivals of a year list it. */
-export interface ObservanceDay {
-  /** Names the observance the same way every year ("navroze", "khordad-sal" …). */
-  key: string;
-  title: string;
-  day: number;
-  description?: string;
-}
-
 /** A UID from its parts and the date, at `domain`; characters outside [A-Za-z0-9._] become "_". */
 export function stableUid(parts: readonly (string | number)[], day: number, domain: string): string {
   const local = [...parts, icsDate(day)].map((part) => String(part).replace(/[^A-Za-z0-9._]/g, '_')).join('-');
   return `${local}@${domain}`;
 }
 
-/** The roj and mah of a day in a reckoning, as written in descriptions: "Roj Meher, Mah Meher (Shahenshahi)". */
+/**
+ * The roj and mah of a day in a reckoning, worded as the festivals list words them: "Meher roj, Meher mah
+ * (Shahenshahi)", or "Ahunavad, Gatha day (Shahenshahi)".
+ */
 export function dayNamesText(reckoning: Reckoning, day: number): string {
   const { roj, mah } = reckoning.namesOfDay(day);
-  const names = mah === 'Gatha' ? `${roj} Gatha` : `Roj ${roj}, Mah ${mah}`;
+  const names = mah === GATHA ? `${roj}, Gatha day` : `${roj} roj, ${mah} mah`;
   return `${names} (${reckoning.label})`;
 }
 
@@ -79,20 +74,19 @@ export function eventEntries(records: readonly EventRecord[], options: EventExpo
   });
 }
 
-/** The entries of observances in a reckoning, shown as free time and each naming its roj and mah. */
-export function observanceEntries(
-  observances: readonly ObservanceDay[],
-  reckoning: Reckoning,
-  domain: string,
-): IcsEntry[] {
-  return observances.map((observance) => {
-    const names = dayNamesText(reckoning, observance.day);
-    return {
-      uid: stableUid(['observance', observance.key, reckoning.id], observance.day, domain),
-      day: observance.day,
-      title: observance.title,
-      description: observance.description ? `${names}\n${observance.description}` : names,
+/**
+ * The entries of the days with observances in a reckoning: one per observance and day, shown as free
+ * time, each naming its roj and mah and, where the observance has one, its note.
+ */
+export function observanceEntries(days: readonly ObservanceDay[], reckoning: Reckoning, domain: string): IcsEntry[] {
+  return days.flatMap(({ dayNumber, observances }) => {
+    const names = dayNamesText(reckoning, dayNumber);
+    return observances.map((observance) => ({
+      uid: stableUid(['observance', observance.name, reckoning.id], dayNumber, domain),
+      day: dayNumber,
+      title: observanceLabel(observance),
+      description: observance.note ? `${names}\n${observance.note}` : names,
       transparent: true,
-    };
+    }));
   });
 }

@@ -1,5 +1,6 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
+import { observancesOfYear } from '../observances';
 import { dayFromGregorian, gregorianFromDay, shahenshahi } from '../reckoning';
 import { eventDayNumber } from './event-item';
 import type { EventRecord } from './event-record';
@@ -111,8 +112,8 @@ describe('calendar file of stored events', () => {
   });
 
   it.each([
-    ['on roj Meher of mah Meher', 'Mehergan birthday', 'Roj Meher, Mah Meher (Shahenshahi)', 21 * 60 + 30],
-    ['on the Gatha day Ahunavad', 'Gatha remembrance', 'Ahunavad Gatha (Shahenshahi)', undefined],
+    ['on roj Meher of mah Meher', 'Mehergan birthday', 'Meher roj, Meher mah (Shahenshahi)', 21 * 60 + 30],
+    ['on the Gatha day Ahunavad', 'Gatha remembrance', 'Ahunavad, Gatha day (Shahenshahi)', undefined],
   ])('writes a yearly event %s once a year for the next 30 years, naming roj and mah', (_l, summary, names, alarm) => {
     const occurrences = bySummary(summary);
     expect(occurrences.length).toBeGreaterThanOrEqual(30);
@@ -164,32 +165,30 @@ describe('foldLine', () => {
 });
 
 describe('calendar file of observances', () => {
-  const navroze = shahenshahi.navrozeOfSal(1391);
-  const text = writeIcs(
-    observanceEntries(
-      [
-        { key: 'navroze', title: 'Navroze', day: navroze, description: 'New year' },
-        { key: 'khordad sal', title: 'Khordad Sal', day: navroze + 5 },
-      ],
-      shahenshahi,
-      DOMAIN,
-    ),
-    new Date(Date.UTC(2021, 0, 1)),
-    'Velmora festivals',
-    PRODUCT,
+  const days = observancesOfYear(shahenshahi, 2021);
+  const parsed = events(
+    writeIcs(observanceEntries(days, shahenshahi, DOMAIN), new Date(), 'Velmora festivals', PRODUCT),
   );
+  const named = (summary: string) => parsed.filter((e) => e.summary === summary);
 
-  it('shows them as free time, each naming its roj and mah, with UIDs by key, reckoning and date', () => {
-    expect(events(text)).toMatchObject([
-      {
-        summary: 'Navroze',
-        description: 'Roj Hormazd, Mah Fravardin (Shahenshahi)\nNew year',
-        transp: 'TRANSPARENT',
-        uid: `observance-navroze-shahenshahi-${isoDate(navroze).replace(/-/g, '')}@${DOMAIN}`,
-        alarmMinutes: undefined,
-      },
-      { summary: 'Khordad Sal', description: 'Roj Khordard, Mah Fravardin (Shahenshahi)', transp: 'TRANSPARENT' },
+  it('writes one free-time entry per observance and day, with unique UIDs by name, reckoning and date', () => {
+    expect(parsed).toHaveLength(days.reduce((n, day) => n + day.observances.length, 0));
+    expect(parsed.every((e) => e.transp === 'TRANSPARENT' && e.allDay && e.alarmMinutes === undefined)).toBe(true);
+    expect(new Set(parsed.map((e) => e.uid)).size).toBe(parsed.length);
+    const navroze = shahenshahi.navrozeOfSal(1391);
+    expect(named('Navroze')).toEqual([
+      expect.objectContaining({
+        description: 'Hormazd roj, Fravardin mah (Shahenshahi)',
+        start: isoDate(navroze),
+        uid: `observance-Navroze-shahenshahi-${isoDate(navroze).replace(/-/g, '')}@${DOMAIN}`,
+      }),
     ]);
-    expect(events(text)[1].uid).toMatch(/^observance-khordad_sal-shahenshahi-/);
+  });
+
+  it.each([
+    ['a note', 'Khordad Sal', "Khordard roj, Fravardin mah (Shahenshahi)\nZarathushtra's birthday"],
+    ['a Gatha day of a span', 'Muktad, day 6 of 10', 'Ahunavad, Gatha day (Shahenshahi)'],
+  ])('describes an observance with %s by its roj and mah', (_label, summary, description) => {
+    expect(named(summary).map((e) => e.description)).toEqual([description]);
   });
 });

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { localDate, shahenshahi } from '../reckoning';
+import { LAST_DAY, localDate, shahenshahi } from '../reckoning';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import type { NotificationAdapter, ReminderRequest } from '../platform/notifications';
@@ -11,6 +11,7 @@ import {
   backUp,
   exportEvents,
   exportObservances,
+  observanceDaysOf,
   restore,
   restoreFile,
   restoreMessage,
@@ -199,20 +200,16 @@ describe('export of events', () => {
     expect(mine.saved).toEqual([]);
   });
 
-  it('hands over the observances as velmora-festivals.ics, and refuses an empty range', async () => {
+  it('hands over the observances of the chosen years as velmora-festivals.ics, and none past 2050', async () => {
     const mine = phone();
-    const navroze = shahenshahi.navrozeOfSal(1391);
-    const outcome = await exportObservances(
-      mine.services,
-      [{ key: 'navroze', title: 'Navroze', day: navroze }],
-      shahenshahi,
-    );
+    const days = observanceDaysOf(shahenshahi, 2021, 5);
+    const outcome = await exportObservances(mine.services, days, shahenshahi);
     expect(outcome).toMatchObject({ message: 'Festivals exported: velmora-festivals.ics' });
-    const [vevent] = new ICAL.Component(ICAL.parse(mine.saved[0].text)).getAllSubcomponents('vevent');
-    expect([vevent.getFirstPropertyValue('summary'), vevent.getFirstPropertyValue('transp')]).toEqual([
-      'Navroze',
-      'TRANSPARENT',
-    ]);
+    const vevents = new ICAL.Component(ICAL.parse(mine.saved[0].text)).getAllSubcomponents('vevent');
+    const navroze = vevents.filter((v) => v.getFirstPropertyValue('summary') === 'Navroze');
+    const years = navroze.map((v) => String(v.getFirstPropertyValue('dtstart')).slice(0, 4));
+    expect(years).toEqual(['2021', '2022', '2023', '2024', '2025']);
+    expect(observanceDaysOf(shahenshahi, 2049, 5).at(-1)?.dayNumber).toBeLessThanOrEqual(LAST_DAY);
     expect(await exportObservances(mine.services, [], shahenshahi)).toMatchObject({ failed: true });
     expect(mine.saved).toHaveLength(1);
   });

@@ -3,7 +3,17 @@
  * stored record, and restore a backup. Each resolves with what to tell the user (and the file, when it
  * can also be shared); none throws, and a refused or failed restore leaves the store as it was.
  */
-import { dateFromDay, dayOfDate, hoursAndMinutes, timeOfDate, twoDigits, type Reckoning } from '../reckoning';
+import {
+  dateFromDay,
+  dayOfDate,
+  gregorianFromDay,
+  hoursAndMinutes,
+  LAST_DAY,
+  timeOfDate,
+  twoDigits,
+  type Reckoning,
+} from '../reckoning';
+import { observancesOfYear, type ObservanceDay } from '../observances';
 import type { ClockAdapter } from '../platform/clock';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import type { NotificationAdapter } from '../platform/notifications';
@@ -11,7 +21,7 @@ import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type Setti
 import { eventDayNumber } from './event-item';
 import type { EventRecord } from './event-record';
 import { writeIcs } from './ics';
-import { eventEntries, lastDayAhead, observanceEntries, type ObservanceDay, type OccurrencesOf } from './ics-entries';
+import { eventEntries, lastDayAhead, observanceEntries, type OccurrencesOf } from './ics-entries';
 import type { StorageService } from './storage-service';
 
 export interface TransferServices {
@@ -40,8 +50,6 @@ export interface TransferOutcome {
 
 export const EVENTS_FILE = 'velmora-events.ics';
 export const OBSERVANCES_FILE = 'velmora-festivals.ics';
-/** Observances are exported for this many years from the chosen first one. */
-export const DEFAULT_OBSERVANCE_YEARS = 5;
 
 /** The product that wrote a calendar file: "-//Velmora//Velmora 1.0.7//EN". */
 const productId = (services: TransferServices) => `-//Velmora//Velmora ${services.appVersion}//EN`;
@@ -124,7 +132,18 @@ export async function exportEvents(services: TransferServices): Promise<Transfer
   return handOver(services, { name: EVENTS_FILE, type: 'text/calendar', text }, 'Events exported');
 }
 
-/** Writes observances (already computed for the chosen years) of a reckoning to a calendar file. */
+/** The last year the calendar covers. */
+const LAST_YEAR = gregorianFromDay(LAST_DAY).year;
+
+/** The days with observances of `years` Gregorian years from `firstYear` on (none past 2050), in date order. */
+export function observanceDaysOf(reckoning: Reckoning, firstYear: number, years: number): ObservanceDay[] {
+  const lastYear = Math.min(firstYear + years - 1, LAST_YEAR);
+  const days: ObservanceDay[] = [];
+  for (let year = firstYear; year <= lastYear; year++) days.push(...observancesOfYear(reckoning, year));
+  return days;
+}
+
+/** Writes the observances of the given days (see observanceDaysOf) in a reckoning to a calendar file. */
 export async function exportObservances(
   services: TransferServices,
   observances: readonly ObservanceDay[],

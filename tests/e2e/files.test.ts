@@ -139,6 +139,38 @@ test('export with no events says so and downloads nothing', async ({ page }) => 
   expect(downloads).toBe(0);
 });
 
+test('the festivals screen exports the shown year and the next 4 as free time', async ({ page }) => {
+  await openAt(page, NOW);
+  await menu(page, 'Festivals');
+  await page.locator('app-festivals').getByRole('button', { name: 'Export festivals' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button')).toHaveText([
+    '2021 to 2025 (5 years)',
+    '2021 only',
+    '2021 to 2030 (10 years)',
+    'Cancel',
+  ]);
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: '2021 to 2025 (5 years)' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('velmora-festivals.ics');
+  await expect(toast(page, 'Festivals exported: velmora-festivals.ics')).toBeVisible();
+  const vevents = new ICAL.Component(ICAL.parse(await readFile(await file.path(), 'utf8'))).getAllSubcomponents(
+    'vevent',
+  );
+  const starts = vevents.map((v) => String(v.getFirstPropertyValue('dtstart')));
+  expect(starts[0] >= '2021-01-01' && starts.at(-1)! <= '2025-12-31').toBe(true);
+  expect(vevents.every((v) => v.getFirstPropertyValue('transp') === 'TRANSPARENT')).toBe(true);
+  const navroze = vevents.filter((v) => v.getFirstPropertyValue('summary') === 'Navroze');
+  expect(navroze.map((v) => String(v.getFirstPropertyValue('dtstart')).slice(0, 4))).toEqual([
+    '2021',
+    '2022',
+    '2023',
+    '2024',
+    '2025',
+  ]);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`the sheet of file actions has no accessibility violations (${scheme})`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
