@@ -2,7 +2,8 @@
  * The add-event dialog: title, description, whether and how the event repeats by roj and mah, and an
  * optional reminder, for the day selected on the home screen. Confirming appends the event to the store,
  * then schedules its reminder (or, for a repeating event, the reminders of its next occurrences), shows
- * "Event Added" and closes; a failed save keeps the dialog open with everything typed. Its second form
+ * "Event Added" and closes; a failed save keeps the dialog open with everything typed and schedules
+ * nothing, so every reminder belongs to an event that can cancel it. Its second form
  * adds the days after a death, counted from the selected day, as one group.
  */
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';

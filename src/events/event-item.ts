@@ -28,14 +28,23 @@ export interface EventItem {
   skip?: number[];
   /** The reminder time "HH:MM" of a repeating event, kept so every later occurrence can be reminded. */
   remindAt?: string;
-  /** The records of one group (the days after a death) share this number, the first record's id. */
-  group?: number;
+  /**
+   * The records of one group share this value: the days after a death have the number that is the first
+   * record's id, and are listed and removed together. (A text marks records made together otherwise; the
+   * events screen lists those one by one.)
+   */
+  group?: number | string;
 }
 
 export const WEEKDAY_CODES: readonly string[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** Whether a text is a reminder time "HH:MM" (24-hour, zero-padded). */
+export function isReminderTime(value: unknown): value is string {
+  return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
 }
 
 /** Whether a stored value is a usable event: a numeric id and year, month and day naming a real day. */

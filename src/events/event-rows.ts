@@ -21,7 +21,7 @@ export interface EventRow {
   repeat?: string;
   /** Day number of `date`. */
   day: number;
-  /** The group the event belongs to; absent for an event of its own. */
+  /** The days after a death the event belongs to (their group number); absent for an event of its own. */
   group?: number;
   /** The stored record. */
   item: EventItem;
@@ -52,7 +52,7 @@ function rowOf(item: EventItem, day: number): EventRow {
     desc: item.desc,
     repeat: repeatText(item),
     day,
-    group: Number.isInteger(item.group) ? item.group : undefined,
+    group: typeof item.group === 'number' && Number.isInteger(item.group) ? item.group : undefined,
     item,
   };
 }

@@ -1,20 +1,26 @@
 /**
  * The events screen: every stored event, upcoming (today or later) and past, each list in date order
  * with events of one day in the order they were added; a repeating event once, at its next occurrence;
- * the days after a death under one heading, removable as one.
+ * the days after a death under one heading, removable as one. Its toolbar offers the events' file
+ * actions: export to a phone calendar, back up, and restore from a backup.
  */
 import { html, nothing } from 'lit';
 import '../ui/list-elements';
-import { VelmoraElement, askChoice, iconButton, screenHeader } from '../ui';
+import { VelmoraElement, askChoice, iconButton, screenHeader, toolbarButton } from '../ui';
 import { shownText, type EventItem } from './event-item';
 import { eventRows, type EventRow } from './event-rows';
+import { offerEventFileActions } from './file-actions';
 import { asksScope, removeEvent, removeGroup } from './removal';
 import { askRemovalScope } from './removal-question';
 
 export class EventsPage extends VelmoraElement {
-  static properties = { items: { state: true }, pastItems: { state: true } };
+  static properties = { items: { state: true }, pastItems: { state: true }, fileBusy: { state: true } };
   declare items: EventRow[];
   declare pastItems: EventRow[];
+  /** While a file action runs, its button takes no further taps. */
+  declare fileBusy: boolean;
+  /** Stops hearing of changes that another tab makes to the events. */
+  private stopHearing?: () => void;
   /** The stored list as last read, for the members of a group. */
   private stored: EventItem[] = [];
 
@@ -22,11 +28,30 @@ export class EventsPage extends VelmoraElement {
     super();
     this.items = [];
     this.pastItems = [];
+    this.fileBusy = false;
+  }
+
+  /** Offers export, back up and restore; the lists are reloaded when a restore added events. */
+  async fileActions(): Promise<void> {
+    if (this.fileBusy) return;
+    this.fileBusy = true;
+    try {
+      const outcome = await offerEventFileActions(this.services);
+      if (outcome?.changed) await this.loadItems();
+    } finally {
+      this.fileBusy = false;
+    }
   }
 
   connectedCallback(): void {
     super.connectedCallback();
     void this.loadItems();
+    this.stopHearing = this.services.storageService.onOtherTabChange(() => void this.loadItems());
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopHearing?.();
   }
 
   async loadItems(): Promise<void> {
@@ -117,7 +142,15 @@ export class EventsPage extends VelmoraElement {
 
   render() {
     return html`
-      ${screenHeader('Events')}
+      ${screenHeader(
+        'Events',
+        toolbarButton(
+          'Export, back up or restore',
+          'ellipsis-vertical-outline',
+          () => this.fileActions(),
+          this.fileBusy,
+        ),
+      )}
       <ion-content class="ion-padding events-page">
         <h2 class="list-heading">Upcoming Events:</h2>
         ${this.list(this.items, 'Upcoming events')}

@@ -6,13 +6,11 @@
  */
 import type { NotificationAdapter, ReminderSeries } from '../platform/notifications';
 import { dateFromDay, dayOfDate, getReckoning, hoursAndMinutes } from '../reckoning';
-import type { EventItem } from './event-item';
+import { isReminderTime, type EventItem } from './event-item';
 import { occurrences, repeatPlanOf } from './repeats';
 
 /** How far ahead the reminders of a repeating event are kept: a year and a day. */
 export const REMINDER_HORIZON_DAYS = 366;
-
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /**
  * The reminders of a repeating record after `now` and within the horizon, at its reminder time on each
@@ -20,7 +18,7 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
  */
 export function reminderSeries(item: EventItem, now: Date, horizonDays = REMINDER_HORIZON_DAYS): ReminderSeries | undefined {
   const plan = repeatPlanOf(item);
-  if (!plan || typeof item.remindAt !== 'string' || !TIME.test(item.remindAt)) return undefined;
+  if (!plan || !isReminderTime(item.remindAt)) return undefined;
   const [hours, minutes] = hoursAndMinutes(item.remindAt);
   const today = dayOfDate(now);
   const times = occurrences(plan, today, today + horizonDays, getReckoning(item.reckoning))

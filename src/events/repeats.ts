@@ -117,3 +117,14 @@ export function repeatText(item: EventItem): string | undefined {
   const names = getReckoning(item.reckoning).namesOfDay(plan.first);
   return ruleAllowedOn(plan.rule, names) ? describeRepeat(plan.rule, names) : undefined;
 }
+
+/**
+ * The days from `from` to `to` (both included) on which a stored record falls: a repeating record's
+ * occurrences in its own reckoning, a one-off record's event date when it lies in the range.
+ */
+export function occurrencesOfRecord(item: EventItem, from: number, to: number): number[] {
+  const plan = repeatPlanOf(item);
+  if (plan) return occurrences(plan, from, to, getReckoning(item.reckoning));
+  const day = eventDayNumber(item);
+  return day >= from && day <= to ? [day] : [];
+}

@@ -31,6 +31,11 @@ export interface NotificationAdapter {
   scheduleSeries(series: ReminderSeries): Promise<void>;
   /** Keeps exactly these series: each replaces what its event had; series of other events are cancelled. */
   syncSeries(all: readonly ReminderSeries[]): Promise<void>;
+  /**
+   * When each still-pending reminder among `ids` is due (for a repeating event, its next one); ids without
+   * one are left out.
+   */
+  pendingAt(ids: readonly number[]): Promise<Map<number, Date>>;
 }
 
 /**
@@ -92,6 +97,29 @@ export class NativeNotifications implements NotificationAdapter {
 
   scheduleSeries(series: ReminderSeries): Promise<void> {
     return this.replaceSeries((event) => event === series.id, [series]);
+  }
+
+  async pendingAt(ids: readonly number[]): Promise<Map<number, Date>> {
+    const { notifications } = await LocalNotifications.getPending();
+    const dueById = new Map<number, Date>();
+    const seriesDue = new Map<number, Date>();
+    for (const n of notifications) {
+      const at = n.schedule?.at ? new Date(n.schedule.at) : undefined;
+      if (!at) continue;
+      const event = seriesOf(n.extra);
+      if (event === undefined) {
+        dueById.set(n.id, at);
+        continue;
+      }
+      const earlier = seriesDue.get(event);
+      if (!earlier || at < earlier) seriesDue.set(event, at);
+    }
+    const result = new Map<number, Date>();
+    for (const id of ids) {
+      const at = seriesDue.get(id) ?? dueById.get(nativeNotificationId(id));
+      if (at) result.set(id, at);
+    }
+    return result;
   }
 
   syncSeries(all: readonly ReminderSeries[]): Promise<void> {
@@ -195,6 +223,12 @@ export class WebNotifications implements NotificationAdapter {
         [kept.at, ...kept.later].join() === times.join();
       if (!same) await this.scheduleSeries(series);
     }
+  }
+
+  async pendingAt(ids: readonly number[]): Promise<Map<number, Date>> {
+    const wanted = new Set(ids);
+    const pending = await this.inTurn(() => entries<number, PendingReminder>(this.store));
+    return new Map(pending.filter(([id]) => wanted.has(id)).map(([id, reminder]) => [id, new Date(reminder.at)]));
   }
 
   async cancel(id: number): Promise<void> {

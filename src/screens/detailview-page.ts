@@ -1,6 +1,6 @@
 /**
  * The month view: a whole month with the roj and mah of every day, from January 1920 to December 2050,
- * with the days on which events fall marked.
+ * with the days of observances and the days on which events fall marked.
  */
 import { html, nothing } from 'lit';
 import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
@@ -9,6 +9,7 @@ import { eventDays, eventDaysOfMonth, type DayEvents } from '../events/event-day
 import { buildDetailGrid, type DetailCell } from '../grids';
 import { months, weekdayInitials } from '../reckoning';
 import { VelmoraElement, monthHeader, screenHeader, toolbarButton } from '../ui';
+import { observanceLabelOfDate, observanceMark } from './observance-views';
 
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
 
@@ -85,8 +86,11 @@ export class DetailviewPage extends VelmoraElement {
 
   private cell(cell: DetailCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
+    const observances = cell.date ? observanceLabelOfDate(cell.date) : '';
     return html`<td class=${cell.class}>
-      <strong class="cell-day">${cell.id}</strong><span class="cell-roj">${cell.roj}</span
+      <strong class="cell-day">${cell.id}</strong>${observances ? observanceMark(observances) : nothing}<span
+        class="cell-roj"
+        >${cell.roj}</span
       ><span class="cell-mah">${cell.mah}</span>${cell.class.includes('eventexists')
         ? html`<span class="cell-event" role="img" aria-label="has events"></span>`
         : nothing}

@@ -20,8 +20,8 @@ export class HomeSession {
   /** Whether the start-up date change has run. */
   started = false;
 
-  constructor(clock: Clock) {
-    this.day = new DayState(clock);
+  constructor(clock: Clock, start?: Date) {
+    this.day = new DayState(clock, start);
     this.loadItemDate = this.day.startDate;
   }
 }
@@ -37,4 +37,9 @@ export function homeSession(clock: Clock): HomeSession {
 /** Drops the kept home state: the next home screen starts afresh. */
 export function dropHomeSession(): void {
   kept = undefined;
+}
+
+/** Keeps a new home state that starts at `start` (day and time) instead of the clock's moment. */
+export function startHomeSessionAt(clock: Clock, start: Date): void {
+  kept = new HomeSession(clock, start);
 }

@@ -6,15 +6,17 @@ import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { refillReminders } from '../events/repeat-reminders';
-import { StorageService } from '../events/storage-service';
+import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
 import { platformEmail } from '../platform/email';
 import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
+import { createFiles } from '../platform/files';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
+import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
 import { dropHomeSession } from '../screens/home-session';
 import { overlaysReady, servicesContext, type AppServices } from '../ui';
@@ -30,6 +32,7 @@ export interface MenuEntry {
 export const pages: readonly MenuEntry[] = [
   { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
   { title: 'Events', url: '/events', icon: 'list-outline' },
+  { title: 'Festivals', url: '/festivals', icon: 'sparkles-outline' },
   { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
   { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
 ];
@@ -59,7 +62,7 @@ export class AppShell extends LitElement {
     this.animated = false;
     const keyValueStore = createKeyValueStore();
     const notifications = createNotifications();
-    const storageService = new StorageService(keyValueStore);
+    const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
     // Reminders kept from earlier visits are re-armed at once; the repeating events' next ones are
     // refilled from the store once the first screen is up.
     void (notifications.start?.() ?? Promise.resolve())
@@ -78,6 +81,7 @@ export class AppShell extends LitElement {
       notifications,
       http: fetchHttp,
       email: platformEmail,
+      files: createFiles(),
       settings,
       navigate: (url, direction) => this.navigate(url, direction),
       closeApp: () => this.closeApp(),
@@ -181,6 +185,12 @@ export class AppShell extends LitElement {
     void import('../ui/list-elements').then(() => (this.menuReady = true));
   }
 
+  /** The menu highlights the entry of the screen shown, also after a navigation that did not start in the menu. */
+  private followRoute(event: CustomEvent<{ to?: string }>): void {
+    const to = event.detail?.to;
+    if (to && pages.some((entry) => entry.url === to)) this.updateSelectedPath(to);
+  }
+
   /** After the first navigation, the other screens load in the background so later visits do not wait. */
   private onRouteDidChange(): void {
     if (this.preloaded) return;
@@ -240,7 +250,13 @@ export class AppShell extends LitElement {
         >
           ${this.menuReady ? this.renderMenu() : nothing}
         </ion-menu>
-        <ion-router use-hash="false" @ionRouteDidChange=${() => this.onRouteDidChange()}>
+        <ion-router
+          use-hash="false"
+          @ionRouteDidChange=${(event: CustomEvent<{ to?: string }>) => {
+            this.followRoute(event);
+            this.onRouteDidChange();
+          }}
+        >
           ${routes.map(
             (route) =>
               html`<ion-route
