@@ -58,8 +58,8 @@ export class DetailviewPage extends VelmoraElement {
   private cell(cell: DetailCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     return html`<td class=${cell.class}>
-      <strong class="cell-day">${cell.id}</strong><span class="cell-roj">${cell.roj}</span
-      ><span class="cell-mah">${cell.mah}</span>
+      <strong class="cell-day">${cell.id}</strong
+      ><span class="cell-names"><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span>
     </td>`;
   }
 
