@@ -122,8 +122,7 @@ export class HomePage extends VelmoraElement {
   async openCalModal(): Promise<void> {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     const { openCalModal } = await import('../events/open-cal-modal');
-    await openCalModal(localDate(y, m, d));
-    this.refreshDay();
+    if (await openCalModal(localDate(y, m, d))) this.refreshDay();
   }
 
   /** Opens a picker with the shown value; a pick is turned into a date by `apply`, no pick changes nothing. */

@@ -17,7 +17,7 @@ import { platformSystemUi } from '../platform/system-ui';
 import { createIonicToast } from '../platform/toast';
 import { dropHomeSession } from '../screens/home-session';
 import { overlaysReady, servicesContext, type AppServices } from '../ui';
-import { routes } from './routes';
+import { routeGuard, routes } from './routes';
 import { settings } from './settings';
 
 export interface MenuEntry {
@@ -35,6 +35,7 @@ export const pages: readonly MenuEntry[] = [
 
 interface IonRouterElement extends HTMLElement {
   push(url: string, direction?: 'forward' | 'root' | 'back'): Promise<boolean>;
+  back(): Promise<void>;
 }
 
 export class AppShell extends LitElement {
@@ -47,6 +48,8 @@ export class AppShell extends LitElement {
 
   readonly services: AppServices;
   private preloaded = false;
+  /** Forward navigations not yet returned from by a back step. */
+  private forwardSteps = 0;
 
   constructor() {
     super();
@@ -71,6 +74,7 @@ export class AppShell extends LitElement {
       closeApp: () => this.closeApp(),
     };
     new ContextProvider(this, { context: servicesContext, initialValue: this.services });
+    window.addEventListener('popstate', () => (this.forwardSteps = Math.max(0, this.forwardSteps - 1)));
     void this.initializeApp();
   }
 
@@ -91,24 +95,47 @@ export class AppShell extends LitElement {
     return this.querySelector('ion-router');
   }
 
+  /**
+   * Forward adds a history entry; back returns through the history when a forward step of ours is there
+   * to return to (so no second entry of the same screen is left behind), else it replaces the entry like a
+   * root navigation.
+   */
   private navigate(url: string, direction: 'forward' | 'root' | 'back'): void {
-    void this.router?.push(url, direction);
+    const router = this.router;
+    if (!router) return;
+    if (direction === 'back' && this.forwardSteps > 0) {
+      void router.back();
+      return;
+    }
+    if (direction === 'forward') this.forwardSteps += 1;
+    else this.forwardSteps = 0;
+    void router.push(url, direction);
   }
 
   /**
    * Closes the side menu. A menu still sliding open ignores a close, so a quick tap on an entry would leave
-   * it open over the new screen: then it closes as soon as it has opened.
+   * it open over the new screen: then it closes as soon as it has opened. That wait ends with the opening,
+   * a close or one second, whichever comes first, and leaves no listener behind to close a later opening.
    */
   private async closeMenu(): Promise<void> {
     if (await menuController.close('main-menu')) return;
     if (!(await menuController.isAnimating())) return;
     const menu = this.querySelector('ion-menu');
+    if (!menu) return;
     await new Promise<void>((resolve) => {
-      menu?.addEventListener('ionDidOpen', () => void menuController.close('main-menu').then(() => resolve()), {
-        once: true,
-      });
-      menu?.addEventListener('ionDidClose', () => resolve(), { once: true });
-      setTimeout(resolve, 1000);
+      const finish = () => {
+        clearTimeout(timer);
+        menu.removeEventListener('ionDidOpen', closeOpened);
+        menu.removeEventListener('ionDidClose', finish);
+        resolve();
+      };
+      const closeOpened = () => {
+        finish();
+        void menuController.close('main-menu');
+      };
+      const timer = setTimeout(finish, 1000);
+      menu.addEventListener('ionDidOpen', closeOpened);
+      menu.addEventListener('ionDidClose', finish);
     });
   }
 
@@ -118,6 +145,7 @@ export class AppShell extends LitElement {
     this.updateSelectedPath(entry.url);
     if (location.pathname === entry.url) return;
     dropHomeSession();
+    this.forwardSteps = 0;
     await this.router?.push(entry.url, 'root');
   }
 
@@ -209,7 +237,7 @@ export class AppShell extends LitElement {
               html`<ion-route
                 url=${route.path}
                 component=${route.component}
-                .beforeEnter=${route.load ? () => route.load!().then(() => true) : undefined}
+                .beforeEnter=${routeGuard(route)}
               ></ion-route>`,
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>

@@ -25,3 +25,13 @@ export const routes: readonly RouteEntry[] = [
   { path: '/gahmodal', component: 'app-gahmodal', load: () => import('../dialogs/pickers') },
   { path: '/chogmodal', component: 'app-chogmodal', load: () => import('../dialogs/pickers') },
 ];
+
+/**
+ * What the router runs before showing a route: a dialog's path opened as a URL has none of the values the
+ * dialog needs from its opener, so it lands on the home screen; a screen's module loads first.
+ */
+export function routeGuard(route: RouteEntry): (() => Promise<true | { redirect: string }>) | undefined {
+  if (route.path.endsWith('modal')) return () => Promise.resolve({ redirect: '/home' });
+  const load = route.load;
+  return load ? () => load().then(() => true as const) : undefined;
+}
