@@ -44,12 +44,12 @@ export class DetailviewPage extends VelmoraElement {
   }
 
   async openMonthModal(): Promise<void> {
-    const month = await openPicker('month', this.selectedCalendarMonth);
+    const month = await this.withLoadedCode(() => openPicker('month', this.selectedCalendarMonth));
     if (month !== undefined) this.onCurrentDateChanged(monthJumpTarget(this.selectedCalendarYear, month));
   }
 
   async openYearModal(): Promise<void> {
-    const year = await openPicker('year', this.selectedCalendarYear);
+    const year = await this.withLoadedCode(() => openPicker('year', this.selectedCalendarYear));
     if (year !== undefined) {
       this.onCurrentDateChanged(yearJumpTarget(year, this.selectedCalendarMonth, this.selectedDate.getDate()));
     }
@@ -59,7 +59,9 @@ export class DetailviewPage extends VelmoraElement {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     return html`<td class=${cell.class}>
       <strong class="cell-day">${cell.id}</strong
-      ><span class="cell-names"><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span>
+      ><span class="cell-names"
+        ><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span
+      >
     </td>`;
   }
 
