@@ -162,3 +162,32 @@ test('a side menu whose entries’ code fails to download says so when opened, a
   ]);
   expect(problems).toEqual([]);
 });
+
+test('the update check stays silent when its code fails to download, and shows the notice on a later return', async ({
+  page,
+}) => {
+  const problems = consoleProblems(page);
+  const downloads = await failDownloads(page, /\/update-(check|modal-page)-/);
+  let asked = 0;
+  await page.route('https://updates.example.com/**', (route) => {
+    asked += 1;
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"status":1,"message":["New"]}',
+      headers: { 'access-control-allow-origin': '*' },
+    });
+  });
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  await home(page).getByRole('button', { name: 'Month view' }).click();
+  await page.locator('app-detailview').getByRole('button', { name: 'Calendar' }).click();
+  await expect(home(page).locator('.tile').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-toast, .plain-toast, ion-modal')).toHaveCount(0);
+  downloads.heal();
+  await home(page).getByRole('button', { name: 'Month view' }).click();
+  await page.locator('app-detailview').getByRole('button', { name: 'Calendar' }).click();
+  await expect(page.locator('app-update-modal li')).toHaveText(['New']);
+  expect(asked).toBeGreaterThanOrEqual(1);
+  expect(problems).toEqual([]);
+});
