@@ -46,6 +46,8 @@ export class EventsPage extends VelmoraElement {
   static properties = { items: { state: true }, pastItems: { state: true } };
   declare items: EventRow[];
   declare pastItems: EventRow[];
+  /** Stops hearing of changes that another tab makes to the events. */
+  private stopHearing?: () => void;
 
   constructor() {
     super();
@@ -56,6 +58,12 @@ export class EventsPage extends VelmoraElement {
   connectedCallback(): void {
     super.connectedCallback();
     void this.loadItems();
+    this.stopHearing = this.services.storageService.onOtherTabChange(() => void this.loadItems());
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopHearing?.();
   }
 
   async loadItems(): Promise<void> {

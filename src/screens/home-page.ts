@@ -9,10 +9,13 @@ import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, iconButton, loadCode, monthHeader, screenHeader, toolbarButton } from '../ui';
 import { homeSession, type HomeSession } from './home-session';
+import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
 import '../ui/time-field';
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
+  /** Stops hearing of changes that another tab makes to the events. */
+  private stopHearing?: () => void;
 
   connectedCallback(): void {
     performance.mark('velmora:home-created');
@@ -25,11 +28,13 @@ export class HomePage extends VelmoraElement {
       this.onCurrentDateChanged(this.session.day.startDate);
     }
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
+    this.stopHearing = services.storageService.onOtherTabChange(() => this.refreshDay());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
+    this.stopHearing?.();
   }
 
   /** Each time the router shows the screen, the update check runs. */
@@ -95,7 +100,7 @@ export class HomePage extends VelmoraElement {
     this.refreshDay();
   }
 
-  /** After the events changed: the day's list and the grid's event marks, for the selected day. */
+  /** After the events changed, here or in another tab: the day's list and the grid's event marks. */
   private refreshDay(): void {
     this.session.loadItemDate = this.day.selectedDate;
     this.loadItems();
@@ -177,12 +182,18 @@ export class HomePage extends VelmoraElement {
     return this.pick('year', this.day.selectedCalendarYear, (year: number) => this.day.yearJump(year));
   }
 
-  private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '') {
+  private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '', note = '') {
     const mark = extraClass === 'goodchog' ? 'Good' : extraClass === 'badchog' ? 'Bad' : '';
     return html`
-      <button class="tile ${extraClass}" data-tile=${label} aria-label="${label}: ${value}" @click=${() => open?.()}>
+      <button
+        class="tile ${extraClass}"
+        data-tile=${label}
+        aria-label="${label}: ${value}${note ? `, ${note}` : ''}"
+        @click=${() => open?.()}
+      >
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
+        ${note ? html`<span class="tile-note">${note}</span>` : nothing}
         ${mark ? html`<span class="tile-mark" aria-hidden="true">${mark === 'Good' ? '✓' : '✕'}</span>` : nothing}
       </button>
     `;
@@ -191,10 +202,12 @@ export class HomePage extends VelmoraElement {
   private cell(cell: GridCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     const marks = cell.class.split(' ');
+    const observances = cell.date ? observanceLabelOfDate(cell.date) : '';
     const label = [
       `${cell.id} ${this.day.selectedCalendarMonthText}`,
       ...(marks.includes('today') ? ['today'] : []),
       ...(marks.includes('eventexists') ? ['has events'] : []),
+      ...(observances ? [observances] : []),
     ].join(', ');
     const selected = cell.id === this.day.selectedCalendarDate;
     return html`<td class=${cell.class}>
@@ -205,6 +218,7 @@ export class HomePage extends VelmoraElement {
       >
         ${cell.id}
       </button>
+      ${observances ? observanceMark() : nothing}
     </td>`;
   }
 
@@ -236,9 +250,10 @@ export class HomePage extends VelmoraElement {
           ${this.tile('MAH', d.selectedMah, () => this.openMahModal())}
           ${this.tile('SAL', d.selectedSal, () => this.openSalModal())}
           ${this.tile('VAR', d.selectedVar, () => this.openVarModal())}
-          ${this.tile('GAH', d.selectedGah, () => this.openGahModal())}
+          ${this.tile('GAH', d.selectedGah, () => this.openGahModal(), '', gahNote(d))}
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
+        ${observanceLine(observancesAt(d))}
         ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
           back: () => this.back(),
           next: () => this.next(),

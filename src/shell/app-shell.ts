@@ -5,7 +5,7 @@
 import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
-import { StorageService } from '../events/storage-service';
+import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
 import { platformEmail } from '../platform/email';
@@ -14,6 +14,7 @@ import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
+import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
 import { dropHomeSession, keepHomeSession } from '../screens/home-session';
 import { CODE_NOT_LOADED_MESSAGE, CodeNotLoadedError, overlaysReady, servicesContext, type AppServices } from '../ui';
@@ -29,6 +30,7 @@ export interface MenuEntry {
 export const pages: readonly MenuEntry[] = [
   { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
   { title: 'Events', url: '/events', icon: 'list-outline' },
+  { title: 'Festivals', url: '/festivals', icon: 'sparkles-outline' },
   { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
   { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
 ];
@@ -60,7 +62,7 @@ export class AppShell extends LitElement {
     const notifications = createNotifications();
     void notifications.start?.().catch(() => undefined);
     this.services = {
-      storageService: new StorageService(keyValueStore),
+      storageService: new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL)),
       keyValueStore,
       clock: systemClock,
       toast: createIonicToast(overlaysReady),
@@ -216,6 +218,12 @@ export class AppShell extends LitElement {
     );
   }
 
+  /** The menu highlights the entry of the screen shown, also after a navigation that did not start in the menu. */
+  private followRoute(event: CustomEvent<{ to?: string }>): void {
+    const to = event.detail?.to;
+    if (to && pages.some((entry) => entry.url === to)) this.updateSelectedPath(to);
+  }
+
   /** After the first navigation, the other screens load in the background so later visits do not wait. */
   private onRouteDidChange(): void {
     if (this.preloaded) return;
@@ -275,7 +283,13 @@ export class AppShell extends LitElement {
         >
           ${this.menuReady ? this.renderMenu() : nothing}
         </ion-menu>
-        <ion-router use-hash="false" @ionRouteDidChange=${() => this.onRouteDidChange()}>
+        <ion-router
+          use-hash="false"
+          @ionRouteDidChange=${(event: CustomEvent<{ to?: string }>) => {
+            this.followRoute(event);
+            this.onRouteDidChange();
+          }}
+        >
           ${routes.map(
             (route) =>
               html`<ion-route

@@ -12,6 +12,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/home', component: 'app-home' },
   { path: '/events', component: 'app-events', load: () => import('../events/events-page') },
   { path: '/detailview', component: 'app-detailview', load: () => import('../screens/detailview-page') },
+  { path: '/festivals', component: 'app-festivals', load: () => import('../screens/festivals-page') },
   { path: '/aboutus', component: 'app-aboutus', load: () => import('../screens/aboutus-page') },
   { path: '/contactus', component: 'app-contactus', load: () => import('../screens/contactus-page') },
   { path: '/update-modal', component: 'app-update-modal', load: () => import('../dialogs/update-modal-page') },

@@ -44,6 +44,32 @@ test('a picked reminder time is used; a switch turned off schedules nothing; unt
   await expect(page.locator('app-home .day-events .event-title')).toHaveText(['Late', 'Quiet', '']);
 });
 
+test('a failed save schedules no reminder; the retry schedules one, for the stored event', async ({ page }) => {
+  await openAt(page, '2021-10-15T06:00:00+05:30');
+  // The device refuses the first write of the event list, as a full disk would.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value, key) {
+      if (key !== 'my-items') return put.call(this, value, key);
+      IDBObjectStore.prototype.put = put;
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    };
+  });
+  await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+  const dialog = page.locator('app-cal-modal');
+  await dialog.locator('ion-input[name="title"] input').fill('Retried');
+  await dialog.getByRole('button', { name: 'Save event' }).click();
+  await expect(dialog.getByRole('button', { name: 'Save event' })).toBeEnabled();
+  await expect(dialog).toHaveCount(1);
+  expect(await stored(page)).toBeUndefined();
+
+  await dialog.getByRole('button', { name: 'Save event' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Event Added' })).toBeVisible();
+  const [record] = (await stored(page)) as { id: number; title: string }[];
+  expect(record.title).toBe('Retried');
+  await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.id))).toEqual([record.id]);
+});
+
 test('the heading of a day in October, and the close button storing nothing', async ({ page }) => {
   await openAt(page, '2021-10-15T10:00:00+05:30');
   await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
