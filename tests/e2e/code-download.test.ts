@@ -91,6 +91,17 @@ const controls: {
     opened: (page) => expect(page.locator('ion-alert')).toContainText('Do you want to exit app?'),
   },
   {
+    label: 'the events screen’s file actions',
+    files: /\/overlay-elements-/,
+    told: '.plain-toast',
+    before: async (page) => {
+      await menu(page, 'Events');
+      await expect(page.locator('app-events ion-title')).toHaveText('Events');
+    },
+    tap: (page) => page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click(),
+    opened: (page) => expect(page.locator('ion-action-sheet')).toContainText('Events file'),
+  },
+  {
     label: 'a screen from the side menu',
     files: /\/events-page-/,
     told: 'ion-toast',
