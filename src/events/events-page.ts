@@ -36,7 +36,7 @@ export class EventsPage extends VelmoraElement {
     if (this.fileBusy) return;
     this.fileBusy = true;
     try {
-      const outcome = await offerEventFileActions(this.services);
+      const outcome = await this.withLoadedCode(() => offerEventFileActions(this.services));
       if (outcome?.changed) await this.loadItems();
     } finally {
       this.fileBusy = false;

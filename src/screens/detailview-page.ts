@@ -73,12 +73,12 @@ export class DetailviewPage extends VelmoraElement {
   }
 
   async openMonthModal(): Promise<void> {
-    const month = await openPicker('month', this.selectedCalendarMonth);
+    const month = await this.withLoadedCode(() => openPicker('month', this.selectedCalendarMonth));
     if (month !== undefined) this.onCurrentDateChanged(monthJumpTarget(this.selectedCalendarYear, month));
   }
 
   async openYearModal(): Promise<void> {
-    const year = await openPicker('year', this.selectedCalendarYear);
+    const year = await this.withLoadedCode(() => openPicker('year', this.selectedCalendarYear));
     if (year !== undefined) {
       this.onCurrentDateChanged(yearJumpTarget(year, this.selectedCalendarMonth, this.selectedDate.getDate()));
     }
@@ -89,9 +89,9 @@ export class DetailviewPage extends VelmoraElement {
     const observances = cell.date ? observanceLabelOfDate(cell.date) : '';
     return html`<td class=${cell.class}>
       <strong class="cell-day">${cell.id}</strong>${observances ? observanceMark(observances) : nothing}<span
-        class="cell-roj"
-        >${cell.roj}</span
-      ><span class="cell-mah">${cell.mah}</span>${cell.class.includes('eventexists')
+        class="cell-names"
+        ><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span
+      >${cell.class.includes('eventexists')
         ? html`<span class="cell-event" role="img" aria-label="has events"></span>`
         : nothing}
     </td>`;

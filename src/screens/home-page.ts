@@ -9,7 +9,7 @@ import { eventDays, eventDaysOfMonth } from '../events/event-days';
 import { repeatText } from '../events/repeats';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
-import { VelmoraElement, iconButton, monthHeader, screenHeader, toolbarButton } from '../ui';
+import { VelmoraElement, iconButton, loadCode, monthHeader, screenHeader, toolbarButton } from '../ui';
 import { homeSession, type HomeSession } from './home-session';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
 import '../ui/time-field';
@@ -140,8 +140,11 @@ export class HomePage extends VelmoraElement {
   /** Opens the add-event dialog for the selected day; whichever way it closes, the day's events reload. */
   async openCalModal(): Promise<void> {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
-    const { openCalModal } = await import('../events/open-cal-modal');
-    if (await openCalModal(localDate(y, m, d))) this.refreshDay();
+    const shown = await this.withLoadedCode(async () => {
+      const { openCalModal } = await loadCode(() => import('../events/open-cal-modal'));
+      return openCalModal(localDate(y, m, d));
+    });
+    if (shown) this.refreshDay();
   }
 
   /** Opens a picker with the shown value; a pick is turned into a date by `apply`, no pick changes nothing. */
@@ -150,7 +153,7 @@ export class HomePage extends VelmoraElement {
     selectedParam: T,
     apply: (value: T) => Date | undefined,
   ) {
-    const value = await openPicker(kind, selectedParam);
+    const value = await this.withLoadedCode(() => openPicker(kind, selectedParam));
     if (value === undefined) return;
     this.onCurrentDateChanged(apply(value));
   }
