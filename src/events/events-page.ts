@@ -74,7 +74,7 @@ export class EventsPage extends VelmoraElement {
    * keeps its reminder, as removal on this screen always did.
    */
   async deleteItem(row: EventRow): Promise<void> {
-    const scope = asksScope(row.item) ? await askRemovalScope() : 'every';
+    const scope = asksScope(row.item) ? await this.withLoadedCode(askRemovalScope) : 'every';
     if (!scope) return;
     try {
       if (asksScope(row.item) || row.group !== undefined) await removeEvent(row.item, row.day, scope, this.services);
@@ -91,9 +91,11 @@ export class EventsPage extends VelmoraElement {
     const group = row.group;
     if (group === undefined) return;
     const name = shownText(row.desc);
-    const sure = await askChoice('Remove the days after a death', `Remove every day kept for ${name || 'this death'}?`, [
-      { text: 'Remove all', value: true },
-    ]);
+    const sure = await this.withLoadedCode(() =>
+      askChoice('Remove the days after a death', `Remove every day kept for ${name || 'this death'}?`, [
+        { text: 'Remove all', value: true },
+      ]),
+    );
     if (!sure) return;
     try {
       await removeGroup(group, this.stored.filter((item) => item.group === group), this.services);

@@ -99,11 +99,12 @@ export class HomePage extends VelmoraElement {
    * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes.
    */
   async deleteItem(item: EventItem): Promise<void> {
-    const [{ asksScope, removeEvent }, { askRemovalScope }] = await Promise.all([
-      import('../events/removal'),
-      import('../events/removal-question'),
-    ]);
-    const scope = asksScope(item) ? await askRemovalScope() : 'every';
+    const loaded = await this.withLoadedCode(() =>
+      loadCode(() => Promise.all([import('../events/removal'), import('../events/removal-question')])),
+    );
+    if (!loaded) return;
+    const [{ asksScope, removeEvent }, { askRemovalScope }] = loaded;
+    const scope = asksScope(item) ? await this.withLoadedCode(askRemovalScope) : 'every';
     if (!scope) return;
     try {
       await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
