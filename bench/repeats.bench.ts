@@ -58,7 +58,9 @@ const refill = time(() => {
 }, 9);
 
 console.log(`repeats (10,000 events, ${repeating.length} repeating):`);
-console.log(`  date change, list read afresh (lookup built, month marks, the day's events): ${dateChange.toFixed(2)} ms`);
+console.log(
+  `  date change, list read afresh (lookup built, month marks, the day's events): ${dateChange.toFixed(2)} ms`,
+);
 console.log(`  date change, list kept in memory (month marks, the day's events): ${keptChange.toFixed(3)} ms`);
 console.log(`  events screen rows: ${rows.toFixed(1)} ms`);
 console.log(`  reminder refill at start (next 12 months of every repeating event): ${refill.toFixed(1)} ms`);

@@ -202,8 +202,12 @@ export class CalModalPage extends VelmoraElement {
     const names = getReckoning(this.reckoning).namesOfDay(this.day);
     const monthly = ruleAllowedOn('monthly-roj', names);
     const option = (value: RepeatRule | 'never', text: string) =>
-      html`<ion-item lines="none"><ion-radio value=${value} justify="start" label-placement="end">${text}</ion-radio></ion-item>`;
-    return html`<ion-item lines="none" class="repeat-heading"><ion-label id="repeat-label">Repeats</ion-label></ion-item>
+      html`<ion-item lines="none"
+        ><ion-radio value=${value} justify="start" label-placement="end">${text}</ion-radio></ion-item
+      >`;
+    return html`<ion-item lines="none" class="repeat-heading"
+        ><ion-label id="repeat-label">Repeats</ion-label></ion-item
+      >
       <ion-radio-group
         class="repeat-choice"
         aria-labelledby="repeat-label"
@@ -255,9 +259,7 @@ export class CalModalPage extends VelmoraElement {
     const names = reckoning.namesOfDay(this.day);
     const days = daysAfterDeath(this.day, reckoning);
     return html`<h2 class="form-heading">Days after a death</h2>
-      <p class="form-note">
-        Day 1, the day of death: ${dayHeading(this.selectedDate)}, ${namesText(names)}.
-      </p>
+      <p class="form-note">Day 1, the day of death: ${dayHeading(this.selectedDate)}, ${namesText(names)}.</p>
       <ion-list lines="full">
         <ion-item>
           <ion-input
@@ -278,14 +280,17 @@ export class CalModalPage extends VelmoraElement {
       </ion-list>
       <ul class="death-days" aria-label="Days to be added">
         ${days.map(
-          (d) => html`<li>
-            <strong>${d.title}</strong>
-            <span
-              >${d.repeat
-                ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day))}, from ${dayHeading(dateFromDay(d.day))}`
-                : dayHeading(dateFromDay(d.day))}</span
-            >
-          </li>`,
+          (d) =>
+            html`<li>
+              <strong>${d.title}</strong>
+              <span
+                >${
+                  d.repeat
+                    ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day))}, from ${dayHeading(dateFromDay(d.day))}`
+                    : dayHeading(dateFromDay(d.day))
+                }</span
+              >
+            </li>`,
         )}
       </ul>
       <button class="form-switch" @click=${() => (this.form = 'event')}>Add one event instead</button>`;
@@ -296,7 +301,12 @@ export class CalModalPage extends VelmoraElement {
       ${dialogHeader(
         dayHeading(this.selectedDate),
         toolbarButton('Close', 'close-outline', () => this.close()),
-        toolbarButton(this.form === 'death' ? 'Save the days' : 'Save event', 'checkmark-outline', () => this.confirm(), this.saving),
+        toolbarButton(
+          this.form === 'death' ? 'Save the days' : 'Save event',
+          'checkmark-outline',
+          () => this.confirm(),
+          this.saving,
+        ),
       )}
       <ion-content class="ion-padding">${this.form === 'death' ? this.deathForm() : this.eventForm()}</ion-content>
     `;

@@ -42,22 +42,35 @@ describe('daysAfterDeath', () => {
   it.each([
     ['Ahunavad, 10 Aug 2024', day(2024, 8, 10), 'Hormazd', 'Ahunavad'],
     ['Vahishtoist, 14 Aug 2024', day(2024, 8, 14), 'Aspandarmad', 'Vahishtoist'],
-  ])('counts a death on the Gatha day %s as the roj of the same position, the Varsi staying on it', (_l, death, roj, gatha) => {
-    const days = daysAfterDeath(death, shahenshahi);
-    const monthly = days.filter((d) => d.title === 'Masiso' || d.title === 'Chhamsi');
-    expect(monthly.map((d) => names(d.day))).toEqual(
-      ['Ardibehesht', 'Khordad', 'Tir', 'Amardad', 'Shehrevar', 'Meher', 'Ava', 'Adar', 'Dae', 'Bahman', 'Aspandarmad'].map(
-        (mah) => `${roj} / ${mah}`,
-      ),
-    );
-    expect(days.find((d) => d.title === 'Chhamsi')!.day).toBe(monthly[4].day);
-    const siroza = days.find((d) => d.title === 'Siroza')!.day;
-    expect(siroza - death).toBe(29);
-    expect(monthly[0].day).toBeGreaterThan(siroza);
-    const varsi = days.at(-1)!;
-    expect([varsi.title, names(varsi.day), varsi.day - death]).toEqual(['Varsi', `${gatha} / Gatha`, 365]);
-    expect(days.map((d) => d.day)).toEqual([...days.map((d) => d.day)].sort((a, b) => a - b));
-  });
+  ])(
+    'counts a death on the Gatha day %s as the roj of the same position, the Varsi staying on it',
+    (_l, death, roj, gatha) => {
+      const days = daysAfterDeath(death, shahenshahi);
+      const monthly = days.filter((d) => d.title === 'Masiso' || d.title === 'Chhamsi');
+      expect(monthly.map((d) => names(d.day))).toEqual(
+        [
+          'Ardibehesht',
+          'Khordad',
+          'Tir',
+          'Amardad',
+          'Shehrevar',
+          'Meher',
+          'Ava',
+          'Adar',
+          'Dae',
+          'Bahman',
+          'Aspandarmad',
+        ].map((mah) => `${roj} / ${mah}`),
+      );
+      expect(days.find((d) => d.title === 'Chhamsi')!.day).toBe(monthly[4].day);
+      const siroza = days.find((d) => d.title === 'Siroza')!.day;
+      expect(siroza - death).toBe(29);
+      expect(monthly[0].day).toBeGreaterThan(siroza);
+      const varsi = days.at(-1)!;
+      expect([varsi.title, names(varsi.day), varsi.day - death]).toEqual(['Varsi', `${gatha} / Gatha`, 365]);
+      expect(days.map((d) => d.day)).toEqual([...days.map((d) => d.day)].sort((a, b) => a - b));
+    },
+  );
 
   it('crosses the Gatha days into the next year for the mahs after Aspandarmad', () => {
     const death = day(2024, 7, 30);

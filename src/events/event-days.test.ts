@@ -37,7 +37,11 @@ describe('eventDays', () => {
   });
 
   it.each([
-    ['a yearly event and a one-off share a day in stored order; a skipped occurrence is left out', day(2025, 10, 10), [1, 2, 6]],
+    [
+      'a yearly event and a one-off share a day in stored order; a skipped occurrence is left out',
+      day(2025, 10, 10),
+      [1, 2, 6],
+    ],
     ['a yearly event on a Gatha day', day(2026, 8, 10), [4]],
     ['a monthly event from a Gatha day stays on its first day', day(2024, 8, 12), [5]],
     ['a monthly event a mah later', day(2024, 12, 9), [3]],

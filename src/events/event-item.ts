@@ -1,5 +1,12 @@
 /** A personal event as stored under "my-items", and the one rule that turns it into a calendar date. */
-import { daysInMonthOf, dayFromGregorian, gregorianFromDay, localDate, weekdayFromDay, type ReckoningId } from '../reckoning';
+import {
+  daysInMonthOf,
+  dayFromGregorian,
+  gregorianFromDay,
+  localDate,
+  weekdayFromDay,
+  type ReckoningId,
+} from '../reckoning';
 
 /** The key of the stored event list. */
 export const ITEMS_KEY = 'my-items';

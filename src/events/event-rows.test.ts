@@ -37,8 +37,14 @@ describe('eventRows', () => {
       'Ended 1 DEC 2050 (every year on Ashishvangh roj, Tir mah)',
     ]);
     expect(shown(pastItems)).toEqual(['Past 5 MAR 2021']);
-    const ended = eventRows([event(5, 'Ended', day(2049, 12, 2), { repeat: 'yearly-roj-mah' })], localDate(2050, 12, 25));
-    expect([shown(ended.items), shown(ended.pastItems)]).toEqual([[], ['Ended 2 DEC 2050 (every year on Ashtad roj, Tir mah)']]);
+    const ended = eventRows(
+      [event(5, 'Ended', day(2049, 12, 2), { repeat: 'yearly-roj-mah' })],
+      localDate(2050, 12, 25),
+    );
+    expect([shown(ended.items), shown(ended.pastItems)]).toEqual([
+      [],
+      ['Ended 2 DEC 2050 (every year on Ashtad roj, Tir mah)'],
+    ]);
   });
 
   it('keeps the days of a group together from the first of them, other events of a day in stored order', () => {

@@ -98,7 +98,11 @@ export class EventsPage extends VelmoraElement {
     );
     if (!sure) return;
     try {
-      await removeGroup(group, this.stored.filter((item) => item.group === group), this.services);
+      await removeGroup(
+        group,
+        this.stored.filter((item) => item.group === group),
+        this.services,
+      );
     } catch {
       return;
     }

@@ -17,7 +17,11 @@ function setup(items: EventItem[]) {
     cancel: async (id: number) => void calls.push(`cancel ${id}`),
     scheduleSeries: async (s: ReminderSeries) => void series.push(s),
   } as unknown as NotificationAdapter;
-  const services = { storageService: new StorageService(kv), notifications, clock: { now: () => localDate(2025, 1, 1) } };
+  const services = {
+    storageService: new StorageService(kv),
+    notifications,
+    clock: { now: () => localDate(2025, 1, 1) },
+  };
   return { kv, calls, series, services, stored: () => kv.values.get(ITEMS_KEY) as EventItem[] };
 }
 
@@ -43,7 +47,11 @@ describe('removeEvent', () => {
   it.each([
     ['"every occurrence" of a repeating event', monthly, 'every' as const],
     ['a one-off event', { ...monthly, repeat: undefined }, 'this-day' as const],
-    ['the only occurrence left of a repeating event', { ...monthly, repeat: 'yearly-roj-mah', ...dateFieldsOfDay(day(2050, 12, 1)) }, 'this-day' as const],
+    [
+      'the only occurrence left of a repeating event',
+      { ...monthly, repeat: 'yearly-roj-mah', ...dateFieldsOfDay(day(2050, 12, 1)) },
+      'this-day' as const,
+    ],
   ])('%s removes the record and cancels its reminders', async (_label, item, scope) => {
     const other = { ...monthly, id: 2 };
     const { calls, services, stored } = setup([item, other]);

@@ -21,7 +21,14 @@ const local = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.ge
 
 describe('reminderSeries', () => {
   it.each([
-    ['before the reminder time on an occurrence: that day and a year on', localDate(2025, 10, 10, 7, 59), [[2025, 10, 10, 8, 0], [2026, 10, 10, 8, 0]]],
+    [
+      'before the reminder time on an occurrence: that day and a year on',
+      localDate(2025, 10, 10, 7, 59),
+      [
+        [2025, 10, 10, 8, 0],
+        [2026, 10, 10, 8, 0],
+      ],
+    ],
     ['after it: only the next occurrence', localDate(2025, 10, 10, 8, 0), [[2026, 10, 10, 8, 0]]],
     ['before the first day: from the first day on', localDate(2024, 1, 1, 12, 0), [[2024, 10, 10, 8, 0]]],
   ])('%s, at the local reminder time', (_label, now, expected) => {
@@ -48,10 +55,14 @@ describe('reminderSeries', () => {
 describe('refillReminders', () => {
   it('hands over one series per repeating event with a reminder, and nothing for the others', async () => {
     const synced: ReminderSeries[][] = [];
-    const notifications = { syncSeries: async (all: ReminderSeries[]) => void synced.push(all) } as unknown as NotificationAdapter;
+    const notifications = {
+      syncSeries: async (all: ReminderSeries[]) => void synced.push(all),
+    } as unknown as NotificationAdapter;
     const oneOff = { ...birthday, id: 2, repeat: undefined };
     const silent = { ...birthday, id: 3, remindAt: undefined };
     await refillReminders([birthday, oneOff, silent], notifications, localDate(2025, 1, 1));
-    expect(synced.map((all) => all.map((s) => [s.id, s.title, s.text, s.times.length]))).toEqual([[[1, 'Birthday', 'Cake', 1]]]);
+    expect(synced.map((all) => all.map((s) => [s.id, s.title, s.text, s.times.length]))).toEqual([
+      [[1, 'Birthday', 'Cake', 1]],
+    ]);
   });
 });

@@ -16,7 +16,11 @@ export const REMINDER_HORIZON_DAYS = 366;
  * The reminders of a repeating record after `now` and within the horizon, at its reminder time on each
  * occurrence (skipped days left out). Undefined for a one-off record or one kept without a reminder.
  */
-export function reminderSeries(item: EventItem, now: Date, horizonDays = REMINDER_HORIZON_DAYS): ReminderSeries | undefined {
+export function reminderSeries(
+  item: EventItem,
+  now: Date,
+  horizonDays = REMINDER_HORIZON_DAYS,
+): ReminderSeries | undefined {
   const plan = repeatPlanOf(item);
   if (!plan || !isReminderTime(item.remindAt)) return undefined;
   const [hours, minutes] = hoursAndMinutes(item.remindAt);
@@ -34,7 +38,11 @@ export function rescheduleReminders(item: EventItem, notifications: Notification
 }
 
 /** Keeps the reminders of every stored repeating record scheduled, and cancels series of any other event. */
-export function refillReminders(items: readonly EventItem[], notifications: NotificationAdapter, now: Date): Promise<void> {
+export function refillReminders(
+  items: readonly EventItem[],
+  notifications: NotificationAdapter,
+  now: Date,
+): Promise<void> {
   const all = items.flatMap((item) => reminderSeries(item, now) ?? []);
   return notifications.syncSeries(all);
 }

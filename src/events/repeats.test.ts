@@ -26,7 +26,11 @@ const iso = (n: number) => {
   const { year, month, day } = gregorianFromDay(n);
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 };
-const plan = (rule: RepeatRule, first: number, skip: number[] = []): RepeatPlan => ({ rule, first, skip: new Set(skip) });
+const plan = (rule: RepeatRule, first: number, skip: number[] = []): RepeatPlan => ({
+  rule,
+  first,
+  skip: new Set(skip),
+});
 const names = (n: number) => shahenshahi.namesOfDay(n);
 
 describe('occurrences', () => {
@@ -182,7 +186,11 @@ describe('repeat records', () => {
   it.each([
     ['no rule: a one-off', {}, undefined],
     ['a rule of a later build: a one-off', { repeat: 'weekly-var' }, undefined],
-    ['a yearly rule with its skipped days', { repeat: 'yearly-roj-mah', skip: [5, 'x', 7] }, ['yearly-roj-mah', [5, 7]]],
+    [
+      'a yearly rule with its skipped days',
+      { repeat: 'yearly-roj-mah', skip: [5, 'x', 7] },
+      ['yearly-roj-mah', [5, 7]],
+    ],
     ['a monthly rule with a damaged skip list', { repeat: 'monthly-roj', skip: 'all' }, ['monthly-roj', []]],
   ])('%s', (_label, extra, expected) => {
     const p = repeatPlanOf({ ...record, ...extra } as never);

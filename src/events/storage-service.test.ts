@@ -195,7 +195,16 @@ describe('StorageService', () => {
   it('reads a list of one-off records written by earlier builds unchanged', async () => {
     const { kv, service } = setup();
     const older = [
-      { id: 1634256000000, modified: 1634255999998, title: 'Navjote', desc: 'Agiary', weekday: 'FRI', weekdate: 15, weekmonth: 10, weekyear: 2021 },
+      {
+        id: 1634256000000,
+        modified: 1634255999998,
+        title: 'Navjote',
+        desc: 'Agiary',
+        weekday: 'FRI',
+        weekdate: 15,
+        weekmonth: 10,
+        weekyear: 2021,
+      },
       { id: 1634256000001, modified: 1634256000001, weekday: 'SAT', weekdate: 16, weekmonth: 10, weekyear: 2021 },
     ];
     kv.values.set(ITEMS_KEY, older);

@@ -23,9 +23,8 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
-const { NativeNotifications, nativeNotificationId, occurrenceNotificationId, WebNotifications } = await import(
-  './notifications'
-);
+const { NativeNotifications, nativeNotificationId, occurrenceNotificationId, WebNotifications } =
+  await import('./notifications');
 
 const at = (iso: string) => new Date(iso);
 const EVENT = 1728518400000;
@@ -115,7 +114,9 @@ describe('native reminders of a repeating event', () => {
     expect(pending.size).toBe(25);
     await native.syncSeries([series12()]);
     expect(pending.size).toBe(13);
-    expect([...pending.values()].filter((n) => n.title === 'Monthly').map((n) => n.schedule.at)).toEqual(series12().times);
+    expect([...pending.values()].filter((n) => n.title === 'Monthly').map((n) => n.schedule.at)).toEqual(
+      series12().times,
+    );
     await native.scheduleSeries({ ...series12(), times: series12().times.slice(6) });
     expect(pending.size).toBe(7);
     await native.cancel(EVENT);

@@ -91,9 +91,11 @@ export class DetailviewPage extends VelmoraElement {
       <strong class="cell-day">${cell.id}</strong>${observances ? observanceMark(observances) : nothing}<span
         class="cell-names"
         ><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span
-      >${cell.class.includes('eventexists')
-        ? html`<span class="cell-event" role="img" aria-label="has events"></span>`
-        : nothing}
+      >${
+        cell.class.includes('eventexists')
+          ? html`<span class="cell-event" role="img" aria-label="has events"></span>`
+          : nothing
+      }
     </td>`;
   }
 

@@ -306,9 +306,12 @@ export class HomePage extends VelmoraElement {
                   return html`
                     <li class="event-row">
                       <div class="event-day">
-                        ${repeats
-                          ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong><span>${s.loadItemDate.getDate()}</span>`
-                          : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`}
+                        ${
+                          repeats
+                            ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+                                ><span>${s.loadItemDate.getDate()}</span>`
+                            : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
+                        }
                       </div>
                       <div class="event-text">
                         <h3 class="event-title">${shownText(item.title)}</h3>

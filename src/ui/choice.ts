@@ -12,7 +12,11 @@ export interface Choice<T> {
  * Asks `message` (shown as text, never markup) with a button per choice and "Cancel"; resolves with the
  * chosen value, or undefined for "Cancel", a tap outside, or while another dialog is shown.
  */
-export async function askChoice<T>(header: string, message: string, choices: readonly Choice<T>[]): Promise<T | undefined> {
+export async function askChoice<T>(
+  header: string,
+  message: string,
+  choices: readonly Choice<T>[],
+): Promise<T | undefined> {
   const answer = await showOneDialog(async () => {
     await overlaysReady();
     const alert = await alertController.create({

@@ -9,7 +9,9 @@ const past = (page: Page) => page.locator('app-events .events-scroll').nth(1);
 
 /** Picks a year with the home screen's Year picker. */
 async function pickYear(page: Page, year: number) {
-  await home(page).getByRole('button', { name: /^Year:/ }).click();
+  await home(page)
+    .getByRole('button', { name: /^Year:/ })
+    .click();
   await page.locator('ion-modal .picker-item', { hasText: new RegExp(`^\\s*${year}\\s*$`) }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -37,9 +39,20 @@ test('a yearly event follows its roj and mah: a day earlier after 29 February 20
   await expect(dialog).toHaveCount(0);
 
   const [record] = (await stored(page)) as Record<string, unknown>[];
-  expect(record).toMatchObject({ weekyear: 2024, weekmonth: 10, weekdate: 10, repeat: 'yearly-roj-mah', reckoning: 'shahenshahi', remindAt: '08:00' });
+  expect(record).toMatchObject({
+    weekyear: 2024,
+    weekmonth: 10,
+    weekdate: 10,
+    repeat: 'yearly-roj-mah',
+    reckoning: 'shahenshahi',
+    remindAt: '08:00',
+  });
 
-  for (const [year, shownDay, otherDay] of [[2025, 10, 9], [2027, 10, 9], [2028, 9, 10]]) {
+  for (const [year, shownDay, otherDay] of [
+    [2025, 10, 9],
+    [2027, 10, 9],
+    [2028, 9, 10],
+  ]) {
     await pickYear(page, year);
     const marked = home(page).locator('.home-grid td.eventexists');
     await expect(marked).toHaveText([String(shownDay)]);
@@ -71,32 +84,43 @@ test('a Gatha day repeats yearly on that Gatha day; monthly is not offered', asy
   await expect(dialog.locator('.repeat-follows')).toHaveText('Every year on the Gatha day Ahunavad');
 });
 
-test('a reminder of a yearly event fires on the day, then on the next occurrence at the next start', async ({ page, context }) => {
+test('a reminder of a yearly event fires on the day, then on the next occurrence at the next start', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['notifications']);
   const shown = await recordNotifications(page);
   await openAt(page, '2024-10-10T07:58:00+05:30');
   await addEvent(page, { title: 'Navjote anniversary', desc: 'Agiary', repeat: YEARLY });
-  await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.at))).toEqual([localMs('2024-10-10T08:00:00+05:30')]);
+  await expect
+    .poll(() => pendingReminders(page).then((r) => r.map((x) => x.at)))
+    .toEqual([localMs('2024-10-10T08:00:00+05:30')]);
   await page.clock.fastForward('03:00');
   await expect.poll(shown).toEqual([{ title: 'Navjote anniversary', body: 'Agiary' }]);
-  await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.at))).toEqual([localMs('2025-10-10T08:00:00+05:30')]);
+  await expect
+    .poll(() => pendingReminders(page).then((r) => r.map((x) => x.at)))
+    .toEqual([localMs('2025-10-10T08:00:00+05:30')]);
 
   await page.clock.setSystemTime(new Date('2025-10-10T08:00:30+05:30'));
   await page.reload();
   await expect.poll(shown).toEqual([{ title: 'Navjote anniversary', body: 'Agiary' }]);
   // At the next start the following year is filled in again.
-  await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.at)), { timeout: 10000 }).toEqual([
-    localMs('2026-10-10T08:00:00+05:30'),
-  ]);
+  await expect
+    .poll(() => pendingReminders(page).then((r) => r.map((x) => x.at)), { timeout: 10000 })
+    .toEqual([localMs('2026-10-10T08:00:00+05:30')]);
 });
 
-test('removal asks: "This day only" keeps the others, "Every occurrence" removes them and their reminders', async ({ page }) => {
+test('removal asks: "This day only" keeps the others, "Every occurrence" removes them and their reminders', async ({
+  page,
+}) => {
   await openAt(page, '2025-01-02T10:00:00+05:30');
   await tapDay(page, 8);
   await addEvent(page, { title: 'Monthly jashan', repeat: MONTHLY, time: '19:00' });
   await tapDay(page, 9);
   await addEvent(page, { title: 'Once', reminderOff: true });
-  await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.at)[0])).toBe(localMs('2025-01-08T19:00:00+05:30'));
+  await expect
+    .poll(() => pendingReminders(page).then((r) => r.map((x) => x.at)[0]))
+    .toBe(localMs('2025-01-08T19:00:00+05:30'));
 
   await tapDay(page, 8);
   await dayEvents(page).getByRole('button', { name: 'Remove event' }).click();
@@ -106,13 +130,18 @@ test('removal asks: "This day only" keeps the others, "Every occurrence" removes
   await answer(page, 'This day only');
   await expect(page.locator('ion-toast', { hasText: 'Event Removed' })).toBeVisible();
   await expect(dayEvents(page)).toHaveText('No Events');
-  await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.at)[0])).toBe(localMs('2025-02-07T19:00:00+05:30'));
+  await expect
+    .poll(() => pendingReminders(page).then((r) => r.map((x) => x.at)[0]))
+    .toBe(localMs('2025-02-07T19:00:00+05:30'));
 
   await menu(page, 'Events');
   await expect(upcoming(page).locator('.event-title')).toHaveText(['Once', 'Monthly jashan']);
   await expect(upcoming(page).locator('.event-row', { hasText: 'Monthly jashan' })).toContainText('7FEB2025');
   await expect(upcoming(page).locator('.event-repeat')).toHaveText('every month on Asman roj');
-  await upcoming(page).locator('.event-row', { hasText: 'Monthly jashan' }).getByRole('button', { name: 'Remove event' }).click();
+  await upcoming(page)
+    .locator('.event-row', { hasText: 'Monthly jashan' })
+    .getByRole('button', { name: 'Remove event' })
+    .click();
   await answer(page, 'Every occurrence');
   await expect(upcoming(page).locator('.event-title')).toHaveText(['Once']);
   await expect.poll(() => pendingReminders(page)).toEqual([]);
@@ -124,7 +153,9 @@ test('removal asks: "This day only" keeps the others, "Every occurrence" removes
   await expect(home(page).locator('.home-grid td.eventexists')).toHaveCount(0);
 });
 
-test('the days after a death on 23 Jan 2010: added as one group, listed under one heading, removed as one', async ({ page }) => {
+test('the days after a death on 23 Jan 2010: added as one group, listed under one heading, removed as one', async ({
+  page,
+}) => {
   await openAt(page, '2010-01-23T12:00:00+05:30');
   await home(page).getByRole('button', { name: 'Add Event' }).click();
   const dialog = page.locator('app-cal-modal');
@@ -134,7 +165,9 @@ test('the days after a death on 23 Jan 2010: added as one group, listed under on
   await expect(preview).toHaveCount(16);
   await expect(preview.filter({ hasText: 'Siroza' })).toContainText('21 February 2010');
   await expect(preview.filter({ hasText: 'Chhamsi' })).toContainText('22 July 2010');
-  await expect(preview.filter({ hasText: 'Varsi' })).toContainText('every year on Daepadar roj, Shehrevar mah, from 23 January 2011');
+  await expect(preview.filter({ hasText: 'Varsi' })).toContainText(
+    'every year on Daepadar roj, Shehrevar mah, from 23 January 2011',
+  );
   await dialog.getByRole('button', { name: 'Save the days' }).click();
   await expect(dialog.getByText('Enter a name for these days')).toBeVisible();
   const name = 'Rustom <img src=x onerror=alert(1)>';
@@ -147,7 +180,10 @@ test('the days after a death on 23 Jan 2010: added as one group, listed under on
   expect(new Set(records.map((r) => r.group))).toEqual(new Set([records[0].id]));
   await expect.poll(() => pendingReminders(page).then((r) => r.length)).toBe(16);
 
-  await page.locator('app-home').getByRole('button', { name: /^Month:/ }).click();
+  await page
+    .locator('app-home')
+    .getByRole('button', { name: /^Month:/ })
+    .click();
   await page.locator('ion-modal .picker-item', { hasText: /^\s*JUL\s*$/ }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(home(page).locator('.home-grid td.eventexists')).toHaveText(['22']);
@@ -161,7 +197,10 @@ test('the days after a death on 23 Jan 2010: added as one group, listed under on
   const titles = upcoming(page).locator('.event-title');
   await expect(titles).toHaveCount(16);
   await expect(titles.first()).toHaveText('Uthamna');
-  await upcoming(page).locator('.event-row', { hasText: 'Dasmu' }).getByRole('button', { name: 'Remove event' }).click();
+  await upcoming(page)
+    .locator('.event-row', { hasText: 'Dasmu' })
+    .getByRole('button', { name: 'Remove event' })
+    .click();
   await expect(titles).toHaveCount(15);
   await expect.poll(() => pendingReminders(page).then((r) => r.length)).toBe(15);
 
@@ -177,10 +216,37 @@ test('the days after a death on 23 Jan 2010: added as one group, listed under on
 test('a list written by an earlier build reads unchanged beside repeating events', async ({ page }) => {
   await openAt(page, '2025-06-01T10:00:00+05:30');
   await seedItems(page, [
-    { id: 1, modified: 1, title: 'Old navjote', desc: 'from an earlier build', weekday: 'SUN', weekyear: 2025, weekmonth: 6, weekdate: 1 },
+    {
+      id: 1,
+      modified: 1,
+      title: 'Old navjote',
+      desc: 'from an earlier build',
+      weekday: 'SUN',
+      weekyear: 2025,
+      weekmonth: 6,
+      weekdate: 1,
+    },
     { id: 2, modified: 2, title: 'Old past one', weekday: 'THU', weekyear: 2020, weekmonth: 10, weekdate: 15 },
-    { id: 3, modified: 3, title: 'Birthday', weekday: 'THU', weekyear: 2020, weekmonth: 10, weekdate: 15, repeat: 'yearly-roj-mah' },
-    { id: 4, modified: 4, title: 'Later rule', weekday: 'SUN', weekyear: 2025, weekmonth: 6, weekdate: 1, repeat: 'some-later-rule' },
+    {
+      id: 3,
+      modified: 3,
+      title: 'Birthday',
+      weekday: 'THU',
+      weekyear: 2020,
+      weekmonth: 10,
+      weekdate: 15,
+      repeat: 'yearly-roj-mah',
+    },
+    {
+      id: 4,
+      modified: 4,
+      title: 'Later rule',
+      weekday: 'SUN',
+      weekyear: 2025,
+      weekmonth: 6,
+      weekdate: 1,
+      repeat: 'some-later-rule',
+    },
   ]);
   await page.reload();
   await expect(dayEvents(page).locator('.event-title')).toHaveText(['Old navjote', 'Later rule']);
