@@ -55,17 +55,19 @@ export class DayState {
   resetBtn: '' | 'hideresetbtn' = '';
 
   /**
-   * The state at start-up: the current date and time from `clock`. The returned date is the one the
-   * home screen hands to its date change, which then calls selectDay with it.
+   * The state at start-up: `start` with its time, by default the current date and time from `clock`. The
+   * start date is the one the home screen hands to its date change, which then calls selectDay with it.
    */
-  constructor(private readonly clock: Clock) {
-    const now = clock();
-    this.selectedDate = now;
-    this.selectedTime = timeOfDate(now);
-    this.setCalendarFields(now);
+  constructor(
+    private readonly clock: Clock,
+    start: Date = clock(),
+  ) {
+    this.selectedDate = start;
+    this.selectedTime = timeOfDate(start);
+    this.setCalendarFields(start);
   }
 
-  /** The date the home screen selects at start-up: the moment the state was created. */
+  /** The date the home screen selects at start-up: the start moment given when the state was created. */
   get startDate(): Date {
     return this.selectedDate;
   }

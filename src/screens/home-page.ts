@@ -3,16 +3,21 @@
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
 import { html, nothing } from 'lit';
-import { dayOfDate, localDate, weekdayInitials } from '../reckoning';
-import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/event-item';
+import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
+import { ITEMS_KEY, WEEKDAY_CODES, shownText, usableItems, type EventItem } from '../events/event-item';
+import { eventDays, eventDaysOfMonth } from '../events/event-days';
+import { repeatText } from '../events/repeats';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
-import { VelmoraElement, icon, iconButton, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
+import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
 import { homeSession, type HomeSession } from './home-session';
+import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
 import '../ui/time-field';
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
+  /** Stops hearing of changes that another tab makes to the events. */
+  private stopHearing?: () => void;
 
   connectedCallback(): void {
     performance.mark('velmora:home-created');
@@ -25,11 +30,13 @@ export class HomePage extends VelmoraElement {
       this.onCurrentDateChanged(this.session.day.startDate);
     }
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
+    this.stopHearing = services.storageService.onOtherTabChange(() => this.refreshDay());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
+    this.stopHearing?.();
   }
 
   /** Each time the router shows the screen, the update check runs. */
@@ -60,44 +67,57 @@ export class HomePage extends VelmoraElement {
     const request = ++this.session.gridRequest;
     const now = this.services.clock.now();
     // Until the first read answers, the month shows without its event marks, so nothing below it moves then.
-    if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, undefined);
+    if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, new Set());
     this.services.keyValueStore.get(ITEMS_KEY).then(
       (stored) => {
         if (request !== this.session.gridRequest) return;
-        this.session.weeks = buildHomeGrid(year, month, day, now, stored);
+        const marked = eventDaysOfMonth(eventDays(usableItems(stored)), year, month);
+        this.session.weeks = buildHomeGrid(year, month, day, now, marked);
         this.requestUpdate();
       },
       () => undefined,
     );
   }
 
-  /** Reloads the day's events for loadItemDate, in stored order; a failed read keeps the list. */
+  /**
+   * Reloads the events that fall on loadItemDate (a repeating event's occurrences too), in stored order;
+   * a failed read keeps the list.
+   */
   loadItems(): void {
     const target = dayOfDate(this.session.loadItemDate);
     const request = ++this.session.itemsRequest;
     this.services.storageService.getItems().then(
       (items) => {
         if (request !== this.session.itemsRequest || !items) return;
-        this.session.items = items.filter((item) => eventDayNumber(item) === target);
+        this.session.items = eventDays(items).on(target);
         this.requestUpdate();
       },
       () => undefined,
     );
   }
 
-  /** Removes an event of the day and cancels its reminder; on a failed removal nothing changes. */
+  /**
+   * Removes an event of the day and cancels its reminder; a repeating event asks whether this day only
+   * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes.
+   */
   async deleteItem(item: EventItem): Promise<void> {
+    const loaded = await this.withLoadedCode(() =>
+      loadCode(() => Promise.all([import('../events/removal'), import('../events/removal-question')])),
+    );
+    if (!loaded) return;
+    const [{ asksScope, removeEvent }, { askRemovalScope }] = loaded;
+    const scope = asksScope(item) ? await this.withLoadedCode(askRemovalScope) : 'every';
+    if (!scope) return;
     try {
-      await this.services.storageService.deleteItem(item.id);
+      await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
     } catch {
       return;
     }
-    void this.services.notifications.cancel(item.id).catch(() => undefined);
     this.services.toast.show('Event Removed');
     this.refreshDay();
   }
 
-  /** After the events changed: the day's list and the grid's event marks, for the selected day. */
+  /** After the events changed, here or in another tab: the day's list and the grid's event marks. */
   private refreshDay(): void {
     this.session.loadItemDate = this.day.selectedDate;
     this.loadItems();
@@ -123,9 +143,11 @@ export class HomePage extends VelmoraElement {
   /** Opens the add-event dialog for the selected day; whichever way it closes, the day's events reload. */
   async openCalModal(): Promise<void> {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
-    const { openCalModal } = await import('../events/open-cal-modal');
-    await openCalModal(localDate(y, m, d));
-    this.refreshDay();
+    const shown = await this.withLoadedCode(async () => {
+      const { openCalModal } = await loadCode(() => import('../events/open-cal-modal'));
+      return openCalModal(localDate(y, m, d));
+    });
+    if (shown) this.refreshDay();
   }
 
   /** Opens a picker with the shown value; a pick is turned into a date by `apply`, no pick changes nothing. */
@@ -134,7 +156,7 @@ export class HomePage extends VelmoraElement {
     selectedParam: T,
     apply: (value: T) => Date | undefined,
   ) {
-    const value = await openPicker(kind, selectedParam);
+    const value = await this.withLoadedCode(() => openPicker(kind, selectedParam));
     if (value === undefined) return;
     this.onCurrentDateChanged(apply(value));
   }
@@ -177,12 +199,18 @@ export class HomePage extends VelmoraElement {
     return this.pick('year', this.day.selectedCalendarYear, (year: number) => this.day.yearJump(year));
   }
 
-  private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '') {
+  private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '', note = '') {
     const mark = extraClass === 'goodchog' ? 'Good' : extraClass === 'badchog' ? 'Bad' : '';
     return html`
-      <button class="tile ${extraClass}" data-tile=${label} aria-label="${label}: ${value}" @click=${() => open?.()}>
+      <button
+        class="tile ${extraClass}"
+        data-tile=${label}
+        aria-label="${label}: ${value}${note ? `, ${note}` : ''}"
+        @click=${() => open?.()}
+      >
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
+        ${note ? html`<span class="tile-note">${note}</span>` : nothing}
         ${mark ? html`<span class="tile-mark" aria-hidden="true">${mark === 'Good' ? '✓' : '✕'}</span>` : nothing}
       </button>
     `;
@@ -191,10 +219,12 @@ export class HomePage extends VelmoraElement {
   private cell(cell: GridCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     const marks = cell.class.split(' ');
+    const observances = cell.date ? observanceLabelOfDate(cell.date) : '';
     const label = [
       `${cell.id} ${this.day.selectedCalendarMonthText}`,
       ...(marks.includes('today') ? ['today'] : []),
       ...(marks.includes('eventexists') ? ['has events'] : []),
+      ...(observances ? [observances] : []),
     ].join(', ');
     const selected = cell.id === this.day.selectedCalendarDate;
     return html`<td class=${cell.class}>
@@ -205,6 +235,7 @@ export class HomePage extends VelmoraElement {
       >
         ${cell.id}
       </button>
+      ${observances ? observanceMark() : nothing}
     </td>`;
   }
 
@@ -236,9 +267,10 @@ export class HomePage extends VelmoraElement {
           ${this.tile('MAH', d.selectedMah, () => this.openMahModal())}
           ${this.tile('SAL', d.selectedSal, () => this.openSalModal())}
           ${this.tile('VAR', d.selectedVar, () => this.openVarModal())}
-          ${this.tile('GAH', d.selectedGah, () => this.openGahModal())}
+          ${this.tile('GAH', d.selectedGah, () => this.openGahModal(), '', gahNote(d))}
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
+        ${observanceLine(observancesAt(d))}
         ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
           back: () => this.back(),
           next: () => this.next(),
@@ -270,20 +302,28 @@ export class HomePage extends VelmoraElement {
           ${
             s.items.length === 0
               ? html`<li class="no-events">No Events</li>`
-              : s.items.map(
-                  (item) => html`
+              : s.items.map((item) => {
+                  const repeats = repeatText(item);
+                  const shownDay = dayOfDate(s.loadItemDate);
+                  return html`
                     <li class="event-row">
                       <div class="event-day">
-                        <strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>
+                        ${
+                          repeats
+                            ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+                                ><span>${s.loadItemDate.getDate()}</span>`
+                            : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
+                        }
                       </div>
                       <div class="event-text">
                         <h3 class="event-title">${shownText(item.title)}</h3>
+                        ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
                         <p class="event-desc">${shownText(item.desc)}</p>
                       </div>
                       ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
                     </li>
-                  `,
-                )
+                  `;
+                })
           }
         </ul>
       </main>

@@ -8,21 +8,31 @@
  */
 import { ContextProvider } from '@lit/context';
 import { html, LitElement, nothing } from 'lit';
-import { StorageService } from '../events/storage-service';
+import { refillReminders } from '../events/repeat-reminders';
+import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
 import { platformEmail } from '../platform/email';
 import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
+import { createFiles } from '../platform/files';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
+import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
-import { dropHomeSession } from '../screens/home-session';
-import { overlaysReady, servicesContext, uiKitReady, type AppServices } from '../ui';
-import { routes } from './routes';
-import { settings } from './settings';
+import { dropHomeSession, keepHomeSession } from '../screens/home-session';
+import {
+  CODE_NOT_LOADED_MESSAGE,
+  CodeNotLoadedError,
+  overlaysReady,
+  servicesContext,
+  uiKitReady,
+  type AppServices,
+} from '../ui';
 import { outletDelegate, type FirstScreen } from './outlet-delegate';
+import { routeGuard, routes } from './routes';
+import { settings } from './settings';
 
 export interface MenuEntry {
   title: string;
@@ -33,12 +43,14 @@ export interface MenuEntry {
 export const pages: readonly MenuEntry[] = [
   { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
   { title: 'Events', url: '/events', icon: 'list-outline' },
+  { title: 'Festivals', url: '/festivals', icon: 'sparkles-outline' },
   { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
   { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
 ];
 
 interface IonRouterElement extends HTMLElement {
   push(url: string, direction?: 'forward' | 'root' | 'back'): Promise<boolean>;
+  back(): Promise<void>;
 }
 
 /** Paths at which the app starts into the home screen (the empty path redirects there). */
@@ -65,6 +77,8 @@ export class AppShell extends LitElement {
 
   readonly services: AppServices;
   private preloaded = false;
+  /** Forward navigations not yet returned from by a back step. */
+  private forwardSteps = 0;
   /** The home screen drawn before the UI kit took over, until the outlet shows it. */
   private readonly firstScreen: FirstScreen = {};
   private readonly delegate = outletDelegate(this.firstScreen);
@@ -80,8 +94,9 @@ export class AppShell extends LitElement {
     this.firstRouteShown = new Promise((resolve) => (this.onFirstRoute = resolve));
     const keyValueStore = createKeyValueStore();
     const notifications = createNotifications();
+    const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
     this.services = {
-      storageService: new StorageService(keyValueStore),
+      storageService,
       keyValueStore,
       clock: systemClock,
       toast: createIonicToast(overlaysReady),
@@ -90,16 +105,25 @@ export class AppShell extends LitElement {
       notifications,
       http: fetchHttp,
       email: platformEmail,
+      files: createFiles(),
       settings,
       navigate: (url, direction) => void this.navigate(url, direction),
       closeApp: () => this.closeApp(),
       toggleMenu: () => void this.toggleMenu(),
     };
     new ContextProvider(this, { context: servicesContext, initialValue: this.services });
+    window.addEventListener('popstate', () => (this.forwardSteps = Math.max(0, this.forwardSteps - 1)));
+    // Once the first screen is up: reminders kept from earlier visits are re-armed, the UI kit starts, and
+    // a little later the repeating events' next reminders are refilled from the store.
     afterNextPaint(() => {
-      void notifications.start?.().catch(() => undefined);
       void this.initializeApp();
-      void uiKitReady();
+      void uiKitReady().catch(() => undefined);
+      void (notifications.start?.() ?? Promise.resolve())
+        .catch(() => undefined)
+        .then(() => new Promise((resolve) => setTimeout(resolve, 2000)))
+        .then(() => storageService.getItems())
+        .then((items) => refillReminders(items ?? [], notifications, systemClock.now()))
+        .catch(() => undefined);
     });
   }
 
@@ -131,42 +155,81 @@ export class AppShell extends LitElement {
     return this.querySelector('ion-router');
   }
 
+  /**
+   * Forward adds a history entry; back returns through the history when a forward step of ours is there
+   * to return to (so no second entry of the same screen is left behind), else it replaces the entry like a
+   * root navigation.
+   */
   private async navigate(url: string, direction: 'forward' | 'root' | 'back'): Promise<void> {
     await this.firstRouteShown;
-    await this.router?.push(url, direction);
+    const router = this.router;
+    if (!router) return;
+    if (direction === 'back' && this.forwardSteps > 0) {
+      void router.back();
+      return;
+    }
+    void router.push(url, direction).then((moved) => {
+      if (!moved) return;
+      if (direction === 'forward') this.forwardSteps += 1;
+      else this.forwardSteps = 0;
+    });
   }
 
   private async toggleMenu(): Promise<void> {
-    await uiKitReady();
-    await (await menuController()).toggle('main-menu');
+    try {
+      await uiKitReady();
+      await (await menuController()).toggle('main-menu');
+    } catch {
+      this.tellCodeNotLoaded();
+    }
   }
 
   /**
    * Closes the side menu. A menu still sliding open ignores a close, so a quick tap on an entry would leave
-   * it open over the new screen: then it closes as soon as it has opened.
+   * it open over the new screen: then it closes as soon as it has opened. That wait ends with the opening,
+   * a close or one second, whichever comes first, and leaves no listener behind to close a later opening.
    */
   private async closeMenu(): Promise<void> {
-    await uiKitReady();
-    const menus = await menuController();
+    // Without the kit's code there is no menu open to close.
+    const menus = await uiKitReady().then(menuController, () => undefined);
+    if (!menus) return;
     if (await menus.close('main-menu')) return;
     if (!(await menus.isAnimating())) return;
     const menu = this.querySelector('ion-menu');
+    if (!menu) return;
     await new Promise<void>((resolve) => {
-      menu?.addEventListener('ionDidOpen', () => void menus.close('main-menu').then(() => resolve()), {
-        once: true,
-      });
-      menu?.addEventListener('ionDidClose', () => resolve(), { once: true });
-      setTimeout(resolve, 1000);
+      const finish = () => {
+        clearTimeout(timer);
+        menu.removeEventListener('ionDidOpen', closeOpened);
+        menu.removeEventListener('ionDidClose', finish);
+        resolve();
+      };
+      const closeOpened = () => {
+        finish();
+        void menus.close('main-menu');
+      };
+      const timer = setTimeout(finish, 1000);
+      menu.addEventListener('ionDidOpen', closeOpened);
+      menu.addEventListener('ionDidClose', finish);
     });
   }
 
-  /** A page entry: highlight it and make its screen the new root; the home screen then starts afresh. */
+  /**
+   * A page entry: highlight it and make its screen the new root; the home screen then starts afresh. When
+   * the screen's code could not be downloaded, the shown screen, its kept state and the highlight stay.
+   */
   private async openPage(entry: MenuEntry): Promise<void> {
     void this.closeMenu();
+    const highlighted = this.selectedPath;
     this.updateSelectedPath(entry.url);
     if (location.pathname === entry.url) return;
-    dropHomeSession();
-    await this.router?.push(entry.url, 'root');
+    const dropped = dropHomeSession();
+    if (await this.router?.push(entry.url, 'root')) {
+      this.forwardSteps = 0;
+    } else {
+      if (dropped) keepHomeSession(dropped);
+      this.updateSelectedPath(highlighted);
+    }
   }
 
   private rateUs(): void {
@@ -174,34 +237,75 @@ export class AppShell extends LitElement {
     this.services.links.openStorePage(settings.appPackageId);
   }
 
-  /** Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. */
+  /**
+   * Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. When the question's
+   * code could not be downloaded, a toast says so.
+   */
   async closeApp(): Promise<void> {
     await this.closeMenu();
-    if (await this.services.confirmExit.confirm('Do you want to exit app?')) this.services.confirmExit.exit();
+    let yes: boolean;
+    try {
+      yes = await this.services.confirmExit.confirm('Do you want to exit app?');
+    } catch (error) {
+      if (!(error instanceof CodeNotLoadedError)) throw error;
+      this.tellCodeNotLoaded();
+      return;
+    }
+    if (yes) this.services.confirmExit.exit();
   }
 
-  /** Each time the home screen becomes the current screen, the update check runs; its reply outlives the screen. */
+  private tellCodeNotLoaded(): void {
+    this.services.toast.show(CODE_NOT_LOADED_MESSAGE);
+  }
+
+  /**
+   * A screen's code could not be downloaded: the user is told and stays on the screen shown, or, when none
+   * is shown yet (the app started on that screen's address), lands on the home screen.
+   */
+  private screenNotLoaded(): false | { redirect: string } {
+    this.tellCodeNotLoaded();
+    return this.querySelector('ion-router-outlet > .ion-page') ? false : { redirect: '/home' };
+  }
+
+  /**
+   * Each time the home screen becomes the current screen, the update check runs; its reply outlives the
+   * screen. Like every failure of the check, code that could not be downloaded shows nothing.
+   */
   private onHomeShown(): void {
-    void import('../dialogs/update-check').then(({ runUpdateCheck }) =>
-      runUpdateCheck(this.services.http, settings.updateEndpoint, settings.appVersion),
+    void import('../dialogs/update-check')
+      .then(({ runUpdateCheck }) => runUpdateCheck(this.services.http, settings.updateEndpoint, settings.appVersion))
+      .catch(() => undefined);
+  }
+
+  /**
+   * Draws the menu once its list elements have loaded: wholly when the user opens it (`opened`), else one
+   * step more per task. When their code could not be downloaded, the next opening tries again, and an
+   * opening by the user is told so.
+   */
+  private showMenu(opened = false): void {
+    const steps = this.menuEntries().length + 1;
+    if (this.menuSteps >= steps) return;
+    void import('../ui/list-elements').then(
+      () => {
+        if (opened) {
+          this.menuSteps = steps;
+          return;
+        }
+        const more = () => {
+          if (this.menuSteps >= steps) return;
+          this.menuSteps += 1;
+          setTimeout(more, 0);
+        };
+        more();
+      },
+      () => opened && this.tellCodeNotLoaded(),
     );
   }
 
-  /** Draws the menu once its list elements have loaded: all of it, or one step more per task. */
-  private showMenu(all: boolean): void {
-    const steps = this.menuEntries().length + 1;
-    void import('../ui/list-elements').then(() => {
-      if (all) {
-        this.menuSteps = steps;
-        return;
-      }
-      const more = () => {
-        if (this.menuSteps >= steps) return;
-        this.menuSteps += 1;
-        setTimeout(more, 0);
-      };
-      more();
-    });
+  /** The menu highlights the entry of the screen shown, also after a navigation that did not start in the menu. */
+  private followRoute(event: CustomEvent<{ to?: string }>): void {
+    const to = event.detail?.to;
+    if (to && pages.some((entry) => entry.url === to)) this.updateSelectedPath(to);
   }
 
   /** After the first navigation, the other screens load in the background so later visits do not wait. */
@@ -212,7 +316,7 @@ export class AppShell extends LitElement {
     this.firstScreen.element?.remove();
     this.firstScreen.element = undefined;
     this.onFirstRoute();
-    setTimeout(() => this.showMenu(false), 800);
+    setTimeout(() => this.showMenu(), 800);
     setTimeout(() => {
       void overlaysReady().catch(() => undefined);
       void import('./app-update').then(({ watchForNewVersion }) => watchForNewVersion()).catch(() => undefined);
@@ -263,13 +367,19 @@ export class AppShell extends LitElement {
         >
           ${this.menuSteps > 0 ? this.renderMenu() : nothing}
         </ion-menu>
-        <ion-router use-hash="false" @ionRouteDidChange=${() => this.onRouteDidChange()}>
+        <ion-router
+          use-hash="false"
+          @ionRouteDidChange=${(event: CustomEvent<{ to?: string }>) => {
+            this.followRoute(event);
+            this.onRouteDidChange();
+          }}
+        >
           ${routes.map(
             (route) =>
               html`<ion-route
                 url=${route.path}
                 component=${route.component}
-                .beforeEnter=${route.load ? () => route.load!().then(() => true) : undefined}
+                .beforeEnter=${routeGuard(route, () => this.screenNotLoaded())}
               ></ion-route>`,
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>

@@ -2,6 +2,7 @@
  * The installed web app's own updates. A new version waits until the next start, or until the user
  * accepts the prompt; nothing reloads under an open dialog or typed text without the user's say.
  */
+import { toastController } from '@ionic/core/components';
 import { overlaysReady } from '../ui';
 
 export async function watchForNewVersion(): Promise<void> {
@@ -10,7 +11,11 @@ export async function watchForNewVersion(): Promise<void> {
   const updateSW = registerSW({
     immediate: true,
     async onNeedRefresh() {
-      const [{ toastController }] = await Promise.all([import('@ionic/core/components'), overlaysReady()]);
+      try {
+        await overlaysReady();
+      } catch {
+        return; // without the toast's code, the new version simply waits for the next start
+      }
       const toast = await toastController.create({
         message: 'A new version of Velmora is ready.',
         position: 'bottom',

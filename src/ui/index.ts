@@ -2,5 +2,7 @@ export * from './page';
 export * from './services';
 export * from './templates';
 export * from './overlays';
+export * from './dialog-guard';
+export * from './choice';
 export * from './icons';
 export * from './ui-kit';

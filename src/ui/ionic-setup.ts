@@ -35,6 +35,7 @@ import {
   menuSharp,
   peopleOutline,
   refreshOutline,
+  sparklesOutline,
   starOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -66,6 +67,7 @@ export async function setUpIonic(): Promise<void> {
     'menu-sharp': menuSharp,
     'people-outline': peopleOutline,
     'refresh-outline': refreshOutline,
+    'sparkles-outline': sparklesOutline,
     'star-outline': starOutline,
     'trash-outline': trashOutline,
   });

@@ -5,13 +5,53 @@
  */
 import { uiKitReady } from './ui-kit';
 
+/**
+ * Code of the app that could not be downloaded (a flaky network before the installed app has every file);
+ * the next use downloads it again.
+ */
+export class CodeNotLoadedError extends Error {
+  constructor(cause: unknown) {
+    super('The code of this part of the app could not be loaded', { cause });
+    this.name = 'CodeNotLoadedError';
+  }
+}
+
+/** What the user is told when a control's code could not be downloaded. */
+export const CODE_NOT_LOADED_MESSAGE = 'Could not open this. Check your connection and try again.';
+
+/** Runs `load` (a dynamic import); its failure becomes a CodeNotLoadedError. */
+export async function loadCode<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (cause) {
+    throw new CodeNotLoadedError(cause);
+  }
+}
+
 let ready: Promise<void> | undefined;
 
+/** Resolves once the overlay elements are defined; after a failed download the next call tries again. */
 export function overlaysReady(): Promise<void> {
-  ready ??= uiKitReady()
-    .then(() => import('./overlay-elements'))
-    .then(({ defineOverlays }) => defineOverlays());
+  ready ??= loadCode(async () => {
+    await uiKitReady();
+    return import('./overlay-elements');
+  }).then(
+    ({ defineOverlays }) => defineOverlays(),
+    (error: unknown) => {
+      ready = undefined;
+      throw error;
+    },
+  );
   return ready;
+}
+
+/**
+ * The UI kit's overlay controllers once the overlay elements are defined. They load with the kit, not with
+ * the first screen; rejects with a CodeNotLoadedError when their code could not be downloaded.
+ */
+export async function overlayControllers() {
+  const [controllers] = await Promise.all([loadCode(() => import('@ionic/core/components')), overlaysReady()]);
+  return controllers;
 }
 
 export interface DialogOptions {
@@ -21,12 +61,44 @@ export interface DialogOptions {
   backdropDismiss: boolean;
   /** The dialog's name for screen readers. */
   label: string;
+  /** Loads the module that defines `component`, when it is not part of the calling module. */
+  load?: () => Promise<unknown>;
 }
 
-/** Creates and presents a modal dialog once the overlays are defined; resolves with the presented dialog. */
-export async function presentDialog({ label, ...options }: DialogOptions): Promise<HTMLIonModalElement> {
-  const [{ modalController }] = await Promise.all([import('@ionic/core/components'), overlaysReady()]);
+/**
+ * Creates and presents a modal dialog once the overlays and the dialog's own module are loaded; resolves
+ * with the presented dialog. Rejects with a CodeNotLoadedError when that code could not be downloaded.
+ */
+export async function presentDialog({ label, load, ...options }: DialogOptions): Promise<HTMLIonModalElement> {
+  const [{ modalController }] = await Promise.all([overlayControllers(), load && loadCode(load)]);
   const modal = await modalController.create({ ...options, htmlAttributes: { 'aria-label': label } });
   await modal.present();
   return modal;
+}
+
+export interface SheetAction<T extends string> {
+  text: string;
+  icon: string;
+  value: T;
+}
+
+/**
+ * Shows a sheet of actions under `header` with a "Cancel" at the end; resolves with the chosen action's
+ * value, or undefined when the sheet was closed without a choice.
+ */
+export async function chooseAction<T extends string>(
+  header: string,
+  actions: readonly SheetAction<T>[],
+): Promise<T | undefined> {
+  const { actionSheetController } = await overlayControllers();
+  const sheet = await actionSheetController.create({
+    header,
+    buttons: [
+      ...actions.map((action) => ({ text: action.text, icon: action.icon, data: action.value })),
+      { text: 'Cancel', role: 'cancel', icon: 'close-outline' },
+    ],
+  });
+  await sheet.present();
+  const { data, role } = await sheet.onDidDismiss<T>();
+  return role === 'cancel' || role === 'backdrop' ? undefined : data;
 }

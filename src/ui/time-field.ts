@@ -2,7 +2,7 @@
  * A 24-hour time picker showing "HH:mm": an hours list and a minutes list, the same on every device
  * language. With no value it shows the placeholder (for example 08:00) until a time is picked.
  */
-import { html, LitElement, type PropertyValues } from 'lit';
+import { html, LitElement } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { twoDigits } from '../reckoning';
 
@@ -40,12 +40,23 @@ export class TimeField extends LitElement {
     this.dispatchEvent(new CustomEvent('time-change', { detail: time, bubbles: true }));
   }
 
+  /**
+   * Shows the value in both lists after every render. The lists' options are fixed markup, and an
+   * option's `selected` attribute would stop moving the list once the user has picked by hand, so each
+   * list's own value is set instead.
+   */
+  protected updated(): void {
+    const [hours, minutes] = this.shown;
+    const [hourList, minuteList] = this.querySelectorAll('select');
+    if (hourList) hourList.value = hours;
+    if (minuteList) minuteList.value = minutes;
+  }
+
   render() {
     const empty = this.value === undefined;
     const list = (part: 'hours' | 'minutes', options: string, name: string) => html`
       <select
         class=${empty ? 'placeholder' : ''}
-        data-part=${part}
         aria-label="${this.label} ${name}"
         @change=${(e: Event) => this.pick(part, (e.target as HTMLSelectElement).value)}
       >
@@ -56,15 +67,6 @@ export class TimeField extends LitElement {
       >${list('hours', HOUR_OPTIONS, 'hours')}<span aria-hidden="true">:</span
       >${list('minutes', MINUTE_OPTIONS, 'minutes')}</span
     >`;
-  }
-
-  /** The lists show the time once their options are in place. */
-  protected updated(changed: PropertyValues<this>): void {
-    super.updated(changed);
-    const [hours, minutes] = this.shown;
-    for (const select of this.querySelectorAll<HTMLSelectElement>('select[data-part]')) {
-      select.value = select.dataset.part === 'hours' ? hours : minutes;
-    }
   }
 }
 
