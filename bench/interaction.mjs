@@ -21,16 +21,28 @@ const DAY_MS = 86400000;
 
 function serve(dir) {
   const root = path.resolve(dir);
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.webmanifest': 'application/manifest+json' };
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.webmanifest': 'application/manifest+json',
+  };
   const server = http.createServer((req, res) => {
     const p = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = path.join(root, p);
     if (!file.startsWith(root)) return res.writeHead(403).end();
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.extname(p) ? null : path.join(root, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.extname(p) ? null : path.join(root, 'index.html');
     if (!file) return res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' }).end(fs.readFileSync(file));
+    res
+      .writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' })
+      .end(fs.readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, base: `http://127.0.0.1:${server.address().port}` })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, base: `http://127.0.0.1:${server.address().port}` })),
+  );
 }
 
 /** `count` events, one every few days around today, half of them upcoming. */
@@ -56,7 +68,8 @@ function makeEvents(count) {
 function inPage() {
   window.__eventTimings = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__eventTimings.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+    for (const e of list.getEntries())
+      window.__eventTimings.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16 });
   new MutationObserver(() => {
     if (!window.__markRows) return;
@@ -102,7 +115,14 @@ class Session {
     const complete = new Promise((resolve) => this.cdp.once('Tracing.tracingComplete', resolve));
     await this.cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'] },
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          '__metadata',
+        ],
+      },
     });
     await this.touch(point);
     if (until) await until();
@@ -111,7 +131,10 @@ class Session {
     await complete;
     this.cdp.off('Tracing.dataCollected', collect);
     const timings = await this.page.evaluate((since) => window.__eventTimings.filter((e) => e.start >= since), since);
-    return { ...windowOf(events, endMark), eventTiming: timings.reduce((longest, e) => Math.max(longest, e.duration), 0) };
+    return {
+      ...windowOf(events, endMark),
+      eventTiming: timings.reduce((longest, e) => Math.max(longest, e.duration), 0),
+    };
   }
 }
 
@@ -135,13 +158,23 @@ function windowOf(events, endMark) {
   const next = paints.find((p) => p.ts >= after);
   if (!next) throw new Error('no paint after the tap');
   const end = next.ts + next.dur;
-  const settledEnd = paints.reduce((last, p) => (p.ts >= after && p.ts < start + 1e6 ? Math.max(last, p.ts + p.dur) : last), end);
-  const busy = (to) => tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, start)), 0) / 1000;
+  const settledEnd = paints.reduce(
+    (last, p) => (p.ts >= after && p.ts < start + 1e6 ? Math.max(last, p.ts + p.dur) : last),
+    end,
+  );
+  const busy = (to) =>
+    tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, start)), 0) / 1000;
   return { busy: busy(end), elapsed: (end - start) / 1000, settled: busy(settledEnd) };
 }
 
 async function openApp(browser, base, count) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   await context.route('https://updates.example.com/**', (route) => route.abort());
   await context.addInitScript(inPage);
   const page = await context.newPage();
@@ -181,7 +214,13 @@ async function heapMb(session) {
 const results = [];
 function record(what, runs) {
   const figure = (key) => median(runs.map((r) => r[key]));
-  results.push({ what, busy: figure('busy'), elapsed: figure('elapsed'), settled: figure('settled'), eventTiming: figure('eventTiming') });
+  results.push({
+    what,
+    busy: figure('busy'),
+    elapsed: figure('elapsed'),
+    settled: figure('settled'),
+    eventTiming: figure('eventTiming'),
+  });
   const last = results.at(-1);
   console.log(
     `${what.padEnd(44)} main thread ${last.busy.toFixed(1).padStart(7)} ms  (elapsed ${last.elapsed.toFixed(0).padStart(5)} ms, ` +
@@ -224,7 +263,14 @@ async function eventsScreen(browser, base, count) {
   const { context, session } = await openApp(browser, base, count);
   const { page } = session;
   const openMenu = async () => {
-    await session.touch(await session.center(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Open menu' }).last()));
+    await session.touch(
+      await session.center(
+        page
+          .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+          .getByRole('button', { name: 'Open menu' })
+          .last(),
+      ),
+    );
     await page.locator('ion-menu.show-menu').waitFor();
     await page.waitForTimeout(800);
   };
@@ -237,11 +283,18 @@ async function eventsScreen(browser, base, count) {
       await session.measure(entry, {
         endMark: 'bench:rows',
         settle: 300,
-        until: () => page.waitForFunction(() => performance.getEntriesByName('bench:rows').length > 0, null, { timeout: 120000, polling: 500 }),
+        until: () =>
+          page.waitForFunction(() => performance.getEntriesByName('bench:rows').length > 0, null, {
+            timeout: 120000,
+            polling: 500,
+          }),
       }),
     );
     await page.evaluate(() => performance.clearMarks('bench:rows'));
-    if (k === 0 && count >= 10000) console.log(`JS heap with the events screen of ${count.toLocaleString('en')} events: ${(await heapMb(session)).toFixed(1)} MB`);
+    if (k === 0 && count >= 10000)
+      console.log(
+        `JS heap with the events screen of ${count.toLocaleString('en')} events: ${(await heapMb(session)).toFixed(1)} MB`,
+      );
     await page.waitForTimeout(1000);
     await openMenu();
     await session.touch(await session.center(page.locator('ion-menu ion-item', { hasText: 'Calendar' })));
@@ -257,8 +310,13 @@ if (!fs.existsSync('dist/index.html')) {
   process.exit(1);
 }
 const { server, base } = await serve('dist');
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-console.log(`taps to the next paint, ${THROTTLE}x CPU throttling, 390x844, medians of ${RUNS} runs (targets: taps <= 16 ms, a grid day with 10,000 events <= 50 ms, events screen <= 150 ms (233) and <= 300 ms (10,000))`);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+console.log(
+  `taps to the next paint, ${THROTTLE}x CPU throttling, 390x844, medians of ${RUNS} runs (targets: taps <= 16 ms, a grid day with 10,000 events <= 50 ms, events screen <= 150 ms (233) and <= 300 ms (10,000))`,
+);
 try {
   const only = process.env.ONLY;
   if (!only || only === 'home') {

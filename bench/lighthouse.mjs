@@ -9,9 +9,22 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 const RUNS = Number(process.env.RUNS ?? 3);
 const port = Number(process.env.BENCH_PORT ?? 4190);
 const server = await preview({ preview: { port, host: '127.0.0.1', strictPort: true }, logLevel: 'silent' });
-const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
 const reports = [];
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -26,9 +39,12 @@ try {
       reports.push(result.lhr);
       const { categories, audits } = result.lhr;
       if (process.env.LONG_TASKS) {
-        for (const item of audits['long-tasks'].details?.items ?? []) console.log(`    long task at ${item.startTime.toFixed(0)} ms: ${item.duration.toFixed(0)} ms ${item.url}`);
+        for (const item of audits['long-tasks'].details?.items ?? [])
+          console.log(`    long task at ${item.startTime.toFixed(0)} ms: ${item.duration.toFixed(0)} ms ${item.url}`);
       }
-      console.log(`  run ${run + 1}: performance ${categories.performance.score?.toFixed(2)}, ${METRICS.map((id) => `${id.replace(/-/g, ' ')} ${audits[id].displayValue}`).join(', ')}`);
+      console.log(
+        `  run ${run + 1}: performance ${categories.performance.score?.toFixed(2)}, ${METRICS.map((id) => `${id.replace(/-/g, ' ')} ${audits[id].displayValue}`).join(', ')}`,
+      );
     } finally {
       await chrome.kill();
     }
@@ -40,7 +56,9 @@ try {
 reports.sort((a, b) => (a.categories.performance.score ?? 0) - (b.categories.performance.score ?? 0));
 const { categories, audits } = reports[Math.floor(reports.length / 2)];
 const score = (id) => categories[id].score?.toFixed(2);
-console.log(`lighthouse (mobile, median of ${RUNS}): performance ${score('performance')} (target >= 0.98), accessibility ${score('accessibility')} (target 1.0), best practices ${score('best-practices')}`);
+console.log(
+  `lighthouse (mobile, median of ${RUNS}): performance ${score('performance')} (target >= 0.98), accessibility ${score('accessibility')} (target 1.0), best practices ${score('best-practices')}`,
+);
 for (const id of METRICS) console.log(`  ${audits[id].title}: ${audits[id].displayValue}`);
 const failing = Object.values(categories)
   .flatMap((category) => category.auditRefs)

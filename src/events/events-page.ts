@@ -22,7 +22,7 @@ export class EventsPage extends VelmoraElement {
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
   /** The stored list as last read, for the members of a group. */
-  private stored: EventItem[] = [];
+  private stored: readonly EventItem[] = [];
 
   constructor() {
     super();
@@ -55,7 +55,7 @@ export class EventsPage extends VelmoraElement {
   }
 
   async loadItems(): Promise<void> {
-    let stored: EventItem[] | undefined;
+    let stored: readonly EventItem[] | undefined;
     try {
       stored = await this.services.storageService.getItems();
     } catch {

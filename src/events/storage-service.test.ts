@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   MemoryKeyValueStore,
   NativeKeyValueStore,
@@ -8,6 +8,7 @@ import {
 } from '../platform/key-value-store';
 import { MemoryPreferences } from '../platform/memory-preferences';
 import { MemoryTabSignals } from '../platform/tab-signal';
+import { dayFromGregorian } from '../reckoning';
 import { DAMAGED_KEY_PREFIX, eventDate, ITEMS_KEY, StorageService, type EventItem } from './index';
 
 const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
@@ -79,7 +80,8 @@ describe('StorageService', () => {
     await next;
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 3]);
     kv.failReads = 1;
-    await expect(service.getItems()).rejects.toThrow('read failed');
+    // This service holds the list in memory now; a service that still has to read it sees the failure.
+    await expect(new StorageService(kv).getItems()).rejects.toThrow('read failed');
   });
 
   it('keeps a damaged stored value aside before starting a new list, and never overwrites it', async () => {
@@ -237,7 +239,7 @@ describe('two tabs on one stored list', () => {
     const adds: Promise<void>[] = [];
     for (let k = 0; k < 50; k++) adds.push(a.addItem(item(k)), b.addItem(item(100 + k)));
     await Promise.all(adds);
-    const ids = (await a.getItems())?.map((i) => i.id) ?? [];
+    const ids = (await new StorageService(open()).getItems())?.map((i) => i.id) ?? [];
     expect(ids).toHaveLength(100);
     expect(ids.filter((id) => id < 100)).toEqual([...Array(50).keys()]);
     expect(ids.filter((id) => id >= 100)).toEqual([...Array(50).keys()].map((k) => 100 + k));
@@ -272,5 +274,71 @@ describe('two tabs on one stored list', () => {
     await a.addItem(item(2));
     await settle();
     expect(heard).toEqual({ a: 1, b: 1 });
+  });
+});
+
+describe('the list in memory', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('reads the store once, then answers reads and day lookups from memory, kept current by its own writes', async () => {
+    const { kv, service } = setup();
+    kv.values.set(ITEMS_KEY, [item(1, 2021, 10, 15)]);
+    const reads = vi.spyOn(kv, 'get');
+    const days = await service.getEventDays();
+    expect(await service.getItems()).toEqual([item(1, 2021, 10, 15)]);
+    expect(await service.getEventDays()).toBe(days);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await service.addItem(item(2, 2021, 10, 16));
+    await service.deleteItem(1);
+    expect((await service.getItems())?.map((i) => i.id)).toEqual([2]);
+    const after = await service.getEventDays();
+    expect(after).not.toBe(days);
+    expect([after?.has(dayFromGregorian(2021, 10, 15)), after?.has(dayFromGregorian(2021, 10, 16))]).toEqual([
+      false,
+      true,
+    ]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps "never saved" in memory too, and gives no day lookup for it', async () => {
+    const { kv, service } = setup();
+    const reads = vi.spyOn(kv, 'get');
+    expect(await service.getEventDays()).toBeUndefined();
+    expect(await service.getItems()).toBeUndefined();
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands out a list that cannot be changed in place', async () => {
+    const { service } = setup();
+    await service.addItem(item(1));
+    const items = (await service.getItems()) as EventItem[];
+    expect(() => items.push(item(2))).toThrow(TypeError);
+    expect(await service.getItems()).toEqual([item(1)]);
+  });
+
+  it('reads afresh after another tab changed the list, also when that change came during a read', async () => {
+    const kv = new MemoryKeyValueStore();
+    const signals = new MemoryTabSignals();
+    const [a, b] = [
+      new StorageService(kv, Date.now, signals.signal()),
+      new StorageService(kv, Date.now, signals.signal()),
+    ];
+    await a.addItem(item(1));
+    await b.addItem(item(2));
+    await settle();
+    expect((await a.getItems())?.map((i) => i.id)).toEqual([1, 2]);
+
+    // a's read answers with the list before b's change, but b's change is heard before that answer arrives.
+    const fresh = new StorageService(kv, Date.now, signals.signal());
+    const read = kv.get(ITEMS_KEY);
+    const slow = vi.spyOn(kv, 'get').mockImplementationOnce(async () => {
+      const before = await read;
+      await b.addItem(item(3));
+      await settle();
+      return before;
+    });
+    expect((await fresh.getItems())?.map((i) => i.id)).toEqual([1, 2]);
+    slow.mockRestore();
+    expect((await fresh.getItems())?.map((i) => i.id)).toEqual([1, 2, 3]);
   });
 });

@@ -3,9 +3,14 @@
  * one read-change-write step of the key-value store, which no other tab can come between; within a tab
  * operations also run one after another in call order, each on the list the previous one left, and a
  * failed operation rejects without holding up the ones after it. Other open tabs hear of every change.
+ *
+ * The store keeps one copy of the list in memory, with its index by day: read once, replaced by every
+ * change this tab writes, and dropped when another tab has changed the list, so the next read fetches it
+ * afresh. A change of the shown day thus costs that day's events, not a read of the whole list.
  */
 import type { KeyValueStore, ValueChange } from '../platform/key-value-store';
 import type { TabSignal } from '../platform/tab-signal';
+import { eventDays, type DayEvents } from './event-days';
 import { isEventItem, ITEMS_KEY, usableItems, type EventItem } from './event-item';
 
 /** Where an unreadable stored value is kept aside before a new list replaces it. */
@@ -15,6 +20,11 @@ export const DAMAGED_KEY_PREFIX = `${ITEMS_KEY}-damaged-`;
 export const ITEMS_SIGNAL = 'velmora-items';
 
 const unheard: TabSignal = { post() {}, listen() {} };
+
+/** The usable events of a stored value, read-only, or undefined when it is not a list (or nothing). */
+function itemsOf(stored: unknown): readonly EventItem[] | undefined {
+  return Array.isArray(stored) ? Object.freeze(usableItems(stored)) : undefined;
+}
 
 /** The records whose id neither `stored` nor an earlier one of `records` has, in their order. */
 function recordsWithNewIds<T extends EventItem>(stored: readonly unknown[], records: readonly T[]): T[] {
@@ -29,6 +39,10 @@ function recordsWithNewIds<T extends EventItem>(stored: readonly unknown[], reco
 export class StorageService {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  /** The list as this tab last read or wrote it; a wrapper, since "no list" is a value worth keeping too. */
+  private copy?: { items: readonly EventItem[] | undefined };
+  /** Counts the changes heard from other tabs: a read or write begun before one must not keep its copy. */
+  private heard = 0;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -36,6 +50,8 @@ export class StorageService {
     private readonly otherTabs: TabSignal = unheard,
   ) {
     otherTabs.listen(() => {
+      this.heard += 1;
+      this.copy = undefined;
       for (const listener of [...this.listeners]) listener();
     });
   }
@@ -52,25 +68,51 @@ export class StorageService {
     return result;
   }
 
-  /** One atomic change of the stored list; the other tabs are told when something was written. */
+  /**
+   * One atomic change of the stored list; the other tabs are told when something was written. The copy
+   * in memory becomes the list as stored after the change.
+   */
   private async change(change: ValueChange): Promise<void> {
+    const heard = this.heard;
     let written = false;
+    let stored: unknown;
     await this.store.update(ITEMS_KEY, (current) => {
       const next = change(current);
       written = next !== undefined;
+      stored = written ? next : current;
       return next;
     });
+    if (heard === this.heard) this.copy = { items: itemsOf(stored) };
+    else this.copy = undefined;
     if (written) this.otherTabs.post();
   }
 
+  /** The copy in memory, read from the key-value store when there is none. */
+  private async current(): Promise<readonly EventItem[] | undefined> {
+    if (this.copy) return this.copy.items;
+    const heard = this.heard;
+    const items = itemsOf(await this.store.get(ITEMS_KEY));
+    if (heard === this.heard) this.copy = { items };
+    return items;
+  }
+
   /**
-   * The stored events in stored order, or undefined when no list was ever saved. Records that lack fields
-   * or name no real day are skipped; a stored value that is not a list reads as nothing.
+   * The stored events in stored order (a read-only list), or undefined when no list was ever saved.
+   * Records that lack fields or name no real day are skipped; a stored value that is not a list reads as
+   * nothing.
    */
-  getItems(): Promise<EventItem[] | undefined> {
+  getItems(): Promise<readonly EventItem[] | undefined> {
+    return this.enqueue(() => this.current());
+  }
+
+  /**
+   * The stored events by day (a one-off event on its event date, a repeating one on each occurrence), or
+   * undefined when no list was ever saved. The index is built once for each state of the list.
+   */
+  getEventDays(): Promise<DayEvents | undefined> {
     return this.enqueue(async () => {
-      const stored = await this.store.get(ITEMS_KEY);
-      return Array.isArray(stored) ? usableItems(stored) : undefined;
+      const items = await this.current();
+      return items && eventDays(items);
     });
   }
 

@@ -106,7 +106,7 @@ async function handOver(
   return { message: `${done}: ${file.name}`, shareable: services.files.canShare(file) ? file : undefined };
 }
 
-async function storedRecords(services: TransferServices): Promise<EventRecord[] | undefined> {
+async function storedRecords(services: TransferServices): Promise<readonly EventRecord[] | undefined> {
   try {
     return (await services.storageService.getItems()) ?? [];
   } catch {
@@ -170,7 +170,7 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
   const times = await reminderTimes(services, records);
   const reminders = [...times].map(([id, time]) => ({ id, time }));
   const now = services.clock.now();
-  const text = writeBackup({ items: records, reminders, settings }, now);
+  const text = writeBackup({ items: [...records], reminders, settings }, now);
   const done = `Backup of ${countOf(records.length, 'event')} saved`;
   return handOver(services, { name: backupFileName(now), type: 'application/json', text }, done);
 }

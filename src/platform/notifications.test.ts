@@ -83,6 +83,17 @@ describe('web reminders of a repeating event', () => {
     expect((await kept()).map((r) => r.at)).toEqual([series.times[2].getTime()]);
   });
 
+  it('keeps the firing of an occurrence whose moment has come when a refill comes at that moment', async () => {
+    const web = service();
+    await web.scheduleSeries(series);
+    // The clock has passed the first moment, and its timer has not run yet when the refill comes.
+    vi.setSystemTime(at('2025-10-10T02:30:30Z'));
+    await web.syncSeries([{ ...series, times: series.times.slice(1) }]);
+    await vi.runOnlyPendingTimersAsync();
+    await vi.waitFor(() => expect(shown).toEqual(['Birthday']));
+    expect((await kept()).map((r) => r.at)).toEqual([series.times[1].getTime()]);
+  });
+
   it('cancels a series by the event id; a sync keeps only the series named and every one-off', async () => {
     const web = service();
     await web.scheduleSeries(series);

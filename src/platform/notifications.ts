@@ -215,6 +215,8 @@ export class WebNotifications implements NotificationAdapter {
     for (const series of all) {
       // A series kept just as it is needs no write: it was armed at start.
       const kept = pending.get(series.id);
+      // One whose moment has come fires and moves itself on to its next; a refill now would drop that firing.
+      if (kept?.later !== undefined && kept.at <= this.now()) continue;
       const times = series.times.map((time) => time.getTime());
       const same =
         kept?.later !== undefined &&

@@ -47,10 +47,10 @@ export class DetailviewPage extends VelmoraElement {
   /** Reads the stored events and marks their days; a failed read keeps the marks shown. */
   private loadEvents(): void {
     const request = ++this.eventsRequest;
-    this.services.storageService.getItems().then(
-      (items) => {
+    this.services.storageService.getEventDays().then(
+      (days) => {
         if (request !== this.eventsRequest) return;
-        this.events = eventDays(items ?? []);
+        this.events = days ?? eventDays([]);
         this.buildGrid();
         this.requestUpdate();
       },

@@ -4,8 +4,8 @@
  */
 import { html, nothing } from 'lit';
 import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
-import { ITEMS_KEY, WEEKDAY_CODES, shownText, usableItems, type EventItem } from '../events/event-item';
-import { eventDays, eventDaysOfMonth } from '../events/event-days';
+import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
+import { eventDaysOfMonth } from '../events/event-days';
 import { repeatText } from '../events/repeats';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
@@ -61,17 +61,20 @@ export class HomePage extends VelmoraElement {
     this.requestUpdate();
   }
 
-  /** Rebuilds the grid for the month of `date` once the stored list has been read; a failed read keeps the rows. */
+  /**
+   * Rebuilds the grid for the month of `date` once the event store has answered (at once, from the list it
+   * holds in memory, after the first read); a failed read keeps the rows.
+   */
   buildCalendar(date: Date): void {
     const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
     const request = ++this.session.gridRequest;
     const now = this.services.clock.now();
     // Until the first read answers, the month shows without its event marks, so nothing below it moves then.
     if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, new Set());
-    this.services.keyValueStore.get(ITEMS_KEY).then(
-      (stored) => {
+    this.services.storageService.getEventDays().then(
+      (days) => {
         if (request !== this.session.gridRequest) return;
-        const marked = eventDaysOfMonth(eventDays(usableItems(stored)), year, month);
+        const marked = days ? eventDaysOfMonth(days, year, month) : new Set<number>();
         this.session.weeks = buildHomeGrid(year, month, day, now, marked);
         this.requestUpdate();
       },
@@ -86,10 +89,10 @@ export class HomePage extends VelmoraElement {
   loadItems(): void {
     const target = dayOfDate(this.session.loadItemDate);
     const request = ++this.session.itemsRequest;
-    this.services.storageService.getItems().then(
-      (items) => {
-        if (request !== this.session.itemsRequest || !items) return;
-        this.session.items = eventDays(items).on(target);
+    this.services.storageService.getEventDays().then(
+      (days) => {
+        if (request !== this.session.itemsRequest || !days) return;
+        this.session.items = days.on(target);
         this.requestUpdate();
       },
       () => undefined,
@@ -294,9 +297,7 @@ export class HomePage extends VelmoraElement {
         </table>
         <div class="events-heading">
           <strong>Events:</strong>
-          <button class="add-event-btn" @click=${() => this.openCalModal()}>
-            ${icon('add-outline')}Add Event
-          </button>
+          <button class="add-event-btn" @click=${() => this.openCalModal()}>${icon('add-outline')}Add Event</button>
         </div>
         <ul class="day-events">
           ${

@@ -384,11 +384,7 @@ export class AppShell extends LitElement {
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>
         </ion-router>
-        <ion-router-outlet
-          id="main-content"
-          .animated=${this.animated}
-          .delegate=${this.delegate}
-        ></ion-router-outlet>
+        <ion-router-outlet id="main-content" .animated=${this.animated} .delegate=${this.delegate}></ion-router-outlet>
       </ion-app>
     `;
   }

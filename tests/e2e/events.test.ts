@@ -114,6 +114,7 @@ test('the events screen lists upcoming and past events by date, today as upcomin
     rec(5, 2021, 6, 1, 'Today second'),
     rec(6, 2021, 5, 31, 'Yesterday'),
   ]);
+  await page.reload();
   await menu(page, 'Events');
   const upcoming = page.locator('app-events .events-scroll').nth(0);
   const past = page.locator('app-events .events-scroll').nth(1);

@@ -17,14 +17,19 @@ test('the home screen is drawn without the UI kit and kept, unmoved, when the ki
     const w = window as unknown as Record<string, unknown>;
     w.__shift = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__shift = (w.__shift as number) + (entry as unknown as { value: number }).value;
+      for (const entry of list.getEntries())
+        w.__shift = (w.__shift as number) + (entry as unknown as { value: number }).value;
     }).observe({ type: 'layout-shift', buffered: true });
     const firstFrame = () => {
       const home = document.querySelector('app-home');
       if (!home?.querySelector('.tile-value')?.textContent?.trim()) return requestAnimationFrame(firstFrame);
       w.__firstHome = home;
-      w.__kitAtFirstFrame = [...document.querySelectorAll('*')].filter((el) => el.localName.startsWith('ion-') && customElements.get(el.localName)).map((el) => el.localName);
-      w.__boxesAtFirstFrame = [...home.querySelectorAll('button')].map((el) => JSON.stringify(el.getBoundingClientRect()));
+      w.__kitAtFirstFrame = [...document.querySelectorAll('*')]
+        .filter((el) => el.localName.startsWith('ion-') && customElements.get(el.localName))
+        .map((el) => el.localName);
+      w.__boxesAtFirstFrame = [...home.querySelectorAll('button')].map((el) =>
+        JSON.stringify(el.getBoundingClientRect()),
+      );
     };
     requestAnimationFrame(firstFrame);
   });
@@ -37,7 +42,9 @@ test('the home screen is drawn without the UI kit and kept, unmoved, when the ki
       kitAtFirstFrame: w.__kitAtFirstFrame,
       sameElement: home !== null && home === w.__firstHome,
       homes: document.querySelectorAll('app-home').length,
-      moved: [...home!.querySelectorAll('button')].map((el) => JSON.stringify(el.getBoundingClientRect())).filter((box, k) => box !== (w.__boxesAtFirstFrame as string[])[k]).length,
+      moved: [...home!.querySelectorAll('button')]
+        .map((el) => JSON.stringify(el.getBoundingClientRect()))
+        .filter((box, k) => box !== (w.__boxesAtFirstFrame as string[])[k]).length,
       shift: w.__shift,
     };
   });
