@@ -1,14 +1,17 @@
 // Taps on the production build in the system Chromium at a phone viewport, CPU throttled (THROTTLE, 4x):
-// the renderer main thread's busy time from a tap to the next paint that can show its result, read from a
-// Chrome trace, with the Event Timing API's duration of the same interaction beside it. Taps are CDP touch
-// events; no script of this benchmark runs in the page inside the measured window, except a mutation
-// observer that marks the moment the events screen's first rows are on screen. Prints medians of RUNS
-// (at least 9) taps per figure, and the JS heap after loading 10,000 events. Prints figures only.
+// the renderer main thread's busy time from a tap to the next paint, read from a Chrome trace, with the
+// Event Timing API's duration of the same interaction beside it. Taps are CDP touch events; no script of
+// this benchmark runs in the page inside the measured window, except a mutation observer that marks the
+// moment the events screen's first rows are on screen. Prints medians of RUNS (at least 9) taps per
+// figure, and the JS heap after loading 10,000 events. Prints figures only.
 //
-// Window of a tap: from the start of the task that dispatches its first input event to the end of the first
-// Paint after its click was dispatched (a paint between touchstart and click cannot show the result yet).
-// "settled" extends the window to the end of the last Paint within a second of the tap, so it includes work
-// that completes later (store reads, dialog animations).
+// Busy time is summed from the start of the task that dispatches the tap's first input event to the end of
+// - "first paint": the first Paint after that input event (often the frame showing the pressed control,
+//   painted before the click is dispatched);
+// - "result": the first Paint after the click was dispatched, the first frame that can show what the tap
+//   did (for the events screen: the first Paint with its rows on screen), also given as elapsed time;
+// - "settled": the last Paint within a second of the tap, so that work finishing later counts too (store
+//   reads, dialog animations).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -155,16 +158,19 @@ function windowOf(events, endMark) {
     after = mark.ts;
   }
   const paints = main.filter((e) => e.name === 'Paint').sort((a, b) => a.ts - b.ts);
-  const next = paints.find((p) => p.ts >= after);
-  if (!next) throw new Error('no paint after the tap');
-  const end = next.ts + next.dur;
+  const endOf = (paint) => {
+    if (!paint) throw new Error('no paint after the tap');
+    return paint.ts + paint.dur;
+  };
+  const end = endOf(paints.find((p) => p.ts >= after));
+  const firstPaintEnd = endOf(paints.find((p) => p.ts >= firstInput));
   const settledEnd = paints.reduce(
     (last, p) => (p.ts >= after && p.ts < start + 1e6 ? Math.max(last, p.ts + p.dur) : last),
     end,
   );
   const busy = (to) =>
     tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, start)), 0) / 1000;
-  return { busy: busy(end), elapsed: (end - start) / 1000, settled: busy(settledEnd) };
+  return { firstPaint: busy(firstPaintEnd), busy: busy(end), elapsed: (end - start) / 1000, settled: busy(settledEnd) };
 }
 
 async function openApp(browser, base, count) {
@@ -211,20 +217,15 @@ async function heapMb(session) {
   return usedSize / 1048576;
 }
 
-const results = [];
-function record(what, runs) {
+function record(what, runs, { firstPaint = true } = {}) {
   const figure = (key) => median(runs.map((r) => r[key]));
-  results.push({
-    what,
-    busy: figure('busy'),
-    elapsed: figure('elapsed'),
-    settled: figure('settled'),
-    eventTiming: figure('eventTiming'),
-  });
-  const last = results.at(-1);
+  const ms = (value, digits = 1) => `${value.toFixed(digits).padStart(7)} ms`;
+  const eventTiming = figure('eventTiming');
   console.log(
-    `${what.padEnd(44)} main thread ${last.busy.toFixed(1).padStart(7)} ms  (elapsed ${last.elapsed.toFixed(0).padStart(5)} ms, ` +
-      `settled ${last.settled.toFixed(1).padStart(7)} ms, Event Timing ${last.eventTiming ? `${last.eventTiming.toFixed(0)} ms` : '< 16 ms'})`,
+    `${what.padEnd(42)} ` +
+      (firstPaint ? `first paint ${ms(figure('firstPaint'))}, ` : '') +
+      `result ${ms(figure('busy'))} (elapsed ${ms(figure('elapsed'), 0)}), settled ${ms(figure('settled'))}, ` +
+      `Event Timing ${eventTiming ? `${eventTiming.toFixed(0)} ms` : '< 16 ms'}`,
   );
 }
 
@@ -301,7 +302,7 @@ async function eventsScreen(browser, base, count) {
     await page.locator('ion-router-outlet > app-home:not(.ion-page-hidden)').waitFor();
     await page.waitForTimeout(1500);
   }
-  record(`events screen, ${count.toLocaleString('en')} events: first rows`, runs);
+  record(`events screen, ${count.toLocaleString('en')} events: first rows`, runs, { firstPaint: false });
   await context.close();
 }
 

@@ -300,6 +300,17 @@ describe('the list in memory', () => {
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
+  it('answers a read asked for while a change is still to run only after that change', async () => {
+    const { service } = setup();
+    await service.addItem(item(1));
+    const adding = service.addItem(item(2));
+    const read = service.getItems();
+    void service.deleteItem(1);
+    expect((await read)?.map((i) => i.id)).toEqual([1, 2]);
+    await adding;
+    expect((await service.getItems())?.map((i) => i.id)).toEqual([2]);
+  });
+
   it('keeps "never saved" in memory too, and gives no day lookup for it', async () => {
     const { kv, service } = setup();
     const reads = vi.spyOn(kv, 'get');

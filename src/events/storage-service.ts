@@ -62,10 +62,26 @@ export class StorageService {
     return () => this.listeners.delete(listener);
   }
 
+  /** Operations queued and not yet settled. */
+  private queued = 0;
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    this.queued += 1;
     const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
+    this.tail = result.then(
+      () => void (this.queued -= 1),
+      () => void (this.queued -= 1),
+    );
     return result;
+  }
+
+  /**
+   * A read of the list: answered at once from the copy in memory when no operation is still to run before
+   * it (so a screen can draw a change of day in the task that made it), else in its turn.
+   */
+  private read<T>(answer: (items: readonly EventItem[] | undefined) => T): Promise<T> {
+    if (this.copy && this.queued === 0) return Promise.resolve(answer(this.copy.items));
+    return this.enqueue(async () => answer(await this.current()));
   }
 
   /**
@@ -102,7 +118,7 @@ export class StorageService {
    * nothing.
    */
   getItems(): Promise<readonly EventItem[] | undefined> {
-    return this.enqueue(() => this.current());
+    return this.read((items) => items);
   }
 
   /**
@@ -110,10 +126,7 @@ export class StorageService {
    * undefined when no list was ever saved. The index is built once for each state of the list.
    */
   getEventDays(): Promise<DayEvents | undefined> {
-    return this.enqueue(async () => {
-      const items = await this.current();
-      return items && eventDays(items);
-    });
+    return this.read((items) => items && eventDays(items));
   }
 
   /**

@@ -48,8 +48,8 @@ export class TimeField extends LitElement {
   protected updated(): void {
     const [hours, minutes] = this.shown;
     const [hourList, minuteList] = this.querySelectorAll('select');
-    if (hourList) hourList.value = hours;
-    if (minuteList) minuteList.value = minutes;
+    if (hourList && hourList.value !== hours) hourList.value = hours;
+    if (minuteList && minuteList.value !== minutes) minuteList.value = minutes;
   }
 
   render() {
