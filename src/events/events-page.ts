@@ -4,6 +4,7 @@
  * the days after a death under one heading, removable as one. Its toolbar offers the events' file
  * actions: export to a phone calendar, back up, and restore from a backup.
  */
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import '../ui/list-elements';
 import { VelmoraElement, askChoice, iconButton, screenHeader, toolbarButton } from '../ui';
@@ -12,6 +13,26 @@ import { eventRows, type EventRow } from './event-rows';
 import { offerEventFileActions } from './file-actions';
 import { asksScope, removeEvent, removeGroup } from './removal';
 import { askRemovalScope } from './removal-question';
+
+/** One entry of a list: an event's row, or the heading above the days after one death. */
+interface ListEntry {
+  row: EventRow;
+  heading: boolean;
+}
+
+/**
+ * Lists of up to this many entries are drawn whole; a longer one only as far as it is on screen, with
+ * entries drawn and dropped as it scrolls, so that thousands of events open as fast as a few.
+ */
+export const DRAWN_WHOLE = 30;
+
+/** The entries of a list of rows in order, each group's heading before its first day. */
+export function listEntries(rows: readonly EventRow[]): ListEntry[] {
+  return rows.flatMap((row, k) => {
+    const entry = { row, heading: false };
+    return row.group !== undefined && row.group !== rows[k - 1]?.group ? [{ row, heading: true }, entry] : [entry];
+  });
+}
 
 export class EventsPage extends VelmoraElement {
   static properties = { items: { state: true }, pastItems: { state: true }, fileBusy: { state: true } };
@@ -120,28 +141,49 @@ export class EventsPage extends VelmoraElement {
     </ion-item>`;
   }
 
+  private eventItem(row: EventRow) {
+    return html`<ion-item class="event-row ${row.group !== undefined ? 'in-group' : ''}">
+      <div class="event-date" slot="start">
+        <span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong>
+      </div>
+      <ion-label>
+        <h3 class="event-title">${shownText(row.title)}</h3>
+        ${row.repeat ? html`<p class="event-repeat">${row.repeat}</p>` : nothing}
+        ${row.group !== undefined ? nothing : html`<p class="event-desc">${shownText(row.desc)}</p>`}
+      </ion-label>
+      <div slot="end">${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}</div>
+    </ion-item>`;
+  }
+
+  private entry = (entry: ListEntry) => (entry.heading ? this.groupHeading(entry.row) : this.eventItem(entry.row));
+
+  /**
+   * A scroll area of rows. A long list is drawn by the windowing directive inside an element that stays in
+   * place, so that the directive starts within the page and finds the scroll area around it.
+   */
   private list(rows: EventRow[], name: string) {
+    const entries = listEntries(rows);
+    const windowed = entries.length > DRAWN_WHOLE;
     return html`<div class="events-scroll" role="region" aria-label=${name} tabindex="0">
       <ion-list>
         ${
           rows.length === 0
             ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
-            : rows.map(
-                (row, k) =>
-                  html`${row.group !== undefined && row.group !== rows[k - 1]?.group ? this.groupHeading(row) : nothing}
-                    <ion-item class="event-row ${row.group !== undefined ? 'in-group' : ''}">
-                      <div class="event-date" slot="start">
-                        <span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong>
-                      </div>
-                      <ion-label>
-                        <h3 class="event-title">${shownText(row.title)}</h3>
-                        ${row.repeat ? html`<p class="event-repeat">${row.repeat}</p>` : nothing}
-                        ${row.group !== undefined ? nothing : html`<p class="event-desc">${shownText(row.desc)}</p>`}
-                      </ion-label>
-                      <div slot="end">${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}</div>
-                    </ion-item>`,
-              )
+            : windowed
+              ? nothing
+              : entries.map(this.entry)
         }
+        <div class="windowed-rows" ?hidden=${!windowed}>
+          ${
+            windowed
+              ? virtualize({
+                  items: entries,
+                  renderItem: this.entry,
+                  keyFunction: ({ row, heading }: ListEntry) => `${heading ? 'group' : 'event'} ${row.id} ${row.day}`,
+                })
+              : nothing
+          }
+        </div>
       </ion-list>
     </div>`;
   }

@@ -215,3 +215,35 @@ test('web reminders fire in the page when due, also after the app was reloaded',
   await expect.poll(shown).toEqual([{ title: 'Jashan', body: '' }]);
   expect(await pendingReminders(page)).toEqual([]);
 });
+
+test('a long list draws the rows on screen, follows its scrolling in date order, and removes from it', async ({ page }) => {
+  await openAt(page, '2021-06-01T10:00:00+05:30');
+  const day = (offset: number) => new Date(Date.UTC(2021, 5, 1 + offset));
+  const records = Array.from({ length: 120 }, (_, k) => {
+    const upcoming = k < 60;
+    const date = day(upcoming ? k : k - 120);
+    const title = upcoming ? `Ahead ${k}` : `Behind ${k - 60}`;
+    return rec(k + 1, date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), title);
+  });
+  await seed(page, records);
+  await page.reload();
+  await menu(page, 'Events');
+  const upcoming = page.locator('app-events .events-scroll').nth(0);
+  const past = page.locator('app-events .events-scroll').nth(1);
+  await expect(upcoming.locator('.event-title').first()).toHaveText('Ahead 0');
+  await expect(past.locator('.event-title').first()).toHaveText('Behind 0');
+  expect(await page.locator('app-events .event-row').count()).toBeLessThan(120);
+
+  await past.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(past.locator('.event-title').last()).toHaveText('Behind 59');
+  await expect(past.locator('.event-row', { hasText: 'Behind 59' }).locator('.event-date')).toHaveText('31MAY2021');
+  const titles = await past.locator('.event-title').allTextContents();
+  const order = titles.map((title) => Number(title.replace('Behind ', '')));
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+
+  await past.locator('.event-row', { hasText: 'Behind 58' }).getByRole('button', { name: 'Remove event' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Event Removed');
+  await expect(past.locator('.event-title', { hasText: 'Behind 58' })).toHaveCount(0);
+  expect(((await stored(page)) as { title: string }[]).map((r) => r.title)).not.toContain('Behind 58');
+  expect(((await stored(page)) as unknown[]).length).toBe(119);
+});
