@@ -37,7 +37,8 @@ export const fasli: Reckoning = {
   namesOfDay(dayNumber) {
     const year = navrozeYearOf(dayNumber);
     const index = dayNumber - navrozeOfYear(year);
-    return { ...namesOfIndex(index), sal: year - FASLI_SAL_OFFSET, index };
+    const { roj, mah } = namesOfIndex(index);
+    return { roj, mah, sal: year - FASLI_SAL_OFFSET, index };
   },
   navrozeOfSal: (sal) => navrozeOfYear(sal + FASLI_SAL_OFFSET),
   yearLength: (sal) => lengthOfYearFrom(sal + FASLI_SAL_OFFSET),

@@ -15,7 +15,8 @@ export const shahenshahi: Reckoning = {
   namesOfDay(dayNumber) {
     const navroze = latestNavrozeOnOrBefore(dayNumber);
     const index = dayNumber - navroze.day;
-    return { ...entryForDayIndex(index), sal: navroze.year - SAL_OFFSET, index };
+    const { roj, mah } = entryForDayIndex(index);
+    return { roj, mah, sal: navroze.year - SAL_OFFSET, index };
   },
   navrozeOfSal: (sal) => navrozeDayOfYear(sal + SAL_OFFSET),
   yearLength: () => 365,
