@@ -4,7 +4,7 @@
  * value, and the close button dismisses with none. They differ only in title, list and items per row.
  */
 import { html } from 'lit';
-import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months } from '../reckoning';
+import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months, salChoices } from '../reckoning';
 import { VelmoraElement } from '../shell/page';
 import { dialogHeader, toolbarButton } from '../shell/templates';
 import { PICKER_TITLES, type PickerKind } from './open-picker';
@@ -87,7 +87,17 @@ export const VarmodalPage = pickerPage('var', 2, named(calendarVaar));
 export const GahmodalPage = pickerPage('gah', 2, named(calendarGah));
 export const ChogmodalPage = pickerPage('chog', 2, named(chogs));
 export const YearmodalPage = pickerPage('year', 3, numbered(1920, 2050));
-export const SalmodalPage = pickerPage('sal', 3, numbered(1291, 1419));
+
+/** The sals of the chosen reckoning whose years lie within the calendar's range. */
+export class SalmodalPage extends PickerPage {
+  heading = PICKER_TITLES.sal;
+  perRow = 3 as const;
+
+  get items(): readonly PickerItem[] {
+    const { first, last } = salChoices(this.services.userSettings.reckoning);
+    return numbered(first, last);
+  }
+}
 
 export class MonthmodalPage extends pickerPage(
   'month',

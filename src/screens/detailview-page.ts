@@ -23,7 +23,8 @@ export class DetailviewPage extends VelmoraElement {
   }
 
   onCurrentDateChanged(date: Date): void {
-    this.weeks = buildDetailGrid(date.getFullYear(), date.getMonth() + 1, this.services.clock.now());
+    const { clock, userSettings } = this.services;
+    this.weeks = buildDetailGrid(date.getFullYear(), date.getMonth() + 1, clock.now(), userSettings.reckoning);
     this.selectedCalendarMonth = date.getMonth() + 1;
     this.selectedCalendarMonthText = months[date.getMonth()];
     this.selectedCalendarYear = date.getFullYear();

@@ -5,6 +5,7 @@
 import { html, nothing } from 'lit';
 import { dayOfDate, localDate, weekdayInitials } from '../reckoning';
 import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/event-item';
+import { otherReckoningLines } from '../daystate';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement } from '../shell/page';
@@ -19,8 +20,9 @@ export class HomePage extends VelmoraElement {
     performance.mark('velmora:home-created');
     super.connectedCallback();
     const services = this.services;
-    if (!(services.homeSession instanceof HomeSession))
-      services.homeSession = new HomeSession(() => services.clock.now());
+    const reckoning = services.userSettings.reckoning;
+    if (!(services.homeSession instanceof HomeSession) || services.homeSession.day.reckoning !== reckoning)
+      services.homeSession = new HomeSession(() => services.clock.now(), reckoning);
     this.session = services.homeSession as HomeSession;
     if (!this.session.started) {
       this.session.started = true;
@@ -189,6 +191,15 @@ export class HomePage extends VelmoraElement {
     `;
   }
 
+  /** The selected Zoroastrian day in the reckonings not chosen, one compact line each, when so set. */
+  private otherReckonings() {
+    if (!this.services.userSettings.value.showOtherReckonings) return nothing;
+    const lines = otherReckoningLines(this.day.reckoning, this.day.selectedZoroastrianDay);
+    return html`<ul class="other-reckonings" aria-label="Other reckonings">
+      ${lines.map((line) => html`<li>${line}</li>`)}
+    </ul>`;
+  }
+
   private cell(cell: GridCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     const marks = cell.class.split(' ');
@@ -240,6 +251,7 @@ export class HomePage extends VelmoraElement {
           ${this.tile('GAH', d.selectedGah, () => this.openGahModal())}
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
+        ${this.otherReckonings()}
         ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
           back: () => this.back(),
           next: () => this.next(),

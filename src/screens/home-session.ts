@@ -6,6 +6,7 @@
 import { DayState, type Clock } from '../daystate';
 import type { EventItem } from '../events/event-item';
 import type { GridCell } from '../grids';
+import type { Reckoning } from '../reckoning';
 
 export class HomeSession {
   readonly day: DayState;
@@ -19,8 +20,8 @@ export class HomeSession {
   /** Whether the start-up date change has run. */
   started = false;
 
-  constructor(clock: Clock) {
-    this.day = new DayState(clock);
+  constructor(clock: Clock, reckoning: Reckoning) {
+    this.day = new DayState(clock, reckoning);
     this.loadItemDate = this.day.startDate;
   }
 }

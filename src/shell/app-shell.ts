@@ -15,6 +15,7 @@ import { platformLinks } from '../platform/links';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
 import { ionicToast } from '../platform/toast';
+import { SettingsStore } from '../ui/settings-store';
 import { overlaysReady } from './overlays';
 import { routes } from './routes';
 import { servicesContext, type AppServices } from './services';
@@ -29,6 +30,7 @@ export interface MenuEntry {
 export const pages: readonly MenuEntry[] = [
   { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
   { title: 'Events', url: '/events', icon: 'list-outline' },
+  { title: 'Settings', url: '/settings', icon: 'settings-outline' },
   { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
   { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
 ];
@@ -38,12 +40,18 @@ interface IonRouterElement extends HTMLElement {
 }
 
 export class AppShell extends LitElement {
-  static properties = { selectedPath: { state: true }, menuReady: { state: true }, animated: { state: true } };
+  static properties = {
+    selectedPath: { state: true },
+    menuReady: { state: true },
+    animated: { state: true },
+    settingsLoaded: { state: true },
+  };
   declare selectedPath: string;
   /** The menu's entries are drawn once the first screen is up (or the menu opens), to start faster. */
   declare menuReady: boolean;
   /** The first screen appears without a page transition, so that it shows sooner; later ones animate. */
   declare animated: boolean;
+  declare settingsLoaded: boolean;
 
   readonly services: AppServices;
   private preloaded = false;
@@ -53,7 +61,10 @@ export class AppShell extends LitElement {
     this.selectedPath = '/home';
     this.menuReady = false;
     this.animated = false;
+    this.settingsLoaded = false;
     const keyValueStore = createKeyValueStore();
+    const userSettings = new SettingsStore(keyValueStore);
+    void userSettings.load().then(() => (this.settingsLoaded = true));
     const notifications = createNotifications();
     void notifications.start?.().catch(() => undefined);
     this.services = {
@@ -67,6 +78,7 @@ export class AppShell extends LitElement {
       http: fetchHttp,
       email: platformEmail,
       settings,
+      userSettings,
       navigate: (url, direction) => this.navigate(url, direction),
       closeApp: () => this.closeApp(),
     };
@@ -76,6 +88,11 @@ export class AppShell extends LitElement {
 
   createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  /** Nothing is drawn until the stored settings have been read, so the first screen shows the chosen reckoning. */
+  protected shouldUpdate(): boolean {
+    return this.settingsLoaded;
   }
 
   /** Once the platform is ready: the status bar's default style, then the splash screen hidden. */

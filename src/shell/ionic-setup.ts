@@ -33,6 +33,7 @@ import {
   menuSharp,
   peopleOutline,
   refreshOutline,
+  settingsOutline,
   starOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -54,6 +55,7 @@ export function setUpIonic(): void {
     'menu-sharp': menuSharp,
     'people-outline': peopleOutline,
     'refresh-outline': refreshOutline,
+    'settings-outline': settingsOutline,
     'star-outline': starOutline,
     'trash-outline': trashOutline,
   });

@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
+import type { SettingsStore } from '../ui/settings-store';
 import type { settings } from './settings';
 
 export interface AppServices {
@@ -22,6 +23,8 @@ export interface AppServices {
   http: HttpAdapter;
   email: EmailAdapter;
   settings: typeof settings;
+  /** The person's own settings (the chosen reckoning and display options), read before the first screen. */
+  userSettings: SettingsStore;
   /** Navigates forward (a back step returns) or as the new root of the history. */
   navigate(url: string, direction: 'forward' | 'root' | 'back'): void;
   /** The home screen's state, kept across a visit to the detail view; undefined after a root navigation. */
