@@ -41,27 +41,25 @@ export class SettingsPage extends VelmoraElement {
     return html`
       ${screenHeader('Settings')}
       <ion-content class="settings">
+        <ion-list-header id="calendar-heading"><ion-label>Calendar</ion-label></ion-list-header>
+        <ion-radio-group
+          aria-labelledby="calendar-heading"
+          .value=${reckoning}
+          @ionChange=${(e: CustomEvent<{ value: ReckoningId }>) => this.change({ reckoning: e.detail.value })}
+        >
+          ${Object.values(reckonings).map(
+            (r) => html`
+              <ion-item>
+                <ion-radio value=${r.id} justify="space-between">
+                  <span class="setting-name">${r.label}</span><br />
+                  <ion-note class="setting-note">${NOTES[r.id]}</ion-note>
+                </ion-radio>
+              </ion-item>
+            `,
+          )}
+        </ion-radio-group>
+        <ion-list-header><ion-label>Home screen</ion-label></ion-list-header>
         <ion-list>
-          <ion-list-header id="calendar-heading"><ion-label>Calendar</ion-label></ion-list-header>
-          <ion-radio-group
-            aria-labelledby="calendar-heading"
-            .value=${reckoning}
-            @ionChange=${(e: CustomEvent<{ value: ReckoningId }>) => this.change({ reckoning: e.detail.value })}
-          >
-            ${Object.values(reckonings).map(
-              (r) => html`
-                <ion-item>
-                  <ion-radio value=${r.id} justify="space-between">
-                    <span class="setting-name">${r.label}</span><br />
-                    <ion-note class="setting-note">${NOTES[r.id]}</ion-note>
-                  </ion-radio>
-                </ion-item>
-              `,
-            )}
-          </ion-radio-group>
-        </ion-list>
-        <ion-list>
-          <ion-list-header><ion-label>Home screen</ion-label></ion-list-header>
           <ion-item>
             <ion-toggle
               .checked=${showOtherReckonings}
