@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => {
         manifest: {
           name: 'Velmora',
           short_name: 'Velmora',
-          description: 'The Zoroastrian (Shahenshahi) calendar beside the Gregorian one.',
+          description: 'The Zoroastrian calendar (Shahenshahi, Kadmi or Fasli) beside the Gregorian one.',
           start_url: '/home',
           scope: '/',
           display: 'standalone',

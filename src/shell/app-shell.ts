@@ -3,7 +3,7 @@
  * creates the services once and hands them to every screen and dialog below it.
  */
 import { ContextProvider } from '@lit/context';
-import { menuController } from '@ionic/core/components';
+import { menuController, type FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
@@ -12,11 +12,13 @@ import { platformEmail } from '../platform/email';
 import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
+import { localFlag } from '../platform/local-flag';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
 import { ionicToast } from '../platform/toast';
-import { SettingsStore } from '../ui/settings-store';
+import { SETTINGS_STORED_FLAG, SettingsStore } from '../ui/settings-store';
 import { overlaysReady } from './overlays';
+import { screenDelegate } from './screen-delegate';
 import { routes } from './routes';
 import { servicesContext, type AppServices } from './services';
 import { settings } from './settings';
@@ -44,16 +46,16 @@ export class AppShell extends LitElement {
     selectedPath: { state: true },
     menuReady: { state: true },
     animated: { state: true },
-    settingsLoaded: { state: true },
   };
   declare selectedPath: string;
   /** The menu's entries are drawn once the first screen is up (or the menu opens), to start faster. */
   declare menuReady: boolean;
   /** The first screen appears without a page transition, so that it shows sooner; later ones animate. */
   declare animated: boolean;
-  declare settingsLoaded: boolean;
 
   readonly services: AppServices;
+  /** Attaches the outlet's screens, the first one once the stored settings have been read. */
+  private readonly screens: FrameworkDelegate;
   private preloaded = false;
 
   constructor() {
@@ -61,10 +63,10 @@ export class AppShell extends LitElement {
     this.selectedPath = '/home';
     this.menuReady = false;
     this.animated = false;
-    this.settingsLoaded = false;
     const keyValueStore = createKeyValueStore();
-    const userSettings = new SettingsStore(keyValueStore);
-    void userSettings.load().then(() => (this.settingsLoaded = true));
+    const userSettings = new SettingsStore(keyValueStore, Date.now, localFlag(SETTINGS_STORED_FLAG));
+    const settingsLoaded = userSettings.load().then(() => performance.mark('velmora:settings'));
+    this.screens = screenDelegate(settingsLoaded);
     const notifications = createNotifications();
     void notifications.start?.().catch(() => undefined);
     this.services = {
@@ -88,11 +90,6 @@ export class AppShell extends LitElement {
 
   createRenderRoot(): HTMLElement {
     return this;
-  }
-
-  /** Nothing is drawn until the stored settings have been read, so the first screen shows the chosen reckoning. */
-  protected shouldUpdate(): boolean {
-    return this.settingsLoaded;
   }
 
   /** Once the platform is ready: the status bar's default style, then the splash screen hidden. */
@@ -231,7 +228,7 @@ export class AppShell extends LitElement {
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>
         </ion-router>
-        <ion-router-outlet id="main-content" .animated=${this.animated}></ion-router-outlet>
+        <ion-router-outlet id="main-content" .animated=${this.animated} .delegate=${this.screens}></ion-router-outlet>
       </ion-app>
     `;
   }

@@ -81,4 +81,24 @@ describe('SettingsStore', () => {
     expect(settings.reckoning).toBe(fasli);
     expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
   });
+
+  it('with a stored-settings flag not yet set, takes the defaults without reading, and sets it once stored', async () => {
+    const kv = new MemoryKeyValueStore();
+    kv.values.set(SETTINGS_KEY, { reckoning: 'kadmi', showOtherReckonings: true });
+    let flag = false;
+    const storedFlag = { isSet: () => flag, set: () => (flag = true) };
+    kv.failReads = 1;
+    const first = new SettingsStore(kv, () => 7, storedFlag);
+    await first.load();
+    expect([first.value, kv.failReads]).toEqual([DEFAULT_SETTINGS, 1]);
+    kv.failReads = 0;
+    kv.failWrites = 1;
+    await expect(first.update({ reckoning: 'fasli' })).rejects.toThrow();
+    expect(flag).toBe(false);
+    await first.update({ reckoning: 'fasli' });
+    expect(flag).toBe(true);
+    const next = new SettingsStore(kv, () => 7, storedFlag);
+    await next.load();
+    expect(next.reckoning).toBe(fasli);
+  });
 });

@@ -4,11 +4,14 @@
  * once at start, before the first screen is drawn; screens read the values from here.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { LocalFlag } from '../platform/local-flag';
 import { getReckoning, reckonings, type Reckoning, type ReckoningId } from '../reckoning';
 
 export const SETTINGS_KEY = 'velmora-settings';
 /** Where a damaged stored value is kept aside before new settings replace it. */
 export const DAMAGED_SETTINGS_PREFIX = `${SETTINGS_KEY}-damaged-`;
+/** The name of the flag, set once settings have been stored on this device. */
+export const SETTINGS_STORED_FLAG = `${SETTINGS_KEY}-stored`;
 
 export interface UserSettings {
   reckoning: ReckoningId;
@@ -42,13 +45,25 @@ export class SettingsStore {
   private current: Readonly<UserSettings> = { ...DEFAULT_SETTINGS };
   private tail: Promise<unknown> = Promise.resolve();
 
+  /**
+   * `storedFlag`, where there is one, is set once settings have been stored: while it is not, nothing
+   * was ever stored on this device and the start need not wait for the key-value store to open.
+   */
   constructor(
     private readonly store: KeyValueStore,
     private readonly clock: () => number = Date.now,
+    private readonly storedFlag?: LocalFlag,
   ) {}
 
-  /** Reads the stored settings; a missing, damaged or unreadable value leaves the defaults. Never rejects. */
+  /**
+   * Reads the stored settings; a missing, damaged or unreadable value leaves the defaults, and so does a
+   * stored-settings flag that is not set, without a read. Never rejects.
+   */
   async load(): Promise<void> {
+    if (this.storedFlag && !this.storedFlag.isSet()) {
+      this.current = { ...DEFAULT_SETTINGS };
+      return;
+    }
     try {
       this.current = readSettings(await this.store.get(SETTINGS_KEY)).settings;
     } catch {
@@ -78,6 +93,7 @@ export class SettingsStore {
       const stored = await this.store.get(SETTINGS_KEY);
       if (readSettings(stored).damaged) await this.store.set(`${DAMAGED_SETTINGS_PREFIX}${this.clock()}`, stored);
       await this.store.set(SETTINGS_KEY, next);
+      this.storedFlag?.set();
     });
     this.tail = write.catch(() => undefined);
     return write.catch((error: unknown) => {

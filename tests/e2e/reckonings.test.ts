@@ -103,6 +103,8 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
 test('a damaged settings value opens the app in Shahenshahi and is kept aside at the next change', async ({ page }) => {
   await openAt(page, '2024-10-10T10:00:00+05:30');
   await store(page, 'velmora-settings', 'fasli, please');
+  // As after settings were once stored on this device.
+  await page.evaluate(() => localStorage.setItem('velmora-settings-stored', '1'));
   await page.reload();
   await page.locator('app-home .tile').first().waitFor();
   await expectTiles(page, ['Asman', 'Ardibehesht', 1394]);
