@@ -1,5 +1,7 @@
-// Calendar throughput on this machine: the names of every month 1920–2050, checkDetails per day and
-// findNextChog per call. Prints figures only.
+// Calendar throughput on this machine: the names of every month 1920–2050, checkDetails per day,
+// findNextChog per call, and the observances of a month (a grid) and of a year (the festivals screen).
+// Prints figures only.
+import { observancesOfMonth, observancesOfYear } from '../src/observances';
 import {
   checkDetails,
   chogs,
@@ -8,6 +10,7 @@ import {
   getChogAt,
   getRojNamesForMonth,
   localDate,
+  shahenshahi,
   timeFromMinute,
 } from '../src/reckoning';
 
@@ -54,7 +57,16 @@ const next = time(() => {
   for (const [picked, w, t, current] of calls) sink += findNextChog(picked, w, t, current)?.shift ?? 0;
 });
 
+const monthMarks = time(() => {
+  for (let y = 1920; y <= 2050; y++) for (let m = 1; m <= 12; m++) sink += observancesOfMonth(shahenshahi, y, m).length;
+});
+const yearLists = time(() => {
+  for (let y = 1920; y <= 2050; y++) sink += observancesOfYear(shahenshahi, y).length;
+});
+
 console.log(`calendar: names of every month 1920–2050 (${days} days): ${sweep.toFixed(1)} ms (target < 50 ms)`);
 console.log(`calendar: checkDetails per day: ${((details / monthEntries.length) * 1e6).toFixed(0)} ns`);
 console.log(`calendar: findNextChog per call: ${((next / calls.length) * 1e6).toFixed(0)} ns`);
+console.log(`observances: one month's grid marks: ${((monthMarks / (131 * 12)) * 1e3).toFixed(1)} µs`);
+console.log(`observances: one year's festivals list: ${((yearLists / 131) * 1e3).toFixed(0)} µs`);
 if (sink === -1) console.log('');

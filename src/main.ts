@@ -8,7 +8,7 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
 import './screens/home-page';
 import { AppShell } from './shell/app-shell';
-import { setUpIonic } from './shell/ionic-setup';
+import { setUpIonic } from './ui/ionic-setup';
 
 // Marks read by the cold-start benchmark.
 performance.mark('velmora:script');

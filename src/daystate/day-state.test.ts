@@ -35,6 +35,17 @@ describe('start-up and selectDay', () => {
     expect(state.resetBtn).toBe('hideresetbtn');
   });
 
+  it('starts at a moment handed in instead of the clock’s, and goes back to the clock’s', () => {
+    const state = new DayState(() => localDate(2025, 3, 13, 10, 0), localDate(2025, 3, 22, 6, 0));
+    state.selectDay(state.startDate);
+    expect(ymd(state.selectedDate)).toEqual([2025, 3, 22]);
+    expect(state.selectedTime).toBe('06:00');
+    expect([state.selectedRoj, state.selectedMah]).toEqual(['Ava', 'Ava']);
+    expect(state.resetBtn).toBe('');
+    expect(ymd(state.reloadPage())).toEqual([2025, 3, 13]);
+    expect(state.selectedTime).toBe('10:00');
+  });
+
   it.each([
     [
       'Sunday 16 Aug 2020 05:59',

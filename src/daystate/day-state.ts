@@ -58,21 +58,21 @@ export class DayState {
   resetBtn: '' | 'hideresetbtn' = '';
 
   /**
-   * The state at start-up: the current date and time from `clock`. The returned date is the one the
-   * home screen hands to its date change, which then calls selectDay with it. Roj, mah and sal are those
-   * of `reckoning`.
+   * The state at start-up: `start` with its time, by default the current date and time from `clock`. The
+   * start date is the one the home screen hands to its date change, which then calls selectDay with it.
+   * Roj, mah and sal are those of `reckoning`.
    */
   constructor(
     private readonly clock: Clock,
+    start: Date = clock(),
     readonly reckoning: Reckoning = shahenshahi,
   ) {
-    const now = clock();
-    this.selectedDate = now;
-    this.selectedTime = timeOfDate(now);
-    this.setCalendarFields(now);
+    this.selectedDate = start;
+    this.selectedTime = timeOfDate(start);
+    this.setCalendarFields(start);
   }
 
-  /** The date the home screen selects at start-up: the moment the state was created. */
+  /** The date the home screen selects at start-up: the start moment given when the state was created. */
   get startDate(): Date {
     return this.selectedDate;
   }

@@ -20,7 +20,7 @@ const names = (s: DayState) => [s.selectedRoj, s.selectedMah, s.selectedSal];
 
 /** A state in `reckoning` with `date` selected at `time`. */
 function selected(reckoning: Reckoning, date: Date, time = '10:00'): DayState {
-  const state = new DayState(() => localDate(2024, 6, 1, 12), reckoning);
+  const state = new DayState(() => localDate(2024, 6, 1, 12), undefined, reckoning);
   state.selectedTime = time;
   state.selectDay(date);
   return state;

@@ -1,8 +1,9 @@
 /**
  * Opens a picker dialog and resolves with the picked value, or undefined when it was closed without a
- * pick (the close button or a tap outside). The dialogs load on first use.
+ * pick (the close button or a tap outside). The dialogs load on first use; when their code could not be
+ * downloaded, it rejects with a CodeNotLoadedError.
  */
-import { presentDialog } from '../shell/overlays';
+import { presentDialog, showOneDialog } from '../ui';
 
 export type PickerKind = 'roj' | 'mah' | 'var' | 'gah' | 'chog' | 'month' | 'year' | 'sal';
 
@@ -35,14 +36,16 @@ export async function openPicker<T extends string | number>(
   kind: PickerKind,
   selectedParam: T,
 ): Promise<T | undefined> {
-  await import('./pickers');
-  const modal = await presentDialog({
-    component: `app-${kind}modal`,
-    componentProps: { selectedParam },
-    cssClass: FRAME_CLASSES[kind],
-    backdropDismiss: true,
-    label: PICKER_TITLES[kind],
+  return showOneDialog(async () => {
+    const modal = await presentDialog({
+      component: `app-${kind}modal`,
+      componentProps: { selectedParam },
+      cssClass: FRAME_CLASSES[kind],
+      backdropDismiss: true,
+      label: PICKER_TITLES[kind],
+      load: () => import('./pickers'),
+    });
+    const { data } = await modal.onDidDismiss<T>();
+    return data ?? undefined;
   });
-  const { data } = await modal.onDidDismiss<T>();
-  return data ?? undefined;
 }

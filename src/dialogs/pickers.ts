@@ -5,8 +5,7 @@
  */
 import { html } from 'lit';
 import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months, salChoices } from '../reckoning';
-import { VelmoraElement } from '../shell/page';
-import { dialogHeader, toolbarButton } from '../shell/templates';
+import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import { PICKER_TITLES, type PickerKind } from './open-picker';
 
 interface PickerItem {

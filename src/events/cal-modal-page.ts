@@ -1,16 +1,15 @@
 /**
  * The add-event dialog: title, description and an optional reminder for the day selected on the home
- * screen. Confirming schedules the reminder, appends the event to the store, shows "Event Added" and
- * closes; a failed save keeps the dialog open with everything typed.
+ * screen. Confirming appends the event to the store, then schedules its reminder, shows "Event Added"
+ * and closes; a failed save keeps the dialog open with everything typed and schedules nothing.
  */
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
 import { hoursAndMinutes, localDate } from '../reckoning';
-import '../shell/list-elements';
-import { VelmoraElement } from '../shell/page';
-import { dialogHeader, toolbarButton } from '../shell/templates';
-import '../shell/time-field';
+import '../ui/list-elements';
+import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
+import '../ui/time-field';
 import { WEEKDAY_CODES, type EventItem } from './event-item';
 
 defineInput();
@@ -71,7 +70,7 @@ export class CalModalPage extends VelmoraElement {
     void this.dismissDialog(undefined, 'cancel');
   }
 
-  /** Confirmation: the record's fields, the reminder when the switch is on, then the store. */
+  /** Confirmation: the record's fields, the store, then the reminder when the switch is on. */
   async addItem(): Promise<void> {
     if (this.saving) return;
     const { clock, notifications, storageService, toast } = this.services;
@@ -87,19 +86,20 @@ export class CalModalPage extends VelmoraElement {
       weekmonth: day.getMonth() + 1,
       weekyear: day.getFullYear(),
     };
-    if (this.notification) {
-      const [hours, minutes] = hoursAndMinutes(this.notificationTime ?? DEFAULT_REMINDER);
-      const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
-      void notifications
-        .schedule({ id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
-        .catch(() => undefined);
-    }
     this.saving = true;
     try {
       await storageService.addItem(item);
     } catch {
       this.saving = false;
       return;
+    }
+    // Scheduled only once the event is stored, so every reminder belongs to an event that can cancel it.
+    if (this.notification) {
+      const [hours, minutes] = hoursAndMinutes(this.notificationTime ?? DEFAULT_REMINDER);
+      const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
+      void notifications
+        .schedule({ id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
+        .catch(() => undefined);
     }
     toast.show('Event Added');
     await this.dismissDialog(undefined, 'saved');

@@ -1,2 +1,2 @@
 export * from './event-item';
-export { StorageService, DAMAGED_KEY_PREFIX } from './storage-service';
+export { StorageService, DAMAGED_KEY_PREFIX, ITEMS_SIGNAL } from './storage-service';

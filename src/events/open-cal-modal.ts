@@ -1,14 +1,22 @@
-/** Opens the add-event dialog for a day and resolves once it has closed, whichever way. */
-import { presentDialog } from '../shell/overlays';
+/** Opens the add-event dialog for a day. */
+import { presentDialog, showOneDialog } from '../ui';
 import './cal-modal-page';
 
-export async function openCalModal(selectedDate: Date): Promise<void> {
-  const modal = await presentDialog({
-    component: 'app-cal-modal',
-    componentProps: { selectedDate },
-    cssClass: 'cal-modal addEventModal',
-    backdropDismiss: false,
-    label: 'Add event',
+/**
+ * Resolves once the dialog has closed, whichever way: true when it was shown, false when another dialog
+ * was already being shown.
+ */
+export async function openCalModal(selectedDate: Date): Promise<boolean> {
+  const shown = await showOneDialog(async () => {
+    const modal = await presentDialog({
+      component: 'app-cal-modal',
+      componentProps: { selectedDate },
+      cssClass: 'cal-modal addEventModal',
+      backdropDismiss: false,
+      label: 'Add event',
+    });
+    await modal.onDidDismiss();
+    return true;
   });
-  await modal.onDidDismiss();
+  return shown ?? false;
 }

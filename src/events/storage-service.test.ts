@@ -1,6 +1,13 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, WebKeyValueStore } from '../platform/key-value-store';
+import {
+  MemoryKeyValueStore,
+  NativeKeyValueStore,
+  WebKeyValueStore,
+  type KeyValueStore,
+} from '../platform/key-value-store';
+import { MemoryPreferences } from '../platform/memory-preferences';
+import { MemoryTabSignals } from '../platform/tab-signal';
 import { DAMAGED_KEY_PREFIX, eventDate, ITEMS_KEY, StorageService, type EventItem } from './index';
 
 const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
@@ -86,6 +93,22 @@ describe('StorageService', () => {
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
   });
 
+  it('keeps unparseable text of the native preferences aside as it was, and goes on', async () => {
+    const preferences = new MemoryPreferences();
+    const cutShort = '[{"id":1,"title":"Jash';
+    preferences.texts.set(ITEMS_KEY, cutShort);
+    const native = new NativeKeyValueStore(preferences);
+    const service = new StorageService(native, () => 42);
+    expect(await service.getItems()).toBeUndefined();
+    await service.deleteItem(1);
+    expect(preferences.texts.get(ITEMS_KEY)).toBe(cutShort);
+    await service.addItem(item(1));
+    expect(await native.get(`${DAMAGED_KEY_PREFIX}42`)).toBe(cutShort);
+    expect(await service.getItems()).toEqual([item(1)]);
+    await service.addItem(item(2));
+    expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 2]);
+  });
+
   it('skips records that lack fields or name no real day, and keeps them through every write', async () => {
     const { kv, service } = setup();
     const broken = [{ title: 'no id' }, { ...item(7), weekmonth: 2, weekdate: 30 }, null];
@@ -94,6 +117,40 @@ describe('StorageService', () => {
     await service.addItem(item(2));
     await service.deleteItem(1);
     expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, item(2)]);
+  });
+
+  it('merges by id in one write: nothing stored removed, an id already there or repeated not added again', async () => {
+    const { kv, service } = setup();
+    const broken = { title: 'no date' };
+    kv.values.set(ITEMS_KEY, [item(1), broken, item(2)]);
+    const writes: unknown[] = [];
+    const [set, update] = [kv.set.bind(kv), kv.update.bind(kv)];
+    kv.set = (key, value) => {
+      writes.push(value);
+      return set(key, value);
+    };
+    kv.update = (key, change) =>
+      update(key, (current) => {
+        const next = change(current);
+        if (next !== undefined) writes.push(next);
+        return next;
+      });
+    const result = await service.mergeItems([item(2, 2020), item(3), item(3, 2022), item(4)]);
+    expect(result).toEqual({ added: [item(3), item(4)], present: 2 });
+    expect(writes).toEqual([[item(1), broken, item(2), item(3), item(4)]]);
+    expect(await service.mergeItems([item(1), item(4)])).toEqual({ added: [], present: 2 });
+    expect(writes).toHaveLength(1);
+  });
+
+  it('merges into a fresh store, and keeps a damaged stored value aside first', async () => {
+    const fresh = setup();
+    await fresh.service.mergeItems([item(1)]);
+    expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
+    const damaged = setup();
+    damaged.kv.values.set(ITEMS_KEY, 'not a list');
+    await damaged.service.mergeItems([item(1)]);
+    expect(damaged.kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('not a list');
+    expect(damaged.kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
   });
 
   it('gives each record its event date at local midnight', () => {
@@ -106,5 +163,68 @@ describe('StorageService', () => {
     await service.addItem(item(1));
     await Promise.all([service.addItem(item(2)), service.deleteItem(1), service.addItem(item(3))]);
     expect(await service.getItems()).toEqual([item(2), item(3)]);
+  });
+});
+
+let tabDb = 0;
+const sharedStores: [string, () => () => KeyValueStore][] = [
+  [
+    'one IndexedDB database',
+    () => {
+      const name = `velmora-tabs-${++tabDb}`;
+      return () => new WebKeyValueStore(name, 'keyval');
+    },
+  ],
+  [
+    'one memory store',
+    () => {
+      const kv = new MemoryKeyValueStore();
+      return () => kv;
+    },
+  ],
+];
+
+describe('two tabs on one stored list', () => {
+  it.each(sharedStores)('keeps all 100 of 50 adds started at once in each tab, over %s', async (_, shared) => {
+    const open = shared();
+    const [a, b] = [new StorageService(open()), new StorageService(open())];
+    const adds: Promise<void>[] = [];
+    for (let k = 0; k < 50; k++) adds.push(a.addItem(item(k)), b.addItem(item(100 + k)));
+    await Promise.all(adds);
+    const ids = (await a.getItems())?.map((i) => i.id) ?? [];
+    expect(ids).toHaveLength(100);
+    expect(ids.filter((id) => id < 100)).toEqual([...Array(50).keys()]);
+    expect(ids.filter((id) => id >= 100)).toEqual([...Array(50).keys()].map((k) => 100 + k));
+  });
+
+  it('tells the other tab of each written change, and nobody of a change that wrote nothing', async () => {
+    const kv = new MemoryKeyValueStore();
+    const signals = new MemoryTabSignals();
+    const [a, b] = [
+      new StorageService(kv, Date.now, signals.signal()),
+      new StorageService(kv, Date.now, signals.signal()),
+    ];
+    const heard = { a: 0, b: 0 };
+    a.onOtherTabChange(() => (heard.a += 1));
+    const stopB = b.onOtherTabChange(() => (heard.b += 1));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+    await b.deleteItem(1);
+    kv.failWrites = 1;
+    await expect(a.addItem(item(1))).rejects.toThrow('write failed');
+    await settle();
+    expect(heard).toEqual({ a: 0, b: 0 });
+
+    await a.addItem(item(1));
+    await settle();
+    expect(heard).toEqual({ a: 0, b: 1 });
+    await b.deleteItem(1);
+    await settle();
+    expect(heard).toEqual({ a: 1, b: 1 });
+
+    stopB();
+    await a.addItem(item(2));
+    await settle();
+    expect(heard).toEqual({ a: 1, b: 1 });
   });
 });

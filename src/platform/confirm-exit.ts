@@ -2,7 +2,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { alertController } from '@ionic/core/components';
-import { overlaysReady } from '../shell/overlays';
 
 export interface ConfirmExitAdapter {
   /** Asks `question` with "No" and "Yes"; resolves true for yes. */
@@ -11,22 +10,25 @@ export interface ConfirmExitAdapter {
   exit(): void;
 }
 
-export const ionicConfirmExit: ConfirmExitAdapter = {
-  async confirm(question) {
-    await overlaysReady();
-    const alert = await alertController.create({
-      message: question,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
-  },
-  exit() {
-    if (Capacitor.isNativePlatform()) void App.exitApp();
-    else window.close();
-  },
-};
+/** The UI kit's alert for the question; `overlaysReady` defines the kit's overlay elements first. */
+export function createIonicConfirmExit(overlaysReady: () => Promise<void>): ConfirmExitAdapter {
+  return {
+    async confirm(question) {
+      await overlaysReady();
+      const alert = await alertController.create({
+        message: question,
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    },
+    exit() {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+      else window.close();
+    },
+  };
+}

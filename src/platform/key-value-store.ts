@@ -1,13 +1,24 @@
 /** The device's key-value store: structured values under text keys. */
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
+
+/**
+ * Turns the value under a key into the value to write back; `undefined` writes nothing. It runs once,
+ * synchronously, on the value as stored (undefined when the key was never written).
+ */
+export type ValueChange = (current: unknown) => unknown;
 
 export interface KeyValueStore {
   /** The value under `key`, or undefined when the key was never written. */
   get(key: string): Promise<unknown>;
   /** Writes `value` under `key`; resolves once it is written. */
   set(key: string, value: unknown): Promise<void>;
+  /**
+   * Reads the value under `key` and writes back what `change` makes of it, as one step that no other
+   * writer (another tab of the app included) can come between; resolves once the write is done.
+   */
+  update(key: string, change: ValueChange): Promise<void>;
 }
 
 /** The browser's IndexedDB (structured values, no text round trip). */
@@ -25,17 +36,65 @@ export class WebKeyValueStore implements KeyValueStore {
   set(key: string, value: unknown): Promise<void> {
     return set(key, value, this.store);
   }
+
+  /** Read and write share one read-write transaction, which IndexedDB runs alone among every tab's. */
+  update(key: string, change: ValueChange): Promise<void> {
+    return this.store(
+      'readwrite',
+      (store) =>
+        new Promise<void>((resolve, reject) => {
+          const transaction = store.transaction;
+          let failure: unknown;
+          transaction.oncomplete = () => resolve();
+          transaction.onabort = () => reject(failure ?? transaction.error);
+          transaction.onerror = (event) => reject(failure ?? (event.target as IDBRequest).error);
+          const read = store.get(key);
+          read.onsuccess = () => {
+            try {
+              const next = change(read.result);
+              if (next !== undefined) store.put(next, key);
+            } catch (error) {
+              failure = error;
+              transaction.abort();
+            }
+          };
+        }),
+    );
+  }
 }
 
-/** The native shells' preferences store, holding each value as JSON text. */
+/** The part of the preferences plugin the store uses. */
+export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set'>;
+
+/**
+ * The native shells' preferences store, holding each value as JSON text. Text that is not JSON (a write
+ * cut short, or a value some other code left) reads as that raw text: no reader takes it for its data,
+ * so it is handled as damaged, and writing it aside keeps the text as it was.
+ */
 export class NativeKeyValueStore implements KeyValueStore {
+  constructor(private readonly preferences: PreferencesApi = Preferences) {}
+
   async get(key: string): Promise<unknown> {
-    const { value } = await Preferences.get({ key });
-    return value === null ? undefined : JSON.parse(value);
+    const { value } = await this.preferences.get({ key });
+    if (value === null) return undefined;
+    try {
+      return JSON.parse(value);
+    } catch {
+      return value;
+    }
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    await this.preferences.set({ key, value: JSON.stringify(value) });
+  }
+
+  /**
+   * A native shell runs the app in one web view, whose callers queue their read-change-writes one after
+   * another, so a read followed by a write is one step here.
+   */
+  async update(key: string, change: ValueChange): Promise<void> {
+    const next = change(await this.get(key));
+    if (next !== undefined) await this.set(key, next);
   }
 }
 
@@ -47,20 +106,31 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async get(key: string): Promise<unknown> {
     await Promise.resolve();
-    if (this.failReads > 0) {
-      this.failReads -= 1;
-      throw new Error('read failed');
-    }
+    this.failIfAsked('read');
     return structuredClone(this.values.get(key));
   }
 
   async set(key: string, value: unknown): Promise<void> {
     await Promise.resolve();
-    if (this.failWrites > 0) {
-      this.failWrites -= 1;
-      throw new Error('write failed');
-    }
+    this.failIfAsked('write');
     this.values.set(key, structuredClone(value));
+  }
+
+  async update(key: string, change: ValueChange): Promise<void> {
+    await Promise.resolve();
+    this.failIfAsked('read');
+    const next = change(structuredClone(this.values.get(key)));
+    if (next === undefined) return;
+    this.failIfAsked('write');
+    this.values.set(key, structuredClone(next));
+  }
+
+  private failIfAsked(kind: 'read' | 'write'): void {
+    const left = kind === 'read' ? this.failReads : this.failWrites;
+    if (left <= 0) return;
+    if (kind === 'read') this.failReads -= 1;
+    else this.failWrites -= 1;
+    throw new Error(`${kind} failed`);
   }
 }
 

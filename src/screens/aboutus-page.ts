@@ -1,7 +1,6 @@
 /** The about screen: who publishes Velmora. */
 import { html } from 'lit';
-import { VelmoraElement } from '../shell/page';
-import { screenHeader } from '../shell/templates';
+import { VelmoraElement, screenHeader } from '../ui';
 
 export const PUBLISHER = 'Velmora Studio';
 

@@ -1,8 +1,7 @@
 /** The contact screen: feedback handed to the mail app as a prepared e-mail. */
 import { html } from 'lit';
 import type { PreparedEmail } from '../platform/email';
-import { VelmoraElement } from '../shell/page';
-import { screenHeader } from '../shell/templates';
+import { VelmoraElement, screenHeader } from '../ui';
 
 /**
  * Typed text as HTML: markup characters escaped and line breaks kept, so that a message can never inject

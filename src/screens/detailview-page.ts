@@ -1,11 +1,11 @@
 /** The month view: a whole month with the roj and mah of every day, from January 1920 to December 2050. */
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
 import { buildDetailGrid, type DetailCell } from '../grids';
 import { months, weekdayInitials } from '../reckoning';
-import { VelmoraElement } from '../shell/page';
-import { monthHeader, screenHeader, toolbarButton } from '../shell/templates';
+import { VelmoraElement, monthHeader, screenHeader, toolbarButton } from '../ui';
+import { observanceLabelOfDate, observanceMark } from './observance-views';
 
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
 
@@ -46,12 +46,12 @@ export class DetailviewPage extends VelmoraElement {
   }
 
   async openMonthModal(): Promise<void> {
-    const month = await openPicker('month', this.selectedCalendarMonth);
+    const month = await this.withLoadedCode(() => openPicker('month', this.selectedCalendarMonth));
     if (month !== undefined) this.onCurrentDateChanged(monthJumpTarget(this.selectedCalendarYear, month));
   }
 
   async openYearModal(): Promise<void> {
-    const year = await openPicker('year', this.selectedCalendarYear);
+    const year = await this.withLoadedCode(() => openPicker('year', this.selectedCalendarYear));
     if (year !== undefined) {
       this.onCurrentDateChanged(yearJumpTarget(year, this.selectedCalendarMonth, this.selectedDate.getDate()));
     }
@@ -59,9 +59,12 @@ export class DetailviewPage extends VelmoraElement {
 
   private cell(cell: DetailCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
+    const observances = cell.date ? observanceLabelOfDate(cell.date, this.services.userSettings.reckoning) : '';
     return html`<td class=${cell.class}>
-      <strong class="cell-day">${cell.id}</strong><span class="cell-roj">${cell.roj}</span
-      ><span class="cell-mah">${cell.mah}</span>
+      <strong class="cell-day">${cell.id}</strong>${observances ? observanceMark(observances) : nothing}<span
+        class="cell-names"
+        ><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span
+      >
     </td>`;
   }
 

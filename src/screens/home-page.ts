@@ -8,33 +8,34 @@ import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/
 import { otherReckoningLines } from '../daystate';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
-import { VelmoraElement } from '../shell/page';
-import { iconButton, monthHeader, screenHeader, toolbarButton } from '../shell/templates';
-import { HomeSession } from './home-session';
-import '../shell/time-field';
+import { VelmoraElement, iconButton, loadCode, monthHeader, screenHeader, toolbarButton } from '../ui';
+import { homeSession, type HomeSession } from './home-session';
+import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
+import '../ui/time-field';
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
+  /** Stops hearing of changes that another tab makes to the events. */
+  private stopHearing?: () => void;
 
   connectedCallback(): void {
     performance.mark('velmora:home-created');
     super.connectedCallback();
     const services = this.services;
-    const reckoning = services.userSettings.reckoning;
-    if (!(services.homeSession instanceof HomeSession) || services.homeSession.day.reckoning !== reckoning)
-      services.homeSession = new HomeSession(() => services.clock.now(), reckoning);
-    this.session = services.homeSession as HomeSession;
+    this.session = homeSession(() => services.clock.now(), services.userSettings.reckoning);
     if (!this.session.started) {
       this.session.started = true;
       this.session.loaderClass = '';
       this.onCurrentDateChanged(this.session.day.startDate);
     }
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
+    this.stopHearing = services.storageService.onOtherTabChange(() => this.refreshDay());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
+    this.stopHearing?.();
   }
 
   /** Each time the router shows the screen, the update check runs. */
@@ -100,7 +101,7 @@ export class HomePage extends VelmoraElement {
     this.refreshDay();
   }
 
-  /** After the events changed: the day's list and the grid's event marks, for the selected day. */
+  /** After the events changed, here or in another tab: the day's list and the grid's event marks. */
   private refreshDay(): void {
     this.session.loadItemDate = this.day.selectedDate;
     this.loadItems();
@@ -126,9 +127,11 @@ export class HomePage extends VelmoraElement {
   /** Opens the add-event dialog for the selected day; whichever way it closes, the day's events reload. */
   async openCalModal(): Promise<void> {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
-    const { openCalModal } = await import('../events/open-cal-modal');
-    await openCalModal(localDate(y, m, d));
-    this.refreshDay();
+    const shown = await this.withLoadedCode(async () => {
+      const { openCalModal } = await loadCode(() => import('../events/open-cal-modal'));
+      return openCalModal(localDate(y, m, d));
+    });
+    if (shown) this.refreshDay();
   }
 
   /** Opens a picker with the shown value; a pick is turned into a date by `apply`, no pick changes nothing. */
@@ -137,7 +140,7 @@ export class HomePage extends VelmoraElement {
     selectedParam: T,
     apply: (value: T) => Date | undefined,
   ) {
-    const value = await openPicker(kind, selectedParam);
+    const value = await this.withLoadedCode(() => openPicker(kind, selectedParam));
     if (value === undefined) return;
     this.onCurrentDateChanged(apply(value));
   }
@@ -180,12 +183,18 @@ export class HomePage extends VelmoraElement {
     return this.pick('year', this.day.selectedCalendarYear, (year: number) => this.day.yearJump(year));
   }
 
-  private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '') {
+  private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '', note = '') {
     const mark = extraClass === 'goodchog' ? 'Good' : extraClass === 'badchog' ? 'Bad' : '';
     return html`
-      <button class="tile ${extraClass}" data-tile=${label} aria-label="${label}: ${value}" @click=${() => open?.()}>
+      <button
+        class="tile ${extraClass}"
+        data-tile=${label}
+        aria-label="${label}: ${value}${note ? `, ${note}` : ''}"
+        @click=${() => open?.()}
+      >
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
+        ${note ? html`<span class="tile-note">${note}</span>` : nothing}
         ${mark ? html`<span class="tile-mark" aria-hidden="true">${mark === 'Good' ? '✓' : '✕'}</span>` : nothing}
       </button>
     `;
@@ -203,10 +212,12 @@ export class HomePage extends VelmoraElement {
   private cell(cell: GridCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     const marks = cell.class.split(' ');
+    const observances = cell.date ? observanceLabelOfDate(cell.date, this.day.reckoning) : '';
     const label = [
       `${cell.id} ${this.day.selectedCalendarMonthText}`,
       ...(marks.includes('today') ? ['today'] : []),
       ...(marks.includes('eventexists') ? ['has events'] : []),
+      ...(observances ? [observances] : []),
     ].join(', ');
     const selected = cell.id === this.day.selectedCalendarDate;
     return html`<td class=${cell.class}>
@@ -217,6 +228,7 @@ export class HomePage extends VelmoraElement {
       >
         ${cell.id}
       </button>
+      ${observances ? observanceMark() : nothing}
     </td>`;
   }
 
@@ -248,10 +260,11 @@ export class HomePage extends VelmoraElement {
           ${this.tile('MAH', d.selectedMah, () => this.openMahModal())}
           ${this.tile('SAL', d.selectedSal, () => this.openSalModal())}
           ${this.tile('VAR', d.selectedVar, () => this.openVarModal())}
-          ${this.tile('GAH', d.selectedGah, () => this.openGahModal())}
+          ${this.tile('GAH', d.selectedGah, () => this.openGahModal(), '', gahNote(d))}
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
         ${this.otherReckonings()}
+        ${observanceLine(observancesAt(d))}
         ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
           back: () => this.back(),
           next: () => this.next(),

@@ -1,7 +1,8 @@
 /**
- * The home screen's state: the selected day and time, the grid rows and the day's events. The shell keeps
- * it while the detail view is shown over the home screen, and drops it on a root navigation, so the home
- * screen comes back as it was left, or starts afresh from the clock after the side menu.
+ * The home screen's state: the selected day and time, the grid rows and the day's events. It is kept here,
+ * outside the page element (every navigation creates a new one), while the detail view is shown over the
+ * home screen, and dropped on a root navigation from the side menu, so the home screen comes back as it
+ * was left, or starts afresh from the clock.
  */
 import { DayState, type Clock } from '../daystate';
 import type { EventItem } from '../events/event-item';
@@ -20,8 +21,36 @@ export class HomeSession {
   /** Whether the start-up date change has run. */
   started = false;
 
-  constructor(clock: Clock, reckoning: Reckoning) {
-    this.day = new DayState(clock, reckoning);
+  constructor(clock: Clock, reckoning: Reckoning, start?: Date) {
+    this.day = new DayState(clock, start, reckoning);
     this.loadItemDate = this.day.startDate;
   }
+}
+
+let kept: HomeSession | undefined;
+
+/**
+ * The kept home state, or a new one started from `clock` when none is kept or the kept one reckons in
+ * another reckoning than `reckoning`, the chosen one.
+ */
+export function homeSession(clock: Clock, reckoning: Reckoning): HomeSession {
+  if (kept?.day.reckoning !== reckoning) kept = new HomeSession(clock, reckoning);
+  return kept;
+}
+
+/** Drops the kept home state, which it returns: the next home screen starts afresh. */
+export function dropHomeSession(): HomeSession | undefined {
+  const dropped = kept;
+  kept = undefined;
+  return dropped;
+}
+
+/** Keeps `session` again, after a navigation that dropped it did not happen. */
+export function keepHomeSession(session: HomeSession): void {
+  kept = session;
+}
+
+/** Keeps a new home state in `reckoning` that starts at `start` (day and time) instead of the clock's moment. */
+export function startHomeSessionAt(clock: Clock, reckoning: Reckoning, start: Date): void {
+  kept = new HomeSession(clock, reckoning, start);
 }

@@ -9,9 +9,8 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
 import { reckonings, type ReckoningId } from '../reckoning';
-import '../shell/list-elements';
-import { VelmoraElement } from '../shell/page';
-import { screenHeader } from '../shell/templates';
+import { VelmoraElement, screenHeader } from '../ui';
+import '../ui/list-elements';
 import type { UserSettings } from '../ui/settings-store';
 
 for (const define of [defineListHeader, defineNote, defineRadioGroup, defineRadio, defineToggle]) define();

@@ -5,22 +5,24 @@
 import { ContextProvider } from '@lit/context';
 import { menuController, type FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
-import { StorageService } from '../events/storage-service';
+import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
-import { ionicConfirmExit } from '../platform/confirm-exit';
+import { createIonicConfirmExit } from '../platform/confirm-exit';
 import { platformEmail } from '../platform/email';
 import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
+import { createFiles } from '../platform/files';
 import { localFlag } from '../platform/local-flag';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
-import { ionicToast } from '../platform/toast';
+import { createTabSignal } from '../platform/tab-signal';
+import { createIonicToast } from '../platform/toast';
+import { dropHomeSession, keepHomeSession } from '../screens/home-session';
+import { CODE_NOT_LOADED_MESSAGE, CodeNotLoadedError, overlaysReady, servicesContext, type AppServices } from '../ui';
 import { SETTINGS_STORED_FLAG, SettingsStore } from '../ui/settings-store';
-import { overlaysReady } from './overlays';
+import { routeGuard, routes } from './routes';
 import { screenDelegate } from './screen-delegate';
-import { routes } from './routes';
-import { servicesContext, type AppServices } from './services';
 import { settings } from './settings';
 
 export interface MenuEntry {
@@ -32,6 +34,7 @@ export interface MenuEntry {
 export const pages: readonly MenuEntry[] = [
   { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
   { title: 'Events', url: '/events', icon: 'list-outline' },
+  { title: 'Festivals', url: '/festivals', icon: 'sparkles-outline' },
   { title: 'Settings', url: '/settings', icon: 'settings-outline' },
   { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
   { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
@@ -39,6 +42,7 @@ export const pages: readonly MenuEntry[] = [
 
 interface IonRouterElement extends HTMLElement {
   push(url: string, direction?: 'forward' | 'root' | 'back'): Promise<boolean>;
+  back(): Promise<void>;
 }
 
 export class AppShell extends LitElement {
@@ -57,6 +61,8 @@ export class AppShell extends LitElement {
   /** Attaches the outlet's screens, the first one once the stored settings have been read. */
   private readonly screens: FrameworkDelegate;
   private preloaded = false;
+  /** Forward navigations not yet returned from by a back step. */
+  private forwardSteps = 0;
 
   constructor() {
     super();
@@ -70,21 +76,23 @@ export class AppShell extends LitElement {
     const notifications = createNotifications();
     void notifications.start?.().catch(() => undefined);
     this.services = {
-      storageService: new StorageService(keyValueStore),
+      storageService: new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL)),
       keyValueStore,
       clock: systemClock,
-      toast: ionicToast,
-      confirmExit: ionicConfirmExit,
+      toast: createIonicToast(overlaysReady),
+      confirmExit: createIonicConfirmExit(overlaysReady),
       links: platformLinks,
       notifications,
       http: fetchHttp,
       email: platformEmail,
+      files: createFiles(),
       settings,
       userSettings,
       navigate: (url, direction) => this.navigate(url, direction),
       closeApp: () => this.closeApp(),
     };
     new ContextProvider(this, { context: servicesContext, initialValue: this.services });
+    window.addEventListener('popstate', () => (this.forwardSteps = Math.max(0, this.forwardSteps - 1)));
     void this.initializeApp();
   }
 
@@ -105,34 +113,68 @@ export class AppShell extends LitElement {
     return this.querySelector('ion-router');
   }
 
+  /**
+   * Forward adds a history entry; back returns through the history when a forward step of ours is there
+   * to return to (so no second entry of the same screen is left behind), else it replaces the entry like a
+   * root navigation.
+   */
   private navigate(url: string, direction: 'forward' | 'root' | 'back'): void {
-    void this.router?.push(url, direction);
+    const router = this.router;
+    if (!router) return;
+    if (direction === 'back' && this.forwardSteps > 0) {
+      void router.back();
+      return;
+    }
+    void router.push(url, direction).then((moved) => {
+      if (!moved) return;
+      if (direction === 'forward') this.forwardSteps += 1;
+      else this.forwardSteps = 0;
+    });
   }
 
   /**
    * Closes the side menu. A menu still sliding open ignores a close, so a quick tap on an entry would leave
-   * it open over the new screen: then it closes as soon as it has opened.
+   * it open over the new screen: then it closes as soon as it has opened. That wait ends with the opening,
+   * a close or one second, whichever comes first, and leaves no listener behind to close a later opening.
    */
   private async closeMenu(): Promise<void> {
     if (await menuController.close('main-menu')) return;
     if (!(await menuController.isAnimating())) return;
     const menu = this.querySelector('ion-menu');
+    if (!menu) return;
     await new Promise<void>((resolve) => {
-      menu?.addEventListener('ionDidOpen', () => void menuController.close('main-menu').then(() => resolve()), {
-        once: true,
-      });
-      menu?.addEventListener('ionDidClose', () => resolve(), { once: true });
-      setTimeout(resolve, 1000);
+      const finish = () => {
+        clearTimeout(timer);
+        menu.removeEventListener('ionDidOpen', closeOpened);
+        menu.removeEventListener('ionDidClose', finish);
+        resolve();
+      };
+      const closeOpened = () => {
+        finish();
+        void menuController.close('main-menu');
+      };
+      const timer = setTimeout(finish, 1000);
+      menu.addEventListener('ionDidOpen', closeOpened);
+      menu.addEventListener('ionDidClose', finish);
     });
   }
 
-  /** A page entry: highlight it and make its screen the new root; the home screen then starts afresh. */
+  /**
+   * A page entry: highlight it and make its screen the new root; the home screen then starts afresh. When
+   * the screen's code could not be downloaded, the shown screen, its kept state and the highlight stay.
+   */
   private async openPage(entry: MenuEntry): Promise<void> {
     void this.closeMenu();
+    const highlighted = this.selectedPath;
     this.updateSelectedPath(entry.url);
     if (location.pathname === entry.url) return;
-    this.services.homeSession = undefined;
-    await this.router?.push(entry.url, 'root');
+    const dropped = dropHomeSession();
+    if (await this.router?.push(entry.url, 'root')) {
+      this.forwardSteps = 0;
+    } else {
+      if (dropped) keepHomeSession(dropped);
+      this.updateSelectedPath(highlighted);
+    }
   }
 
   private rateUs(): void {
@@ -140,22 +182,62 @@ export class AppShell extends LitElement {
     this.services.links.openStorePage(settings.appPackageId);
   }
 
-  /** Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. */
+  /**
+   * Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. When the question's
+   * code could not be downloaded, a toast says so.
+   */
   async closeApp(): Promise<void> {
     await this.closeMenu();
-    if (await this.services.confirmExit.confirm('Do you want to exit app?')) this.services.confirmExit.exit();
+    let yes: boolean;
+    try {
+      yes = await this.services.confirmExit.confirm('Do you want to exit app?');
+    } catch (error) {
+      if (!(error instanceof CodeNotLoadedError)) throw error;
+      this.tellCodeNotLoaded();
+      return;
+    }
+    if (yes) this.services.confirmExit.exit();
   }
 
-  /** Each time the home screen becomes the current screen, the update check runs; its reply outlives the screen. */
+  private tellCodeNotLoaded(): void {
+    this.services.toast.show(CODE_NOT_LOADED_MESSAGE);
+  }
+
+  /**
+   * A screen's code could not be downloaded: the user is told and stays on the screen shown, or, when none
+   * is shown yet (the app started on that screen's address), lands on the home screen.
+   */
+  private screenNotLoaded(): false | { redirect: string } {
+    this.tellCodeNotLoaded();
+    return this.querySelector('ion-router-outlet > .ion-page') ? false : { redirect: '/home' };
+  }
+
+  /**
+   * Each time the home screen becomes the current screen, the update check runs; its reply outlives the
+   * screen. Like every failure of the check, code that could not be downloaded shows nothing.
+   */
   private onHomeShown(): void {
-    void import('../dialogs/update-check').then(({ runUpdateCheck }) =>
-      runUpdateCheck(this.services.http, settings.updateEndpoint, settings.appVersion),
+    void import('../dialogs/update-check')
+      .then(({ runUpdateCheck }) => runUpdateCheck(this.services.http, settings.updateEndpoint, settings.appVersion))
+      .catch(() => undefined);
+  }
+
+  /**
+   * Draws the menu's entries once their list elements have loaded. When their code could not be downloaded,
+   * the next opening tries again, and an opening by the user (`opened`) is told so.
+   */
+  private showMenuEntries(opened = false): void {
+    if (this.menuReady) return;
+    void import('../ui/list-elements').then(
+      () => (this.menuReady = true),
+      () => opened && this.tellCodeNotLoaded(),
     );
   }
 
-  /** Draws the menu's entries once their list elements have loaded. */
-  private showMenuEntries(): void {
-    void import('./list-elements').then(() => (this.menuReady = true));
+  /** The menu highlights the entry of the screen shown, also after a navigation that did not start in the menu. */
+  private followRoute(event: CustomEvent<{ to?: string }>): void {
+    const to = event.detail?.to;
+    if (to && pages.some((entry) => entry.url === to)) this.updateSelectedPath(to);
   }
 
   /** After the first navigation, the other screens load in the background so later visits do not wait. */
@@ -213,17 +295,23 @@ export class AppShell extends LitElement {
           content-id="main-content"
           menu-id="main-menu"
           type="overlay"
-          @ionWillOpen=${() => this.showMenuEntries()}
+          @ionWillOpen=${() => this.showMenuEntries(true)}
         >
           ${this.menuReady ? this.renderMenu() : nothing}
         </ion-menu>
-        <ion-router use-hash="false" @ionRouteDidChange=${() => this.onRouteDidChange()}>
+        <ion-router
+          use-hash="false"
+          @ionRouteDidChange=${(event: CustomEvent<{ to?: string }>) => {
+            this.followRoute(event);
+            this.onRouteDidChange();
+          }}
+        >
           ${routes.map(
             (route) =>
               html`<ion-route
                 url=${route.path}
                 component=${route.component}
-                .beforeEnter=${route.load ? () => route.load!().then(() => true) : undefined}
+                .beforeEnter=${routeGuard(route, () => this.screenNotLoaded())}
               ></ion-route>`,
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>

@@ -13,6 +13,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/events', component: 'app-events', load: () => import('../events/events-page') },
   { path: '/settings', component: 'app-settings', load: () => import('../screens/settings-page') },
   { path: '/detailview', component: 'app-detailview', load: () => import('../screens/detailview-page') },
+  { path: '/festivals', component: 'app-festivals', load: () => import('../screens/festivals-page') },
   { path: '/aboutus', component: 'app-aboutus', load: () => import('../screens/aboutus-page') },
   { path: '/contactus', component: 'app-contactus', load: () => import('../screens/contactus-page') },
   { path: '/update-modal', component: 'app-update-modal', load: () => import('../dialogs/update-modal-page') },
@@ -26,3 +27,19 @@ export const routes: readonly RouteEntry[] = [
   { path: '/gahmodal', component: 'app-gahmodal', load: () => import('../dialogs/pickers') },
   { path: '/chogmodal', component: 'app-chogmodal', load: () => import('../dialogs/pickers') },
 ];
+
+type GuardResult = boolean | { redirect: string };
+
+/**
+ * What the router runs before showing a route: a dialog's path opened as a URL has none of the values the
+ * dialog needs from its opener, so it lands on the home screen; a screen's module loads first, and when it
+ * could not be downloaded, `whenLoadFails` decides (the next visit downloads it again).
+ */
+export function routeGuard(
+  route: RouteEntry,
+  whenLoadFails: () => GuardResult,
+): (() => Promise<GuardResult>) | undefined {
+  if (route.path.endsWith('modal')) return () => Promise.resolve({ redirect: '/home' });
+  const load = route.load;
+  return load ? () => load().then(() => true, whenLoadFails) : undefined;
+}

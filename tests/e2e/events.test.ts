@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addEvent, menu, openAt, pendingReminders, stored, tapDay } from './helpers';
 
 const localMs = (iso: string) => new Date(iso).getTime();
@@ -42,6 +42,32 @@ test('a picked reminder time is used; a switch turned off schedules nothing; unt
   ]);
   expect(reminders[1].title).toBeUndefined();
   await expect(page.locator('app-home .day-events .event-title')).toHaveText(['Late', 'Quiet', '']);
+});
+
+test('a failed save schedules no reminder; the retry schedules one, for the stored event', async ({ page }) => {
+  await openAt(page, '2021-10-15T06:00:00+05:30');
+  // The device refuses the first write of the event list, as a full disk would.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value, key) {
+      if (key !== 'my-items') return put.call(this, value, key);
+      IDBObjectStore.prototype.put = put;
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    };
+  });
+  await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+  const dialog = page.locator('app-cal-modal');
+  await dialog.locator('ion-input[name="title"] input').fill('Retried');
+  await dialog.getByRole('button', { name: 'Save event' }).click();
+  await expect(dialog.getByRole('button', { name: 'Save event' })).toBeEnabled();
+  await expect(dialog).toHaveCount(1);
+  expect(await stored(page)).toBeUndefined();
+
+  await dialog.getByRole('button', { name: 'Save event' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Event Added' })).toBeVisible();
+  const [record] = (await stored(page)) as { id: number; title: string }[];
+  expect(record.title).toBe('Retried');
+  await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.id))).toEqual([record.id]);
 });
 
 test('the heading of a day in October, and the close button storing nothing', async ({ page }) => {
@@ -136,6 +162,21 @@ test('titles and descriptions are shown as text, never run as markup', async ({ 
   await expect(page.locator('app-events .event-title')).toHaveText(markup);
   await expect(page.locator('app-events img')).toHaveCount(0);
   expect(alerted).toBe(false);
+});
+
+test('event titles are bold on the home screen and the events screen', async ({ page }) => {
+  await openAt(page, '2021-06-01T10:00:00+05:30');
+  await seed(page, [rec(1, 2021, 6, 1, 'Jashan')]);
+  await page.reload();
+  const weight = (title: Locator) => title.evaluate((element) => Number(getComputedStyle(element).fontWeight));
+  const homeTitle = page.locator('app-home .event-title');
+  await expect(homeTitle).toHaveText('Jashan');
+  expect(await weight(homeTitle)).toBeGreaterThanOrEqual(700);
+  await menu(page, 'Events');
+  const eventsTitle = page.locator('app-events .event-title');
+  await expect(eventsTitle).toHaveText('Jashan');
+  expect(await weight(eventsTitle)).toBeGreaterThanOrEqual(700);
+  expect(await weight(page.locator('app-events .event-desc'))).toBeLessThan(700);
 });
 
 test('an event added survives a reload of the page', async ({ page }) => {

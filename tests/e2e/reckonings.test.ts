@@ -170,3 +170,34 @@ test('the Fasli extra day fits its month-view cell on a 360 px wide phone', asyn
   expect(overflowing).toBe(0);
   expect(await view.locator('.detail-grid').evaluate((t) => t.getBoundingClientRect().right)).toBeLessThanOrEqual(360);
 });
+
+test.describe('observances in the chosen reckoning', () => {
+  test('Kadmi marks Khordad Sal on its own day on the home screen and in the month view', async ({ page }) => {
+    await openAt(page, '2024-07-21T10:00:00+05:30');
+    await expect(page.locator('app-home .day-observances')).toHaveCount(0);
+    await choose(page, 'Kadmi');
+    await expectTiles(page, ['Khordard', 'Fravardin', 1394]);
+    await expect(page.locator('app-home .day-observances')).toContainText('Khordad Sal');
+    await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+    await expect(page.locator('app-detailview .detail-grid .cell-obs-mark[aria-label="Navroze"]')).toHaveCount(1);
+    await expect(
+      page.locator('app-detailview .detail-grid td', {
+        has: page.locator('.cell-obs-mark[aria-label="Navroze"]'),
+      }),
+    ).toContainText('16');
+  });
+
+  test('Fasli lists its festivals by its own days, and a tapped one opens on the home screen in Fasli', async ({
+    page,
+  }) => {
+    await openAt(page, '2024-03-10T10:00:00+05:30');
+    await choose(page, 'Fasli');
+    await menu(page, 'Festivals');
+    const khordadSal = page.locator('app-festivals .festival-row', { hasText: /^\s*26 MAR\b/ });
+    await expect(khordadSal).toContainText('Khordad Sal');
+    await expect(khordadSal).toContainText('Khordard roj, Fravardin mah');
+    await khordadSal.click();
+    await expectDay(page, '26', 'MAR', 2024);
+    await expectTiles(page, ['Khordard', 'Fravardin', 1393]);
+  });
+});

@@ -1,19 +1,31 @@
-/** The services the shell creates once at start-up and hands to every screen and dialog. */
+/**
+ * The services the app creates once at start-up and hands to every screen and dialog. The floors above
+ * this one add their own services to `AppServices` (the event store adds `storageService`), so that this
+ * floor never imports upward.
+ */
 import { createContext } from '@lit/context';
-import type { StorageService } from '../events/storage-service';
 import type { ClockAdapter } from '../platform/clock';
 import type { ConfirmExitAdapter } from '../platform/confirm-exit';
 import type { EmailAdapter } from '../platform/email';
+import type { FilesAdapter } from '../platform/files';
 import type { HttpAdapter } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
-import type { SettingsStore } from '../ui/settings-store';
-import type { settings } from './settings';
+import type { SettingsStore } from './settings-store';
+
+/** Values fixed when the app is built. */
+export interface AppSettings {
+  readonly updateEndpoint: string;
+  readonly contactAddress: string;
+  readonly appPackageId: string;
+  readonly appVersion: string;
+  /** The app's own domain, which makes the UIDs of exported calendar entries unique to it. */
+  readonly appDomain: string;
+}
 
 export interface AppServices {
-  storageService: StorageService;
   keyValueStore: KeyValueStore;
   clock: ClockAdapter;
   toast: ToastAdapter;
@@ -22,13 +34,12 @@ export interface AppServices {
   notifications: NotificationAdapter;
   http: HttpAdapter;
   email: EmailAdapter;
-  settings: typeof settings;
+  files: FilesAdapter;
+  settings: AppSettings;
   /** The person's own settings (the chosen reckoning and display options), read before the first screen. */
   userSettings: SettingsStore;
   /** Navigates forward (a back step returns) or as the new root of the history. */
   navigate(url: string, direction: 'forward' | 'root' | 'back'): void;
-  /** The home screen's state, kept across a visit to the detail view; undefined after a root navigation. */
-  homeSession?: unknown;
   /** Asks "Do you want to exit app?" and ends the app on yes. */
   closeApp(): Promise<void>;
 }

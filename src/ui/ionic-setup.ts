@@ -34,6 +34,7 @@ import {
   peopleOutline,
   refreshOutline,
   settingsOutline,
+  sparklesOutline,
   starOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -56,6 +57,7 @@ export function setUpIonic(): void {
     'people-outline': peopleOutline,
     'refresh-outline': refreshOutline,
     'settings-outline': settingsOutline,
+    'sparkles-outline': sparklesOutline,
     'star-outline': starOutline,
     'trash-outline': trashOutline,
   });

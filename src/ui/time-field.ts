@@ -31,6 +31,17 @@ export class TimeField extends LitElement {
     this.dispatchEvent(new CustomEvent('time-change', { detail: time, bubbles: true }));
   }
 
+  /**
+   * Shows the value in both lists after every render. An option's `selected` attribute stops moving the
+   * list once the user has picked by hand, so each list's own value is set instead.
+   */
+  protected updated(): void {
+    const [hours, minutes] = (this.value ?? this.placeholder).split(':');
+    const [hourList, minuteList] = this.querySelectorAll('select');
+    if (hourList) hourList.value = hours;
+    if (minuteList) minuteList.value = minutes;
+  }
+
   render() {
     const [hours, minutes] = (this.value ?? this.placeholder).split(':');
     const empty = this.value === undefined;

@@ -1,0 +1,160 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { expectDay, expectTiles, menu, openAt, setTime, tapDay, tile } from './helpers';
+
+const line = (page: Page) => page.locator('app-home .day-observances');
+const homeCell = (page: Page, day: number) =>
+  page.locator('app-home .home-grid td', {
+    has: page.locator('button', { hasText: new RegExp(`^\\s*${day}\\s*$`) }),
+  });
+const festivals = (page: Page) => page.locator('app-festivals');
+/** The festivals row of a date such as "21 MAR". */
+const row = (page: Page, date: string) =>
+  festivals(page).locator('.festival-row', { hasText: new RegExp(`^\\s*${date}\\b`) });
+
+test.describe('home screen', () => {
+  test('on Navroze 2024 the line names it and the grid marks it, apart from the event mark', async ({ page }) => {
+    await openAt(page, '2024-08-15T10:00:00+05:30');
+    await expect(line(page)).toHaveText('Navroze');
+    await expect(homeCell(page, 15).locator('.cell-obs-mark')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '15 AUG, today, Navroze' })).toBeVisible();
+    await expect(homeCell(page, 16).locator('.cell-obs-mark')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '5 AUG, Muktad, day 1 of 10' })).toBeVisible();
+    // The event mark is the cell's fill; the observance mark is a shape of its own in another colour.
+    const mark = await homeCell(page, 15)
+      .locator('.cell-obs-mark')
+      .evaluate((m) => ({ transform: getComputedStyle(m).transform, colour: getComputedStyle(m).backgroundColor }));
+    expect(mark.transform).not.toBe('none');
+    expect(mark.colour).not.toBe(await homeCell(page, 15).evaluate((td) => getComputedStyle(td).backgroundColor));
+  });
+
+  test('the line follows the selected day and time: before 06:00 it is the day before', async ({ page }) => {
+    await openAt(page, '2024-08-15T10:00:00+05:30');
+    await setTime(page, '05:59');
+    await expectTiles(page, ['Vahishtoist', 'Gatha']);
+    await expect(line(page).locator('li')).toHaveText([
+      'Pateti',
+      'Hamaspathmaidyem Gahambar, day 5 of 5',
+      'Muktad, day 10 of 10',
+    ]);
+    await tapDay(page, 16);
+    await expect(line(page).locator('li')).toHaveText(['Navroze']);
+    await setTime(page, '06:00');
+    await expect(line(page)).toHaveCount(0);
+    await tapDay(page, 20);
+    await expect(line(page)).toHaveText("Khordad Sal (Zarathushtra's birthday)");
+  });
+
+  test('the gah tile says "prayed as Havan" for Rapithwin from Ava mah to the end of the year', async ({ page }) => {
+    await openAt(page, '2024-08-14T13:00:00+05:30');
+    await expect(tile(page, 'GAH')).toHaveText('Rapithwin');
+    await expect(page.locator('app-home .tile[data-tile="GAH"] .tile-note')).toHaveText('prayed as Havan');
+    await expect(page.getByRole('button', { name: 'GAH: Rapithwin, prayed as Havan' })).toBeVisible();
+    await tapDay(page, 15);
+    await expect(tile(page, 'GAH')).toHaveText('Rapithwin');
+    await expect(page.locator('app-home .tile-note')).toHaveCount(0);
+    await setTime(page, '16:00');
+    await tapDay(page, 14);
+    await expect(tile(page, 'GAH')).toHaveText('Uzirin');
+    await expect(page.locator('app-home .tile-note')).toHaveCount(0);
+  });
+});
+
+test('the month view marks the days with observances and names them', async ({ page }) => {
+  await openAt(page, '2024-08-15T10:00:00+05:30');
+  await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+  const grid = page.locator('app-detailview .detail-grid');
+  await expect(grid.getByRole('img', { name: 'Navroze' })).toHaveCount(1);
+  await expect(
+    grid.getByRole('img', { name: 'Pateti; Hamaspathmaidyem Gahambar, day 5 of 5; Muktad, day 10 of 10' }),
+  ).toHaveCount(1);
+  // August 2024: Muktad 5–14, Navroze 15, Rapithwin Jashan 17, Khordad Sal 20.
+  await expect(grid.locator('.cell-obs-mark')).toHaveCount(13);
+});
+
+test.describe('festivals screen', () => {
+  test('sits in the side menu between "Events" and "Settings" and lists the year with the next day marked', async ({
+    page,
+  }) => {
+    await openAt(page, '2025-03-13T10:00:00+05:30');
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    await expect(page.locator('ion-menu ion-item')).toHaveText([
+      'Calendar',
+      'Events',
+      'Festivals',
+      'Settings',
+      'About Us',
+      'Contact Us',
+      'Rate Us',
+      'Exit',
+    ]);
+    await page.locator('ion-menu ion-item', { hasText: 'Festivals' }).click();
+    await expect(page).toHaveURL(/\/festivals$/);
+    await expect(festivals(page).locator('ion-title')).toHaveText('Festivals');
+    await expect(festivals(page).locator('.year-text')).toHaveText('2025');
+    await expect(festivals(page).locator('.festival-row')).toHaveCount(55);
+    await expect(festivals(page).locator('.festival-row').first()).toHaveText(
+      /^\s*15 JAN\s*Shehrevargan\s*Wednesday · Shehrevar roj, Shehrevar mah\s*$/,
+    );
+    await expect(row(page, '21 MAR')).toHaveText(/Jamshedi Navroz\s*Friday · Adar roj, Ava mah\s*Next/);
+    await expect(festivals(page).locator('.festival-row.marked')).toHaveCount(1);
+    await expect(row(page, '21 MAR')).toHaveClass(/marked/);
+    await expect(row(page, '21 MAR')).toBeInViewport();
+    await expect(row(page, '14 AUG').locator('.festival-name')).toHaveText([
+      'Pateti',
+      'Hamaspathmaidyem Gahambar, day 5 of 5',
+      'Muktad, day 10 of 10',
+    ]);
+    await expect(row(page, '14 AUG').locator('.festival-day')).toHaveText('Thursday · Vahishtoist, Gatha day');
+    await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Festivals');
+  });
+
+  test('a tapped day is shown on the home screen at 06:00', async ({ page }) => {
+    await openAt(page, '2025-03-13T10:00:00+05:30');
+    await menu(page, 'Festivals');
+    await row(page, '22 MAR').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectDay(page, '22', 'MAR', 2025);
+    await expectTiles(page, ['Ava', 'Ava', 1394, 'Saturday', 'Ushahin']);
+    await expect(page.getByLabel('Selected time hours')).toHaveValue('06');
+    await expect(page.getByLabel('Selected time minutes')).toHaveValue('00');
+    await expect(line(page)).toHaveText('Avan Ardvisur Parab');
+    await expect(page.locator('app-home .reset-btn')).toBeVisible();
+    await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Calendar');
+    await page.getByRole('button', { name: 'Back to now' }).click();
+    await expectDay(page, '13', 'MAR', 2025);
+  });
+
+  test('pages by year within 1920–2050, marking the next day only in its year', async ({ page }) => {
+    await openAt(page, '2025-03-13T10:00:00+05:30', '/festivals');
+    await festivals(page).getByRole('button', { name: 'Next year' }).click();
+    await expect(festivals(page).locator('.year-text')).toHaveText('2026');
+    await expect(festivals(page).locator('.festival-row.marked')).toHaveCount(0);
+    await expect(festivals(page).locator('.festival-row').first()).toBeInViewport();
+    await festivals(page).getByRole('button', { name: 'Year: 2026' }).click();
+    await page.locator('ion-modal .picker-item', { hasText: /^\s*2050\s*$/ }).click();
+    await expect(festivals(page).locator('.year-text')).toHaveText('2050');
+    await expect(festivals(page).getByRole('button', { name: 'Next year' })).toBeDisabled();
+    await expect(row(page, '9 AUG')).toContainText('Navroze');
+    await festivals(page).getByRole('button', { name: 'Year: 2050' }).click();
+    await page.locator('ion-modal .picker-item', { hasText: /^\s*1920\s*$/ }).click();
+    await expect(festivals(page).getByRole('button', { name: 'Previous year' })).toBeDisabled();
+    await expect(row(page, '10 SEP')).toContainText('Navroze');
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`has no accessibility violations (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openAt(page, '2025-03-12T10:00:00+05:30', '/festivals');
+      await expect(festivals(page).locator('.festival-row.marked')).toHaveText(/Today/);
+      await page.waitForTimeout(400);
+      const results = await new AxeBuilder({ page })
+        .exclude('.ion-page-hidden')
+        .disableRules(['meta-viewport'])
+        .analyze();
+      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+        [],
+      );
+    });
+  }
+});
