@@ -35,7 +35,7 @@ export const pages: readonly MenuEntry[] = [
   { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
   { title: 'Events', url: '/events', icon: 'list-outline' },
   { title: 'Festivals', url: '/festivals', icon: 'sparkles-outline' },
-  { title: 'Settings', url: '/settings', icon: 'settings-outline' },
+  { title: 'Settings', url: '/settings', icon: 'options-outline' },
   { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
   { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
 ];
