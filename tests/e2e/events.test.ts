@@ -133,7 +133,7 @@ test('the events screen lists upcoming and past events by date, today as upcomin
   expect(await stored(page)).toEqual([]);
 });
 
-test('removing an event on the home screen cancels its reminder; the events screen leaves it', async ({ page }) => {
+test('removing an event cancels its reminder, on the home screen and on the events screen', async ({ page }) => {
   await openAt(page, '2021-10-15T06:00:00+05:30');
   await addEvent(page, { title: 'Home removal' });
   await addEvent(page, { title: 'Events removal' });
@@ -144,7 +144,7 @@ test('removing an event on the home screen cancels its reminder; the events scre
   await menu(page, 'Events');
   await page.locator('app-events .event-row', { hasText: 'Events removal' }).getByRole('button', { name: 'Remove event' }).click();
   await expect(page.locator('app-events .events-scroll').nth(0)).toHaveText('No Events');
-  expect((await pendingReminders(page)).map((r) => r.title)).toEqual(['Events removal']);
+  await expect.poll(() => pendingReminders(page)).toEqual([]);
 });
 
 test('titles and descriptions are shown as text, never run as markup', async ({ page }) => {
