@@ -3,8 +3,10 @@
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
 import { html, nothing } from 'lit';
-import { dayOfDate, localDate, weekdayInitials } from '../reckoning';
-import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/event-item';
+import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
+import { ITEMS_KEY, WEEKDAY_CODES, shownText, usableItems, type EventItem } from '../events/event-item';
+import { eventDays, eventDaysOfMonth } from '../events/event-days';
+import { repeatText } from '../events/repeats';
 import { otherReckoningLines } from '../daystate';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
@@ -68,35 +70,48 @@ export class HomePage extends VelmoraElement {
     this.services.keyValueStore.get(ITEMS_KEY).then(
       (stored) => {
         if (request !== this.session.gridRequest) return;
-        this.session.weeks = buildHomeGrid(year, month, day, now, stored);
+        const marked = eventDaysOfMonth(eventDays(usableItems(stored)), year, month);
+        this.session.weeks = buildHomeGrid(year, month, day, now, marked);
         this.requestUpdate();
       },
       () => undefined,
     );
   }
 
-  /** Reloads the day's events for loadItemDate, in stored order; a failed read keeps the list. */
+  /**
+   * Reloads the events that fall on loadItemDate (a repeating event's occurrences too), in stored order;
+   * a failed read keeps the list.
+   */
   loadItems(): void {
     const target = dayOfDate(this.session.loadItemDate);
     const request = ++this.session.itemsRequest;
     this.services.storageService.getItems().then(
       (items) => {
         if (request !== this.session.itemsRequest || !items) return;
-        this.session.items = items.filter((item) => eventDayNumber(item) === target);
+        this.session.items = eventDays(items).on(target);
         this.requestUpdate();
       },
       () => undefined,
     );
   }
 
-  /** Removes an event of the day and cancels its reminder; on a failed removal nothing changes. */
+  /**
+   * Removes an event of the day and cancels its reminder; a repeating event asks whether this day only
+   * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes.
+   */
   async deleteItem(item: EventItem): Promise<void> {
+    const loaded = await this.withLoadedCode(() =>
+      loadCode(() => Promise.all([import('../events/removal'), import('../events/removal-question')])),
+    );
+    if (!loaded) return;
+    const [{ asksScope, removeEvent }, { askRemovalScope }] = loaded;
+    const scope = asksScope(item) ? await this.withLoadedCode(askRemovalScope) : 'every';
+    if (!scope) return;
     try {
-      await this.services.storageService.deleteItem(item.id);
+      await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
     } catch {
       return;
     }
-    void this.services.notifications.cancel(item.id).catch(() => undefined);
     this.services.toast.show('Event Removed');
     this.refreshDay();
   }
@@ -129,7 +144,7 @@ export class HomePage extends VelmoraElement {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     const shown = await this.withLoadedCode(async () => {
       const { openCalModal } = await loadCode(() => import('../events/open-cal-modal'));
-      return openCalModal(localDate(y, m, d));
+      return openCalModal(localDate(y, m, d), this.day.reckoning.id);
     });
     if (shown) this.refreshDay();
   }
@@ -296,22 +311,30 @@ export class HomePage extends VelmoraElement {
           ${
             s.items.length === 0
               ? html`<li class="no-events">No Events</li>`
-              : s.items.map(
-                  (item) => html`
+              : s.items.map((item) => {
+                  const repeats = repeatText(item);
+                  const shownDay = dayOfDate(s.loadItemDate);
+                  return html`
                     <li class="event-row">
                       <div class="event-day">
-                        <strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>
+                        ${
+                          repeats
+                            ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+                                ><span>${s.loadItemDate.getDate()}</span>`
+                            : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
+                        }
                       </div>
                       <div class="event-text">
                         <h3 class="event-title">${shownText(item.title)}</h3>
+                        ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
                         <p class="event-desc">${shownText(item.desc)}</p>
                       </div>
                       <button class="icon-btn" aria-label="Remove event" @click=${() => this.deleteItem(item)}>
                         <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
                       </button>
                     </li>
-                  `,
-                )
+                  `;
+                })
           }
         </ul>
       </ion-content>

@@ -5,6 +5,7 @@
 import { ContextProvider } from '@lit/context';
 import { menuController, type FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
+import { refillReminders } from '../events/repeat-reminders';
 import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
@@ -74,9 +75,17 @@ export class AppShell extends LitElement {
     const settingsLoaded = userSettings.load().then(() => performance.mark('velmora:settings'));
     this.screens = screenDelegate(settingsLoaded);
     const notifications = createNotifications();
-    void notifications.start?.().catch(() => undefined);
+    const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
+    // Reminders kept from earlier visits are re-armed at once; the repeating events' next ones are
+    // refilled from the store once the first screen is up.
+    void (notifications.start?.() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => new Promise((resolve) => setTimeout(resolve, 2000)))
+      .then(() => storageService.getItems())
+      .then((items) => refillReminders(items ?? [], notifications, systemClock.now()))
+      .catch(() => undefined);
     this.services = {
-      storageService: new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL)),
+      storageService,
       keyValueStore,
       clock: systemClock,
       toast: createIonicToast(overlaysReady),

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDay, expectTiles, menu, openAt, stored, tile } from './helpers';
+import { expectDay, expectTiles, menu, openAt, stored, tapDay, tile } from './helpers';
 
 const settings = (page: Page) => page.locator('app-settings');
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
@@ -8,7 +8,7 @@ const otherLines = (page: Page) => page.locator('app-home .other-reckonings li')
 /** Chooses a reckoning on the settings screen, reached through the side menu, and returns to the calendar. */
 async function choose(page: Page, label: 'Shahenshahi' | 'Kadmi' | 'Fasli') {
   await menu(page, 'Settings');
-  await settings(page).locator('ion-radio', { hasText: label }).click();
+  await settings(page).locator('ion-radio .setting-name', { hasText: label }).click();
   await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', label.toLowerCase());
   await menu(page, 'Calendar');
   await page.locator('app-home .tile').first().waitFor();
@@ -89,7 +89,7 @@ test('Kadmi and Fasli chosen in the settings change the tiles, the month view an
 test('the chosen reckoning and the line switch survive a reload', async ({ page }) => {
   await openAt(page, '2024-10-10T10:00:00+05:30');
   await menu(page, 'Settings');
-  await settings(page).locator('ion-radio', { hasText: 'Kadmi' }).click();
+  await settings(page).locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
   await settings(page).locator('ion-toggle').click();
   await expect.poll(() => stored(page, 'velmora-settings')).toEqual({ reckoning: 'kadmi', showOtherReckonings: false });
   await page.reload();
@@ -200,4 +200,32 @@ test.describe('observances in the chosen reckoning', () => {
     await expectDay(page, '26', 'MAR', 2024);
     await expectTiles(page, ['Khordard', 'Fravardin', 1393]);
   });
+});
+
+test('a yearly event made in Fasli stays on its Fasli day after the setting goes back to Shahenshahi', async ({
+  page,
+}) => {
+  await openAt(page, '2024-10-10T10:00:00+05:30');
+  await choose(page, 'Fasli');
+  await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+  const dialog = page.locator('app-cal-modal');
+  await dialog.getByRole('radio', { name: 'Every year on this roj and mah' }).click();
+  await expect(dialog.locator('.repeat-follows')).toHaveText('Every year on Din roj, Meher mah');
+  await dialog.locator('ion-input[name="title"] input').fill('Varsi');
+  await dialog.getByRole('button', { name: 'Save event' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await stored(page)).toMatchObject([{ repeat: 'yearly-roj-mah', reckoning: 'fasli' }]);
+
+  await choose(page, 'Shahenshahi');
+  // After 29 February 2028 a Shahenshahi roj and mah come a day earlier; the Fasli one stays on 10 October.
+  await page
+    .locator('app-home')
+    .getByRole('button', { name: /^Year:/ })
+    .click();
+  await page.locator('ion-modal .picker-item', { hasText: /^\s*2028\s*$/ }).click();
+  await expectDay(page, '10', 'OCT', 2028);
+  await expect(page.locator('app-home .home-grid td.eventexists')).toHaveText(['10']);
+  await expect(page.locator('app-home .day-events .event-title')).toHaveText('Varsi');
+  await tapDay(page, 9);
+  await expect(page.locator('app-home .day-events')).toHaveText('No Events');
 });
