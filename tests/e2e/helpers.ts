@@ -99,3 +99,21 @@ export async function addEvent(
   await expect(page.locator('ion-toast', { hasText: 'Event Added' }).first()).toBeVisible();
   await expect(dialog).toHaveCount(0);
 }
+
+/** Writes `records` as the stored event list, as the app keeps it. */
+export async function seedEvents(page: Page, records: object[]): Promise<void> {
+  await page.evaluate(
+    (records) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(records, 'my-items');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    records,
+  );
+}
