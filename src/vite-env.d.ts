@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_ENDPOINT?: string;
   readonly VITE_CONTACT_ADDRESS?: string;
   readonly VITE_APP_PACKAGE_ID?: string;
+  readonly VITE_APP_DOMAIN?: string;
 }

@@ -1,12 +1,14 @@
 /**
  * The events screen: every stored event, upcoming (today or later) and past, each list in date order
- * with events of one day in the order they were added.
+ * with events of one day in the order they were added. Its toolbar offers the events' file actions:
+ * export to a phone calendar, back up, and restore from a backup.
  */
 import { html } from 'lit';
 import { dayOfDate, months } from '../reckoning';
 import '../ui/list-elements';
-import { VelmoraElement, iconButton, screenHeader } from '../ui';
+import { VelmoraElement, iconButton, screenHeader, toolbarButton } from '../ui';
 import { eventDate, eventDayNumber, shownText, type EventItem } from './event-item';
+import { offerEventFileActions } from './file-actions';
 
 export interface EventRow {
   id: number;
@@ -43,9 +45,11 @@ export function eventRows(items: readonly EventItem[], now: Date): { items: Even
 }
 
 export class EventsPage extends VelmoraElement {
-  static properties = { items: { state: true }, pastItems: { state: true } };
+  static properties = { items: { state: true }, pastItems: { state: true }, fileBusy: { state: true } };
   declare items: EventRow[];
   declare pastItems: EventRow[];
+  /** While a file action runs, its button takes no further taps. */
+  declare fileBusy: boolean;
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
 
@@ -53,6 +57,19 @@ export class EventsPage extends VelmoraElement {
     super();
     this.items = [];
     this.pastItems = [];
+    this.fileBusy = false;
+  }
+
+  /** Offers export, back up and restore; the lists are reloaded when a restore added events. */
+  async fileActions(): Promise<void> {
+    if (this.fileBusy) return;
+    this.fileBusy = true;
+    try {
+      const outcome = await offerEventFileActions(this.services);
+      if (outcome?.changed) await this.loadItems();
+    } finally {
+      this.fileBusy = false;
+    }
   }
 
   connectedCallback(): void {
@@ -115,7 +132,15 @@ export class EventsPage extends VelmoraElement {
 
   render() {
     return html`
-      ${screenHeader('Events')}
+      ${screenHeader(
+        'Events',
+        toolbarButton(
+          'Export, back up or restore',
+          'ellipsis-vertical-outline',
+          () => this.fileActions(),
+          this.fileBusy,
+        ),
+      )}
       <ion-content class="ion-padding events-page">
         <h2 class="list-heading">Upcoming Events:</h2>
         ${this.list(this.items, 'Upcoming events')}

@@ -119,6 +119,40 @@ describe('StorageService', () => {
     expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, item(2)]);
   });
 
+  it('merges by id in one write: nothing stored removed, an id already there or repeated not added again', async () => {
+    const { kv, service } = setup();
+    const broken = { title: 'no date' };
+    kv.values.set(ITEMS_KEY, [item(1), broken, item(2)]);
+    const writes: unknown[] = [];
+    const [set, update] = [kv.set.bind(kv), kv.update.bind(kv)];
+    kv.set = (key, value) => {
+      writes.push(value);
+      return set(key, value);
+    };
+    kv.update = (key, change) =>
+      update(key, (current) => {
+        const next = change(current);
+        if (next !== undefined) writes.push(next);
+        return next;
+      });
+    const result = await service.mergeItems([item(2, 2020), item(3), item(3, 2022), item(4)]);
+    expect(result).toEqual({ added: [item(3), item(4)], present: 2 });
+    expect(writes).toEqual([[item(1), broken, item(2), item(3), item(4)]]);
+    expect(await service.mergeItems([item(1), item(4)])).toEqual({ added: [], present: 2 });
+    expect(writes).toHaveLength(1);
+  });
+
+  it('merges into a fresh store, and keeps a damaged stored value aside first', async () => {
+    const fresh = setup();
+    await fresh.service.mergeItems([item(1)]);
+    expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
+    const damaged = setup();
+    damaged.kv.values.set(ITEMS_KEY, 'not a list');
+    await damaged.service.mergeItems([item(1)]);
+    expect(damaged.kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('not a list');
+    expect(damaged.kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
+  });
+
   it('gives each record its event date at local midnight', () => {
     const date = eventDate(item(1, 2021, 3, 5));
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2021, 2, 5, 0]);

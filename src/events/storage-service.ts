@@ -16,6 +16,16 @@ export const ITEMS_SIGNAL = 'velmora-items';
 
 const unheard: TabSignal = { post() {}, listen() {} };
 
+/** The records whose id neither `stored` nor an earlier one of `records` has, in their order. */
+function recordsWithNewIds<T extends EventItem>(stored: readonly unknown[], records: readonly T[]): T[] {
+  const ids = new Set<unknown>(stored.map((record) => (record as { id?: unknown } | null)?.id));
+  return records.filter((record) => {
+    if (ids.has(record.id)) return false;
+    ids.add(record.id);
+    return true;
+  });
+}
+
 export class StorageService {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
@@ -81,6 +91,32 @@ export class StorageService {
       await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, damaged);
       // The app itself only ever writes lists, so what is not a list now is the value just kept aside.
       await this.change((current) => (Array.isArray(current) ? [...current, item] : [item]));
+    });
+  }
+
+  /**
+   * Appends, in one write, each of `records` whose id is not stored yet (nor taken by an earlier one of
+   * `records`); nothing stored is removed or changed. Resolves with the records added and the number of
+   * records whose id was already there. A stored value that is not a list is kept aside as by addItem.
+   */
+  mergeItems<T extends EventItem>(records: readonly T[]): Promise<{ added: T[]; present: number }> {
+    return this.enqueue(async () => {
+      let added: T[] = [];
+      const merged = (list: unknown[]) => {
+        added = recordsWithNewIds(list, records);
+        return added.length > 0 ? [...list, ...added] : undefined;
+      };
+      let damaged: unknown;
+      await this.change((current) => {
+        if (current === undefined || Array.isArray(current)) return merged(current ?? []);
+        damaged = current;
+        return undefined;
+      });
+      if (damaged !== undefined) {
+        await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, damaged);
+        await this.change((current) => merged(Array.isArray(current) ? current : []));
+      }
+      return { added, present: records.length - added.length };
     });
   }
 

@@ -15,6 +15,8 @@ export interface ReminderRequest {
 export interface NotificationAdapter {
   schedule(request: ReminderRequest): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** When each still-pending reminder among `ids` is due; ids without one are left out. */
+  pendingAt(ids: readonly number[]): Promise<Map<number, Date>>;
 }
 
 /**
@@ -47,6 +49,17 @@ export class NativeNotifications implements NotificationAdapter {
 
   async cancel(id: number): Promise<void> {
     await LocalNotifications.cancel({ notifications: [{ id: nativeNotificationId(id) }] });
+  }
+
+  async pendingAt(ids: readonly number[]): Promise<Map<number, Date>> {
+    const { notifications } = await LocalNotifications.getPending();
+    const due = new Map(notifications.map((n) => [n.id, n.schedule?.at] as const));
+    const result = new Map<number, Date>();
+    for (const id of ids) {
+      const at = due.get(nativeNotificationId(id));
+      if (at) result.set(id, new Date(at));
+    }
+    return result;
   }
 }
 
@@ -99,6 +112,12 @@ export class WebNotifications implements NotificationAdapter {
     clearTimeout(this.timers.get(id));
     this.timers.delete(id);
     await del(id, this.store);
+  }
+
+  async pendingAt(ids: readonly number[]): Promise<Map<number, Date>> {
+    const wanted = new Set(ids);
+    const pending = await entries<number, PendingReminder>(this.store);
+    return new Map(pending.filter(([id]) => wanted.has(id)).map(([id, reminder]) => [id, new Date(reminder.at)]));
   }
 
   private arm(reminder: PendingReminder): void {

@@ -1,9 +1,15 @@
 /** Short messages shown at the bottom of the screen. */
 import { toastController } from '@ionic/core/components';
 
+/** A button on a toast, such as "Share". */
+export interface ToastAction {
+  text: string;
+  handler: () => void;
+}
+
 export interface ToastAdapter {
-  /** Shows `message` for `duration` ms without waiting for it to appear or end. */
-  show(message: string, duration?: number): void;
+  /** Shows `message` for `duration` ms, with a button when `action` is given, without waiting for it. */
+  show(message: string, duration?: number, action?: ToastAction): void;
 }
 
 /**
@@ -12,9 +18,10 @@ export interface ToastAdapter {
  */
 export function createIonicToast(overlaysReady: () => Promise<void>): ToastAdapter {
   return {
-    show(message, duration = 2000) {
+    show(message, duration = 2000, action) {
+      const buttons = action ? [{ text: action.text, handler: action.handler }] : undefined;
       void overlaysReady()
-        .then(() => toastController.create({ message, duration, position: 'bottom' }))
+        .then(() => toastController.create({ message, duration, position: 'bottom', buttons }))
         .then((toast) => toast.present())
         .catch(() => undefined);
     },

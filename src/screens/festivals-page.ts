@@ -1,11 +1,13 @@
 /**
  * The festivals screen: the observances of one Gregorian year (1920–2050) in date order, each day with
  * its weekday, roj and mah. The current or next observance is marked and scrolled into view; a tap on a
- * day shows it on the home screen at 06:00, when its Zoroastrian day begins.
+ * day shows it on the home screen at 06:00, when its Zoroastrian day begins. The toolbar exports the
+ * observances of the shown year and the following ones to a calendar file.
  */
 import { html, nothing } from 'lit';
 import './festivals-page.css';
 import { openPicker } from '../dialogs/open-picker';
+import { offerObservanceExport } from '../events/file-actions';
 import {
   nextObservanceDay,
   observanceLabel,
@@ -14,7 +16,7 @@ import {
   type ObservanceDay,
 } from '../observances';
 import { calendarVaar, dateFromDay, dayOfDate, GATHA, gregorianFromDay, months, weekdayFromDay } from '../reckoning';
-import { VelmoraElement, screenHeader } from '../ui';
+import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
 import { startHomeSessionAt } from './home-session';
 import { shownReckoning } from './observance-views';
 
@@ -63,14 +65,21 @@ function rojAndMah(day: ObservanceDay): string {
 }
 
 export class FestivalsPage extends VelmoraElement {
-  static properties = { year: { state: true } };
+  static properties = { year: { state: true }, exporting: { state: true } };
   declare year: number;
+  /** While an export runs, its button takes no further taps. */
+  declare exporting: boolean;
   private groups: MonthGroup[] = [];
   /** The Zoroastrian day of the moment the screen opened, and the first day from it with an observance. */
   private today = 0;
   private marked: number | undefined;
   /** Set when a new year is shown, so that the next drawing scrolls to the marked day (or the top). */
   private scrollPending = true;
+
+  constructor() {
+    super();
+    this.exporting = false;
+  }
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -86,6 +95,17 @@ export class FestivalsPage extends VelmoraElement {
     this.groups = byMonth(observancesOfYear(shownReckoning, year));
     this.scrollPending = true;
     this.year = year;
+  }
+
+  /** Offers the years to export, from the shown year on, and exports the chosen ones. */
+  async exportFestivals(): Promise<void> {
+    if (this.exporting) return;
+    this.exporting = true;
+    try {
+      await offerObservanceExport(this.services, shownReckoning, this.year);
+    } finally {
+      this.exporting = false;
+    }
   }
 
   private async openYearModal(): Promise<void> {
@@ -143,7 +163,10 @@ export class FestivalsPage extends VelmoraElement {
   render() {
     const year = this.year;
     return html`
-      ${screenHeader('Festivals')}
+      ${screenHeader(
+        'Festivals',
+        toolbarButton('Export festivals', 'download-outline', () => this.exportFestivals(), this.exporting),
+      )}
       <ion-content class="festivals">
         <div class="month-header">
           <button

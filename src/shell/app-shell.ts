@@ -12,6 +12,7 @@ import { platformEmail } from '../platform/email';
 import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
+import { createFiles } from '../platform/files';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
 import { createTabSignal } from '../platform/tab-signal';
@@ -71,6 +72,7 @@ export class AppShell extends LitElement {
       notifications,
       http: fetchHttp,
       email: platformEmail,
+      files: createFiles(),
       settings,
       navigate: (url, direction) => this.navigate(url, direction),
       closeApp: () => this.closeApp(),

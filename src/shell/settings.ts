@@ -11,6 +11,8 @@ export const settings = {
   contactAddress: env.VITE_CONTACT_ADDRESS || 'feedback@example.com',
   /** The app's package identifier in the store. */
   appPackageId: env.VITE_APP_PACKAGE_ID || 'com.example.velmora',
+  /** The app's own domain, which makes the UIDs of exported calendar entries unique to it. */
+  appDomain: env.VITE_APP_DOMAIN || 'velmora.example.com',
   /** This build's version, sent with the update check. */
   appVersion: '1.0.7',
 } as const;

@@ -3,7 +3,7 @@
  * never resolves for an overlay element that was never defined, so every opener awaits overlaysReady()
  * first. They are not needed to show the home screen, so they load on first use or when the app is idle.
  */
-import { modalController } from '@ionic/core/components';
+import { actionSheetController, modalController } from '@ionic/core/components';
 
 let ready: Promise<void> | undefined;
 
@@ -27,4 +27,31 @@ export async function presentDialog({ label, ...options }: DialogOptions): Promi
   const modal = await modalController.create({ ...options, htmlAttributes: { 'aria-label': label } });
   await modal.present();
   return modal;
+}
+
+export interface SheetAction<T extends string> {
+  text: string;
+  icon: string;
+  value: T;
+}
+
+/**
+ * Shows a sheet of actions under `header` with a "Cancel" at the end; resolves with the chosen action's
+ * value, or undefined when the sheet was closed without a choice.
+ */
+export async function chooseAction<T extends string>(
+  header: string,
+  actions: readonly SheetAction<T>[],
+): Promise<T | undefined> {
+  await overlaysReady();
+  const sheet = await actionSheetController.create({
+    header,
+    buttons: [
+      ...actions.map((action) => ({ text: action.text, icon: action.icon, data: action.value })),
+      { text: 'Cancel', role: 'cancel', icon: 'close-outline' },
+    ],
+  });
+  await sheet.present();
+  const { data, role } = await sheet.onDidDismiss<T>();
+  return role === 'cancel' || role === 'backdrop' ? undefined : data;
 }

@@ -7,6 +7,7 @@ import { createContext } from '@lit/context';
 import type { ClockAdapter } from '../platform/clock';
 import type { ConfirmExitAdapter } from '../platform/confirm-exit';
 import type { EmailAdapter } from '../platform/email';
+import type { FilesAdapter } from '../platform/files';
 import type { HttpAdapter } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
@@ -19,6 +20,8 @@ export interface AppSettings {
   readonly contactAddress: string;
   readonly appPackageId: string;
   readonly appVersion: string;
+  /** The app's own domain, which makes the UIDs of exported calendar entries unique to it. */
+  readonly appDomain: string;
 }
 
 export interface AppServices {
@@ -30,6 +33,7 @@ export interface AppServices {
   notifications: NotificationAdapter;
   http: HttpAdapter;
   email: EmailAdapter;
+  files: FilesAdapter;
   settings: AppSettings;
   /** Navigates forward (a back step returns) or as the new root of the history. */
   navigate(url: string, direction: 'forward' | 'root' | 'back'): void;

@@ -1,0 +1,69 @@
+// Export, backup and restore of event lists of several sizes: the calendar file (with repeating events
+// written out for 30 years), the backup text, and reading a backup back. Prints figures only.
+import { readBackup, writeBackup } from '../src/events/backup';
+import { eventDayNumber } from '../src/events/event-item';
+import type { EventRecord } from '../src/events/event-record';
+import { writeIcs } from '../src/events/ics';
+import { eventEntries, type OccurrencesOf } from '../src/events/ics-entries';
+import { dayFromGregorian } from '../src/reckoning';
+
+const record = (id: number, repeating: boolean): EventRecord => ({
+  id,
+  modified: id,
+  title: `Event ${id} નવરોઝ મુબારક`,
+  desc: 'Jashan at the agiary, with family; bring flowers',
+  weekday: 'MON',
+  weekdate: 1 + (id % 28),
+  weekmonth: 1 + (id % 12),
+  weekyear: 2000 + (id % 40),
+  ...(repeating ? { repeat: 'monthly-roj' as const, reckoning: 'shahenshahi' as const } : {}),
+});
+
+/** Every 30th day from the record's day on: as many entries as a monthly roj repeat gives. */
+const everyThirtyDays: OccurrencesOf = (rec, first, last) => {
+  const days: number[] = [];
+  let day = eventDayNumber(rec);
+  while (day < first) day += 30;
+  for (; day <= last; day += 30) days.push(day);
+  return days;
+};
+
+function timed<T>(run: () => T, repeats: number): { ms: number; result: T } {
+  let result = run();
+  const start = performance.now();
+  for (let r = 0; r < repeats; r++) result = run();
+  return { ms: (performance.now() - start) / repeats, result };
+}
+
+const today = dayFromGregorian(2025, 1, 1);
+const stamp = new Date(Date.UTC(2025, 0, 1));
+for (const [oneOffs, repeating] of [
+  [50, 5],
+  [500, 20],
+  [5000, 100],
+]) {
+  const records = [
+    ...Array.from({ length: oneOffs }, (_, i) => record(i, false)),
+    ...Array.from({ length: repeating }, (_, i) => record(oneOffs + i, true)),
+  ];
+  const reminders = new Map(records.filter((r) => r.id % 2 === 0).map((r) => [r.id, '08:00']));
+  const repeats = oneOffs >= 5000 ? 3 : 10;
+  const ics = timed(() => {
+    const entries = eventEntries(records, {
+      today,
+      domain: 'velmora.example.com',
+      reminders,
+      occurrences: everyThirtyDays,
+    });
+    return writeIcs(entries, stamp, 'Velmora events', '-//Velmora//Velmora 1.0.7//EN');
+  }, repeats);
+  const backup = timed(() => writeBackup({ items: records, reminders: [], settings: {} }, stamp), repeats);
+  const read = timed(() => readBackup(backup.result), repeats);
+  const kb = (text: string) => (new TextEncoder().encode(text).length / 1024).toFixed(0);
+  const vevents = ics.result.split('BEGIN:VEVENT').length - 1;
+  console.log(
+    `files (${String(oneOffs).padStart(4)} one-off + ${String(repeating).padStart(3)} monthly): ` +
+      `.ics ${vevents} entries, ${kb(ics.result)} KB in ${ics.ms.toFixed(1)} ms; ` +
+      `backup ${kb(backup.result)} KB written in ${backup.ms.toFixed(1)} ms, read in ${read.ms.toFixed(1)} ms`,
+  );
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { readBackup, REFUSAL_MESSAGES, writeBackup, type BackupContents } from './backup';
+import { recordFromUntrusted, type EventRecord } from './event-record';
+
+const base: EventRecord = {
+  id: 1634280000001,
+  modified: 1634280000000,
+  weekday: 'WED',
+  weekdate: 20,
+  weekmonth: 10,
+  weekyear: 2021,
+};
+
+const contents: BackupContents = {
+  items: [
+    { ...base, title: 'Jashan', desc: '' },
+    { ...base, id: 2, modified: 2 },
+    { ...base, id: 3, modified: 3, title: 'Papeti', repeat: 'yearly-roj-mah', reckoning: 'shahenshahi', group: 'g-1' },
+    { ...base, id: 4, modified: 4, repeat: 'monthly-roj', reckoning: 'kadmi', group: 7 },
+  ],
+  reminders: [{ id: 1634280000001, time: '08:00' }],
+  settings: { reckoning: 'kadmi', showGah: true },
+};
+
+const file = (body: object) =>
+  JSON.stringify({ app: 'velmora', version: 1, exported: '2021-10-15T00:00:00.000Z', ...body });
+
+describe('backup file', () => {
+  it('reads back exactly what was written', () => {
+    const text = writeBackup(contents, new Date(Date.UTC(2021, 9, 15, 4, 30)));
+    expect(JSON.parse(text)).toMatchObject({ app: 'velmora', version: 1, exported: '2021-10-15T04:30:00.000Z' });
+    expect(readBackup(text)).toEqual({ ok: true, skipped: 0, exported: '2021-10-15T04:30:00.000Z', ...contents });
+  });
+
+  it('keeps the usable records of a partly damaged backup and counts the others as skipped', () => {
+    const reading = readBackup(file({ items: [base, { ...base, id: '2' }, null, { ...base, id: 5, weekdate: 32 }] }));
+    expect(reading).toMatchObject({ ok: true, items: [base], skipped: 3 });
+  });
+
+  it.each([
+    ['over 5 MB by its size', '{}', 5 * 1024 * 1024 + 1, 'too-large'],
+    ['over 5 MB by its text', `{"app":"velmora","pad":"${'x'.repeat(5 * 1024 * 1024)}"}`, undefined, 'too-large'],
+    ['damaged JSON', '{"app":"velmora","version":1,"items":[{"id":1', undefined, 'unreadable'],
+    ['an empty file', '', undefined, 'unreadable'],
+    ['another JSON object', '{"name":"my contacts","items":[]}', undefined, 'not-backup'],
+    ["another app's backup", '{"app":"othercal","version":1,"items":[]}', undefined, 'not-backup'],
+    ['a JSON list', '[]', undefined, 'not-backup'],
+    ['a newer version', '{"app":"velmora","version":2,"items":[]}', undefined, 'newer-version'],
+    ['a version given as text', '{"app":"velmora","version":"1","items":[]}', undefined, 'unknown-version'],
+    ['no version', '{"app":"velmora","items":[]}', undefined, 'unknown-version'],
+    ['items that are not a list', '{"app":"velmora","version":1,"items":{"0":{}}}', undefined, 'no-item-list'],
+    [
+      'only records of wrong field types',
+      file({ items: [{ ...base, id: '1' }, { title: 5 }] }),
+      undefined,
+      'nothing-usable',
+    ],
+  ] as const)('refuses %s with its own message', (_label, text, size, refusal) => {
+    expect(readBackup(text, size)).toEqual({ ok: false, refusal, message: REFUSAL_MESSAGES[refusal] });
+  });
+
+  it('gives every refusal a distinct message', () => {
+    const messages = Object.values(REFUSAL_MESSAGES);
+    expect(new Set(messages).size).toBe(messages.length);
+  });
+
+  it('accepts a file with a byte-order mark and an empty list of events', () => {
+    expect(readBackup(`\uFEFF${file({ items: [] })}`)).toMatchObject({ ok: true, items: [], skipped: 0 });
+  });
+
+  it('drops prototype-reaching keys and unknown fields, so nothing but data reaches the store', () => {
+    const text = `{"app":"velmora","version":1,"items":[{"__proto__":{"polluted":true},"id":1,"modified":1,
+      "weekday":"MON","weekdate":1,"weekmonth":1,"weekyear":2024,"html":"<b>x</b>","constructor":{"prototype":{"bad":1}}}],
+      "settings":{"__proto__":{"polluted":true},"nested":{"constructor":{"bad":1},"ok":[1,"two"]}},
+      "reminders":[{"id":1,"time":"25:00"},{"id":1,"time":"07:05"},{"id":"1","time":"08:00"}]}`;
+    const reading = readBackup(text);
+    expect(reading).toMatchObject({ ok: true, skipped: 0 });
+    if (!reading.ok) return;
+    expect(reading.items).toEqual([{ id: 1, modified: 1, weekday: 'MON', weekdate: 1, weekmonth: 1, weekyear: 2024 }]);
+    expect(Object.getPrototypeOf(reading.items[0])).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(reading.settings)).toBe(Object.prototype);
+    expect(reading.settings).toEqual({ nested: { ok: [1, 'two'] } });
+    expect(reading.reminders).toEqual([{ id: 1, time: '07:05' }]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('recordFromUntrusted', () => {
+  it.each([
+    ['an id given as text', { id: '1634280000001' }],
+    ['a fractional id', { id: 1.5 }],
+    ['no modified', { modified: undefined }],
+    ['a weekday not among SUN … SAT', { weekday: 'Wednesday' }],
+    ['month 13', { weekmonth: 13 }],
+    ['30 February', { weekmonth: 2, weekdate: 30 }],
+    ['year 0', { weekyear: 0 }],
+    ['a year past 9999', { weekyear: 10000 }],
+    ['a title that is a number', { title: 42 }],
+    ['a description that is null', { desc: null }],
+    ['an unknown repeat rule', { repeat: 'weekly' }],
+    ['a group that is an object', { group: { id: 1 } }],
+    ['an unknown reckoning', { reckoning: 'gregorian' }],
+    ['a reckoning named after an inherited property', { reckoning: 'toString' }],
+  ])('refuses a record with %s', (_label, change) => {
+    expect(recordFromUntrusted({ ...base, ...change })).toBeUndefined();
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [base]],
+    ['a number', 5],
+  ])('refuses %s', (_label, value) => {
+    expect(recordFromUntrusted(value)).toBeUndefined();
+  });
+
+  it('keeps a title with markup as the same text', () => {
+    expect(recordFromUntrusted({ ...base, title: '<img src=x onerror=alert(1)>' })?.title).toBe(
+      '<img src=x onerror=alert(1)>',
+    );
+  });
+});

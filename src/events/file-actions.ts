@@ -1,0 +1,112 @@
+/**
+ * The file actions as a screen offers them: a sheet to choose export, back up or restore, and a toast
+ * telling how it went, with a "Share" button when the saved file can also be shared. The work itself is
+ * in the transfer module, loaded on the first use.
+ */
+import { addIcons } from 'ionicons';
+import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutline } from 'ionicons/icons';
+import { chooseAction, type AppServices, type SheetAction } from '../ui';
+import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
+import type { TransferOutcome, TransferServices } from './transfer';
+
+// The icons of these actions only; they load with the screens that offer them.
+addIcons({
+  'download-outline': downloadOutline,
+  'ellipsis-vertical-outline': ellipsisVerticalOutline,
+  'folder-open-outline': folderOpenOutline,
+  'save-outline': saveOutline,
+});
+
+export type FileAction = 'export' | 'backup' | 'restore';
+
+const EVENT_FILE_ACTIONS: readonly SheetAction<FileAction>[] = [
+  { text: 'Export', icon: 'calendar-outline', value: 'export' },
+  { text: 'Back up events', icon: 'save-outline', value: 'backup' },
+  { text: 'Restore from a backup', icon: 'folder-open-outline', value: 'restore' },
+];
+
+/** How long a toast stays: longer for a refusal, which has more to say, or one with a button to reach. */
+const TOAST_MS = { done: 2000, withShare: 5000, failed: 4000 };
+
+function transferServices(services: AppServices): TransferServices {
+  const { storageService, notifications, files, clock, settings } = services;
+  return {
+    storageService,
+    notifications,
+    files,
+    clock,
+    appDomain: settings.appDomain,
+    appVersion: settings.appVersion,
+  };
+}
+
+/** Shows how an action went; nothing when the user called it off. */
+function tell(services: AppServices, outcome: TransferOutcome | undefined): void {
+  if (!outcome) return;
+  const { toast, files } = services;
+  if (outcome.failed) return toast.show(outcome.message, TOAST_MS.failed);
+  const file = outcome.shareable;
+  if (!file) return toast.show(outcome.message, TOAST_MS.done);
+  toast.show(outcome.message, TOAST_MS.withShare, {
+    text: 'Share',
+    handler: () => void files.share(file).catch(() => toast.show('The file could not be shared.', TOAST_MS.failed)),
+  });
+}
+
+type Transfer = typeof import('./transfer');
+
+/** Loads the transfer module, runs `work` with it and tells the user how it went; resolves with the outcome. */
+async function runTransfer(
+  services: AppServices,
+  work: (transfer: Transfer, on: TransferServices) => Promise<TransferOutcome | undefined>,
+): Promise<TransferOutcome | undefined> {
+  let outcome: TransferOutcome | undefined;
+  try {
+    outcome = await work(await import('./transfer'), transferServices(services));
+  } catch {
+    outcome = { message: 'This could not be done just now. Please try again.', failed: true };
+  }
+  tell(services, outcome);
+  return outcome;
+}
+
+/** Runs one of the events' file actions and tells the user how it went. */
+export function runFileAction(services: AppServices, action: FileAction): Promise<TransferOutcome | undefined> {
+  return runTransfer(services, (transfer, on) =>
+    ({ export: transfer.exportEvents, backup: transfer.backUp, restore: transfer.restore })[action](on),
+  );
+}
+
+/** Offers the events' file actions in a sheet and runs the chosen one; resolves with its outcome. */
+export async function offerEventFileActions(services: AppServices): Promise<TransferOutcome | undefined> {
+  const action = await chooseAction('Events file', EVENT_FILE_ACTIONS);
+  return action && runFileAction(services, action);
+}
+
+/** The spans of years offered for the festivals' export: this year and the next 4 first, as the default. */
+const OBSERVANCE_SPANS = [5, 1, 10];
+
+/** "2021 to 2025 (5 years)", "2021 only"; a span is cut at the last year the calendar covers. */
+function spanText(firstYear: number, years: number, lastYear: number): string {
+  const last = Math.min(firstYear + years - 1, lastYear);
+  return last === firstYear ? `${firstYear} only` : `${firstYear} to ${last} (${last - firstYear + 1} years)`;
+}
+
+/**
+ * Offers the years whose observances go to a calendar file, from `firstYear` on (this year and the next
+ * 4 first), and exports the chosen ones.
+ */
+export async function offerObservanceExport(
+  services: AppServices,
+  reckoning: Reckoning,
+  firstYear: number,
+): Promise<TransferOutcome | undefined> {
+  const lastYear = gregorianFromDay(LAST_DAY).year;
+  const choices = new Map(OBSERVANCE_SPANS.map((years) => [spanText(firstYear, years, lastYear), years]));
+  const spans = [...choices].map(([text, years]) => ({ text, icon: 'calendar-outline', value: String(years) }));
+  const chosen = await chooseAction('Export festivals to a calendar', spans);
+  if (!chosen) return undefined;
+  return runTransfer(services, (transfer, on) =>
+    transfer.exportObservances(on, transfer.observanceDaysOf(reckoning, firstYear, Number(chosen)), reckoning),
+  );
+}

@@ -1,0 +1,92 @@
+/**
+ * Stored events and observances as entries of a calendar file. Phone calendars repeat only by Gregorian
+ * date, so a repeating event becomes one entry per occurrence, each naming its roj and mah.
+ */
+import { observanceLabel, type ObservanceDay } from '../observances';
+import { dayFromGregorian, GATHA, getReckoning, gregorianFromDay, type Reckoning } from '../reckoning';
+import { eventDayNumber, shownText } from './event-item';
+import type { EventRecord } from './event-record';
+import { icsDate, type IcsEntry } from './ics';
+
+/** The day numbers on which a repeating record falls from `firstDay` to `lastDay`, both included. */
+export type OccurrencesOf = (record: EventRecord, firstDay: number, lastDay: number) => readonly number[];
+
+/** How far ahead repeating events are written out. */
+export const REPEAT_YEARS_AHEAD = 30;
+
+export interface EventExportOptions {
+  /** The day number of today; repeating events are written from here on. */
+  today: number;
+  /** The app's own domain, which makes the UIDs unique to it. */
+  domain: string;
+  /** The reminder time "HH:MM" of each event id that has a reminder. */
+  reminders: ReadonlyMap<number, string>;
+  occurrences: OccurrencesOf;
+}
+
+/** A UID from its parts and the date, at `domain`; characters outside [A-Za-z0-9._] become "_". */
+export function stableUid(parts: readonly (string | number)[], day: number, domain: string): string {
+  const local = [...parts, icsDate(day)].map((part) => String(part).replace(/[^A-Za-z0-9._]/g, '_')).join('-');
+  return `${local}@${domain}`;
+}
+
+/**
+ * The roj and mah of a day in a reckoning, worded as the festivals list words them: "Meher roj, Meher mah
+ * (Shahenshahi)", or "Ahunavad, Gatha day (Shahenshahi)".
+ */
+export function dayNamesText(reckoning: Reckoning, day: number): string {
+  const { roj, mah } = reckoning.namesOfDay(day);
+  const names = mah === GATHA ? `${roj}, Gatha day` : `${roj} roj, ${mah} mah`;
+  return `${names} (${reckoning.label})`;
+}
+
+/** The last day of the span that starts on `today` and runs `years` years. */
+export function lastDayAhead(today: number, years: number): number {
+  const { year, month, day } = gregorianFromDay(today);
+  return dayFromGregorian(year + years, month, day) - 1;
+}
+
+/**
+ * The entries of stored events: a one-off event on its day; a repeating one on each occurrence from today
+ * for the next 30 years, its description beginning with that day's roj and mah. Each entry carries the
+ * event's reminder time, if it has one.
+ */
+export function eventEntries(records: readonly EventRecord[], options: EventExportOptions): IcsEntry[] {
+  const { today, domain, reminders, occurrences } = options;
+  const lastDay = lastDayAhead(today, REPEAT_YEARS_AHEAD);
+  return records.flatMap((record): IcsEntry[] => {
+    const title = shownText(record.title);
+    const desc = shownText(record.desc);
+    const alarm = reminders.get(record.id);
+    const idParts = record.reckoning ? ['event', record.id, record.reckoning] : ['event', record.id];
+    if (!record.repeat) {
+      const day = eventDayNumber(record);
+      return [{ uid: stableUid(idParts, day, domain), day, title, description: desc, alarm }];
+    }
+    const reckoning = getReckoning(record.reckoning);
+    return occurrences(record, today, lastDay).map((day) => ({
+      uid: stableUid(idParts, day, domain),
+      day,
+      title,
+      description: desc ? `${dayNamesText(reckoning, day)}\n${desc}` : dayNamesText(reckoning, day),
+      alarm,
+    }));
+  });
+}
+
+/**
+ * The entries of the days with observances in a reckoning: one per observance and day, shown as free
+ * time, each naming its roj and mah and, where the observance has one, its note.
+ */
+export function observanceEntries(days: readonly ObservanceDay[], reckoning: Reckoning, domain: string): IcsEntry[] {
+  return days.flatMap(({ dayNumber, observances }) => {
+    const names = dayNamesText(reckoning, dayNumber);
+    return observances.map((observance) => ({
+      uid: stableUid(['observance', observance.name, reckoning.id], dayNumber, domain),
+      day: dayNumber,
+      title: observanceLabel(observance),
+      description: observance.note ? `${names}\n${observance.note}` : names,
+      transparent: true,
+    }));
+  });
+}

@@ -1,0 +1,194 @@
+import ICAL from 'ical.js';
+import { describe, expect, it } from 'vitest';
+import { observancesOfYear } from '../observances';
+import { dayFromGregorian, gregorianFromDay, shahenshahi } from '../reckoning';
+import { eventDayNumber } from './event-item';
+import type { EventRecord } from './event-record';
+import { escapeText, foldLine, writeIcs } from './ics';
+import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
+
+const DOMAIN = 'velmora.example.com';
+const PRODUCT = '-//Velmora//Velmora 1.0.7//EN';
+const TODAY = dayFromGregorian(2021, 10, 15);
+
+const record = (id: number, y: number, m: number, d: number, extra: Partial<EventRecord> = {}): EventRecord => ({
+  id,
+  modified: id,
+  weekday: 'FRI',
+  weekdate: d,
+  weekmonth: m,
+  weekyear: y,
+  ...extra,
+});
+
+/** A record on the day of the given roj and mah in sal 1390 (2020–2021). */
+function onNames(id: number, roj: string, mah: string, extra: Partial<EventRecord>): EventRecord {
+  const { year, month, day } = gregorianFromDay(shahenshahi.dayOfNames(roj, mah, 1390)!);
+  return record(id, year, month, day, extra);
+}
+
+/** Every day from `first` to `last` that carries the record's roj and mah in the Shahenshahi reckoning. */
+const yearlyByNames: OccurrencesOf = (rec, first, last) => {
+  const { roj, mah } = shahenshahi.namesOfDay(eventDayNumber(rec));
+  const days: number[] = [];
+  for (let sal = shahenshahi.namesOfDay(first).sal; sal <= shahenshahi.namesOfDay(last).sal; sal++) {
+    const day = shahenshahi.dayOfNames(roj, mah, sal);
+    if (day !== undefined && day >= first && day <= last) days.push(day);
+  }
+  return days;
+};
+
+const gujaratiTitle = 'નવરોઝ મુબારક જશન '.repeat(20).slice(0, 200);
+
+const fixture: EventRecord[] = [
+  record(1634280000001, 2021, 10, 20, { title: 'Jashan, agiary; 8 a.m.', desc: 'Bring flowers\nand a \\ note 🎉' }),
+  record(1634280000002, 2021, 11, 2, { title: 'No reminder' }),
+  onNames(1634280000003, 'Meher', 'Meher', {
+    title: 'Mehergan birthday',
+    repeat: 'yearly-roj-mah',
+    reckoning: 'shahenshahi',
+  }),
+  onNames(1634280000004, 'Ahunavad', 'Gatha', {
+    title: 'Gatha remembrance',
+    repeat: 'yearly-roj-mah',
+    reckoning: 'shahenshahi',
+  }),
+  record(1634280000005, 2022, 1, 1, { title: gujaratiTitle }),
+];
+
+const reminders = new Map([
+  [1634280000001, '08:00'],
+  [1634280000003, '21:30'],
+]);
+
+function exportFixture(stamp: Date): string {
+  const entries = eventEntries(fixture, { today: TODAY, domain: DOMAIN, reminders, occurrences: yearlyByNames });
+  return writeIcs(entries, stamp, 'Velmora events', PRODUCT);
+}
+
+function events(text: string) {
+  return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((vevent) => {
+    const start = vevent.getFirstPropertyValue('dtstart') as ICAL.Time;
+    const end = vevent.getFirstPropertyValue('dtend') as ICAL.Time;
+    const trigger = vevent.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger') as
+      ICAL.Duration | undefined;
+    return {
+      uid: String(vevent.getFirstPropertyValue('uid')),
+      summary: String(vevent.getFirstPropertyValue('summary')),
+      description: (vevent.getFirstPropertyValue('description') as string | null) ?? undefined,
+      start: start.toString(),
+      end: end.toString(),
+      allDay: start.isDate && end.isDate,
+      stamp: String(vevent.getFirstPropertyValue('dtstamp')),
+      alarmMinutes: trigger && trigger.toSeconds() / 60,
+      transp: vevent.getFirstPropertyValue('transp') ?? undefined,
+    };
+  });
+}
+
+const isoDate = (day: number) => {
+  const { year, month, day: d } = gregorianFromDay(day);
+  return `${year}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+};
+
+describe('calendar file of stored events', () => {
+  const text = exportFixture(new Date(Date.UTC(2021, 9, 15, 4, 30)));
+  const parsed = events(text);
+  const bySummary = (summary: string) => parsed.filter((e) => e.summary === summary);
+
+  it.each([
+    ['with a reminder at 08:00', 'Jashan, agiary; 8 a.m.', '2021-10-20', '2021-10-21', 8 * 60],
+    ['without a reminder', 'No reminder', '2021-11-02', '2021-11-03', undefined],
+    ['with a 200-character Gujarati title', gujaratiTitle, '2022-01-01', '2022-01-02', undefined],
+  ])('writes a one-off event %s as one all-day entry', (_label, summary, start, end, alarm) => {
+    const [entry, ...more] = bySummary(summary);
+    expect(more).toEqual([]);
+    expect(entry).toMatchObject({ start, end, allDay: true, alarmMinutes: alarm, stamp: '2021-10-15T04:30:00Z' });
+  });
+
+  it('keeps escaped text, line breaks and 4-byte characters intact', () => {
+    expect(bySummary('Jashan, agiary; 8 a.m.')[0].description).toBe('Bring flowers\nand a \\ note 🎉');
+    expect(escapeText('a,b;c\\d\r\ne\u0007')).toBe('a\\,b\\;c\\\\d\\ne');
+  });
+
+  it.each([
+    ['on roj Meher of mah Meher', 'Mehergan birthday', 'Meher roj, Meher mah (Shahenshahi)', 21 * 60 + 30],
+    ['on the Gatha day Ahunavad', 'Gatha remembrance', 'Ahunavad, Gatha day (Shahenshahi)', undefined],
+  ])('writes a yearly event %s once a year for the next 30 years, naming roj and mah', (_l, summary, names, alarm) => {
+    const occurrences = bySummary(summary);
+    expect(occurrences.length).toBeGreaterThanOrEqual(30);
+    expect(occurrences.length).toBeLessThanOrEqual(31);
+    const lastDay = dayFromGregorian(2051, 10, 14);
+    for (const entry of occurrences) {
+      expect(entry.description).toBe(names);
+      expect(entry.alarmMinutes).toBe(alarm);
+      expect(entry.start >= isoDate(TODAY) && entry.start <= isoDate(lastDay)).toBe(true);
+    }
+    expect(new Set(occurrences.map((e) => e.start.slice(0, 4))).size).toBe(occurrences.length);
+  });
+
+  it('gives every entry its own UID at the app domain, the same in a later export', () => {
+    const later = events(exportFixture(new Date(Date.UTC(2022, 0, 1))));
+    expect(later.map((e) => e.uid)).toEqual(parsed.map((e) => e.uid));
+    expect(later[0].stamp).toBe('2022-01-01T00:00:00Z');
+    expect(new Set(parsed.map((e) => e.uid)).size).toBe(parsed.length);
+    expect(parsed[0].uid).toBe('event-1634280000001-20211020@velmora.example.com');
+    expect(bySummary('Mehergan birthday')[0].uid).toMatch(
+      /^event-1634280000003-shahenshahi-\d{8}@velmora\.example\.com$/,
+    );
+  });
+
+  it('ends every line in CRLF and folds at 75 octets without cutting a character', () => {
+    expect(text.endsWith('\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const strict = new TextDecoder('utf-8', { fatal: true });
+    const physical = text.slice(0, -2).split('\r\n');
+    for (const line of physical) {
+      const bytes = new TextEncoder().encode(line);
+      expect(bytes.length).toBeLessThanOrEqual(75);
+      expect(() => strict.decode(bytes)).not.toThrow();
+    }
+    const gujaratiLines = physical.filter((line) => /[\u0A80-\u0AFF]/.test(line));
+    expect(gujaratiLines.length).toBeGreaterThan(5);
+  });
+});
+
+describe('foldLine', () => {
+  it.each([
+    ['exactly 75 octets stays whole', 'X'.repeat(75), ['X'.repeat(75)]],
+    ['76 octets moves one to a continuation line', 'X'.repeat(76), ['X'.repeat(75), ' X']],
+    ['a 3-byte character that would end past octet 75 moves whole', 'X'.repeat(73) + 'ગX', ['X'.repeat(73), ' ગX']],
+    ['a 4-byte emoji at the edge moves whole', 'X'.repeat(72) + '🎉', ['X'.repeat(72), ' 🎉']],
+  ])('%s', (_label, line, expected) => {
+    expect(foldLine(line)).toBe(expected.join('\r\n') + '\r\n');
+  });
+});
+
+describe('calendar file of observances', () => {
+  const days = observancesOfYear(shahenshahi, 2021);
+  const parsed = events(
+    writeIcs(observanceEntries(days, shahenshahi, DOMAIN), new Date(), 'Velmora festivals', PRODUCT),
+  );
+  const named = (summary: string) => parsed.filter((e) => e.summary === summary);
+
+  it('writes one free-time entry per observance and day, with unique UIDs by name, reckoning and date', () => {
+    expect(parsed).toHaveLength(days.reduce((n, day) => n + day.observances.length, 0));
+    expect(parsed.every((e) => e.transp === 'TRANSPARENT' && e.allDay && e.alarmMinutes === undefined)).toBe(true);
+    expect(new Set(parsed.map((e) => e.uid)).size).toBe(parsed.length);
+    const navroze = shahenshahi.navrozeOfSal(1391);
+    expect(named('Navroze')).toEqual([
+      expect.objectContaining({
+        description: 'Hormazd roj, Fravardin mah (Shahenshahi)',
+        start: isoDate(navroze),
+        uid: `observance-Navroze-shahenshahi-${isoDate(navroze).replace(/-/g, '')}@${DOMAIN}`,
+      }),
+    ]);
+  });
+
+  it.each([
+    ['a note', 'Khordad Sal', "Khordard roj, Fravardin mah (Shahenshahi)\nZarathushtra's birthday"],
+    ['a Gatha day of a span', 'Muktad, day 6 of 10', 'Ahunavad, Gatha day (Shahenshahi)'],
+  ])('describes an observance with %s by its roj and mah', (_label, summary, description) => {
+    expect(named(summary).map((e) => e.description)).toEqual([description]);
+  });
+});

@@ -1,0 +1,143 @@
+/**
+ * A calendar file (iCalendar, RFC 5545) of all-day entries that phone calendars import. Every entry is an
+ * all-day VEVENT with a stable UID, so importing a newer file updates the entries instead of doubling them.
+ * Lines end in CRLF and are folded at 75 octets, never inside a UTF-8 character.
+ */
+import { gregorianFromDay, hoursAndMinutes } from '../reckoning';
+
+/** One all-day entry of a calendar file. */
+export interface IcsEntry {
+  /** Unique and stable across exports: the same entry always gets the same UID. */
+  uid: string;
+  /** The calendar day, as a day number. */
+  day: number;
+  title: string;
+  description: string;
+  /** The reminder's time of day "HH:MM" on the entry's day, or undefined for none. */
+  alarm?: string;
+  /** Shown as free time rather than busy. */
+  transparent?: boolean;
+}
+
+const CRLF = '\r\n';
+const MAX_LINE_OCTETS = 75;
+// eslint-disable-next-line no-control-regex
+const ASCII_ONLY = /^[\u0000-\u007f]*$/;
+
+/** The number of UTF-8 octets of a code point. */
+function utf8Octets(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  return codePoint < 0x10000 ? 3 : 4;
+}
+
+/** Control characters other than the tab have no place in iCalendar text and are left out. */
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+
+/** A TEXT value with backslash, semicolon, comma and line breaks escaped. */
+export function escapeText(text: string): string {
+  return text
+    .replace(FORBIDDEN_CONTROLS, '')
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/**
+ * A content line folded into physical lines of at most 75 octets each, CRLF-terminated; each continuation
+ * line starts with a space, which counts towards its 75. Whole code points stay together, so a
+ * multi-byte character (Gujarati, emoji) is never cut.
+ */
+export function foldLine(line: string): string {
+  if (line.length <= MAX_LINE_OCTETS && ASCII_ONLY.test(line)) return line + CRLF;
+  const parts: string[] = [];
+  let start = 0;
+  let octets = 0;
+  let room = MAX_LINE_OCTETS;
+  for (let i = 0; i < line.length;) {
+    const codePoint = line.codePointAt(i)!;
+    const size = utf8Octets(codePoint);
+    if (octets + size > room) {
+      parts.push(line.slice(start, i));
+      start = i;
+      octets = 0;
+      room = MAX_LINE_OCTETS - 1;
+    }
+    octets += size;
+    i += codePoint > 0xffff ? 2 : 1;
+  }
+  parts.push(line.slice(start));
+  return parts.join(`${CRLF} `) + CRLF;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A DATE value, YYYYMMDD, of a day number. */
+export function icsDate(day: number): string {
+  const { year, month, day: dom } = gregorianFromDay(day);
+  return `${pad(year, 4)}${pad(month)}${pad(dom)}`;
+}
+
+/** A UTC DATE-TIME value, YYYYMMDDTHHMMSSZ, of an instant. */
+export function icsUtcDateTime(instant: Date): string {
+  const d = instant;
+  return (
+    `${pad(d.getUTCFullYear(), 4)}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}` +
+    `T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`
+  );
+}
+
+/**
+ * The alarm's offset from the start of an all-day entry. Relative to the day's start, the reminder rings
+ * at that time of day wherever the phone is, as calendars do for their own all-day alerts.
+ */
+function alarmTrigger(time: string): string {
+  const [hours, minutes] = hoursAndMinutes(time);
+  if (hours === 0 && minutes === 0) return 'PT0S';
+  return `PT${hours ? `${hours}H` : ''}${minutes ? `${minutes}M` : ''}`;
+}
+
+function eventLines(entry: IcsEntry, stamp: string): string[] {
+  const lines = [
+    'BEGIN:VEVENT',
+    `UID:${entry.uid}`,
+    `DTSTAMP:${stamp}`,
+    `DTSTART;VALUE=DATE:${icsDate(entry.day)}`,
+    `DTEND;VALUE=DATE:${icsDate(entry.day + 1)}`,
+    `SUMMARY:${escapeText(entry.title)}`,
+  ];
+  if (entry.description) lines.push(`DESCRIPTION:${escapeText(entry.description)}`);
+  if (entry.transparent) lines.push('TRANSP:TRANSPARENT');
+  if (entry.alarm !== undefined) {
+    lines.push(
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      `DESCRIPTION:${escapeText(entry.title || 'Reminder')}`,
+      `TRIGGER;RELATED=START:${alarmTrigger(entry.alarm)}`,
+      'END:VALARM',
+    );
+  }
+  lines.push('END:VEVENT');
+  return lines;
+}
+
+/**
+ * The text of a calendar file holding `entries` in order, each stamped with `stamp` (the moment of export).
+ * `calendarName` names the calendar for apps that import a file as a calendar of its own.
+ */
+export function writeIcs(entries: readonly IcsEntry[], stamp: Date, calendarName: string, productId: string): string {
+  const dtstamp = icsUtcDateTime(stamp);
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    `PRODID:${productId}`,
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    `X-WR-CALNAME:${escapeText(calendarName)}`,
+    ...entries.flatMap((entry) => eventLines(entry, dtstamp)),
+    'END:VCALENDAR',
+  ];
+  return lines.map(foldLine).join('');
+}

@@ -1,0 +1,216 @@
+import ICAL from 'ical.js';
+import { describe, expect, it } from 'vitest';
+import { LAST_DAY, localDate, shahenshahi } from '../reckoning';
+import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import type { NotificationAdapter, ReminderRequest } from '../platform/notifications';
+import { REFUSAL_MESSAGES } from './backup';
+import { ITEMS_KEY, type EventItem } from './event-item';
+import { StorageService } from './storage-service';
+import {
+  backUp,
+  exportEvents,
+  exportObservances,
+  observanceDaysOf,
+  restore,
+  restoreFile,
+  restoreMessage,
+  type TransferServices,
+} from './transfer';
+
+const NOW = () => localDate(2021, 10, 15, 10, 0);
+
+const item = (id: number, y: number, m: number, d: number, title = `event ${id}`): EventItem => ({
+  id,
+  modified: id,
+  title,
+  desc: `about ${title}`,
+  weekday: 'FRI',
+  weekdate: d,
+  weekmonth: m,
+  weekyear: y,
+});
+
+/** A phone: its store, its pending reminders (event id → due moment) and the files it handed over. */
+function phone(records?: EventItem[], pending: [number, Date][] = []) {
+  const kv = new MemoryKeyValueStore();
+  if (records) kv.values.set(ITEMS_KEY, records);
+  const reminders = new Map(pending);
+  const scheduled: ReminderRequest[] = [];
+  const saved: OutgoingFile[] = [];
+  let picked: PickedFile | undefined;
+  const notifications: NotificationAdapter = {
+    async schedule(request) {
+      scheduled.push(request);
+      reminders.set(request.id, request.trigger.at);
+    },
+    async cancel(id) {
+      reminders.delete(id);
+    },
+    async pendingAt(ids) {
+      return new Map([...reminders].filter(([id]) => ids.includes(id)));
+    },
+  };
+  const files: FilesAdapter = {
+    async save(file) {
+      saved.push(file);
+      return 'downloaded';
+    },
+    canShare: () => true,
+    share: async () => true,
+    pick: async () => picked,
+  };
+  const services: TransferServices = {
+    storageService: new StorageService(kv, () => 42),
+    notifications,
+    files,
+    clock: { now: NOW },
+    appDomain: 'velmora.example.com',
+    appVersion: '1.0.7',
+    settings: { current: async () => ({ reckoning: 'shahenshahi' }) },
+  };
+  const pick = (text: string, size = new TextEncoder().encode(text).length) =>
+    (picked = { name: 'backup.json', size, text: async () => text });
+  return { kv, services, scheduled, saved, pick };
+}
+
+const picked = (text: string, size = text.length): PickedFile => ({ name: 'b.json', size, text: async () => text });
+
+describe('back up and restore', () => {
+  const records = [
+    item(1, 2021, 10, 20, 'Future with reminder'),
+    item(2, 2021, 10, 15, 'Today, reminder at 08:00 gone by'),
+    item(3, 2020, 1, 3, 'Past'),
+    item(4, 2021, 12, 1, 'Future without reminder'),
+  ];
+  const pending: [number, Date][] = [
+    [1, localDate(2021, 10, 20, 21, 30)],
+    [2, localDate(2021, 10, 15, 8, 0)],
+  ];
+
+  it('restores every record on a new phone and re-arms the reminders still ahead', async () => {
+    const old = phone(records, pending);
+    expect(await backUp(old.services)).toMatchObject({
+      message: 'Backup of 4 events saved: velmora-backup-2021-10-15.json',
+    });
+    const [file] = old.saved;
+    expect(file).toMatchObject({ name: 'velmora-backup-2021-10-15.json', type: 'application/json' });
+    expect(JSON.parse(file.text).settings).toEqual({ reckoning: 'shahenshahi' });
+
+    const fresh = phone();
+    fresh.pick(file.text);
+    expect(await restore(fresh.services)).toEqual({ message: '4 events added', changed: true });
+    expect(fresh.kv.values.get(ITEMS_KEY)).toEqual(records);
+    expect(fresh.scheduled).toEqual([
+      {
+        id: 1,
+        title: 'Future with reminder',
+        text: 'about Future with reminder',
+        trigger: { at: localDate(2021, 10, 20, 21, 30) },
+        foreground: true,
+      },
+    ]);
+
+    expect(await restore(fresh.services)).toEqual({ message: '0 events added, 4 already there', changed: false });
+    expect(fresh.scheduled).toHaveLength(1);
+  });
+
+  it('merges into what is stored and says what was added, already there and skipped', async () => {
+    const mine = phone([item(9, 2021, 1, 1), records[0]]);
+    const backup = JSON.stringify({
+      app: 'velmora',
+      version: 1,
+      items: [records[0], records[3], { ...records[2], id: 'x' }],
+    });
+    expect(await restoreFile(mine.services, picked(backup))).toEqual({
+      message: '1 event added, 1 already there, 1 skipped',
+      changed: true,
+    });
+    expect(mine.kv.values.get(ITEMS_KEY)).toEqual([item(9, 2021, 1, 1), records[0], records[3]]);
+  });
+
+  const bad: [string, PickedFile, string][] = [
+    ['a file over 5 MB', picked('{}', 5 * 1024 * 1024 + 1), REFUSAL_MESSAGES['too-large']],
+    ['a damaged file', picked('{"app":"velmora","version":1,"items":[{"id":'), REFUSAL_MESSAGES.unreadable],
+    ['another JSON', picked('{"contacts":[]}'), REFUSAL_MESSAGES['not-backup']],
+    ['a newer backup', picked('{"app":"velmora","version":3,"items":[]}'), REFUSAL_MESSAGES['newer-version']],
+    [
+      'records of wrong types',
+      picked('{"app":"velmora","version":1,"items":[{"id":"1"}]}'),
+      REFUSAL_MESSAGES['nothing-usable'],
+    ],
+    [
+      'a file that cannot be read',
+      { name: 'b.json', size: 10, text: () => Promise.reject(new Error('gone')) },
+      REFUSAL_MESSAGES.unreadable,
+    ],
+  ];
+
+  it.each(bad)('refuses %s with its message and changes nothing', async (_label, file, message) => {
+    const mine = phone(records, pending);
+    const before = structuredClone([...mine.kv.values]);
+    expect(await restoreFile(mine.services, file)).toEqual({ message, failed: true });
+    expect([...mine.kv.values]).toEqual(before);
+    expect(mine.scheduled).toEqual([]);
+  });
+
+  it('changes nothing when the store cannot be written', async () => {
+    const mine = phone(records);
+    mine.kv.failWrites = 1;
+    const backup = JSON.stringify({ app: 'velmora', version: 1, items: [item(5, 2022, 1, 1)] });
+    expect(await restoreFile(mine.services, picked(backup))).toMatchObject({ failed: true });
+    expect(mine.kv.values.get(ITEMS_KEY)).toEqual(records);
+    expect(mine.scheduled).toEqual([]);
+  });
+
+  it('does nothing when no file was picked', async () => {
+    expect(await restore(phone(records).services)).toBeUndefined();
+  });
+
+  it.each([
+    [1, 0, 0, '1 event added'],
+    [3, 2, 0, '3 events added, 2 already there'],
+    [0, 1, 1, '0 events added, 1 already there, 1 skipped'],
+  ])('says %i added, %i already there, %i skipped as "%s"', (added, present, skipped, text) => {
+    expect(restoreMessage(added, present, skipped)).toBe(text);
+  });
+});
+
+describe('export of events', () => {
+  it('hands over velmora-events.ics with each pending reminder as an alarm, shareable where possible', async () => {
+    const mine = phone([item(1, 2021, 10, 20), item(2, 2021, 11, 2)], [[1, localDate(2021, 10, 20, 6, 45)]]);
+    const outcome = await exportEvents(mine.services);
+    const [file] = mine.saved;
+    expect(outcome).toEqual({ message: 'Events exported: velmora-events.ics', shareable: file });
+    expect(file).toMatchObject({ name: 'velmora-events.ics', type: 'text/calendar' });
+    const vevents = new ICAL.Component(ICAL.parse(file.text)).getAllSubcomponents('vevent');
+    const triggers = vevents.map((v) =>
+      (v.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger') as ICAL.Duration | undefined)?.toSeconds(),
+    );
+    expect(triggers).toEqual([6 * 3600 + 45 * 60, undefined]);
+  });
+
+  it.each([
+    ['no events', [], 0, 'There are no events to export.'],
+    ['a store that cannot be read', [item(1, 2021, 1, 1)], 1, 'The events could not be read. Nothing was exported.'],
+  ])('refuses with %s and saves no file', async (_label, records: EventItem[], failReads, message) => {
+    const mine = phone(records);
+    mine.kv.failReads = failReads;
+    expect(await exportEvents(mine.services)).toEqual({ message, failed: true });
+    expect(mine.saved).toEqual([]);
+  });
+
+  it('hands over the observances of the chosen years as velmora-festivals.ics, and none past 2050', async () => {
+    const mine = phone();
+    const days = observanceDaysOf(shahenshahi, 2021, 5);
+    const outcome = await exportObservances(mine.services, days, shahenshahi);
+    expect(outcome).toMatchObject({ message: 'Festivals exported: velmora-festivals.ics' });
+    const vevents = new ICAL.Component(ICAL.parse(mine.saved[0].text)).getAllSubcomponents('vevent');
+    const navroze = vevents.filter((v) => v.getFirstPropertyValue('summary') === 'Navroze');
+    const years = navroze.map((v) => String(v.getFirstPropertyValue('dtstart')).slice(0, 4));
+    expect(years).toEqual(['2021', '2022', '2023', '2024', '2025']);
+    expect(observanceDaysOf(shahenshahi, 2049, 5).at(-1)?.dayNumber).toBeLessThanOrEqual(LAST_DAY);
+    expect(await exportObservances(mine.services, [], shahenshahi)).toMatchObject({ failed: true });
+    expect(mine.saved).toHaveLength(1);
+  });
+});

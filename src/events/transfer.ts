@@ -1,0 +1,235 @@
+/**
+ * The file actions the screens offer: export events or observances to a calendar file, back up every
+ * stored record, and restore a backup. Each resolves with what to tell the user (and the file, when it
+ * can also be shared); none throws, and a refused or failed restore leaves the store as it was.
+ */
+import {
+  dateFromDay,
+  dayOfDate,
+  gregorianFromDay,
+  hoursAndMinutes,
+  LAST_DAY,
+  timeOfDate,
+  twoDigits,
+  type Reckoning,
+} from '../reckoning';
+import { observancesOfYear, type ObservanceDay } from '../observances';
+import type { ClockAdapter } from '../platform/clock';
+import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
+import type { NotificationAdapter } from '../platform/notifications';
+import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type SettingsValues } from './backup';
+import { eventDayNumber } from './event-item';
+import type { EventRecord } from './event-record';
+import { writeIcs } from './ics';
+import { eventEntries, lastDayAhead, observanceEntries, type OccurrencesOf } from './ics-entries';
+import type { StorageService } from './storage-service';
+
+export interface TransferServices {
+  storageService: StorageService;
+  notifications: NotificationAdapter;
+  files: FilesAdapter;
+  clock: ClockAdapter;
+  /** The app's own domain for the UIDs of calendar entries. */
+  appDomain: string;
+  /** This build's version, named in calendar files. */
+  appVersion: string;
+  /** The occurrences of a repeating record; without it a repeating record stands for its stored day alone. */
+  occurrences?: OccurrencesOf;
+  /** The user's settings, written into backups; without it a backup holds none. */
+  settings?: { current(): Promise<SettingsValues> };
+}
+
+/** What an action tells the user; `shareable` is a saved file that the share sheet can also take. */
+export interface TransferOutcome {
+  message: string;
+  failed?: boolean;
+  shareable?: OutgoingFile;
+  /** Whether the stored events changed, so lists on screen need reloading. */
+  changed?: boolean;
+}
+
+export const EVENTS_FILE = 'velmora-events.ics';
+export const OBSERVANCES_FILE = 'velmora-festivals.ics';
+
+/** The product that wrote a calendar file: "-//Velmora//Velmora 1.0.7//EN". */
+const productId = (services: TransferServices) => `-//Velmora//Velmora ${services.appVersion}//EN`;
+
+const failure = (message: string): TransferOutcome => ({ message, failed: true });
+
+/** "1 event", "3 events". */
+export function countOf(n: number, noun: string): string {
+  return `${n} ${noun}${n === 1 ? '' : 's'}`;
+}
+
+/** The toast after a restore: "3 events added, 2 already there, 1 skipped". */
+export function restoreMessage(added: number, present: number, skipped: number): string {
+  const parts = [`${countOf(added, 'event')} added`];
+  if (present > 0) parts.push(`${present} already there`);
+  if (skipped > 0) parts.push(`${skipped} skipped`);
+  return parts.join(', ');
+}
+
+/** The backup's file name with the local date of `now`: "velmora-backup-2021-10-15.json". */
+export function backupFileName(now: Date): string {
+  return `velmora-backup-${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}.json`;
+}
+
+/** The reminder time "HH:MM" of each record whose reminder is still pending; none when they cannot be read. */
+async function reminderTimes(
+  services: TransferServices,
+  records: readonly EventRecord[],
+): Promise<Map<number, string>> {
+  try {
+    const due = await services.notifications.pendingAt(records.map((r) => r.id));
+    return new Map([...due].map(([id, at]) => [id, timeOfDate(at)]));
+  } catch {
+    return new Map();
+  }
+}
+
+/** Saves the file; a web download can be shared too where the browser shares files. */
+async function handOver(
+  services: TransferServices,
+  file: OutgoingFile,
+  done: string,
+): Promise<TransferOutcome | undefined> {
+  let how;
+  try {
+    how = await services.files.save(file);
+  } catch {
+    return failure(`${file.name} could not be saved.`);
+  }
+  if (how === 'cancelled') return undefined;
+  if (how === 'shared') return { message: done };
+  return { message: `${done}: ${file.name}`, shareable: services.files.canShare(file) ? file : undefined };
+}
+
+async function storedRecords(services: TransferServices): Promise<EventRecord[] | undefined> {
+  try {
+    return (await services.storageService.getItems()) ?? [];
+  } catch {
+    return undefined;
+  }
+}
+
+function storedDayAlone(record: EventRecord): number[] {
+  return [eventDayNumber(record)];
+}
+
+/** Writes every stored event to a calendar file and hands it over. */
+export async function exportEvents(services: TransferServices): Promise<TransferOutcome | undefined> {
+  const records = await storedRecords(services);
+  if (!records) return failure('The events could not be read. Nothing was exported.');
+  if (records.length === 0) return failure('There are no events to export.');
+  const now = services.clock.now();
+  const entries = eventEntries(records, {
+    today: dayOfDate(now),
+    domain: services.appDomain,
+    reminders: await reminderTimes(services, records),
+    occurrences: services.occurrences ?? storedDayAlone,
+  });
+  const text = writeIcs(entries, now, 'Velmora events', productId(services));
+  return handOver(services, { name: EVENTS_FILE, type: 'text/calendar', text }, 'Events exported');
+}
+
+/** The last year the calendar covers. */
+const LAST_YEAR = gregorianFromDay(LAST_DAY).year;
+
+/** The days with observances of `years` Gregorian years from `firstYear` on (none past 2050), in date order. */
+export function observanceDaysOf(reckoning: Reckoning, firstYear: number, years: number): ObservanceDay[] {
+  const lastYear = Math.min(firstYear + years - 1, LAST_YEAR);
+  const days: ObservanceDay[] = [];
+  for (let year = firstYear; year <= lastYear; year++) days.push(...observancesOfYear(reckoning, year));
+  return days;
+}
+
+/** Writes the observances of the given days (see observanceDaysOf) in a reckoning to a calendar file. */
+export async function exportObservances(
+  services: TransferServices,
+  observances: readonly ObservanceDay[],
+  reckoning: Reckoning,
+): Promise<TransferOutcome | undefined> {
+  if (observances.length === 0) return failure('There are no festivals in these years to export.');
+  const entries = observanceEntries(observances, reckoning, services.appDomain);
+  const text = writeIcs(entries, services.clock.now(), `Velmora festivals (${reckoning.label})`, productId(services));
+  return handOver(services, { name: OBSERVANCES_FILE, type: 'text/calendar', text }, 'Festivals exported');
+}
+
+/** Writes every stored record, the pending reminders' times and the settings to a backup file. */
+export async function backUp(services: TransferServices): Promise<TransferOutcome | undefined> {
+  const records = await storedRecords(services);
+  if (!records) return failure('The events could not be read. No backup was made.');
+  let settings: SettingsValues = {};
+  try {
+    settings = (await services.settings?.current()) ?? {};
+  } catch {
+    return failure('The settings could not be read. No backup was made.');
+  }
+  const times = await reminderTimes(services, records);
+  const reminders = [...times].map(([id, time]) => ({ id, time }));
+  const now = services.clock.now();
+  const text = writeBackup({ items: records, reminders, settings }, now);
+  const done = `Backup of ${countOf(records.length, 'event')} saved`;
+  return handOver(services, { name: backupFileName(now), type: 'application/json', text }, done);
+}
+
+/**
+ * The day on which a restored record's reminder rings: the event's day, or for a repeating record its
+ * next occurrence from today.
+ */
+function reminderDay(services: TransferServices, record: EventRecord, today: number): number | undefined {
+  if (!record.repeat || !services.occurrences) return eventDayNumber(record);
+  return services.occurrences(record, today, lastDayAhead(today, 1))[0];
+}
+
+/** Schedules the reminders of restored events that are still ahead; a reminder that fails is left out. */
+async function armReminders(services: TransferServices, added: readonly EventRecord[], times: Map<number, string>) {
+  const now = services.clock.now();
+  const today = dayOfDate(now);
+  const requests = added.flatMap((record) => {
+    const time = times.get(record.id);
+    const day = time === undefined ? undefined : reminderDay(services, record, today);
+    if (time === undefined || day === undefined) return [];
+    const at = dateFromDay(day, ...hoursAndMinutes(time));
+    if (at.getTime() <= now.getTime()) return [];
+    return [{ id: record.id, title: record.title, text: record.desc, trigger: { at }, foreground: true }];
+  });
+  await Promise.all(requests.map((request) => services.notifications.schedule(request).catch(() => undefined)));
+}
+
+/** Restores a picked backup file: merges its usable records by id and re-arms their future reminders. */
+export async function restoreFile(services: TransferServices, file: PickedFile): Promise<TransferOutcome> {
+  if (file.size > MAX_BACKUP_BYTES) return failure(REFUSAL_MESSAGES['too-large']);
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return failure(REFUSAL_MESSAGES.unreadable);
+  }
+  const reading = readBackup(text, file.size);
+  if (!reading.ok) return failure(reading.message);
+  if (reading.items.length === 0) return { message: 'This backup holds no events. Nothing was changed.' };
+  let merged;
+  try {
+    merged = await services.storageService.mergeItems(reading.items);
+  } catch {
+    return failure('The events could not be stored. Nothing was changed.');
+  }
+  const times = new Map(reading.reminders.map((r) => [r.id, r.time]));
+  await armReminders(services, merged.added, times);
+  return {
+    message: restoreMessage(merged.added.length, merged.present, reading.skipped),
+    changed: merged.added.length > 0,
+  };
+}
+
+/** Lets the user pick a backup file and restores it; resolves undefined when no file was picked. */
+export async function restore(services: TransferServices): Promise<TransferOutcome | undefined> {
+  let file: PickedFile | undefined;
+  try {
+    file = await services.files.pick('.json,application/json');
+  } catch {
+    return failure('The file could not be opened.');
+  }
+  return file && restoreFile(services, file);
+}

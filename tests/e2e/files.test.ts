@@ -1,0 +1,191 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
+import { addEvent, menu, openAt, pendingReminders, stored } from './helpers';
+
+const NOW = '2021-10-15T06:00:00+05:30';
+
+/** Opens the events screen's file actions and taps one of them. */
+async function fileAction(page: Page, action: string): Promise<void> {
+  await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: action }).click();
+}
+
+/** Runs a file action that saves a file, and returns the file's name and text. */
+async function savedFile(page: Page, action: string): Promise<{ name: string; text: string }> {
+  const download = page.waitForEvent('download');
+  await fileAction(page, action);
+  const file = await download;
+  return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+}
+
+/** Restores the given file through the file picker. */
+async function restoreWith(page: Page, file: { name: string; text: string }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await fileAction(page, 'Restore from a backup');
+  await (await chooser).setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(file.text) });
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text }).first();
+
+test('export downloads a calendar file of every event, with the reminder as an alarm', async ({ page }) => {
+  await openAt(page, NOW);
+  await addEvent(page, { title: 'Jashan, at the agiary', desc: 'Bring flowers', time: '09:15' });
+  await addEvent(page, { title: 'Quiet', reminderOff: true });
+  await menu(page, 'Events');
+  const { name, text } = await savedFile(page, 'Export');
+  expect(name).toBe('velmora-events.ics');
+  await expect(toast(page, 'Events exported: velmora-events.ics')).toBeVisible();
+
+  const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((vevent) => ({
+    summary: vevent.getFirstPropertyValue('summary'),
+    description: vevent.getFirstPropertyValue('description'),
+    start: String(vevent.getFirstPropertyValue('dtstart')),
+    end: String(vevent.getFirstPropertyValue('dtend')),
+    alarm: (
+      vevent.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger') as ICAL.Duration | undefined
+    )?.toString(),
+  }));
+  expect(events).toEqual([
+    {
+      summary: 'Jashan, at the agiary',
+      description: 'Bring flowers',
+      start: '2021-10-15',
+      end: '2021-10-16',
+      alarm: 'PT9H15M',
+    },
+    { summary: 'Quiet', description: null, start: '2021-10-15', end: '2021-10-16', alarm: undefined },
+  ]);
+});
+
+test('where the browser shares files, the toast offers Share, which hands the file over', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { shared });
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => Boolean(data.files?.length),
+      share: async (data: { files: File[] }) => void shared.push(`${data.files[0].name} ${data.files[0].type}`),
+    });
+  });
+  await openAt(page, NOW);
+  await addEvent(page, { title: 'Shared' });
+  await menu(page, 'Events');
+  await savedFile(page, 'Export');
+  await toast(page, 'Events exported').getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+    .toEqual(['velmora-events.ics text/calendar']);
+});
+
+test('a backup taken in one browser restores in a fresh one, reminders re-armed', async ({ browser }) => {
+  const oldPhone = await browser.newContext();
+  const before = await oldPhone.newPage();
+  await openAt(before, NOW);
+  await addEvent(before, { title: 'Navjote', desc: 'Wear sudreh', time: '21:30' });
+  await addEvent(before, { title: 'No reminder', reminderOff: true });
+  await menu(before, 'Events');
+  const backup = await savedFile(before, 'Back up events');
+  expect(backup.name).toBe('velmora-backup-2021-10-15.json');
+  await expect(toast(before, 'Backup of 2 events saved')).toBeVisible();
+  const records = await stored(before);
+  const reminders = await pendingReminders(before);
+  await oldPhone.close();
+
+  const newPhone = await browser.newContext();
+  const after = await newPhone.newPage();
+  await openAt(after, NOW);
+  await menu(after, 'Events');
+  await expect(after.locator('app-events .events-scroll').nth(0)).toHaveText('No Events');
+  await restoreWith(after, backup);
+  await expect(toast(after, '2 events added')).toBeVisible();
+  await expect(after.locator('app-events .event-title')).toHaveText(['Navjote', 'No reminder']);
+  expect(await stored(after)).toEqual(records);
+  await expect.poll(() => pendingReminders(after)).toEqual(reminders);
+
+  await restoreWith(after, backup);
+  await expect(toast(after, '0 events added, 2 already there')).toBeVisible();
+  expect(await stored(after)).toEqual(records);
+  await newPhone.close();
+});
+
+test('a file that is not a usable backup is refused with its reason and changes nothing', async ({ page }) => {
+  await openAt(page, NOW);
+  await addEvent(page, { title: 'Kept' });
+  await menu(page, 'Events');
+  const records = await stored(page);
+  for (const [text, message] of [
+    ['{"app":"othercal","version":1,"items":[]}', 'This file is not a Velmora backup. Nothing was changed.'],
+    ['{"app":"velmora","version":1,"items":[{"id":', 'This file is damaged or is not a backup'],
+    ['{"app":"velmora","version":1,"items":[{"id":"1"}]}', 'None of the events in this backup could be read.'],
+  ]) {
+    await restoreWith(page, { name: 'backup.json', text });
+    await expect(toast(page, message)).toBeVisible();
+    await page
+      .locator('ion-toast')
+      .evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLIonToastElement).dismiss()));
+  }
+  expect(await stored(page)).toEqual(records);
+  await expect(page.locator('app-events .event-title')).toHaveText(['Kept']);
+});
+
+test('export with no events says so and downloads nothing', async ({ page }) => {
+  await openAt(page, NOW);
+  await menu(page, 'Events');
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await fileAction(page, 'Export');
+  await expect(toast(page, 'There are no events to export.')).toBeVisible();
+  expect(downloads).toBe(0);
+});
+
+test('the festivals screen exports the shown year and the next 4 as free time', async ({ page }) => {
+  await openAt(page, NOW);
+  await menu(page, 'Festivals');
+  await page.locator('app-festivals').getByRole('button', { name: 'Export festivals' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button')).toHaveText([
+    '2021 to 2025 (5 years)',
+    '2021 only',
+    '2021 to 2030 (10 years)',
+    'Cancel',
+  ]);
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: '2021 to 2025 (5 years)' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('velmora-festivals.ics');
+  await expect(toast(page, 'Festivals exported: velmora-festivals.ics')).toBeVisible();
+  const vevents = new ICAL.Component(ICAL.parse(await readFile(await file.path(), 'utf8'))).getAllSubcomponents(
+    'vevent',
+  );
+  const starts = vevents.map((v) => String(v.getFirstPropertyValue('dtstart')));
+  expect(starts[0] >= '2021-01-01' && starts.at(-1)! <= '2025-12-31').toBe(true);
+  expect(vevents.every((v) => v.getFirstPropertyValue('transp') === 'TRANSPARENT')).toBe(true);
+  const navroze = vevents.filter((v) => v.getFirstPropertyValue('summary') === 'Navroze');
+  expect(navroze.map((v) => String(v.getFirstPropertyValue('dtstart')).slice(0, 4))).toEqual([
+    '2021',
+    '2022',
+    '2023',
+    '2024',
+    '2025',
+  ]);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the sheet of file actions has no accessibility violations (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openAt(page, NOW);
+    await menu(page, 'Events');
+    await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await page.waitForTimeout(400);
+    // The shell page fixes the scale at 1 with zoom off, as a phone app does; that one rule is left out.
+    const results = await new AxeBuilder({ page })
+      .exclude('.ion-page-hidden')
+      .disableRules(['meta-viewport'])
+      .analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
+}
