@@ -4,7 +4,7 @@
  * value, and the close button dismisses with none. They differ only in title, list and items per row.
  */
 import { html } from 'lit';
-import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months } from '../reckoning';
+import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, getChogClass, months } from '../reckoning';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import { PICKER_TITLES, type PickerKind } from './open-picker';
 
@@ -30,12 +30,33 @@ abstract class PickerPage extends VelmoraElement {
     return item.value === this.activeValue;
   }
 
-  /** Long lists (years, sals) open scrolled to the marked item. */
+  /** Extra classes of an item's box; the Chog picker marks good and bad ones as the CHOG tile does. */
+  protected itemClass(_item: PickerItem): string {
+    return '';
+  }
+
+  /** The marked item is brought into view once the dialog has its size, before it slides in. */
   firstUpdated(): void {
-    const scroll = () => this.querySelector('.active-item')?.scrollIntoView({ block: 'center' });
     const modal = this.closest('ion-modal');
-    if (modal) modal.addEventListener('ionModalDidPresent', scroll, { once: true });
-    else requestAnimationFrame(scroll);
+    if (!modal) return void requestAnimationFrame(() => this.revealMarked());
+    modal.addEventListener('ionModalWillPresent', () => requestAnimationFrame(() => this.revealMarked()), {
+      once: true,
+    });
+  }
+
+  /**
+   * A list that shows the marked item as it opens stays at its top. Otherwise it scrolls so that half of
+   * the row above the item still shows: the cut row tells that the list goes on above.
+   */
+  private revealMarked(): void {
+    const body = this.querySelector<HTMLElement>('.picker-body');
+    const item = this.querySelector<HTMLElement>('.active-item');
+    if (!body || !item) return;
+    const box = item.getBoundingClientRect();
+    const top = box.top - body.getBoundingClientRect().top + body.scrollTop;
+    if (top + box.height <= body.clientHeight) return;
+    const gap = parseFloat(getComputedStyle(item.parentElement!).rowGap) || 0;
+    body.scrollTop = top - gap - box.height / 2;
   }
 
   private dismiss(value?: string | number): void {
@@ -49,12 +70,12 @@ abstract class PickerPage extends VelmoraElement {
         undefined,
         toolbarButton('Close', 'close-outline', () => this.dismiss()),
       )}
-      <ion-content class="ion-padding">
+      <div class="dialog-body picker-body">
         <div class="picker-grid per-row-${this.perRow}">
           ${this.items.map(
             (item) =>
               html`<button
-                class="picker-item ${this.isActive(item) ? 'active-item' : ''}"
+                class="picker-item ${this.itemClass(item)} ${this.isActive(item) ? 'active-item' : ''}"
                 aria-current=${this.isActive(item) ? 'true' : 'false'}
                 @click=${() => this.dismiss(item.value)}
               >
@@ -62,7 +83,7 @@ abstract class PickerPage extends VelmoraElement {
               </button>`,
           )}
         </div>
-      </ion-content>
+      </div>
     `;
   }
 }
@@ -84,7 +105,11 @@ export const RojmodalPage = pickerPage('roj', 2, named(calendarRoj));
 export const MahmodalPage = pickerPage('mah', 2, named(calendarMah));
 export const VarmodalPage = pickerPage('var', 2, named(calendarVaar));
 export const GahmodalPage = pickerPage('gah', 2, named(calendarGah));
-export const ChogmodalPage = pickerPage('chog', 2, named(chogs));
+export class ChogmodalPage extends pickerPage('chog', 2, named(chogs)) {
+  protected itemClass(item: PickerItem): string {
+    return getChogClass(String(item.value));
+  }
+}
 export const YearmodalPage = pickerPage('year', 3, numbered(1920, 2050));
 export const SalmodalPage = pickerPage('sal', 3, numbered(1291, 1419));
 

@@ -123,7 +123,7 @@ export class CalModalPage extends VelmoraElement {
         toolbarButton('Close', 'close-outline', () => this.close()),
         toolbarButton('Save event', 'checkmark-outline', () => this.addItem(), this.saving),
       )}
-      <ion-content class="ion-padding">
+      <div class="dialog-body add-event-body">
         <ion-list lines="full">
           ${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}
           <ion-item>
@@ -145,7 +145,7 @@ export class CalModalPage extends VelmoraElement {
             ></app-time-field>
           </ion-item>
         </ion-list>
-      </ion-content>
+      </div>
     `;
   }
 }
