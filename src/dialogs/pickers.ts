@@ -45,18 +45,30 @@ abstract class PickerPage extends VelmoraElement {
   }
 
   /**
-   * A list that shows the marked item as it opens stays at its top. Otherwise it scrolls so that half of
-   * the row above the item still shows: the cut row tells that the list goes on above.
+   * A list that shows the marked item as it opens stays at its top. Otherwise the top edge cuts the row
+   * above the item in half: the cut row tells that the list goes on above. Near the end of the list, where
+   * the list cannot scroll that far, it gets just enough room below its last row for the edge to cut a
+   * row in half all the same; the item stays in view either way.
    */
   private revealMarked(): void {
     const body = this.querySelector<HTMLElement>('.picker-body');
     const item = this.querySelector<HTMLElement>('.active-item');
-    if (!body || !item) return;
+    const first = this.querySelector<HTMLElement>('.picker-item');
+    if (!body || !item || !first) return;
+    const origin = body.getBoundingClientRect().top - body.scrollTop;
     const box = item.getBoundingClientRect();
-    const top = box.top - body.getBoundingClientRect().top + body.scrollTop;
+    const top = box.top - origin;
     if (top + box.height <= body.clientHeight) return;
-    const gap = parseFloat(getComputedStyle(item.parentElement!).rowGap) || 0;
-    body.scrollTop = top - gap - box.height / 2;
+    const pitch = box.height + (parseFloat(getComputedStyle(item.parentElement!).rowGap) || 0);
+    const firstTop = first.getBoundingClientRect().top - origin;
+    let edge = top - pitch + box.height / 2;
+    const end = body.scrollHeight - body.clientHeight;
+    if (edge > end) {
+      const room = (((box.height / 2 - (end - firstTop)) % pitch) + pitch) % pitch;
+      body.style.paddingBottom = `${parseFloat(getComputedStyle(body).paddingBottom) + room}px`;
+      edge = end + room;
+    }
+    body.scrollTop = edge;
   }
 
   private dismiss(value?: string | number): void {

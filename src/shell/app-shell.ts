@@ -158,10 +158,15 @@ export class AppShell extends LitElement {
     this.services.links.openStorePage(settings.appPackageId);
   }
 
-  /** Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. */
+  /**
+   * Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. A browser tab that
+   * refuses to be closed by the page stays open, and the toast says how to leave.
+   */
   async closeApp(): Promise<void> {
     await this.closeMenu();
-    if (await this.services.confirmExit.confirm('Do you want to exit app?')) this.services.confirmExit.exit();
+    const { confirmExit, toast } = this.services;
+    if (!(await confirmExit.confirm('Do you want to exit app?'))) return;
+    if (!(await confirmExit.exit())) toast.show('Close this tab to leave Velmora');
   }
 
   /** Each time the home screen becomes the current screen, the update check runs; its reply outlives the screen. */

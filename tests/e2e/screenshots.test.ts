@@ -37,7 +37,11 @@ async function shot(page: Page, scheme: string, name: string): Promise<void> {
 }
 
 async function closeDialog(page: Page): Promise<void> {
-  await page.locator('ion-modal').getByRole('button', { name: /^(Close|Cancel)$/ }).first().click();
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: /^(Close|Cancel)$/ })
+    .first()
+    .click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
@@ -55,7 +59,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.locator('app-home .event-row')).toHaveCount(2);
       await shot(page, scheme, 'home-other-day');
       for (const control of ['ROJ', 'MAH', 'SAL', 'VAR', 'GAH', 'CHOG', 'Month', 'Year']) {
-        await page.locator('app-home').getByRole('button', { name: new RegExp(`^${control}:`) }).click();
+        await page
+          .locator('app-home')
+          .getByRole('button', { name: new RegExp(`^${control}:`) })
+          .click();
         await page.locator('ion-modal .picker-grid').waitFor();
         await shot(page, scheme, `picker-${control.toLowerCase()}`);
         await closeDialog(page);
