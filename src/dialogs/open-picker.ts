@@ -1,6 +1,7 @@
 /**
  * Opens a picker dialog and resolves with the picked value, or undefined when it was closed without a
- * pick (the close button or a tap outside). The dialogs load on first use.
+ * pick (the close button or a tap outside). The dialogs load on first use; when their code could not be
+ * downloaded, it rejects with a CodeNotLoadedError.
  */
 import { presentDialog, showOneDialog } from '../ui';
 
@@ -36,13 +37,13 @@ export async function openPicker<T extends string | number>(
   selectedParam: T,
 ): Promise<T | undefined> {
   return showOneDialog(async () => {
-    await import('./pickers');
     const modal = await presentDialog({
       component: `app-${kind}modal`,
       componentProps: { selectedParam },
       cssClass: FRAME_CLASSES[kind],
       backdropDismiss: true,
       label: PICKER_TITLES[kind],
+      load: () => import('./pickers'),
     });
     const { data } = await modal.onDidDismiss<T>();
     return data ?? undefined;

@@ -5,7 +5,8 @@ import { statusCountsAsOne, updateUrl } from './update-reply';
 
 /**
  * Sends the check and, when the reply's status counts as 1, opens the update notice over whatever screen
- * is shown by then. Every failure (no network, an error status, a body that is not JSON) does nothing.
+ * is shown by then. Every failure (no network, an error status, a body that is not JSON, the notice's code
+ * not downloaded) does nothing.
  */
 export async function runUpdateCheck(http: HttpAdapter, endpoint: string, version: string): Promise<void> {
   let reply: unknown;
@@ -17,12 +18,12 @@ export async function runUpdateCheck(http: HttpAdapter, endpoint: string, versio
   if (typeof reply !== 'object' || reply === null) return;
   const { status, message } = reply as { status?: unknown; message?: unknown };
   if (!statusCountsAsOne(status)) return;
-  await import('./update-modal-page');
   await presentDialog({
     component: 'app-update-modal',
     componentProps: { message },
     cssClass: 'cal-modal',
     backdropDismiss: false,
     label: 'Update Available',
-  });
+    load: () => import('./update-modal-page'),
+  }).catch(() => undefined);
 }

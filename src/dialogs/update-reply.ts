@@ -14,8 +14,32 @@ export function updateUrl(endpoint: string, version: string): string {
   return url.toString();
 }
 
-/** The lines to show: the texts of a list in order; a lone text is one line; anything else shows none. */
+/** The longest message line shown whole, in characters; a longer one is cut. */
+export const MAX_LINE_LENGTH = 2000;
+
+/**
+ * The lines to show: the texts of a list in order; a lone text is one line; anything else shows none.
+ * A line longer than MAX_LINE_LENGTH characters shows its first MAX_LINE_LENGTH followed by "…".
+ */
 export function messageLines(message: unknown): string[] {
-  if (typeof message === 'string') return [message];
-  return Array.isArray(message) ? message.filter((line): line is string => typeof line === 'string') : [];
+  const texts =
+    typeof message === 'string'
+      ? [message]
+      : Array.isArray(message)
+        ? message.filter((line): line is string => typeof line === 'string')
+        : [];
+  return texts.map(shortened);
+}
+
+/** Cuts between characters (code points), so that no half of a surrogate pair is left at the cut. */
+function shortened(line: string): string {
+  if (line.length <= MAX_LINE_LENGTH) return line;
+  let end = 0;
+  let count = 0;
+  for (const character of line) {
+    if (count === MAX_LINE_LENGTH) return `${line.slice(0, end)}…`;
+    end += character.length;
+    count += 1;
+  }
+  return line;
 }

@@ -15,7 +15,17 @@ const contents: BackupContents = {
   items: [
     { ...base, title: 'Jashan', desc: '' },
     { ...base, id: 2, modified: 2 },
-    { ...base, id: 3, modified: 3, title: 'Papeti', repeat: 'yearly-roj-mah', reckoning: 'shahenshahi', group: 'g-1' },
+    {
+      ...base,
+      id: 3,
+      modified: 3,
+      title: 'Papeti',
+      repeat: 'yearly-roj-mah',
+      reckoning: 'shahenshahi',
+      group: 'g-1',
+      skip: [19000],
+      remindAt: '07:30',
+    },
     { ...base, id: 4, modified: 4, repeat: 'monthly-roj', reckoning: 'kadmi', group: 7 },
   ],
   reminders: [{ id: 1634280000001, time: '08:00' }],
@@ -100,6 +110,8 @@ describe('recordFromUntrusted', () => {
     ['an unknown repeat rule', { repeat: 'weekly' }],
     ['a group that is an object', { group: { id: 1 } }],
     ['an unknown reckoning', { reckoning: 'gregorian' }],
+    ['skipped days that are not day numbers', { skip: ['2022-10-15'] }],
+    ['a reminder time past 23:59', { remindAt: '24:00' }],
     ['a reckoning named after an inherited property', { reckoning: 'toString' }],
   ])('refuses a record with %s', (_label, change) => {
     expect(recordFromUntrusted({ ...base, ...change })).toBeUndefined();

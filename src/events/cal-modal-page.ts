@@ -1,18 +1,29 @@
 /**
- * The add-event dialog: title, description and an optional reminder for the day selected on the home
- * screen. Confirming appends the event to the store, then schedules its reminder, shows "Event Added"
- * and closes; a failed save keeps the dialog open with everything typed and schedules nothing.
+ * The add-event dialog: title, description, whether and how the event repeats by roj and mah, and an
+ * optional reminder, for the day selected on the home screen. Confirming appends the event to the store,
+ * then schedules its reminder (or, for a repeating event, the reminders of its next occurrences), shows
+ * "Event Added" and closes; a failed save keeps the dialog open with everything typed and schedules
+ * nothing, so every reminder belongs to an event that can cancel it. Its second form
+ * adds the days after a death, counted from the selected day, as one group.
  */
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { html } from 'lit';
-import { hoursAndMinutes, localDate } from '../reckoning';
+import { html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { dateFromDay, dayOfDate, getReckoning, hoursAndMinutes, localDate, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
-import { WEEKDAY_CODES, type EventItem } from './event-item';
+import { daysAfterDeath, deathDayRecords } from './death-days';
+import { dateFieldsOfDay, type EventItem } from './event-item';
+import { rescheduleReminders } from './repeat-reminders';
+import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from './repeats';
 
 defineInput();
+defineRadioGroup();
+defineRadio();
 defineToggle();
 
 const FULL_MONTHS = [
@@ -41,24 +52,42 @@ export function dayHeading(date: Date): string {
 export class CalModalPage extends VelmoraElement {
   static properties = {
     selectedDate: { attribute: false },
+    reckoning: { attribute: false },
     notification: { state: true },
     notificationTime: { state: true },
     hideTime: { state: true },
     saving: { state: true },
+    repeat: { state: true },
+    form: { state: true },
+    deathName: { state: true },
+    nameMissing: { state: true },
   };
   declare selectedDate: Date;
+  /** The reckoning whose roj and mah a repeating event follows. */
+  declare reckoning: ReckoningId;
   declare notification: boolean;
   declare notificationTime: string | undefined;
   declare hideTime: 'visibleTime' | 'hideTime';
   declare saving: boolean;
+  declare repeat: RepeatRule | 'never';
+  /** Which form is shown: one event, or the days after a death. */
+  declare form: 'event' | 'death';
+  declare deathName: string;
+  /** Set when the days after a death were confirmed without a name. */
+  declare nameMissing: boolean;
   /** The event being built; title and desc appear only once their fields are edited. */
   newItem: Partial<EventItem> = {};
 
   constructor() {
     super();
+    this.reckoning = 'shahenshahi';
     this.notification = true;
     this.hideTime = 'visibleTime';
     this.saving = false;
+    this.repeat = 'never';
+    this.form = 'event';
+    this.deathName = '';
+    this.nameMissing = false;
   }
 
   toggleNotification(on: boolean): void {
@@ -70,32 +99,39 @@ export class CalModalPage extends VelmoraElement {
     void this.dismissDialog(undefined, 'cancel');
   }
 
-  /** Confirmation: the record's fields, the store, then the reminder when the switch is on. */
+  private get day(): number {
+    return dayOfDate(this.selectedDate);
+  }
+
+  private get reminderTime(): string {
+    return this.notificationTime ?? DEFAULT_REMINDER;
+  }
+
+  /** The confirmation of either form. */
+  private confirm(): Promise<void> {
+    return this.form === 'death' ? this.addDeathDays() : this.addItem();
+  }
+
+  /**
+   * Confirmation: the record's fields, then the store, then the reminder when the switch is on (a
+   * repeating event keeps its reminder time, so that every later occurrence is reminded too).
+   */
   async addItem(): Promise<void> {
     if (this.saving) return;
-    const { clock, notifications, storageService, toast } = this.services;
+    const { clock, notifications, toast } = this.services;
     const modified = clock.now().getTime();
     const id = clock.now().getTime();
-    const day = this.selectedDate;
-    const item: EventItem = {
-      ...this.newItem,
-      id,
-      modified,
-      weekday: WEEKDAY_CODES[day.getDay()],
-      weekdate: day.getDate(),
-      weekmonth: day.getMonth() + 1,
-      weekyear: day.getFullYear(),
-    };
-    this.saving = true;
-    try {
-      await storageService.addItem(item);
-    } catch {
-      this.saving = false;
-      return;
+    const item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.day) };
+    if (this.repeat !== 'never') {
+      item.repeat = this.repeat;
+      item.reckoning = this.reckoning;
+      if (this.notification) item.remindAt = this.reminderTime;
     }
-    // Scheduled only once the event is stored, so every reminder belongs to an event that can cancel it.
-    if (this.notification) {
-      const [hours, minutes] = hoursAndMinutes(this.notificationTime ?? DEFAULT_REMINDER);
+    if (!(await this.store([item]))) return;
+    if (item.repeat) {
+      void rescheduleReminders(item, notifications, clock.now()).catch(() => undefined);
+    } else if (this.notification) {
+      const [hours, minutes] = hoursAndMinutes(this.reminderTime);
       const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
       void notifications
         .schedule({ id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
@@ -103,6 +139,51 @@ export class CalModalPage extends VelmoraElement {
     }
     toast.show('Event Added');
     await this.dismissDialog(undefined, 'saved');
+  }
+
+  /**
+   * Confirmation of the days after a death: one group of records in one write, then a reminder for each
+   * day still to come (the Varsi's for its next occurrences). A name is needed to tell groups apart.
+   */
+  async addDeathDays(): Promise<void> {
+    if (this.saving) return;
+    const name = this.deathName.trim();
+    this.nameMissing = name === '';
+    if (this.nameMissing) return;
+    const { clock, notifications, toast } = this.services;
+    const remindAt = this.notification ? this.reminderTime : undefined;
+    const records = deathDayRecords(name, this.day, getReckoning(this.reckoning), clock.now().getTime(), remindAt);
+    if (!(await this.store(records))) return;
+    if (remindAt) {
+      const now = clock.now();
+      const [hours, minutes] = hoursAndMinutes(remindAt);
+      for (const item of records) {
+        if (item.repeat) {
+          void rescheduleReminders(item, notifications, now).catch(() => undefined);
+          continue;
+        }
+        const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
+        if (at.getTime() <= now.getTime()) continue;
+        void notifications
+          .schedule({ id: item.id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
+          .catch(() => undefined);
+      }
+    }
+    toast.show('Days Added');
+    await this.dismissDialog(undefined, 'saved');
+  }
+
+  /** Appends the records; false (the dialog staying open as it is) when the store fails. */
+  private async store(records: EventItem[]): Promise<boolean> {
+    this.saving = true;
+    try {
+      if (records.length === 1) await this.services.storageService.addItem(records[0]);
+      else await this.services.storageService.addItems(records);
+      return true;
+    } catch {
+      this.saving = false;
+      return false;
+    }
   }
 
   private textField(label: string, name: 'title' | 'desc') {
@@ -116,38 +197,125 @@ export class CalModalPage extends VelmoraElement {
     </ion-item>`;
   }
 
+  /** "Repeats": never, every year on the day's roj and mah, or every month on its roj (not on a Gatha day). */
+  private repeatChoice() {
+    const names = getReckoning(this.reckoning).namesOfDay(this.day);
+    const monthly = ruleAllowedOn('monthly-roj', names);
+    const option = (value: RepeatRule | 'never', text: string) =>
+      html`<ion-item lines="none"
+        ><ion-radio value=${value} justify="start" label-placement="end">${text}</ion-radio></ion-item
+      >`;
+    return html`<ion-item lines="none" class="repeat-heading"
+        ><ion-label id="repeat-label">Repeats</ion-label></ion-item
+      >
+      <ion-radio-group
+        class="repeat-choice"
+        aria-labelledby="repeat-label"
+        .value=${this.repeat}
+        @ionChange=${(e: CustomEvent<{ value: RepeatRule | 'never' }>) => (this.repeat = e.detail.value)}
+      >
+        ${option('never', 'Never')} ${option('yearly-roj-mah', 'Every year on this roj and mah')}
+        ${monthly ? option('monthly-roj', 'Every month on this roj') : nothing}
+      </ion-radio-group>
+      <ion-item lines="full" class="repeat-note">
+        <ion-label class="ion-text-wrap">
+          ${this.repeat === 'never' ? nothing : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>`}
+          ${monthly ? nothing : html`<p class="gatha-note">A Gatha day belongs to no mah, so it repeats only every year: "Every month on this roj" is not offered.</p>`}
+        </ion-label>
+      </ion-item>`;
+  }
+
+  private reminderFields() {
+    return html`<ion-item>
+        <ion-toggle
+          id="notificationToggle"
+          .checked=${this.notification}
+          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.toggleNotification(e.detail.checked)}
+          >Reminder</ion-toggle
+        >
+      </ion-item>
+      <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
+        <ion-label>Reminder At</ion-label>
+        <app-time-field
+          slot="end"
+          label="Reminder"
+          placeholder=${DEFAULT_REMINDER}
+          .value=${this.notificationTime}
+          @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
+        ></app-time-field>
+      </ion-item>`;
+  }
+
+  private eventForm() {
+    return html`<ion-list lines="full">
+        ${this.textField('Title', 'title')} ${this.textField('Description', 'desc')} ${this.repeatChoice()}
+        ${this.reminderFields()}
+      </ion-list>
+      <button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`;
+  }
+
+  private deathForm() {
+    const reckoning = getReckoning(this.reckoning);
+    const names = reckoning.namesOfDay(this.day);
+    const days = daysAfterDeath(this.day, reckoning);
+    return html`<h2 class="form-heading">Days after a death</h2>
+      <p class="form-note">Day 1, the day of death: ${dayHeading(this.selectedDate)}, ${namesText(names)}.</p>
+      <ion-list lines="full">
+        <ion-item>
+          <ion-input
+            label="Name"
+            label-placement="stacked"
+            name="death-name"
+            .value=${this.deathName}
+            helper-text="The one who died, to tell these days apart"
+            error-text="Enter a name for these days"
+            class=${classMap({ 'ion-invalid': this.nameMissing, 'ion-touched': this.nameMissing })}
+            @ionInput=${(e: CustomEvent<{ value?: string | null }>) => {
+              this.deathName = e.detail.value ?? '';
+              if (this.deathName.trim()) this.nameMissing = false;
+            }}
+          ></ion-input>
+        </ion-item>
+        ${this.reminderFields()}
+      </ion-list>
+      <ul class="death-days" aria-label="Days to be added">
+        ${days.map(
+          (d) =>
+            html`<li>
+              <strong>${d.title}</strong>
+              <span
+                >${
+                  d.repeat
+                    ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day))}, from ${dayHeading(dateFromDay(d.day))}`
+                    : dayHeading(dateFromDay(d.day))
+                }</span
+              >
+            </li>`,
+        )}
+      </ul>
+      <button class="form-switch" @click=${() => (this.form = 'event')}>Add one event instead</button>`;
+  }
+
   render() {
     return html`
       ${dialogHeader(
         dayHeading(this.selectedDate),
         toolbarButton('Close', 'close-outline', () => this.close()),
-        toolbarButton('Save event', 'checkmark-outline', () => this.addItem(), this.saving),
+        toolbarButton(
+          this.form === 'death' ? 'Save the days' : 'Save event',
+          'checkmark-outline',
+          () => this.confirm(),
+          this.saving,
+        ),
       )}
-      <div class="dialog-body add-event-body">
-        <ion-list lines="full">
-          ${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}
-          <ion-item>
-            <ion-toggle
-              id="notificationToggle"
-              .checked=${this.notification}
-              @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.toggleNotification(e.detail.checked)}
-              >Reminder</ion-toggle
-            >
-          </ion-item>
-          <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
-            <ion-label>Reminder At</ion-label>
-            <app-time-field
-              slot="end"
-              label="Reminder"
-              placeholder=${DEFAULT_REMINDER}
-              .value=${this.notificationTime}
-              @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
-            ></app-time-field>
-          </ion-item>
-        </ion-list>
-      </div>
+      <div class="dialog-body add-event-body">${this.form === 'death' ? this.deathForm() : this.eventForm()}</div>
     `;
   }
+}
+
+/** A text with its first letter capitalised. */
+function sentence(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 if (!customElements.get('app-cal-modal')) customElements.define('app-cal-modal', CalModalPage);

@@ -4,20 +4,11 @@
  * the known fields alone, so nothing unexpected, `__proto__` keys included, reaches the store.
  */
 import { daysInMonthOf, reckonings, type ReckoningId } from '../reckoning';
-import { WEEKDAY_CODES, type EventItem } from './event-item';
+import { isReminderTime, WEEKDAY_CODES, type EventItem } from './event-item';
+import { isRepeatRule } from './repeats';
 
-/** How a repeating event recurs: every year on its roj and mah, or every mah on its roj. */
-export type RepeatRule = 'yearly-roj-mah' | 'monthly-roj';
-
-export const REPEAT_RULES: readonly RepeatRule[] = ['yearly-roj-mah', 'monthly-roj'];
-
-export interface EventRecord extends EventItem {
-  repeat?: RepeatRule;
-  /** Records made together (one event kept in several reckonings, say) share a group. */
-  group?: string | number;
-  /** The reckoning whose roj and mah a repeating event follows. */
-  reckoning?: ReckoningId;
-}
+/** A stored record as a whole: the EventItem fields with the optional fields of a repeating or grouped event. */
+export type EventRecord = EventItem;
 
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -28,7 +19,8 @@ const has = (source: object, key: string) => Object.hasOwn(source, key);
 /**
  * A record rebuilt from an untrusted value, or undefined when a field has the wrong type: id, modified,
  * weekday ("SUN" … "SAT"), and a year 1–9999, month and day naming a real day are required; title and
- * desc must be text when present; repeat, group and reckoning must be known values when present.
+ * desc must be text when present; repeat, group and reckoning must be known values when present, skip a
+ * list of day numbers and remindAt a time "HH:MM".
  */
 export function recordFromUntrusted(value: unknown): EventRecord | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -48,8 +40,18 @@ export function recordFromUntrusted(value: unknown): EventRecord | undefined {
   }
   if (has(source, 'repeat')) {
     const repeat = source.repeat;
-    if (!REPEAT_RULES.includes(repeat as RepeatRule)) return undefined;
-    record.repeat = repeat as RepeatRule;
+    if (!isRepeatRule(repeat)) return undefined;
+    record.repeat = repeat;
+  }
+  if (has(source, 'skip')) {
+    const skip = source.skip;
+    if (!Array.isArray(skip) || !skip.every(isWhole)) return undefined;
+    record.skip = [...skip];
+  }
+  if (has(source, 'remindAt')) {
+    const remindAt = source.remindAt;
+    if (!isReminderTime(remindAt)) return undefined;
+    record.remindAt = remindAt;
   }
   if (has(source, 'group')) {
     const group = source.group;

@@ -1,48 +1,17 @@
 /**
  * The events screen: every stored event, upcoming (today or later) and past, each list in date order
- * with events of one day in the order they were added. Its toolbar offers the events' file actions:
- * export to a phone calendar, back up, and restore from a backup.
+ * with events of one day in the order they were added; a repeating event once, at its next occurrence;
+ * the days after a death under one heading, removable as one. Its toolbar offers the events' file
+ * actions: export to a phone calendar, back up, and restore from a backup.
  */
-import { html } from 'lit';
-import { dayOfDate, months } from '../reckoning';
+import { html, nothing } from 'lit';
 import '../ui/list-elements';
-import { VelmoraElement, iconButton, screenHeader, toolbarButton } from '../ui';
-import { eventDate, eventDayNumber, shownText, type EventItem } from './event-item';
+import { VelmoraElement, askChoice, iconButton, screenHeader, toolbarButton } from '../ui';
+import { shownText, type EventItem } from './event-item';
+import { eventRows, type EventRow } from './event-rows';
 import { offerEventFileActions } from './file-actions';
-
-export interface EventRow {
-  id: number;
-  date: Date;
-  year: number;
-  month: string;
-  idate: number;
-  title?: string;
-  desc?: string;
-}
-
-/** Splits stored events into upcoming (today or later than `now`) and past rows, each sorted by date. */
-export function eventRows(items: readonly EventItem[], now: Date): { items: EventRow[]; pastItems: EventRow[] } {
-  const today = dayOfDate(now);
-  const rows = items.map((item) => ({ item, day: eventDayNumber(item) }));
-  // Array.prototype.sort is stable, so rows of one day keep their stored order.
-  rows.sort((a, b) => a.day - b.day);
-  const toRow = ({ item }: { item: EventItem }): EventRow => {
-    const date = eventDate(item);
-    return {
-      id: item.id,
-      date,
-      year: item.weekyear,
-      month: months[item.weekmonth - 1],
-      idate: item.weekdate,
-      title: item.title,
-      desc: item.desc,
-    };
-  };
-  return {
-    items: rows.filter((r) => r.day >= today).map(toRow),
-    pastItems: rows.filter((r) => r.day < today).map(toRow),
-  };
-}
+import { asksScope, removeEvent, removeGroup } from './removal';
+import { askRemovalScope } from './removal-question';
 
 export class EventsPage extends VelmoraElement {
   static properties = { items: { state: true }, pastItems: { state: true }, fileBusy: { state: true } };
@@ -52,6 +21,8 @@ export class EventsPage extends VelmoraElement {
   declare fileBusy: boolean;
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
+  /** The stored list as last read, for the members of a group. */
+  private stored: EventItem[] = [];
 
   constructor() {
     super();
@@ -65,7 +36,7 @@ export class EventsPage extends VelmoraElement {
     if (this.fileBusy) return;
     this.fileBusy = true;
     try {
-      const outcome = await offerEventFileActions(this.services);
+      const outcome = await this.withLoadedCode(() => offerEventFileActions(this.services));
       if (outcome?.changed) await this.loadItems();
     } finally {
       this.fileBusy = false;
@@ -91,19 +62,62 @@ export class EventsPage extends VelmoraElement {
       return;
     }
     if (!stored) return;
+    this.stored = stored;
     const { items, pastItems } = eventRows(stored, this.services.clock.now());
     this.items = items;
     this.pastItems = pastItems;
   }
 
+  /**
+   * Removes the event of a row. A repeating event asks "This day only" (the occurrence shown) or "Every
+   * occurrence", and its reminders follow; so do those of a day of a group. A one-off event of its own
+   * keeps its reminder, as removal on this screen always did.
+   */
   async deleteItem(row: EventRow): Promise<void> {
+    const scope = asksScope(row.item) ? await this.withLoadedCode(askRemovalScope) : 'every';
+    if (!scope) return;
     try {
-      await this.services.storageService.deleteItem(row.id);
+      if (asksScope(row.item) || row.group !== undefined) await removeEvent(row.item, row.day, scope, this.services);
+      else await this.services.storageService.deleteItem(row.id);
     } catch {
       return;
     }
     this.services.toast.show('Event Removed');
     await this.loadItems();
+  }
+
+  /** Removes every day of a group, after asking, with all their reminders. */
+  async deleteGroup(row: EventRow): Promise<void> {
+    const group = row.group;
+    if (group === undefined) return;
+    const name = shownText(row.desc);
+    const sure = await this.withLoadedCode(() =>
+      askChoice('Remove the days after a death', `Remove every day kept for ${name || 'this death'}?`, [
+        { text: 'Remove all', value: true },
+      ]),
+    );
+    if (!sure) return;
+    try {
+      await removeGroup(
+        group,
+        this.stored.filter((item) => item.group === group),
+        this.services,
+      );
+    } catch {
+      return;
+    }
+    this.services.toast.show('Events Removed');
+    await this.loadItems();
+  }
+
+  private groupHeading(row: EventRow) {
+    return html`<ion-item class="group-heading" lines="full">
+      <ion-label>
+        <h3 class="group-name">${shownText(row.desc)}</h3>
+        <p>Days after a death</p>
+      </ion-label>
+      <button slot="end" class="remove-group" @click=${() => this.deleteGroup(row)}>Remove all</button>
+    </ion-item>`;
   }
 
   private list(rows: EventRow[], name: string) {
@@ -113,17 +127,19 @@ export class EventsPage extends VelmoraElement {
           rows.length === 0
             ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
             : rows.map(
-                (row) =>
-                  html`<ion-item class="event-row">
-                    <div class="event-date" slot="start">
-                      <span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong>
-                    </div>
-                    <ion-label>
-                      <h3 class="event-title">${shownText(row.title)}</h3>
-                      <p class="event-desc">${shownText(row.desc)}</p>
-                    </ion-label>
-                    <div slot="end">${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}</div>
-                  </ion-item>`,
+                (row, k) =>
+                  html`${row.group !== undefined && row.group !== rows[k - 1]?.group ? this.groupHeading(row) : nothing}
+                    <ion-item class="event-row ${row.group !== undefined ? 'in-group' : ''}">
+                      <div class="event-date" slot="start">
+                        <span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong>
+                      </div>
+                      <ion-label>
+                        <h3 class="event-title">${shownText(row.title)}</h3>
+                        ${row.repeat ? html`<p class="event-repeat">${row.repeat}</p>` : nothing}
+                        ${row.group !== undefined ? nothing : html`<p class="event-desc">${shownText(row.desc)}</p>`}
+                      </ion-label>
+                      <div slot="end">${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}</div>
+                    </ion-item>`,
               )
         }
       </ion-list>

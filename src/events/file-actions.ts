@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutline } from 'ionicons/icons';
 import { chooseAction, type AppServices, type SheetAction } from '../ui';
 import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
+import { occurrencesOfRecord } from './repeats';
 import type { TransferOutcome, TransferServices } from './transfer';
 
 // The icons of these actions only; they load with the screens that offer them.
@@ -37,6 +38,7 @@ function transferServices(services: AppServices): TransferServices {
     clock,
     appDomain: settings.appDomain,
     appVersion: settings.appVersion,
+    occurrences: occurrencesOfRecord,
   };
 }
 

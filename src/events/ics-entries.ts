@@ -7,6 +7,7 @@ import { dayFromGregorian, GATHA, getReckoning, gregorianFromDay, type Reckoning
 import { eventDayNumber, shownText } from './event-item';
 import type { EventRecord } from './event-record';
 import { icsDate, type IcsEntry } from './ics';
+import { isRepeatRule } from './repeats';
 
 /** The day numbers on which a repeating record falls from `firstDay` to `lastDay`, both included. */
 export type OccurrencesOf = (record: EventRecord, firstDay: number, lastDay: number) => readonly number[];
@@ -59,7 +60,7 @@ export function eventEntries(records: readonly EventRecord[], options: EventExpo
     const desc = shownText(record.desc);
     const alarm = reminders.get(record.id);
     const idParts = record.reckoning ? ['event', record.id, record.reckoning] : ['event', record.id];
-    if (!record.repeat) {
+    if (!isRepeatRule(record.repeat)) {
       const day = eventDayNumber(record);
       return [{ uid: stableUid(idParts, day, domain), day, title, description: desc, alarm }];
     }

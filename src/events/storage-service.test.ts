@@ -164,6 +164,52 @@ describe('StorageService', () => {
     await Promise.all([service.addItem(item(2)), service.deleteItem(1), service.addItem(item(3))]);
     expect(await service.getItems()).toEqual([item(2), item(3)]);
   });
+
+  it('adds a group in one write, skips a day of one record, and removes the group as one', async () => {
+    const { kv, service } = setup();
+    kv.values.set(ITEMS_KEY, [item(1), { title: 'damaged' }]);
+    const group = [
+      { ...item(10), group: 10, title: 'Uthamna' },
+      { ...item(11), group: 10, title: 'Varsi', repeat: 'yearly-roj-mah', reckoning: 'shahenshahi' as const },
+    ];
+    await service.addItems(group);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), { title: 'damaged' }, ...group]);
+    await service.updateItem(11, (record) => ({ ...record, skip: [...(record.skip ?? []), 20000] }));
+    expect((await service.getItems())?.[2]).toEqual({ ...group[1], skip: [20000] });
+    await service.deleteGroup(10);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), { title: 'damaged' }]);
+  });
+
+  it('writes nothing for an update or a group removal that matches no record', async () => {
+    const { kv, service } = setup();
+    await service.updateItem(1, (record) => record);
+    await service.deleteGroup(1);
+    expect(kv.values.has(ITEMS_KEY)).toBe(false);
+    await service.addItems([item(1)]);
+    kv.failWrites = 2;
+    await service.updateItem(2, (record) => record);
+    await service.deleteGroup(2);
+    expect(kv.failWrites).toBe(2);
+  });
+
+  it('reads a list of one-off records written by earlier builds unchanged', async () => {
+    const { kv, service } = setup();
+    const older = [
+      {
+        id: 1634256000000,
+        modified: 1634255999998,
+        title: 'Navjote',
+        desc: 'Agiary',
+        weekday: 'FRI',
+        weekdate: 15,
+        weekmonth: 10,
+        weekyear: 2021,
+      },
+      { id: 1634256000001, modified: 1634256000001, weekday: 'SAT', weekdate: 16, weekmonth: 10, weekyear: 2021 },
+    ];
+    kv.values.set(ITEMS_KEY, older);
+    expect(await service.getItems()).toEqual(older);
+  });
 });
 
 let tabDb = 0;

@@ -6,7 +6,7 @@
  */
 import type { KeyValueStore, ValueChange } from '../platform/key-value-store';
 import type { TabSignal } from '../platform/tab-signal';
-import { ITEMS_KEY, usableItems, type EventItem } from './event-item';
+import { isEventItem, ITEMS_KEY, usableItems, type EventItem } from './event-item';
 
 /** Where an unreadable stored value is kept aside before a new list replaces it. */
 export const DAMAGED_KEY_PREFIX = `${ITEMS_KEY}-damaged-`;
@@ -129,6 +129,50 @@ export class StorageService {
       this.change((current) => {
         if (!Array.isArray(current) || current.length === 0) return undefined;
         return current.filter((record) => !(typeof record === 'object' && record !== null && record.id === id));
+      }),
+    );
+  }
+
+  /**
+   * Appends several records in one write (a new list when none is there), in the order given. A stored
+   * value that is not a list is kept aside as by addItem.
+   */
+  addItems(items: readonly EventItem[]): Promise<void> {
+    return this.enqueue(async () => {
+      let damaged: unknown;
+      await this.change((current) => {
+        if (Array.isArray(current)) return [...current, ...items];
+        if (current === undefined) return [...items];
+        damaged = current;
+        return undefined;
+      });
+      if (damaged === undefined) return;
+      await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, damaged);
+      await this.change((current) => (Array.isArray(current) ? [...current, ...items] : [...items]));
+    });
+  }
+
+  /**
+   * Replaces each record whose id is exactly `id` by `update` of it; other records, damaged ones too,
+   * stay as stored. Writes nothing when no record has that id.
+   */
+  updateItem(id: number, update: (item: EventItem) => EventItem): Promise<void> {
+    const matches = (record: unknown): record is EventItem => isEventItem(record) && record.id === id;
+    return this.enqueue(() =>
+      this.change((current) => {
+        if (!Array.isArray(current) || !current.some(matches)) return undefined;
+        return current.map((record) => (matches(record) ? update(record) : record));
+      }),
+    );
+  }
+
+  /** Removes every record of the group `group` (the days after one death). Writes nothing when none has it. */
+  deleteGroup(group: number | string): Promise<void> {
+    const inGroup = (record: unknown) => isEventItem(record) && record.group === group;
+    return this.enqueue(() =>
+      this.change((current) => {
+        if (!Array.isArray(current) || !current.some(inGroup)) return undefined;
+        return current.filter((record) => !inGroup(record));
       }),
     );
   }

@@ -1,11 +1,12 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { LAST_DAY, localDate, shahenshahi } from '../reckoning';
+import { dayFromGregorian, LAST_DAY, localDate, shahenshahi } from '../reckoning';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import type { NotificationAdapter, ReminderRequest } from '../platform/notifications';
+import type { NotificationAdapter, ReminderRequest, ReminderSeries } from '../platform/notifications';
 import { REFUSAL_MESSAGES } from './backup';
 import { ITEMS_KEY, type EventItem } from './event-item';
+import { occurrencesOfRecord } from './repeats';
 import { StorageService } from './storage-service';
 import {
   backUp,
@@ -37,6 +38,7 @@ function phone(records?: EventItem[], pending: [number, Date][] = []) {
   if (records) kv.values.set(ITEMS_KEY, records);
   const reminders = new Map(pending);
   const scheduled: ReminderRequest[] = [];
+  const series: ReminderSeries[] = [];
   const saved: OutgoingFile[] = [];
   let picked: PickedFile | undefined;
   const notifications: NotificationAdapter = {
@@ -49,6 +51,14 @@ function phone(records?: EventItem[], pending: [number, Date][] = []) {
     },
     async pendingAt(ids) {
       return new Map([...reminders].filter(([id]) => ids.includes(id)));
+    },
+    async scheduleSeries(one) {
+      series.push(one);
+      if (one.times.length > 0) reminders.set(one.id, one.times[0]);
+      else reminders.delete(one.id);
+    },
+    async syncSeries(all) {
+      for (const series of all) await notifications.scheduleSeries(series);
     },
   };
   const files: FilesAdapter = {
@@ -71,7 +81,7 @@ function phone(records?: EventItem[], pending: [number, Date][] = []) {
   };
   const pick = (text: string, size = new TextEncoder().encode(text).length) =>
     (picked = { name: 'backup.json', size, text: async () => text });
-  return { kv, services, scheduled, saved, pick };
+  return { kv, services, scheduled, series, saved, pick };
 }
 
 const picked = (text: string, size = text.length): PickedFile => ({ name: 'b.json', size, text: async () => text });
@@ -173,6 +183,43 @@ describe('back up and restore', () => {
     [0, 1, 1, '0 events added, 1 already there, 1 skipped'],
   ])('says %i added, %i already there, %i skipped as "%s"', (added, present, skipped, text) => {
     expect(restoreMessage(added, present, skipped)).toBe(text);
+  });
+});
+
+describe('a repeating event', () => {
+  const birthday: EventItem = {
+    ...item(7, 2020, 10, 15, 'Birthday'),
+    repeat: 'yearly-roj-mah',
+    reckoning: 'shahenshahi',
+    remindAt: '07:30',
+    skip: [dayFromGregorian(2021, 10, 15)],
+  };
+
+  it('keeps its skipped days and reminder time through a backup, and gets its reminders again on restore', async () => {
+    const old = phone([birthday]);
+    await backUp(old.services);
+    const fresh = phone();
+    fresh.pick(old.saved[0].text);
+    expect(await restore(fresh.services)).toEqual({ message: '1 event added', changed: true });
+    expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([birthday]);
+    expect(fresh.scheduled).toEqual([]);
+    expect(
+      fresh.series.map((s) => [
+        s.id,
+        s.times.map((t) => [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours()]),
+      ]),
+    ).toEqual([[7, [[2022, 10, 15, 7]]]]);
+  });
+
+  it('is exported on each occurrence from today, its skipped days left out', async () => {
+    const mine = phone([birthday]);
+    await exportEvents({ ...mine.services, occurrences: occurrencesOfRecord });
+    const starts = new ICAL.Component(ICAL.parse(mine.saved[0].text))
+      .getAllSubcomponents('vevent')
+      .map((v) => String(v.getFirstPropertyValue('dtstart')));
+    expect(starts.slice(0, 3)).toEqual(['2022-10-15', '2023-10-15', '2024-10-14']);
+    expect(starts.at(-1)).toBe('2050-10-08');
+    expect(starts).toHaveLength(29);
   });
 });
 

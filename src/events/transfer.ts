@@ -21,7 +21,9 @@ import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type Setti
 import { eventDayNumber } from './event-item';
 import type { EventRecord } from './event-record';
 import { writeIcs } from './ics';
-import { eventEntries, lastDayAhead, observanceEntries, type OccurrencesOf } from './ics-entries';
+import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
+import { rescheduleReminders } from './repeat-reminders';
+import { isRepeatRule } from './repeats';
 import type { StorageService } from './storage-service';
 
 export interface TransferServices {
@@ -174,23 +176,20 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
 }
 
 /**
- * The day on which a restored record's reminder rings: the event's day, or for a repeating record its
- * next occurrence from today.
+ * Schedules the reminders of restored events that are still ahead (a repeating event's at its own
+ * reminder time, on each of its next occurrences); a reminder that fails is left out.
  */
-function reminderDay(services: TransferServices, record: EventRecord, today: number): number | undefined {
-  if (!record.repeat || !services.occurrences) return eventDayNumber(record);
-  return services.occurrences(record, today, lastDayAhead(today, 1))[0];
-}
-
-/** Schedules the reminders of restored events that are still ahead; a reminder that fails is left out. */
 async function armReminders(services: TransferServices, added: readonly EventRecord[], times: Map<number, string>) {
   const now = services.clock.now();
-  const today = dayOfDate(now);
+  const repeating = added.filter((record) => isRepeatRule(record.repeat));
+  await Promise.all(
+    repeating.map((record) => rescheduleReminders(record, services.notifications, now).catch(() => undefined)),
+  );
   const requests = added.flatMap((record) => {
+    if (isRepeatRule(record.repeat)) return [];
     const time = times.get(record.id);
-    const day = time === undefined ? undefined : reminderDay(services, record, today);
-    if (time === undefined || day === undefined) return [];
-    const at = dateFromDay(day, ...hoursAndMinutes(time));
+    if (time === undefined) return [];
+    const at = dateFromDay(eventDayNumber(record), ...hoursAndMinutes(time));
     if (at.getTime() <= now.getTime()) return [];
     return [{ id: record.id, title: record.title, text: record.desc, trigger: { at }, foreground: true }];
   });

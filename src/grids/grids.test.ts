@@ -3,14 +3,6 @@ import { localDate } from '../reckoning';
 import { buildDetailGrid, buildHomeGrid } from './index';
 
 const ids = (rows: { id: number | '' }[][]) => rows.map((row) => row.map((cell) => cell.id || '.').join(' '));
-const record = (y: number, m: number, d: number) => ({
-  id: d,
-  modified: d,
-  weekday: 'MON',
-  weekyear: y,
-  weekmonth: m,
-  weekdate: d,
-});
 
 describe('home month grid', () => {
   it.each([
@@ -41,17 +33,11 @@ describe('home month grid', () => {
       ],
     ],
   ])('%s', (_label, year, month, expected) => {
-    expect(ids(buildHomeGrid(year, month, 1, localDate(2000, 1, 1), undefined))).toEqual(expected);
+    expect(ids(buildHomeGrid(year, month, 1, localDate(2000, 1, 1), new Set()))).toEqual(expected);
   });
 
-  it('marks today over selected, selected elsewhere, and event days once however many events', () => {
-    const stored = [
-      record(2025, 3, 10),
-      record(2025, 3, 10),
-      record(2025, 3, 12),
-      record(2025, 4, 11),
-      { weekyear: 2025 },
-    ];
+  it('marks today over selected, selected elsewhere, and the days with events', () => {
+    const stored = new Set([10, 12]);
     const cells = buildHomeGrid(2025, 3, 12, localDate(2025, 3, 10, 15), stored).flat();
     const byDay = (g: number) => cells.find((c) => c.id === g)!;
     expect(byDay(10).class).toBe('today eventexists');
@@ -64,8 +50,8 @@ describe('home month grid', () => {
     expect(selectedToday.filter((c) => c.class.startsWith('selected'))).toEqual([]);
   });
 
-  it('has no today cell in another month, and no event mark without a stored list', () => {
-    const cells = buildHomeGrid(2025, 4, 1, localDate(2025, 3, 10), 'not a list').flat();
+  it('has no today cell in another month, and no event mark without events', () => {
+    const cells = buildHomeGrid(2025, 4, 1, localDate(2025, 3, 10), new Set()).flat();
     expect(cells.some((c) => c.class.includes('today') || c.class.includes('eventexists'))).toBe(false);
   });
 });
@@ -117,5 +103,14 @@ describe('detail month grid', () => {
         .flat()
         .some((c) => c.class === 'today'),
     ).toBe(false);
+  });
+
+  it('marks the days with events, the current day among them', () => {
+    const cells = buildDetailGrid(2020, 8, localDate(2020, 8, 16, 9), new Set([16, 31])).flat();
+    const marked = cells.filter((c) => c.class.includes('eventexists')).map((c) => [c.id, c.class]);
+    expect(marked).toEqual([
+      [16, 'today eventexists'],
+      [31, 'regular eventexists'],
+    ]);
   });
 });

@@ -1,5 +1,4 @@
 /** The home screen's month grid: six week rows of seven cells, marked today, selected and with events. */
-import { usableItems } from '../events/event-item';
 import { localDate } from '../reckoning';
 import { isCurrentMonth, monthCellDays } from './month-layout';
 
@@ -14,21 +13,17 @@ export interface GridCell {
 
 /**
  * The six rows of the month of (year, month 1–12) with `selectedDay` marked "selected" unless it is today
- * ("today" wins), and every day that carries a usable stored event marked "eventexists". `stored` is the
- * raw value under "my-items"; anything that is not a list marks no day.
+ * ("today" wins), and every day of the month in `eventDays` (days 1–31 on which an event falls, a
+ * repeating event's occurrences included) marked "eventexists".
  */
 export function buildHomeGrid(
   year: number,
   month: number,
   selectedDay: number,
   now: Date,
-  stored: unknown,
+  eventDays: ReadonlySet<number>,
 ): GridCell[][] {
   const today = isCurrentMonth(now, year, month) ? now.getDate() : 0;
-  const eventDays = new Set<number>();
-  for (const item of usableItems(stored)) {
-    if (item.weekyear === year && item.weekmonth === month) eventDays.add(item.weekdate);
-  }
   const cells = monthCellDays(year, month).map((g): GridCell => {
     if (g === 0) return { id: '', class: 'regular' };
     const base = g === today ? 'today' : g === selectedDay ? 'selected' : 'regular';

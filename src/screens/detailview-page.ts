@@ -1,7 +1,11 @@
-/** The month view: a whole month with the roj and mah of every day, from January 1920 to December 2050. */
+/**
+ * The month view: a whole month with the roj and mah of every day, from January 1920 to December 2050,
+ * with the days of observances and the days on which events fall marked.
+ */
 import { html, nothing } from 'lit';
 import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
+import { eventDays, eventDaysOfMonth, type DayEvents } from '../events/event-days';
 import { buildDetailGrid, type DetailCell } from '../grids';
 import { months, weekdayInitials } from '../reckoning';
 import { VelmoraElement, monthHeader, screenHeader, toolbarButton } from '../ui';
@@ -16,6 +20,9 @@ export class DetailviewPage extends VelmoraElement {
   selectedCalendarMonth = 1;
   selectedCalendarMonthText = 'JAN';
   selectedCalendarYear = 1970;
+  /** The stored events as last read; their marks show at once on a change of month, then the store is read again. */
+  private events: DayEvents | undefined;
+  private eventsRequest = 0;
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -23,11 +30,32 @@ export class DetailviewPage extends VelmoraElement {
   }
 
   onCurrentDateChanged(date: Date): void {
-    this.weeks = buildDetailGrid(date.getFullYear(), date.getMonth() + 1, this.services.clock.now());
     this.selectedCalendarMonth = date.getMonth() + 1;
     this.selectedCalendarMonthText = months[date.getMonth()];
     this.selectedCalendarYear = date.getFullYear();
     this.selectedDate = date;
+    this.buildGrid();
+    this.loadEvents();
+  }
+
+  private buildGrid(): void {
+    const [year, month] = [this.selectedCalendarYear, this.selectedCalendarMonth];
+    const marked = this.events ? eventDaysOfMonth(this.events, year, month) : new Set<number>();
+    this.weeks = buildDetailGrid(year, month, this.services.clock.now(), marked);
+  }
+
+  /** Reads the stored events and marks their days; a failed read keeps the marks shown. */
+  private loadEvents(): void {
+    const request = ++this.eventsRequest;
+    this.services.storageService.getItems().then(
+      (items) => {
+        if (request !== this.eventsRequest) return;
+        this.events = eventDays(items ?? []);
+        this.buildGrid();
+        this.requestUpdate();
+      },
+      () => undefined,
+    );
   }
 
   reloadPage(): void {
@@ -45,12 +73,12 @@ export class DetailviewPage extends VelmoraElement {
   }
 
   async openMonthModal(): Promise<void> {
-    const month = await openPicker('month', this.selectedCalendarMonth);
+    const month = await this.withLoadedCode(() => openPicker('month', this.selectedCalendarMonth));
     if (month !== undefined) this.onCurrentDateChanged(monthJumpTarget(this.selectedCalendarYear, month));
   }
 
   async openYearModal(): Promise<void> {
-    const year = await openPicker('year', this.selectedCalendarYear);
+    const year = await this.withLoadedCode(() => openPicker('year', this.selectedCalendarYear));
     if (year !== undefined) {
       this.onCurrentDateChanged(yearJumpTarget(year, this.selectedCalendarMonth, this.selectedDate.getDate()));
     }
@@ -61,9 +89,13 @@ export class DetailviewPage extends VelmoraElement {
     const observances = cell.date ? observanceLabelOfDate(cell.date) : '';
     return html`<td class=${cell.class}>
       <strong class="cell-day">${cell.id}</strong>${observances ? observanceMark(observances) : nothing}<span
-        class="cell-roj"
-        >${cell.roj}</span
-      ><span class="cell-mah">${cell.mah}</span>
+        class="cell-names"
+        ><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span
+      >${
+        cell.class.includes('eventexists')
+          ? html`<span class="cell-event" role="img" aria-label="has events"></span>`
+          : nothing
+      }
     </td>`;
   }
 

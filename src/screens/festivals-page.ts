@@ -102,14 +102,14 @@ export class FestivalsPage extends VelmoraElement {
     if (this.exporting) return;
     this.exporting = true;
     try {
-      await offerObservanceExport(this.services, shownReckoning, this.year);
+      await this.withLoadedCode(() => offerObservanceExport(this.services, shownReckoning, this.year));
     } finally {
       this.exporting = false;
     }
   }
 
   private async openYearModal(): Promise<void> {
-    const year = await openPicker('year', this.year);
+    const year = await this.withLoadedCode(() => openPicker('year', this.year));
     if (year !== undefined) this.showYear(year);
   }
 

@@ -3,11 +3,13 @@
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
 import { html, nothing } from 'lit';
-import { dayOfDate, localDate, weekdayInitials } from '../reckoning';
-import { ITEMS_KEY, eventDayNumber, shownText, type EventItem } from '../events/event-item';
+import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
+import { ITEMS_KEY, WEEKDAY_CODES, shownText, usableItems, type EventItem } from '../events/event-item';
+import { eventDays, eventDaysOfMonth } from '../events/event-days';
+import { repeatText } from '../events/repeats';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
-import { VelmoraElement, iconButton, monthHeader, screenHeader, toolbarButton } from '../ui';
+import { VelmoraElement, iconButton, loadCode, monthHeader, screenHeader, toolbarButton } from '../ui';
 import { homeSession, type HomeSession } from './home-session';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
 import '../ui/time-field';
@@ -67,35 +69,48 @@ export class HomePage extends VelmoraElement {
     this.services.keyValueStore.get(ITEMS_KEY).then(
       (stored) => {
         if (request !== this.session.gridRequest) return;
-        this.session.weeks = buildHomeGrid(year, month, day, now, stored);
+        const marked = eventDaysOfMonth(eventDays(usableItems(stored)), year, month);
+        this.session.weeks = buildHomeGrid(year, month, day, now, marked);
         this.requestUpdate();
       },
       () => undefined,
     );
   }
 
-  /** Reloads the day's events for loadItemDate, in stored order; a failed read keeps the list. */
+  /**
+   * Reloads the events that fall on loadItemDate (a repeating event's occurrences too), in stored order;
+   * a failed read keeps the list.
+   */
   loadItems(): void {
     const target = dayOfDate(this.session.loadItemDate);
     const request = ++this.session.itemsRequest;
     this.services.storageService.getItems().then(
       (items) => {
         if (request !== this.session.itemsRequest || !items) return;
-        this.session.items = items.filter((item) => eventDayNumber(item) === target);
+        this.session.items = eventDays(items).on(target);
         this.requestUpdate();
       },
       () => undefined,
     );
   }
 
-  /** Removes an event of the day and cancels its reminder; on a failed removal nothing changes. */
+  /**
+   * Removes an event of the day and cancels its reminder; a repeating event asks whether this day only
+   * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes.
+   */
   async deleteItem(item: EventItem): Promise<void> {
+    const loaded = await this.withLoadedCode(() =>
+      loadCode(() => Promise.all([import('../events/removal'), import('../events/removal-question')])),
+    );
+    if (!loaded) return;
+    const [{ asksScope, removeEvent }, { askRemovalScope }] = loaded;
+    const scope = asksScope(item) ? await this.withLoadedCode(askRemovalScope) : 'every';
+    if (!scope) return;
     try {
-      await this.services.storageService.deleteItem(item.id);
+      await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
     } catch {
       return;
     }
-    void this.services.notifications.cancel(item.id).catch(() => undefined);
     this.services.toast.show('Event Removed');
     this.refreshDay();
   }
@@ -126,8 +141,11 @@ export class HomePage extends VelmoraElement {
   /** Opens the add-event dialog for the selected day; whichever way it closes, the day's events reload. */
   async openCalModal(): Promise<void> {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
-    const { openCalModal } = await import('../events/open-cal-modal');
-    if (await openCalModal(localDate(y, m, d))) this.refreshDay();
+    const shown = await this.withLoadedCode(async () => {
+      const { openCalModal } = await loadCode(() => import('../events/open-cal-modal'));
+      return openCalModal(localDate(y, m, d));
+    });
+    if (shown) this.refreshDay();
   }
 
   /** Opens a picker with the shown value; a pick is turned into a date by `apply`, no pick changes nothing. */
@@ -136,7 +154,7 @@ export class HomePage extends VelmoraElement {
     selectedParam: T,
     apply: (value: T) => Date | undefined,
   ) {
-    const value = await openPicker(kind, selectedParam);
+    const value = await this.withLoadedCode(() => openPicker(kind, selectedParam));
     if (value === undefined) return;
     this.onCurrentDateChanged(apply(value));
   }
@@ -282,22 +300,30 @@ export class HomePage extends VelmoraElement {
           ${
             s.items.length === 0
               ? html`<li class="no-events">No Events</li>`
-              : s.items.map(
-                  (item) => html`
+              : s.items.map((item) => {
+                  const repeats = repeatText(item);
+                  const shownDay = dayOfDate(s.loadItemDate);
+                  return html`
                     <li class="event-row">
                       <div class="event-day">
-                        <strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>
+                        ${
+                          repeats
+                            ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+                                ><span>${s.loadItemDate.getDate()}</span>`
+                            : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
+                        }
                       </div>
                       <div class="event-text">
                         <h3 class="event-title">${shownText(item.title)}</h3>
+                        ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
                         <p class="event-desc">${shownText(item.desc)}</p>
                       </div>
                       <button class="icon-btn" aria-label="Remove event" @click=${() => this.deleteItem(item)}>
                         <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
                       </button>
                     </li>
-                  `,
-                )
+                  `;
+                })
           }
         </ul>
       </ion-content>

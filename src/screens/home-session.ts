@@ -34,9 +34,16 @@ export function homeSession(clock: Clock): HomeSession {
   return kept;
 }
 
-/** Drops the kept home state: the next home screen starts afresh. */
-export function dropHomeSession(): void {
+/** Drops the kept home state, which it returns: the next home screen starts afresh. */
+export function dropHomeSession(): HomeSession | undefined {
+  const dropped = kept;
   kept = undefined;
+  return dropped;
+}
+
+/** Keeps `session` again, after a navigation that dropped it did not happen. */
+export function keepHomeSession(session: HomeSession): void {
+  kept = session;
 }
 
 /** Keeps a new home state that starts at `start` (day and time) instead of the clock's moment. */

@@ -5,6 +5,7 @@
 import { ContextProvider } from '@lit/context';
 import { menuController } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
+import { refillReminders } from '../events/repeat-reminders';
 import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
@@ -17,8 +18,8 @@ import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
-import { dropHomeSession } from '../screens/home-session';
-import { overlaysReady, servicesContext, type AppServices } from '../ui';
+import { dropHomeSession, keepHomeSession } from '../screens/home-session';
+import { CODE_NOT_LOADED_MESSAGE, CodeNotLoadedError, overlaysReady, servicesContext, type AppServices } from '../ui';
 import { routeGuard, routes } from './routes';
 import { settings } from './settings';
 
@@ -61,9 +62,17 @@ export class AppShell extends LitElement {
     this.animated = false;
     const keyValueStore = createKeyValueStore();
     const notifications = createNotifications();
-    void notifications.start?.().catch(() => undefined);
+    const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
+    // Reminders kept from earlier visits are re-armed at once; the repeating events' next ones are
+    // refilled from the store once the first screen is up.
+    void (notifications.start?.() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => new Promise((resolve) => setTimeout(resolve, 2000)))
+      .then(() => storageService.getItems())
+      .then((items) => refillReminders(items ?? [], notifications, systemClock.now()))
+      .catch(() => undefined);
     this.services = {
-      storageService: new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL)),
+      storageService,
       keyValueStore,
       clock: systemClock,
       toast: createIonicToast(overlaysReady),
@@ -111,9 +120,11 @@ export class AppShell extends LitElement {
       void router.back();
       return;
     }
-    if (direction === 'forward') this.forwardSteps += 1;
-    else this.forwardSteps = 0;
-    void router.push(url, direction);
+    void router.push(url, direction).then((moved) => {
+      if (!moved) return;
+      if (direction === 'forward') this.forwardSteps += 1;
+      else this.forwardSteps = 0;
+    });
   }
 
   /**
@@ -143,14 +154,22 @@ export class AppShell extends LitElement {
     });
   }
 
-  /** A page entry: highlight it and make its screen the new root; the home screen then starts afresh. */
+  /**
+   * A page entry: highlight it and make its screen the new root; the home screen then starts afresh. When
+   * the screen's code could not be downloaded, the shown screen, its kept state and the highlight stay.
+   */
   private async openPage(entry: MenuEntry): Promise<void> {
     void this.closeMenu();
+    const highlighted = this.selectedPath;
     this.updateSelectedPath(entry.url);
     if (location.pathname === entry.url) return;
-    dropHomeSession();
-    this.forwardSteps = 0;
-    await this.router?.push(entry.url, 'root');
+    const dropped = dropHomeSession();
+    if (await this.router?.push(entry.url, 'root')) {
+      this.forwardSteps = 0;
+    } else {
+      if (dropped) keepHomeSession(dropped);
+      this.updateSelectedPath(highlighted);
+    }
   }
 
   private rateUs(): void {
@@ -160,25 +179,56 @@ export class AppShell extends LitElement {
 
   /**
    * Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. A browser tab that
-   * refuses to be closed by the page stays open, and the toast says how to leave.
+   * refuses to be closed by the page stays open, and the toast says how to leave. When the question's code
+   * could not be downloaded, a toast says so.
    */
   async closeApp(): Promise<void> {
     await this.closeMenu();
     const { confirmExit, toast } = this.services;
-    if (!(await confirmExit.confirm('Do you want to exit app?'))) return;
-    if (!(await confirmExit.exit())) toast.show('Close this tab to leave Velmora');
+    let yes: boolean;
+    try {
+      yes = await confirmExit.confirm('Do you want to exit app?');
+    } catch (error) {
+      if (!(error instanceof CodeNotLoadedError)) throw error;
+      this.tellCodeNotLoaded();
+      return;
+    }
+    if (yes && !(await confirmExit.exit())) toast.show('Close this tab to leave Velmora');
   }
 
-  /** Each time the home screen becomes the current screen, the update check runs; its reply outlives the screen. */
+  private tellCodeNotLoaded(): void {
+    this.services.toast.show(CODE_NOT_LOADED_MESSAGE);
+  }
+
+  /**
+   * A screen's code could not be downloaded: the user is told and stays on the screen shown, or, when none
+   * is shown yet (the app started on that screen's address), lands on the home screen.
+   */
+  private screenNotLoaded(): false | { redirect: string } {
+    this.tellCodeNotLoaded();
+    return this.querySelector('ion-router-outlet > .ion-page') ? false : { redirect: '/home' };
+  }
+
+  /**
+   * Each time the home screen becomes the current screen, the update check runs; its reply outlives the
+   * screen. Like every failure of the check, code that could not be downloaded shows nothing.
+   */
   private onHomeShown(): void {
-    void import('../dialogs/update-check').then(({ runUpdateCheck }) =>
-      runUpdateCheck(this.services.http, settings.updateEndpoint, settings.appVersion),
-    );
+    void import('../dialogs/update-check')
+      .then(({ runUpdateCheck }) => runUpdateCheck(this.services.http, settings.updateEndpoint, settings.appVersion))
+      .catch(() => undefined);
   }
 
-  /** Draws the menu's entries once their list elements have loaded. */
-  private showMenuEntries(): void {
-    void import('../ui/list-elements').then(() => (this.menuReady = true));
+  /**
+   * Draws the menu's entries once their list elements have loaded. When their code could not be downloaded,
+   * the next opening tries again, and an opening by the user (`opened`) is told so.
+   */
+  private showMenuEntries(opened = false): void {
+    if (this.menuReady) return;
+    void import('../ui/list-elements').then(
+      () => (this.menuReady = true),
+      () => opened && this.tellCodeNotLoaded(),
+    );
   }
 
   /** The menu highlights the entry of the screen shown, also after a navigation that did not start in the menu. */
@@ -242,7 +292,7 @@ export class AppShell extends LitElement {
           content-id="main-content"
           menu-id="main-menu"
           type="overlay"
-          @ionWillOpen=${() => this.showMenuEntries()}
+          @ionWillOpen=${() => this.showMenuEntries(true)}
         >
           ${this.menuReady ? this.renderMenu() : nothing}
         </ion-menu>
@@ -258,7 +308,7 @@ export class AppShell extends LitElement {
               html`<ion-route
                 url=${route.path}
                 component=${route.component}
-                .beforeEnter=${routeGuard(route)}
+                .beforeEnter=${routeGuard(route, () => this.screenNotLoaded())}
               ></ion-route>`,
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>

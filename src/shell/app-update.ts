@@ -11,7 +11,11 @@ export async function watchForNewVersion(): Promise<void> {
   const updateSW = registerSW({
     immediate: true,
     async onNeedRefresh() {
-      await overlaysReady();
+      try {
+        await overlaysReady();
+      } catch {
+        return; // without the toast's code, the new version simply waits for the next start
+      }
       const toast = await toastController.create({
         message: 'A new version of Velmora is ready.',
         position: 'bottom',

@@ -27,12 +27,18 @@ export const routes: readonly RouteEntry[] = [
   { path: '/chogmodal', component: 'app-chogmodal', load: () => import('../dialogs/pickers') },
 ];
 
+type GuardResult = boolean | { redirect: string };
+
 /**
  * What the router runs before showing a route: a dialog's path opened as a URL has none of the values the
- * dialog needs from its opener, so it lands on the home screen; a screen's module loads first.
+ * dialog needs from its opener, so it lands on the home screen; a screen's module loads first, and when it
+ * could not be downloaded, `whenLoadFails` decides (the next visit downloads it again).
  */
-export function routeGuard(route: RouteEntry): (() => Promise<true | { redirect: string }>) | undefined {
+export function routeGuard(
+  route: RouteEntry,
+  whenLoadFails: () => GuardResult,
+): (() => Promise<GuardResult>) | undefined {
   if (route.path.endsWith('modal')) return () => Promise.resolve({ redirect: '/home' });
   const load = route.load;
-  return load ? () => load().then(() => true as const) : undefined;
+  return load ? () => load().then(() => true, whenLoadFails) : undefined;
 }

@@ -5,10 +5,40 @@
  */
 import { actionSheetController, modalController } from '@ionic/core/components';
 
+/**
+ * Code of the app that could not be downloaded (a flaky network before the installed app has every file);
+ * the next use downloads it again.
+ */
+export class CodeNotLoadedError extends Error {
+  constructor(cause: unknown) {
+    super('The code of this part of the app could not be loaded', { cause });
+    this.name = 'CodeNotLoadedError';
+  }
+}
+
+/** What the user is told when a control's code could not be downloaded. */
+export const CODE_NOT_LOADED_MESSAGE = 'Could not open this. Check your connection and try again.';
+
+/** Runs `load` (a dynamic import); its failure becomes a CodeNotLoadedError. */
+export async function loadCode<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (cause) {
+    throw new CodeNotLoadedError(cause);
+  }
+}
+
 let ready: Promise<void> | undefined;
 
+/** Resolves once the overlay elements are defined; after a failed download the next call tries again. */
 export function overlaysReady(): Promise<void> {
-  ready ??= import('./overlay-elements').then(({ defineOverlays }) => defineOverlays());
+  ready ??= loadCode(() => import('./overlay-elements')).then(
+    ({ defineOverlays }) => defineOverlays(),
+    (error: unknown) => {
+      ready = undefined;
+      throw error;
+    },
+  );
   return ready;
 }
 
@@ -19,11 +49,16 @@ export interface DialogOptions {
   backdropDismiss: boolean;
   /** The dialog's name for screen readers. */
   label: string;
+  /** Loads the module that defines `component`, when it is not part of the calling module. */
+  load?: () => Promise<unknown>;
 }
 
-/** Creates and presents a modal dialog once the overlays are defined; resolves with the presented dialog. */
-export async function presentDialog({ label, ...options }: DialogOptions): Promise<HTMLIonModalElement> {
-  await overlaysReady();
+/**
+ * Creates and presents a modal dialog once the overlays and the dialog's own module are loaded; resolves
+ * with the presented dialog. Rejects with a CodeNotLoadedError when that code could not be downloaded.
+ */
+export async function presentDialog({ label, load, ...options }: DialogOptions): Promise<HTMLIonModalElement> {
+  await Promise.all([overlaysReady(), load && loadCode(load)]);
   const modal = await modalController.create({ ...options, htmlAttributes: { 'aria-label': label } });
   await modal.present();
   return modal;

@@ -1,6 +1,7 @@
 /** The base of every screen and dialog: light DOM rendering and the shell's services. */
 import { ContextConsumer } from '@lit/context';
 import { LitElement } from 'lit';
+import { CODE_NOT_LOADED_MESSAGE, CodeNotLoadedError } from './overlays';
 import { servicesContext, type AppServices } from './services';
 
 export class VelmoraElement extends LitElement {
@@ -15,6 +16,20 @@ export class VelmoraElement extends LitElement {
 
   createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  /**
+   * Runs what a tap started. When code it needs could not be downloaded, a toast says so and it resolves
+   * with undefined; the next tap downloads that code again.
+   */
+  protected async withLoadedCode<T>(action: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await action();
+    } catch (error) {
+      if (!(error instanceof CodeNotLoadedError)) throw error;
+      this.services.toast.show(CODE_NOT_LOADED_MESSAGE);
+      return undefined;
+    }
   }
 
   /** Dismisses the dialog this element is shown in, with an optional value; also while it is still opening. */

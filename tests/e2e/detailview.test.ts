@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { calendarMah, calendarRoj, velmoraGatha } from '../../src/reckoning/tables';
 import { expectDay, menu, openAt, setTime, tapDay } from './helpers';
 
 const view = (page: Page) => page.locator('app-detailview');
@@ -74,6 +75,52 @@ test('long names fit their cells on a 360 px wide phone', async ({ page }) => {
   expect(overflowing).toBe(0);
   const tableWidth = await view(page).locator('.detail-grid').evaluate((t) => t.getBoundingClientRect().right);
   expect(tableWidth).toBeLessThanOrEqual(360);
+});
+
+/**
+ * The names shown in the month view's cells, and those drawn broken: a word (a bracket included) spread
+ * over two lines, or reaching past its cell.
+ */
+function shownNames(page: Page): Promise<{ names: string[]; broken: string[] }> {
+  return view(page).locator('.detail-grid').evaluate((grid) => {
+    const names: string[] = [];
+    const broken: string[] = [];
+    for (const name of grid.querySelectorAll('.cell-roj, .cell-mah')) {
+      const text = [...name.childNodes].find((node): node is Text => node instanceof Text && node.data !== '');
+      if (!text) continue;
+      names.push(text.data);
+      const cell = name.closest('td')!.getBoundingClientRect();
+      for (const word of text.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        const box = range.getBoundingClientRect();
+        if (lines.size > 1 || box.left < cell.left || box.right > cell.right) broken.push(word[0]);
+      }
+    }
+    return { names, broken };
+  });
+}
+
+test.describe('every roj and mah of a year shows whole in the month view', () => {
+  const everyName = [...calendarRoj, ...velmoraGatha, ...calendarMah.map((mah) => `(${mah})`), '(Gatha)'];
+  for (const width of [320, 360, 390]) {
+    test(`at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openAt(page, '2020-08-13T10:00:00+05:30');
+      await openDetail(page);
+      const seen = new Set<string>();
+      for (const month of ['AUG', 'SEP', 'OCT', 'NOV', 'DEC', 'JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL']) {
+        await expect(view(page).locator('.month-text')).toHaveText(month);
+        const { names, broken } = await shownNames(page);
+        expect(broken, `broken in ${month}`).toEqual([]);
+        names.forEach((name) => seen.add(name));
+        await view(page).getByRole('button', { name: 'Next month' }).click();
+      }
+      expect([...seen].sort()).toEqual([...everyName].sort());
+    });
+  }
 });
 
 test('the home screen is as it was after the month view, and afresh after the side menu', async ({ page }) => {

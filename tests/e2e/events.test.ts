@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addEvent, menu, openAt, pendingReminders, stored, tapDay } from './helpers';
 
 const localMs = (iso: string) => new Date(iso).getTime();
@@ -162,6 +162,21 @@ test('titles and descriptions are shown as text, never run as markup', async ({ 
   await expect(page.locator('app-events .event-title')).toHaveText(markup);
   await expect(page.locator('app-events img')).toHaveCount(0);
   expect(alerted).toBe(false);
+});
+
+test('event titles are bold on the home screen and the events screen', async ({ page }) => {
+  await openAt(page, '2021-06-01T10:00:00+05:30');
+  await seed(page, [rec(1, 2021, 6, 1, 'Jashan')]);
+  await page.reload();
+  const weight = (title: Locator) => title.evaluate((element) => Number(getComputedStyle(element).fontWeight));
+  const homeTitle = page.locator('app-home .event-title');
+  await expect(homeTitle).toHaveText('Jashan');
+  expect(await weight(homeTitle)).toBeGreaterThanOrEqual(700);
+  await menu(page, 'Events');
+  const eventsTitle = page.locator('app-events .event-title');
+  await expect(eventsTitle).toHaveText('Jashan');
+  expect(await weight(eventsTitle)).toBeGreaterThanOrEqual(700);
+  expect(await weight(page.locator('app-events .event-desc'))).toBeLessThan(700);
 });
 
 test('an event added survives a reload of the page', async ({ page }) => {

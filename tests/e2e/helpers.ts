@@ -82,7 +82,7 @@ export function pendingReminders(page: Page): Promise<{ id: number; title?: stri
 /** Adds an event through the add-event dialog. */
 export async function addEvent(
   page: Page,
-  options: { title?: string; desc?: string; time?: string; reminderOff?: boolean } = {},
+  options: { title?: string; desc?: string; time?: string; reminderOff?: boolean; repeat?: string } = {},
 ): Promise<void> {
   await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
   const dialog = page.locator('app-cal-modal');
@@ -94,14 +94,15 @@ export async function addEvent(
     await dialog.getByLabel('Reminder hours').selectOption(hours);
     await dialog.getByLabel('Reminder minutes').selectOption(minutes);
   }
+  if (options.repeat) await dialog.getByRole('radio', { name: options.repeat }).click();
   if (options.reminderOff) await dialog.locator('#notificationToggle').click();
   await dialog.getByRole('button', { name: 'Save event' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Event Added' }).first()).toBeVisible();
   await expect(dialog).toHaveCount(0);
 }
 
-/** Writes `records` as the stored event list, as the app keeps it. */
-export async function seedEvents(page: Page, records: object[]): Promise<void> {
+/** Writes records under "my-items" as an earlier visit (or an earlier build) would have left them. */
+export async function seedItems(page: Page, records: object[]): Promise<void> {
   await page.evaluate(
     (records) =>
       new Promise<void>((resolve, reject) => {
@@ -116,4 +117,21 @@ export async function seedEvents(page: Page, records: object[]): Promise<void> {
       }),
     records,
   );
+}
+
+/** Records the notifications the page shows, in `window.shown`, with permission granted. */
+export async function recordNotifications(page: Page): Promise<() => Promise<{ title: string; body?: string }[]>> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    (window as unknown as { shown: typeof shown }).shown = shown;
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body });
+      }
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+  });
+  return () => page.evaluate(() => (window as unknown as { shown: { title: string; body?: string }[] }).shown);
 }

@@ -4,7 +4,7 @@
  * fits. Sizes are CSS pixels at the 390 x 844 viewport.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addEvent, menu, openAt, seedEvents, tapDay } from './helpers';
+import { addEvent, menu, openAt, seedItems, tapDay } from './helpers';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -119,7 +119,7 @@ test.describe('nothing on the home screen moves when the reset button shows or h
 test.describe('every control is at least 44 by 44 CSS pixels', () => {
   test('home, its pickers, the add-event dialog, the side menu and the exit question', async ({ page }) => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
-    await seedEvents(page, [event(1, 20, 'Jashan')]);
+    await seedItems(page, [event(1, 20, 'Jashan')]);
     await tapDay(page, 20);
     await expect(page.locator('app-home .event-row')).toHaveCount(1);
     await expectLargeControls(page.locator('app-home'));
@@ -467,7 +467,7 @@ test.describe('with text twice as large (root font 200 %)', () => {
         ),
       );
     expect(sizes).toEqual([88, 36, 32]);
-    await seedEvents(page, [event(1, 20, 'Jashan at the agiary with the whole family')]);
+    await seedItems(page, [event(1, 20, 'Jashan at the agiary with the whole family')]);
     await tapDay(page, 20);
     await expect(page.locator('app-home .event-row')).toHaveCount(1);
     await expectFits(page, page.locator('app-home'));
@@ -490,7 +490,7 @@ test.describe('with text twice as large (root font 200 %)', () => {
 
   test('month view, festivals, events, about and contact', async ({ page }) => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
-    await seedEvents(page, [event(1, 20, 'Jashan'), event(2, 1, 'Muktad preparations at home')]);
+    await seedItems(page, [event(1, 20, 'Jashan'), event(2, 1, 'Muktad preparations at home')]);
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
     await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
     await expectFits(page, page.locator('app-detailview'));

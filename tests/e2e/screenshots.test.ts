@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { menu, openAt, seedEvents, tapDay } from './helpers';
+import { menu, openAt, seedItems, tapDay } from './helpers';
 
 const ENDPOINT = 'https://updates.example.com/velmora/response.php';
 const DIR = join('test-results', 'screens');
@@ -51,7 +51,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('home, its pickers, the add-event dialog, the menu and the exit question', async ({ page }) => {
       await openAt(page, '2025-03-12T10:20:00+05:30');
-      await seedEvents(page, EVENTS);
+      await seedItems(page, EVENTS);
       await page.reload();
       await page.locator('app-home .tile').first().waitFor();
       await shot(page, scheme, 'home');
@@ -81,7 +81,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('month view, festivals, events, about and contact', async ({ page }) => {
       await openAt(page, '2025-03-12T10:20:00+05:30');
-      await seedEvents(page, EVENTS);
+      await seedItems(page, EVENTS);
       await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
       await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
       await shot(page, scheme, 'month-view');

@@ -33,6 +33,24 @@ test('status 1 with two texts shows the notice with both lines in order; Update 
   await expect(notice(page)).toBeVisible();
 });
 
+test('a 5 MB message line is cut and scrolls inside the notice; Update stays in view and works', async ({ page, context }) => {
+  const huge = 'x'.repeat(5 * 1024 * 1024);
+  await updateServer(page, json({ status: 1, message: ['First line', huge, 'Last line'] }));
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, body: 'store page' }));
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  const lines = notice(page).locator('li');
+  await expect(lines).toHaveCount(3);
+  expect(await lines.nth(1).textContent()).toBe(`${'x'.repeat(2000)}…`);
+  const update = notice(page).getByRole('button', { name: 'Update' });
+  await expect(update).toBeInViewport({ ratio: 1 });
+  await lines.nth(2).scrollIntoViewIfNeeded();
+  await expect(lines.nth(2)).toBeInViewport();
+  await expect(update).toBeInViewport({ ratio: 1 });
+  const popup = context.waitForEvent('page');
+  await update.click();
+  expect((await popup).url()).toContain('id=com.example.velmora');
+});
+
 test.describe('replies that show the notice', () => {
   for (const [label, body, lines] of [
     ['status as the text "1"', { status: ' 1 ', message: ['One'] }, ['One']],

@@ -1,0 +1,67 @@
+// Repeating events with 10,000 stored events: what a date change, the events screen and the start-up
+// reminder refill compute. Prints figures only.
+import { dateFieldsOfDay, usableItems, type EventItem } from '../src/events/event-item';
+import { eventDays, eventDaysOfMonth } from '../src/events/event-days';
+import { eventRows } from '../src/events/event-rows';
+import { reminderSeries } from '../src/events/repeat-reminders';
+import { dayFromGregorian, localDate } from '../src/reckoning';
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(run: () => void, repeats = 15): number {
+  const samples: number[] = [];
+  for (let r = 0; r < repeats; r++) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+/** 10,000 events over 1990–2040: every fifth repeats yearly, every twentieth monthly, the rest once. */
+const first = dayFromGregorian(1990, 1, 1);
+const items: EventItem[] = Array.from({ length: 10000 }, (_, k) => {
+  const repeat = k % 20 === 0 ? 'monthly-roj' : k % 5 === 0 ? 'yearly-roj-mah' : undefined;
+  return {
+    id: k,
+    modified: k,
+    title: `Event ${k}`,
+    ...dateFieldsOfDay(first + ((k * 7919) % 18000)),
+    ...(repeat ? { repeat, reckoning: 'shahenshahi' as const, remindAt: '08:00' } : {}),
+  };
+});
+const day = dayFromGregorian(2025, 10, 10);
+const now = localDate(2025, 10, 10, 10);
+let sink = 0;
+
+// Each read of the store hands over a new list, so the lookup is built again; a kept list reuses it.
+const fresh = () => structuredClone(items);
+const copies = Array.from({ length: 20 }, fresh);
+let c = 0;
+const dateChange = time(() => {
+  const lookup = eventDays(usableItems(copies[c++ % copies.length]));
+  sink += eventDaysOfMonth(lookup, 2025, 10).size + lookup.on(day).length;
+}, 20);
+const kept = eventDays(items);
+const keptChange = time(() => {
+  sink += eventDaysOfMonth(kept, 2025, 10).size + kept.on(day).length;
+}, 200);
+const rows = time(() => {
+  sink += eventRows(items, now).items.length;
+}, 9);
+const repeating = items.filter((item) => item.repeat);
+const refill = time(() => {
+  for (const item of repeating) sink += reminderSeries(item, now)?.times.length ?? 0;
+}, 9);
+
+console.log(`repeats (10,000 events, ${repeating.length} repeating):`);
+console.log(
+  `  date change, list read afresh (lookup built, month marks, the day's events): ${dateChange.toFixed(2)} ms`,
+);
+console.log(`  date change, list kept in memory (month marks, the day's events): ${keptChange.toFixed(3)} ms`);
+console.log(`  events screen rows: ${rows.toFixed(1)} ms`);
+console.log(`  reminder refill at start (next 12 months of every repeating event): ${refill.toFixed(1)} ms`);
+if (sink < 0) console.log(sink);

@@ -1,0 +1,80 @@
+/**
+ * The days kept after a death, counted from the day of death as day 1: Uthamna, Chaharum, Dasmu and
+ * Siroza by count of days; the Masiso on the same roj of each following mah up to the first Varsi, the
+ * sixth of them being the Chhamsi; and the Varsi every year on the roj and mah of the death.
+ */
+import { LAST_DAY, type Reckoning } from '../reckoning';
+import { dateFieldsOfDay, type EventItem } from './event-item';
+import { GATHA_INDEX, type RepeatRule } from './repeats';
+
+export interface DeathDay {
+  /** The ceremony: "Uthamna", "Chaharum", "Dasmu", "Siroza", "Masiso", "Chhamsi" or "Varsi". */
+  title: string;
+  /** Day number of the day (for the Varsi, its first year). */
+  day: number;
+  /** Set on the Varsi alone, which repeats every year. */
+  repeat?: RepeatRule;
+}
+
+/** The ceremonies kept on a count of days, day 1 being the day of death. */
+const COUNTED_DAYS: readonly (readonly [string, number])[] = [
+  ['Uthamna', 3],
+  ['Chaharum', 4],
+  ['Dasmu', 10],
+  ['Siroza', 30],
+];
+
+/**
+ * The days after a death on day number `death`, in date order, as far as 31 December 2050. A death on a
+ * Gatha day counts for the monthly and six-monthly days as the roj of the same position (Ahunavad as
+ * Hormazd … Vahishtoist as Aspandarmad, and a sixth, extra day as Khordard) in a mah after Aspandarmad, so
+ * its first following mah is the next year's Fravardin; a Masiso that would fall within the first 30
+ * days (which only a Gatha-day death gives) is left out, the Siroza being that month's day. The Varsi
+ * stays on the day index of the death, a Gatha day included; on a year's extra day it starts in the
+ * next year that holds that day.
+ */
+export function daysAfterDeath(death: number, reckoning: Reckoning): DeathDay[] {
+  const names = reckoning.namesOfDay(death);
+  const days: DeathDay[] = COUNTED_DAYS.map(([title, count]) => ({ title, day: death + count - 1 }));
+  const siroza = death + 29;
+
+  let varsiSal = names.sal + 1;
+  while (names.index >= reckoning.yearLength(varsiSal) && reckoning.navrozeOfSal(varsiSal) <= LAST_DAY) varsiSal++;
+  const varsi = reckoning.navrozeOfSal(varsiSal) + names.index;
+
+  const gatha = names.index >= GATHA_INDEX;
+  const roj = gatha ? names.index - GATHA_INDEX : names.index % 30;
+  const mah = gatha ? 11 : Math.floor(names.index / 30);
+  for (let later = 1; ; later++) {
+    const position = mah + later;
+    const day = reckoning.navrozeOfSal(names.sal + Math.floor(position / 12)) + 30 * (position % 12) + roj;
+    if (day >= varsi) break;
+    if (day > siroza) days.push({ title: later === 6 ? 'Chhamsi' : 'Masiso', day });
+  }
+  days.push({ title: 'Varsi', day: varsi, repeat: 'yearly-roj-mah' });
+  return days.filter((d) => d.day <= LAST_DAY);
+}
+
+/**
+ * The records of the days after a death, one group: ids `firstId`, `firstId` + 1 … (the group id being
+ * `firstId`), each titled with its ceremony and described by `name`. The Varsi repeats yearly and keeps
+ * `remindAt` when a reminder is wanted; the other days are one-off events.
+ */
+export function deathDayRecords(
+  name: string,
+  death: number,
+  reckoning: Reckoning,
+  firstId: number,
+  remindAt?: string,
+): EventItem[] {
+  return daysAfterDeath(death, reckoning).map(({ title, day, repeat }, k) => ({
+    id: firstId + k,
+    modified: firstId,
+    title,
+    desc: name,
+    ...dateFieldsOfDay(day),
+    group: firstId,
+    reckoning: reckoning.id,
+    ...(repeat ? { repeat, ...(remindAt ? { remindAt } : {}) } : {}),
+  }));
+}

@@ -1,0 +1,68 @@
+/**
+ * Removing events from the home list or the events screen. A repeating event asks "This day only" or
+ * "Every occurrence": the one removes the day's occurrence (kept in the record's skip list, with its
+ * reminders moved on), the other the record with all its reminders. A group (the days after a death)
+ * can be removed as one.
+ */
+import type { NotificationAdapter } from '../platform/notifications';
+import { FIRST_DAY, getReckoning } from '../reckoning';
+import type { EventItem } from './event-item';
+import { rescheduleReminders } from './repeat-reminders';
+import { nextOccurrence, repeatPlanOf } from './repeats';
+import type { StorageService } from './storage-service';
+
+export type RemovalScope = 'this-day' | 'every';
+
+export interface RemovalServices {
+  storageService: StorageService;
+  notifications: NotificationAdapter;
+  clock: { now(): Date };
+}
+
+/** Whether removing an event asks which occurrences go. */
+export function asksScope(item: EventItem): boolean {
+  return repeatPlanOf(item) !== undefined;
+}
+
+/** The record with `day` left out of its occurrences. */
+export function withSkippedDay(item: EventItem, day: number): EventItem {
+  const skip = Array.isArray(item.skip) ? item.skip : [];
+  return skip.includes(day) ? item : { ...item, skip: [...skip, day] };
+}
+
+/** Whether a repeating record still has an occurrence at all. */
+function occursAtAll(item: EventItem): boolean {
+  const plan = repeatPlanOf(item);
+  return plan !== undefined && nextOccurrence(plan, FIRST_DAY, getReckoning(item.reckoning)) !== undefined;
+}
+
+/**
+ * Removes an event: with "this-day", the occurrence on `day` of a repeating one (the whole record when
+ * no other occurrence is left); otherwise the record. Its reminders follow: cancelled with the record, or
+ * scheduled anew without the removed day. Rejects when the store fails, with nothing changed.
+ */
+export async function removeEvent(
+  item: EventItem,
+  day: number,
+  scope: RemovalScope,
+  { storageService, notifications, clock }: RemovalServices,
+): Promise<void> {
+  const kept = withSkippedDay(item, day);
+  if (scope === 'this-day' && occursAtAll(kept)) {
+    await storageService.updateItem(item.id, (stored) => withSkippedDay(stored, day));
+    void rescheduleReminders(kept, notifications, clock.now()).catch(() => undefined);
+    return;
+  }
+  await storageService.deleteItem(item.id);
+  void notifications.cancel(item.id).catch(() => undefined);
+}
+
+/** Removes every record of a group with their reminders; `members` are the group's records as read. */
+export async function removeGroup(
+  group: number,
+  members: readonly EventItem[],
+  { storageService, notifications }: RemovalServices,
+): Promise<void> {
+  await storageService.deleteGroup(group);
+  for (const member of members) void notifications.cancel(member.id).catch(() => undefined);
+}
