@@ -18,9 +18,11 @@ export class UpdateModalPage extends VelmoraElement {
         <p>Please update to the latest version of the app.</p>
         ${
           lines.length
-            ? html`<ul class="update-lines" role="region" aria-label="Update message" tabindex="0">
-                ${lines.map((line) => html`<li>${line}</li>`)}
-              </ul>`
+            ? html`<div class="update-lines" role="region" aria-label="Update message" tabindex="0">
+                <ul>
+                  ${lines.map((line) => html`<li>${line}</li>`)}
+                </ul>
+              </div>`
             : ''
         }
         <ion-button

@@ -247,10 +247,12 @@ export class CalModalPage extends VelmoraElement {
   }
 
   private eventForm() {
-    return html`<ion-list lines="full">
-        ${this.textField('Title', 'title')} ${this.textField('Description', 'desc')} ${this.repeatChoice()}
-        ${this.reminderFields()}
-      </ion-list>
+    // The repeat choice sits between two lists: a group of choices is no item of a list.
+    return html`<ion-list lines="full"
+        >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}</ion-list
+      >
+      ${this.repeatChoice()}
+      <ion-list lines="full">${this.reminderFields()}</ion-list>
       <button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`;
   }
 

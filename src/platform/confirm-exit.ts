@@ -24,6 +24,8 @@ export function createIonicConfirmExit(overlaysReady: () => Promise<void>): Conf
       await overlaysReady();
       const alert = await alertController.create({
         message: question,
+        // The question has no heading, so it names the dialog for screen readers.
+        htmlAttributes: { 'aria-label': question },
         buttons: [
           { text: 'No', role: 'cancel' },
           { text: 'Yes', role: 'confirm' },

@@ -70,6 +70,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
       await page.locator('app-cal-modal').waitFor();
       await shot(page, scheme, 'add-event');
+      await page.locator('app-cal-modal .form-switch').click();
+      await expect(page.locator('app-cal-modal .death-days')).toBeVisible();
+      await shot(page, scheme, 'add-event-days-after-death');
       await closeDialog(page);
       await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
       await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
@@ -94,6 +97,13 @@ for (const scheme of ['light', 'dark'] as const) {
         await menu(page, entry);
         await expect(page.locator(`${tag} ion-title`)).toBeVisible();
         await shot(page, scheme, name);
+        if (tag === 'app-events') {
+          await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+          await expect(page.locator('ion-action-sheet')).toBeVisible();
+          await shot(page, scheme, 'events-file-actions');
+          await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
+          await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        }
       }
     });
 
