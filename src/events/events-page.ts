@@ -70,15 +70,14 @@ export class EventsPage extends VelmoraElement {
 
   /**
    * Removes the event of a row. A repeating event asks "This day only" (the occurrence shown) or "Every
-   * occurrence", and its reminders follow; so do those of a day of a group. A one-off event of its own
-   * keeps its reminder, as removal on this screen always did.
+   * occurrence", and its reminders follow; so do those of a day of a group. A one-off event's reminder is
+   * cancelled with it, so no reminder is left for an event that is no longer stored.
    */
   async deleteItem(row: EventRow): Promise<void> {
     const scope = asksScope(row.item) ? await this.withLoadedCode(askRemovalScope) : 'every';
     if (!scope) return;
     try {
-      if (asksScope(row.item) || row.group !== undefined) await removeEvent(row.item, row.day, scope, this.services);
-      else await this.services.storageService.deleteItem(row.id);
+      await removeEvent(row.item, row.day, scope, this.services);
     } catch {
       return;
     }

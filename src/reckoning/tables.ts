@@ -30,6 +30,12 @@ export const months: readonly string[] = [
   'JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC',
 ];
 
+/** Full English month names, position 0 = January. */
+export const monthNames: readonly string[] = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
 /** The five gahs (watches of the day). */
 export const calendarGah: readonly string[] = ['Ushahin', 'Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'];
 

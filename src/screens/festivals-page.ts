@@ -15,28 +15,22 @@ import {
   zoroastrianDayOf,
   type ObservanceDay,
 } from '../observances';
-import { calendarVaar, dateFromDay, dayOfDate, GATHA, gregorianFromDay, months, weekdayFromDay } from '../reckoning';
+import {
+  calendarVaar,
+  dateFromDay,
+  dayOfDate,
+  GATHA,
+  gregorianFromDay,
+  monthNames,
+  months,
+  weekdayFromDay,
+} from '../reckoning';
 import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
 import { startHomeSessionAt } from './home-session';
 import { shownReckoning } from './observance-views';
 
 const FIRST_YEAR = 1920;
 const LAST_YEAR = 2050;
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The parts of the UI kit's content element used here. */
 interface IonContentElement extends HTMLElement {
   componentOnReady?(): Promise<unknown>;
@@ -190,7 +184,7 @@ export class FestivalsPage extends VelmoraElement {
         ${this.groups.map(
           (group) =>
             html`<section class="festival-month">
-              <h2>${MONTH_NAMES[group.month - 1]}</h2>
+              <h2>${monthNames[group.month - 1]}</h2>
               <ul class="festival-list">
                 ${group.days.map((day) => this.row(day))}
               </ul>
