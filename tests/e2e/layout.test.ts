@@ -58,6 +58,22 @@ async function expectLargeControls(scope: Locator): Promise<void> {
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const dialog = (page: Page) => page.locator('ion-modal').last();
 
+/** The open dialog's frame, measured: its box, the height of its toolbar and body content, whether the body scrolls. */
+function dialogFrame(page: Page) {
+  return dialog(page).evaluate((modal) => {
+    const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+    const header = modal.querySelector('ion-header')!.getBoundingClientRect();
+    const body = modal.querySelector<HTMLElement>('.dialog-body')!;
+    return {
+      top: wrapper.top,
+      bottom: wrapper.bottom,
+      height: wrapper.height,
+      content: header.height + body.scrollHeight,
+      scrolls: body.scrollHeight > body.clientHeight + 1,
+    };
+  });
+}
+
 async function openControl(page: Page, control: string) {
   await page
     .locator('app-home')
@@ -160,22 +176,6 @@ test.describe('every control is at least 44 by 44 CSS pixels', () => {
 });
 
 test.describe('dialogs are as tall as their content, within the screen', () => {
-  /** The dialog's frame, its toolbar and its scrolling body, measured. */
-  async function frame(page: Page) {
-    return dialog(page).evaluate((modal) => {
-      const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
-      const header = modal.querySelector('ion-header')!.getBoundingClientRect();
-      const body = modal.querySelector<HTMLElement>('.dialog-body')!;
-      return {
-        top: wrapper.top,
-        bottom: wrapper.bottom,
-        height: wrapper.height,
-        content: header.height + body.scrollHeight,
-        scrolls: body.scrollHeight > body.clientHeight + 1,
-      };
-    });
-  }
-
   const pickers: [string, boolean][] = [
     ['ROJ', true],
     ['MAH', false],
@@ -189,7 +189,7 @@ test.describe('dialogs are as tall as their content, within the screen', () => {
     test(`the ${control} picker${long ? ', its list scrolling' : ''}`, async ({ page }) => {
       await openAt(page, '2025-03-12T10:20:00+05:30');
       await openControl(page, control);
-      const f = await frame(page);
+      const f = await dialogFrame(page);
       expect(f.top).toBeGreaterThanOrEqual(0);
       expect(f.bottom).toBeLessThanOrEqual(HEIGHT);
       expect(f.scrolls).toBe(long);
@@ -198,6 +198,68 @@ test.describe('dialogs are as tall as their content, within the screen', () => {
       else expect(f.height).toBeGreaterThan(HEIGHT - 80);
     });
   }
+});
+
+test.describe('the add-event dialog and the update notice are as tall as their content', () => {
+  test('the add-event dialog leaves no blank panel', async ({ page }) => {
+    await openAt(page, '2025-03-12T10:20:00+05:30');
+    await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+    await expect(page.locator('app-cal-modal ion-toggle')).toBeVisible();
+    await page.waitForTimeout(400);
+    const f = await dialogFrame(page);
+    expect(f.bottom).toBeLessThanOrEqual(HEIGHT);
+    expect(f.scrolls).toBe(false);
+    expect(Math.abs(f.height - f.content)).toBeLessThanOrEqual(3);
+  });
+
+  test('the update notice ends under its "Update" button', async ({ page }) => {
+    await page.route('https://updates.example.com/velmora/response.php*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ status: 1, message: ['Faster month view', 'Festivals of every year'] }),
+      }),
+    );
+    await openAt(page, '2025-03-12T10:20:00+05:30');
+    await expect(page.locator('app-update-modal li')).toHaveCount(2);
+    await page.waitForTimeout(400);
+    const f = await dialogFrame(page);
+    expect(Math.abs(f.height - f.content)).toBeLessThanOrEqual(3);
+    const gap = await dialog(page).evaluate((modal) => {
+      const frame = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+      return frame.bottom - modal.querySelector('ion-button')!.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBeLessThanOrEqual(24);
+  });
+});
+
+test.describe('the month view', () => {
+  test('fills the screen, with every roj and mah at 12 px or more on a 390 px phone', async ({ page }) => {
+    await openAt(page, '2025-03-12T10:20:00+05:30');
+    await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+    const view = page.locator('app-detailview');
+    // The screen has slid in once its grid stops moving.
+    await expect(async () => {
+      const a = await view.locator('.detail-grid').boundingBox();
+      await page.waitForTimeout(100);
+      expect(await view.locator('.detail-grid').boundingBox()).toEqual(a);
+    }).toPass();
+    for (const month of ['MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC', 'JAN', 'FEB']) {
+      await expect(view.locator('.month-text')).toHaveText(month);
+      const { sizes, gridBottom } = await view.evaluate((el) => ({
+        sizes: [...el.querySelectorAll('.cell-roj, .cell-mah')].map((name) =>
+          parseFloat(getComputedStyle(name).fontSize),
+        ),
+        gridBottom: el.querySelector('.detail-grid')!.getBoundingClientRect().bottom,
+      }));
+      expect(sizes.length).toBeGreaterThan(55);
+      expect(Math.min(...sizes), month).toBeGreaterThanOrEqual(12);
+      expect(gridBottom, month).toBeGreaterThan(HEIGHT - 12);
+      expect(gridBottom, month).toBeLessThanOrEqual(HEIGHT);
+      await view.getByRole('button', { name: 'Next month' }).click();
+    }
+  });
 });
 
 test.describe('the pickers', () => {
