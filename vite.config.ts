@@ -61,7 +61,7 @@ export default defineConfig(({ mode }) => {
         workbox: {
           clientsClaim: true,
           navigateFallback: 'index.html',
-          globPatterns: ['**/*.{js,css,html,png,jpg,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,png,jpg,woff2,webmanifest}'],
         },
       }),
     ],

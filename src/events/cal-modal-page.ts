@@ -240,10 +240,12 @@ export class CalModalPage extends VelmoraElement {
   }
 
   private eventForm() {
-    return html`<ion-list lines="full">
-        ${this.textField('Title', 'title')} ${this.textField('Description', 'desc')} ${this.repeatChoice()}
-        ${this.reminderFields()}
-      </ion-list>
+    // The repeat choice sits between two lists: a group of choices is no item of a list.
+    return html`<ion-list lines="full"
+        >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}</ion-list
+      >
+      ${this.repeatChoice()}
+      <ion-list lines="full">${this.reminderFields()}</ion-list>
       <button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`;
   }
 
@@ -301,7 +303,7 @@ export class CalModalPage extends VelmoraElement {
           this.saving,
         ),
       )}
-      <ion-content class="ion-padding">${this.form === 'death' ? this.deathForm() : this.eventForm()}</ion-content>
+      <div class="dialog-body add-event-body">${this.form === 'death' ? this.deathForm() : this.eventForm()}</div>
     `;
   }
 }

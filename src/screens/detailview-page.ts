@@ -3,6 +3,7 @@
  * with the days of observances and the days on which events fall marked.
  */
 import { html, nothing } from 'lit';
+import './detailview-page.css';
 import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
 import { eventDays, eventDaysOfMonth, type DayEvents } from '../events/event-days';
@@ -107,23 +108,25 @@ export class DetailviewPage extends VelmoraElement {
         toolbarButton('Calendar', 'calendar-outline', () => this.services.navigate('/home', 'back')),
       ])}
       <ion-content>
-        ${monthHeader(this.selectedCalendarMonthText, this.selectedCalendarYear, {
-          back: () => this.back(),
-          next: () => this.next(),
-          openMonth: () => this.openMonthModal(),
-          openYear: () => this.openYearModal(),
-        })}
-        <table class="detail-grid">
-          <tbody>
-            ${this.weeks.map(
-              (row, c) =>
-                html`<tr>
-                  <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${weekdayInitials[c]}</th>
-                  ${row.map((cell) => this.cell(cell))}
-                </tr>`,
-            )}
-          </tbody>
-        </table>
+        <div class="detail-layout">
+          ${monthHeader(this.selectedCalendarMonthText, this.selectedCalendarYear, {
+            back: () => this.back(),
+            next: () => this.next(),
+            openMonth: () => this.openMonthModal(),
+            openYear: () => this.openYearModal(),
+          })}
+          <table class="detail-grid">
+            <tbody>
+              ${this.weeks.map(
+                (row, c) =>
+                  html`<tr>
+                    <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${weekdayInitials[c]}</th>
+                    ${row.map((cell) => this.cell(cell))}
+                  </tr>`,
+              )}
+            </tbody>
+          </table>
+        </div>
       </ion-content>
     `;
   }

@@ -199,7 +199,6 @@ export class HomePage extends VelmoraElement {
   }
 
   private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '', note = '') {
-    const mark = extraClass === 'goodchog' ? 'Good' : extraClass === 'badchog' ? 'Bad' : '';
     return html`
       <button
         class="tile ${extraClass}"
@@ -210,7 +209,6 @@ export class HomePage extends VelmoraElement {
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
         ${note ? html`<span class="tile-note">${note}</span>` : nothing}
-        ${mark ? html`<span class="tile-mark" aria-hidden="true">${mark === 'Good' ? '✓' : '✕'}</span>` : nothing}
       </button>
     `;
   }
@@ -258,17 +256,19 @@ export class HomePage extends VelmoraElement {
       <ion-content class="home">
         <div class="day-header">
           ${s.loaderClass === 'loaderactive' ? html`<span class="loader" role="progressbar" aria-label="Updating"></span>` : nothing}
-          <span class="date-string">${d.dateString}</span>
-          <span class="month-year"
-            ><span class="month-string">${d.monthString}</span><span class="year-string">${d.yearString}</span></span
-          >
+          <span class="day-date">
+            <span class="date-string">${d.dateString}</span>
+            <span class="month-year"
+              ><span class="month-string">${d.monthString}</span><span class="year-string">${d.yearString}</span></span
+            >
+          </span>
           <app-time-field
             class="time-picker"
             label="Selected time"
             .value=${d.selectedTime}
             @time-change=${(e: CustomEvent<string>) => this.onTimeChange(e.detail)}
           ></app-time-field>
-          ${d.resetBtn === 'hideresetbtn' ? nothing : iconButton('Back to now', 'refresh-outline', () => this.reloadPage(), 'reset-btn')}
+          ${iconButton('Back to now', 'refresh-outline', () => this.reloadPage(), `reset-btn ${d.resetBtn}`)}
         </div>
         <div class="tiles">
           ${this.tile('ROJ', d.selectedRoj, () => this.openRojModal())}
@@ -279,7 +279,7 @@ export class HomePage extends VelmoraElement {
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
         ${this.otherReckonings()}
-        ${observanceLine(observancesAt(d))}
+        <div class="observance-slot">${observanceLine(observancesAt(d))}</div>
         ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
           back: () => this.back(),
           next: () => this.next(),

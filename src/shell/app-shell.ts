@@ -192,20 +192,22 @@ export class AppShell extends LitElement {
   }
 
   /**
-   * Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. When the question's
-   * code could not be downloaded, a toast says so.
+   * Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. A browser tab that
+   * refuses to be closed by the page stays open, and the toast says how to leave. When the question's code
+   * could not be downloaded, a toast says so.
    */
   async closeApp(): Promise<void> {
     await this.closeMenu();
+    const { confirmExit, toast } = this.services;
     let yes: boolean;
     try {
-      yes = await this.services.confirmExit.confirm('Do you want to exit app?');
+      yes = await confirmExit.confirm('Do you want to exit app?');
     } catch (error) {
       if (!(error instanceof CodeNotLoadedError)) throw error;
       this.tellCodeNotLoaded();
       return;
     }
-    if (yes) this.services.confirmExit.exit();
+    if (yes && !(await confirmExit.exit())) toast.show('Close this tab to leave Velmora');
   }
 
   private tellCodeNotLoaded(): void {
