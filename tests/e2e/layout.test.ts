@@ -156,7 +156,7 @@ test.describe('every control is at least 44 by 44 CSS pixels', () => {
     await expectLargeControls(page.locator('ion-alert'));
   });
 
-  test('month view, festivals, events, about and contact', async ({ page }) => {
+  test('month view, festivals, events, settings, about and contact', async ({ page }) => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await addEvent(page, { title: 'Jashan' });
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
@@ -165,6 +165,7 @@ test.describe('every control is at least 44 by 44 CSS pixels', () => {
     for (const [entry, tag] of [
       ['Festivals', 'app-festivals'],
       ['Events', 'app-events'],
+      ['Settings', 'app-settings'],
       ['About Us', 'app-aboutus'],
       ['Contact Us', 'app-contactus'],
     ]) {
@@ -364,7 +365,7 @@ test.describe('the side menu', () => {
         label: Math.round(item.querySelector('ion-label')!.getBoundingClientRect().left),
       })),
     );
-    expect(lefts).toHaveLength(7);
+    expect(lefts).toHaveLength(8);
     const [plain] = lefts.filter((l) => !l.active);
     for (const entry of lefts)
       expect({ icon: entry.icon, label: entry.label }).toEqual({ icon: plain.icon, label: plain.label });
@@ -550,7 +551,7 @@ test.describe('with text twice as large (root font 200 %)', () => {
     await expectFits(page, page.locator('ion-alert'));
   });
 
-  test('month view, festivals, events, about and contact', async ({ page }) => {
+  test('month view, festivals, events, settings, about and contact', async ({ page }) => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await seedItems(page, [event(1, 20, 'Jashan'), event(2, 1, 'Muktad preparations at home')]);
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
@@ -559,6 +560,7 @@ test.describe('with text twice as large (root font 200 %)', () => {
     for (const [entry, tag] of [
       ['Festivals', 'app-festivals'],
       ['Events', 'app-events'],
+      ['Settings', 'app-settings'],
       ['About Us', 'app-aboutus'],
       ['Contact Us', 'app-contactus'],
     ]) {

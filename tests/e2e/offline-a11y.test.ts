@@ -35,6 +35,7 @@ test.describe('installed', () => {
     await expect(page.locator('app-home .tile').first()).toBeVisible();
     for (const [entry, tag] of [
       ['Events', 'app-events'],
+      ['Settings', 'app-settings'],
       ['About Us', 'app-aboutus'],
       ['Contact Us', 'app-contactus'],
       ['Calendar', 'app-home'],
@@ -76,7 +77,7 @@ async function expectNoViolations(page: Page) {
 
 test.describe('accessibility', () => {
   for (const emulated of ['light', 'dark'] as const) {
-    test(`home, events, month view, about, contact and an open picker have no violations (${emulated})`, async ({
+    test(`home, events, settings, month view, about, contact and an open picker have no violations (${emulated})`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme: emulated });
@@ -96,6 +97,7 @@ test.describe('accessibility', () => {
       await expectNoViolations(page);
       for (const [entry, tag] of [
         ['Events', 'app-events'],
+        ['Settings', 'app-settings'],
         ['About Us', 'app-aboutus'],
         ['Contact Us', 'app-contactus'],
       ]) {

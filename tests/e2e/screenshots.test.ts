@@ -82,7 +82,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, scheme, 'exit-question');
     });
 
-    test('month view, festivals, events, about and contact', async ({ page }) => {
+    test('month view, festivals, events, settings, about and contact', async ({ page }) => {
       await openAt(page, '2025-03-12T10:20:00+05:30');
       await seedItems(page, EVENTS);
       await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
@@ -91,6 +91,7 @@ for (const scheme of ['light', 'dark'] as const) {
       for (const [entry, tag, name] of [
         ['Festivals', 'app-festivals', 'festivals'],
         ['Events', 'app-events', 'events'],
+        ['Settings', 'app-settings', 'settings'],
         ['About Us', 'app-aboutus', 'about'],
         ['Contact Us', 'app-contactus', 'contact'],
       ]) {
