@@ -14,6 +14,18 @@ import { observanceLabelOfDate, observanceMark } from './observance-views';
 
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
 
+/**
+ * A roj name in its cell. The one name too long for a cell's line, the Fasli extra day "Avardad-sal-gah",
+ * may go onto a second line after its first hyphen; every other name stays whole on one line.
+ */
+function rojName(roj: string) {
+  const hyphen = roj.indexOf('-');
+  if (hyphen < 0) return html`<span class="cell-roj">${roj}</span>`;
+  return html`<span class="cell-roj split"
+    ><span>${roj.slice(0, hyphen + 1)}</span><span>${roj.slice(hyphen + 1)}</span></span
+  >`;
+}
+
 export class DetailviewPage extends VelmoraElement {
   static properties = { selectedDate: { state: true } };
   declare selectedDate: Date;
@@ -92,7 +104,7 @@ export class DetailviewPage extends VelmoraElement {
     return html`<td class=${cell.class}>
       <strong class="cell-day">${cell.id}</strong>${observances ? observanceMark(observances) : nothing}<span
         class="cell-names"
-        ><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span
+        >${rojName(cell.roj)}<span class="cell-mah">${cell.mah}</span></span
       >${
         cell.class.includes('eventexists')
           ? html`<span class="cell-event" role="img" aria-label="has events"></span>`

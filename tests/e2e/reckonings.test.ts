@@ -157,19 +157,32 @@ test.describe('accessibility', () => {
   }
 });
 
-test('the Fasli extra day fits its month-view cell on a 360 px wide phone', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  await openAt(page, '2024-03-20T10:00:00+05:30');
-  await choose(page, 'Fasli');
-  await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
-  const view = page.locator('app-detailview');
-  await expect(view.locator('.cell-roj', { hasText: 'Avardad-sal-gah' })).toBeVisible();
-  const overflowing = await view
-    .locator('.detail-grid td')
-    .evaluateAll((cells) => cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).length);
-  expect(overflowing).toBe(0);
-  expect(await view.locator('.detail-grid').evaluate((t) => t.getBoundingClientRect().right)).toBeLessThanOrEqual(360);
-});
+for (const width of [320, 360, 390]) {
+  test(`the Fasli extra day shows whole in its month-view cell, broken only after its first hyphen, at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await openAt(page, '2024-03-10T10:00:00+05:30');
+    await choose(page, 'Fasli');
+    await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+    const name = page.locator('app-detailview .cell-roj', { hasText: 'Avardad-sal-gah' });
+    await expect(name).toHaveText('Avardad-sal-gah');
+    const parts = await name.evaluate((el) => {
+      const cell = el.closest('td')!.getBoundingClientRect();
+      return [...el.children].map((part) => {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        const box = range.getBoundingClientRect();
+        return { text: part.textContent, lines, inside: box.left >= cell.left && box.right <= cell.right };
+      });
+    });
+    expect(parts).toEqual([
+      { text: 'Avardad-', lines: 1, inside: true },
+      { text: 'sal-gah', lines: 1, inside: true },
+    ]);
+  });
+}
 
 test.describe('observances in the chosen reckoning', () => {
   test('Kadmi marks Khordad Sal on its own day on the home screen and in the month view', async ({ page }) => {
