@@ -8,6 +8,7 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
+import { runFileAction, type FileAction } from '../events/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, screenHeader } from '../ui';
 import '../ui/list-elements';
@@ -23,6 +24,20 @@ const NOTES: Record<ReckoningId, string> = {
 };
 
 export class SettingsPage extends VelmoraElement {
+  private fileBusy = false;
+
+  /** Backs up or restores; a second tap while one runs does nothing. A restore may also change the settings. */
+  private async fileAction(action: FileAction): Promise<void> {
+    if (this.fileBusy) return;
+    this.fileBusy = true;
+    try {
+      await this.withLoadedCode(() => runFileAction(this.services, action));
+    } finally {
+      this.fileBusy = false;
+      this.requestUpdate();
+    }
+  }
+
   /** Stores a change; when the store fails the screen shows the settings as they still are, and says so. */
   private async change(change: Partial<UserSettings>): Promise<void> {
     const update = this.services.userSettings.update(change);
@@ -67,6 +82,17 @@ export class SettingsPage extends VelmoraElement {
                 this.change({ showOtherReckonings: e.detail.checked })}
               >Show the other reckonings on the home screen</ion-toggle
             >
+          </ion-item>
+        </ion-list>
+        <ion-list-header><ion-label>Your events</ion-label></ion-list-header>
+        <ion-list>
+          <ion-item button detail="false" @click=${() => this.fileAction('backup')}>
+            <ion-icon slot="start" name="save-outline" aria-hidden="true"></ion-icon>
+            <ion-label>Back up events</ion-label>
+          </ion-item>
+          <ion-item button detail="false" @click=${() => this.fileAction('restore')}>
+            <ion-icon slot="start" name="folder-open-outline" aria-hidden="true"></ion-icon>
+            <ion-label>Restore from a backup</ion-label>
           </ion-item>
         </ion-list>
       </ion-content>
