@@ -5,6 +5,7 @@
  * actions: export to a phone calendar, back up, and restore from a backup.
  */
 import { html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import '../ui/list-elements';
 import { VelmoraElement, askChoice, iconButton, screenHeader, toolbarButton } from '../ui';
 import { shownText, type EventItem } from './event-item';
@@ -125,7 +126,9 @@ export class EventsPage extends VelmoraElement {
         ${
           rows.length === 0
             ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
-            : rows.map(
+            : repeat(
+                rows,
+                (row) => `${row.id}:${row.day}`,
                 (row, k) =>
                   html`${row.group !== undefined && row.group !== rows[k - 1]?.group ? this.groupHeading(row) : nothing}
                     <ion-item class="event-row ${row.group !== undefined ? 'in-group' : ''}">

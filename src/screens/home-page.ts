@@ -3,6 +3,7 @@
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
 import { html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { ITEMS_KEY, WEEKDAY_CODES, shownText, usableItems, type EventItem } from '../events/event-item';
 import { eventDays, eventDaysOfMonth } from '../events/event-days';
@@ -311,30 +312,34 @@ export class HomePage extends VelmoraElement {
           ${
             s.items.length === 0
               ? html`<li class="no-events">No Events</li>`
-              : s.items.map((item) => {
-                  const repeats = repeatText(item);
-                  const shownDay = dayOfDate(s.loadItemDate);
-                  return html`
-                    <li class="event-row">
-                      <div class="event-day">
-                        ${
-                          repeats
-                            ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
-                                ><span>${s.loadItemDate.getDate()}</span>`
-                            : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
-                        }
-                      </div>
-                      <div class="event-text">
-                        <h3 class="event-title">${shownText(item.title)}</h3>
-                        ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
-                        <p class="event-desc">${shownText(item.desc)}</p>
-                      </div>
-                      <button class="icon-btn" aria-label="Remove event" @click=${() => this.deleteItem(item)}>
-                        <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
-                      </button>
-                    </li>
-                  `;
-                })
+              : repeat(
+                  s.items,
+                  (item) => item.id,
+                  (item) => {
+                    const repeats = repeatText(item);
+                    const shownDay = dayOfDate(s.loadItemDate);
+                    return html`
+                      <li class="event-row">
+                        <div class="event-day">
+                          ${
+                            repeats
+                              ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+                                  ><span>${s.loadItemDate.getDate()}</span>`
+                              : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
+                          }
+                        </div>
+                        <div class="event-text">
+                          <h3 class="event-title">${shownText(item.title)}</h3>
+                          ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
+                          <p class="event-desc">${shownText(item.desc)}</p>
+                        </div>
+                        <button class="icon-btn" aria-label="Remove event" @click=${() => this.deleteItem(item)}>
+                          <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
+                        </button>
+                      </li>
+                    `;
+                  },
+                )
           }
         </ul>
       </ion-content>
