@@ -83,7 +83,7 @@ export default defineConfig(({ mode }) => {
         manifest: {
           name: 'Velmora',
           short_name: 'Velmora',
-          description: 'The Zoroastrian (Shahenshahi) calendar beside the Gregorian one.',
+          description: 'The Zoroastrian calendar (Shahenshahi, Kadmi or Fasli) beside the Gregorian one.',
           start_url: '/home',
           scope: '/',
           display: 'standalone',
@@ -98,7 +98,7 @@ export default defineConfig(({ mode }) => {
         workbox: {
           clientsClaim: true,
           navigateFallback: 'index.html',
-          globPatterns: ['**/*.{js,css,html,png,jpg,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,png,jpg,woff2,webmanifest}'],
         },
       }),
     ],

@@ -13,33 +13,22 @@ import {
   shahenshahi,
   timeFromMinute,
 } from '../src/reckoning';
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => void, repeats = 9): number {
-  const samples: number[] = [];
-  for (let r = 0; r < repeats; r++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
+import { time } from './timing';
 
 const days = dayFromGregorian(2050, 12, 31) - dayFromGregorian(1920, 1, 1) + 1;
 let sink = 0;
 
 const sweep = time(() => {
-  for (let y = 1920; y <= 2050; y++) for (let m = 1; m <= 12; m++) sink += getRojNamesForMonth(localDate(y, m, 1)).length;
+  for (let y = 1920; y <= 2050; y++)
+    for (let m = 1; m <= 12; m++) sink += getRojNamesForMonth(localDate(y, m, 1)).length;
 });
 
 const monthEntries: { date: Date; entry: ReturnType<typeof getRojNamesForMonth>[number] }[] = [];
 for (let y = 1920; y <= 2050; y++) {
   for (let m = 1; m <= 12; m++) {
-    getRojNamesForMonth(localDate(y, m, 1)).forEach((entry, i) => monthEntries.push({ date: localDate(y, m, i + 1), entry }));
+    getRojNamesForMonth(localDate(y, m, 1)).forEach((entry, i) =>
+      monthEntries.push({ date: localDate(y, m, i + 1), entry }),
+    );
   }
 }
 const details = time(() => {

@@ -5,21 +5,7 @@ import { eventDays, eventDaysOfMonth } from '../src/events/event-days';
 import { eventRows } from '../src/events/event-rows';
 import { reminderSeries } from '../src/events/repeat-reminders';
 import { dayFromGregorian, localDate } from '../src/reckoning';
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => void, repeats = 15): number {
-  const samples: number[] = [];
-  for (let r = 0; r < repeats; r++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
+import { time } from './timing';
 
 /** 10,000 events over 1990–2040: every fifth repeats yearly, every twentieth monthly, the rest once. */
 const first = dayFromGregorian(1990, 1, 1);

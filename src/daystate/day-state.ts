@@ -5,27 +5,28 @@
 import {
   calendarMah,
   calendarVaar,
-  checkDetails,
-  convertRojToDateInYear,
   dateFromDay,
-  dayIndexOfNames,
   dayOfDate,
+  dayOfNamesInYear,
   findNextChog,
   GATHA,
   getGahStartTime,
   getChogAt,
   getChogClass,
   getGahAt,
-  getRojNamesForMonth,
   hoursAndMinutes,
+  isGathaDayName,
+  lastDayOfSal,
   localDate,
   months,
-  navrozeDayOfYear,
-  SAL_OFFSET,
+  namesOfMonth,
+  shahenshahi,
   timeOfDate,
   twoDigits,
   velmoraGatha,
+  zoroastrianDayAt,
   type DayNameEntry,
+  type Reckoning,
 } from '../reckoning';
 import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from './jumps';
 
@@ -45,6 +46,8 @@ export class DayState {
   monthString = '';
   yearString = 1970;
   tempRojArray: DayNameEntry[] = [];
+  /** The day number of the Zoroastrian day shown: the selected date from 06:00, the day before until then. */
+  selectedZoroastrianDay = 0;
   selectedRoj = '';
   selectedMah = '';
   selectedSal = 0;
@@ -57,10 +60,12 @@ export class DayState {
   /**
    * The state at start-up: `start` with its time, by default the current date and time from `clock`. The
    * start date is the one the home screen hands to its date change, which then calls selectDay with it.
+   * Roj, mah and sal are those of `reckoning`.
    */
   constructor(
     private readonly clock: Clock,
     start: Date = clock(),
+    readonly reckoning: Reckoning = shahenshahi,
   ) {
     this.selectedDate = start;
     this.selectedTime = timeOfDate(start);
@@ -90,9 +95,9 @@ export class DayState {
   selectDay(d: Date): void {
     this.selectedDate = d;
     this.setCalendarFields(d);
-    this.tempRojArray = getRojNamesForMonth(localDate(d.getFullYear(), d.getMonth() + 1, 1));
-    const entry = this.tempRojArray[d.getDate() - 1];
-    const { roj, mah, sal } = checkDetails(entry, this.selectedTime, d);
+    this.tempRojArray = namesOfMonth(this.reckoning, d.getFullYear(), d.getMonth() + 1);
+    this.selectedZoroastrianDay = zoroastrianDayAt(dayOfDate(d), this.selectedTime);
+    const { roj, mah, sal } = this.reckoning.namesOfDay(this.selectedZoroastrianDay);
     this.selectedRoj = roj;
     this.selectedMah = mah;
     this.selectedSal = sal;
@@ -133,28 +138,31 @@ export class DayState {
    * The day of `roj` and `mah` in Gregorian year `year`, at 06:00; the selected time becomes "06:00".
    * On a Gatha day the pickers hand on the part not picked unchanged, so: a roj with the mah "Gatha"
    * lands on that roj of "Fravardin", the mah that follows the Gatha days; a picked mah with a Gatha-day
-   * name lands on "Hormazd" of that mah; a Gatha-day name with "Gatha" lands on that Gatha day.
+   * name lands on "Hormazd" of that mah; a Gatha-day name with "Gatha" lands on that Gatha day, and the
+   * Fasli extra day, in a year without one, on the last Gatha day.
    */
   rojToDateFormSubmit(roj: string, mah: string, year: number): Date {
-    const rojIsGatha = velmoraGatha.includes(roj);
+    const rojIsGatha = isGathaDayName(roj);
     let targetRoj = roj;
     let targetMah = mah;
     if (!rojIsGatha && mah === GATHA) targetMah = calendarMah[0];
     if (rojIsGatha && calendarMah.includes(mah)) targetRoj = 'Hormazd';
-    const target = convertRojToDateInYear(targetRoj, targetMah, year);
+    const day =
+      dayOfNamesInYear(this.reckoning, targetRoj, targetMah, year) ??
+      dayOfNamesInYear(this.reckoning, velmoraGatha[4], GATHA, year)!;
     this.selectedTime = DAY_START;
-    return localDate(target.getFullYear(), target.getMonth() + 1, target.getDate(), 6, 0);
+    return dateFromDay(day, 6, 0);
   }
 
   /**
-   * The day with the shown roj and mah (or Gatha day) in the Zoroastrian year `sal`, the year that begins
-   * at the Navroze of the Gregorian year sal + 630, at 06:00; undefined when `sal` is the one shown.
+   * The day with the shown roj and mah (or Gatha day) in the Zoroastrian year `sal`, at 06:00; the Fasli
+   * extra day goes to the last day of a year without one. Undefined when `sal` is the one shown.
    */
   salJump(sal: number): Date | undefined {
     if (sal === this.selectedSal) return undefined;
-    const index = dayIndexOfNames(this.selectedRoj, this.selectedMah);
+    const day = this.reckoning.dayOfNames(this.selectedRoj, this.selectedMah, sal) ?? lastDayOfSal(this.reckoning, sal);
     this.selectedTime = DAY_START;
-    return dateFromDay(navrozeDayOfYear(sal + SAL_OFFSET) + index, 6, 0);
+    return dateFromDay(day, 6, 0);
   }
 
   /** The day of the picked weekday in the same Sunday-to-Saturday week as the selected date. */

@@ -4,7 +4,7 @@
  * value, and the close button dismisses with none. They differ only in title, list and items per row.
  */
 import { html } from 'lit';
-import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, months } from '../reckoning';
+import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, getChogClass, months, salChoices } from '../reckoning';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import { PICKER_TITLES, type PickerKind } from './open-picker';
 
@@ -30,12 +30,45 @@ abstract class PickerPage extends VelmoraElement {
     return item.value === this.activeValue;
   }
 
-  /** Long lists (years, sals) open scrolled to the marked item. */
+  /** Extra classes of an item's box; the Chog picker marks good and bad ones as the CHOG tile does. */
+  protected itemClass(_item: PickerItem): string {
+    return '';
+  }
+
+  /** The marked item is brought into view once the dialog has its size, before it slides in. */
   firstUpdated(): void {
-    const scroll = () => this.querySelector('.active-item')?.scrollIntoView({ block: 'center' });
     const modal = this.closest('ion-modal');
-    if (modal) modal.addEventListener('ionModalDidPresent', scroll, { once: true });
-    else requestAnimationFrame(scroll);
+    if (!modal) return void requestAnimationFrame(() => this.revealMarked());
+    modal.addEventListener('ionModalWillPresent', () => requestAnimationFrame(() => this.revealMarked()), {
+      once: true,
+    });
+  }
+
+  /**
+   * A list that shows the marked item as it opens stays at its top. Otherwise the top edge cuts the row
+   * above the item in half: the cut row tells that the list goes on above. Near the end of the list, where
+   * the list cannot scroll that far, it gets just enough room below its last row for the edge to cut a
+   * row in half all the same; the item stays in view either way.
+   */
+  private revealMarked(): void {
+    const body = this.querySelector<HTMLElement>('.picker-body');
+    const item = this.querySelector<HTMLElement>('.active-item');
+    const first = this.querySelector<HTMLElement>('.picker-item');
+    if (!body || !item || !first) return;
+    const origin = body.getBoundingClientRect().top - body.scrollTop;
+    const box = item.getBoundingClientRect();
+    const top = box.top - origin;
+    if (top + box.height <= body.clientHeight) return;
+    const pitch = box.height + (parseFloat(getComputedStyle(item.parentElement!).rowGap) || 0);
+    const firstTop = first.getBoundingClientRect().top - origin;
+    let edge = top - pitch + box.height / 2;
+    const end = body.scrollHeight - body.clientHeight;
+    if (edge > end) {
+      const room = (((box.height / 2 - (end - firstTop)) % pitch) + pitch) % pitch;
+      body.style.paddingBottom = `${parseFloat(getComputedStyle(body).paddingBottom) + room}px`;
+      edge = end + room;
+    }
+    body.scrollTop = edge;
   }
 
   private dismiss(value?: string | number): void {
@@ -49,12 +82,12 @@ abstract class PickerPage extends VelmoraElement {
         undefined,
         toolbarButton('Close', 'close-outline', () => this.dismiss()),
       )}
-      <ion-content class="ion-padding">
+      <div class="dialog-body picker-body">
         <div class="picker-grid per-row-${this.perRow}">
           ${this.items.map(
             (item) =>
               html`<button
-                class="picker-item ${this.isActive(item) ? 'active-item' : ''}"
+                class="picker-item ${this.itemClass(item)} ${this.isActive(item) ? 'active-item' : ''}"
                 aria-current=${this.isActive(item) ? 'true' : 'false'}
                 @click=${() => this.dismiss(item.value)}
               >
@@ -62,7 +95,7 @@ abstract class PickerPage extends VelmoraElement {
               </button>`,
           )}
         </div>
-      </ion-content>
+      </div>
     `;
   }
 }
@@ -84,9 +117,23 @@ export const RojmodalPage = pickerPage('roj', 2, named(calendarRoj));
 export const MahmodalPage = pickerPage('mah', 2, named(calendarMah));
 export const VarmodalPage = pickerPage('var', 2, named(calendarVaar));
 export const GahmodalPage = pickerPage('gah', 2, named(calendarGah));
-export const ChogmodalPage = pickerPage('chog', 2, named(chogs));
+export class ChogmodalPage extends pickerPage('chog', 2, named(chogs)) {
+  protected itemClass(item: PickerItem): string {
+    return getChogClass(String(item.value));
+  }
+}
 export const YearmodalPage = pickerPage('year', 3, numbered(1920, 2050));
-export const SalmodalPage = pickerPage('sal', 3, numbered(1291, 1419));
+
+/** The sals of the chosen reckoning whose years lie within the calendar's range. */
+export class SalmodalPage extends PickerPage {
+  heading = PICKER_TITLES.sal;
+  perRow = 3 as const;
+
+  get items(): readonly PickerItem[] {
+    const { first, last } = salChoices(this.services.userSettings.reckoning);
+    return numbered(first, last);
+  }
+}
 
 export class MonthmodalPage extends pickerPage(
   'month',

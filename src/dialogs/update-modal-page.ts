@@ -14,23 +14,23 @@ export class UpdateModalPage extends VelmoraElement {
       <ion-header>
         <ion-toolbar color="primary"><ion-title>Update Available</ion-title></ion-toolbar>
       </ion-header>
-      <ion-content class="ion-padding" .scrollY=${false}>
-        <div class="update-notice">
-          <p>Please update to the latest version of the app.</p>
-          ${
-            lines.length
-              ? html`<ul class="update-lines" role="region" aria-label="Update message" tabindex="0">
+      <div class="dialog-body update-notice">
+        <p>Please update to the latest version of the app.</p>
+        ${
+          lines.length
+            ? html`<div class="update-lines" role="region" aria-label="Update message" tabindex="0">
+                <ul>
                   ${lines.map((line) => html`<li>${line}</li>`)}
-                </ul>`
-              : ''
-          }
-          <ion-button
-            expand="block"
-            @click=${() => this.services.links.openStorePage(this.services.settings.appPackageId)}
-            >Update</ion-button
-          >
-        </div>
-      </ion-content>
+                </ul>
+              </div>`
+            : ''
+        }
+        <ion-button
+          expand="block"
+          @click=${() => this.services.links.openStorePage(this.services.settings.appPackageId)}
+          >Update</ion-button
+        >
+      </div>
     `;
   }
 }

@@ -12,7 +12,15 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { dateFromDay, dayOfDate, getReckoning, hoursAndMinutes, localDate, type ReckoningId } from '../reckoning';
+import {
+  dateFromDay,
+  dayOfDate,
+  getReckoning,
+  hoursAndMinutes,
+  localDate,
+  monthNames,
+  type ReckoningId,
+} from '../reckoning';
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
@@ -26,27 +34,12 @@ defineRadioGroup();
 defineRadio();
 defineToggle();
 
-const FULL_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The reminder time when none was picked. */
 const DEFAULT_REMINDER = '08:00';
 
 /** The heading of a day: day of the month without leading zero, the full English month, the year. */
 export function dayHeading(date: Date): string {
-  return `${date.getDate()} ${FULL_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 export class CalModalPage extends VelmoraElement {
@@ -247,10 +240,12 @@ export class CalModalPage extends VelmoraElement {
   }
 
   private eventForm() {
-    return html`<ion-list lines="full">
-        ${this.textField('Title', 'title')} ${this.textField('Description', 'desc')} ${this.repeatChoice()}
-        ${this.reminderFields()}
-      </ion-list>
+    // The repeat choice sits between two lists: a group of choices is no item of a list.
+    return html`<ion-list lines="full"
+        >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}</ion-list
+      >
+      ${this.repeatChoice()}
+      <ion-list lines="full">${this.reminderFields()}</ion-list>
       <button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`;
   }
 
@@ -308,7 +303,7 @@ export class CalModalPage extends VelmoraElement {
           this.saving,
         ),
       )}
-      <ion-content class="ion-padding">${this.form === 'death' ? this.deathForm() : this.eventForm()}</ion-content>
+      <div class="dialog-body add-event-body">${this.form === 'death' ? this.deathForm() : this.eventForm()}</div>
     `;
   }
 }

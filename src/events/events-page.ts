@@ -6,6 +6,7 @@
  */
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import '../ui/list-elements';
 import { VelmoraElement, askChoice, iconButton, screenHeader, toolbarButton } from '../ui';
 import { shownText, type EventItem } from './event-item';
@@ -25,6 +26,9 @@ interface ListEntry {
  * entries drawn and dropped as it scrolls, so that thousands of events open as fast as a few.
  */
 export const DRAWN_WHOLE = 30;
+
+/** Keys the entries by event, so that a tap during an update of the list acts on the entry it was aimed at. */
+const entryKey = ({ row, heading }: ListEntry) => `${heading ? 'group' : 'event'} ${row.id}:${row.day}`;
 
 /** The entries of a list of rows in order, each group's heading before its first day. */
 export function listEntries(rows: readonly EventRow[]): ListEntry[] {
@@ -91,15 +95,14 @@ export class EventsPage extends VelmoraElement {
 
   /**
    * Removes the event of a row. A repeating event asks "This day only" (the occurrence shown) or "Every
-   * occurrence", and its reminders follow; so do those of a day of a group. A one-off event of its own
-   * keeps its reminder, as removal on this screen always did.
+   * occurrence", and its reminders follow; so do those of a day of a group. A one-off event's reminder is
+   * cancelled with it, so no reminder is left for an event that is no longer stored.
    */
   async deleteItem(row: EventRow): Promise<void> {
     const scope = asksScope(row.item) ? await this.withLoadedCode(askRemovalScope) : 'every';
     if (!scope) return;
     try {
-      if (asksScope(row.item) || row.group !== undefined) await removeEvent(row.item, row.day, scope, this.services);
-      else await this.services.storageService.deleteItem(row.id);
+      await removeEvent(row.item, row.day, scope, this.services);
     } catch {
       return;
     }
@@ -171,7 +174,7 @@ export class EventsPage extends VelmoraElement {
             ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
             : windowed
               ? nothing
-              : entries.map(this.entry)
+              : repeat(entries, entryKey, this.entry)
         }
         <div class="windowed-rows" ?hidden=${!windowed}>
           ${
@@ -179,7 +182,7 @@ export class EventsPage extends VelmoraElement {
               ? virtualize({
                   items: entries,
                   renderItem: this.entry,
-                  keyFunction: ({ row, heading }: ListEntry) => `${heading ? 'group' : 'event'} ${row.id} ${row.day}`,
+                  keyFunction: entryKey,
                 })
               : nothing
           }

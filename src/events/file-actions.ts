@@ -5,9 +5,11 @@
  */
 import { addIcons } from 'ionicons';
 import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutline } from 'ionicons/icons';
-import { chooseAction, type AppServices, type SheetAction } from '../ui';
+import { chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
 import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
 import { occurrencesOfRecord } from './repeats';
+import { readSettings } from '../ui/settings-store';
+import type { SettingsValues } from './backup';
 import type { TransferOutcome, TransferServices } from './transfer';
 
 // The icons of these actions only; they load with the screens that offer them.
@@ -29,8 +31,25 @@ const EVENT_FILE_ACTIONS: readonly SheetAction<FileAction>[] = [
 /** How long a toast stays: longer for a refusal, which has more to say, or one with a button to reach. */
 const TOAST_MS = { done: 2000, withShare: 5000, failed: 4000 };
 
+/**
+ * Takes over the settings of a restored backup when they are whole and differ from the ones in use;
+ * resolves true when they were taken over. Settings that do not read as valid change nothing.
+ */
+async function restoreSettings(services: AppServices, values: SettingsValues): Promise<boolean> {
+  if (Object.keys(values).length === 0) return false;
+  const { settings, damaged } = readSettings(values);
+  const current = services.userSettings.value;
+  if (
+    damaged ||
+    (settings.reckoning === current.reckoning && settings.showOtherReckonings === current.showOtherReckonings)
+  )
+    return false;
+  await services.userSettings.update(settings);
+  return true;
+}
+
 function transferServices(services: AppServices): TransferServices {
-  const { storageService, notifications, files, clock, settings } = services;
+  const { storageService, notifications, files, clock, settings, userSettings } = services;
   return {
     storageService,
     notifications,
@@ -39,6 +58,10 @@ function transferServices(services: AppServices): TransferServices {
     appDomain: settings.appDomain,
     appVersion: settings.appVersion,
     occurrences: occurrencesOfRecord,
+    settings: {
+      current: () => Promise.resolve({ ...userSettings.value }),
+      restore: (values) => restoreSettings(services, values),
+    },
   };
 }
 
@@ -62,9 +85,11 @@ async function runTransfer(
   services: AppServices,
   work: (transfer: Transfer, on: TransferServices) => Promise<TransferOutcome | undefined>,
 ): Promise<TransferOutcome | undefined> {
+  // Code that could not be downloaded is told by the screen; the next tap downloads it again.
+  const transfer = await loadCode(() => import('./transfer'));
   let outcome: TransferOutcome | undefined;
   try {
-    outcome = await work(await import('./transfer'), transferServices(services));
+    outcome = await work(transfer, transferServices(services));
   } catch {
     outcome = { message: 'This could not be done just now. Please try again.', failed: true };
   }

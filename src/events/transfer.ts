@@ -37,8 +37,11 @@ export interface TransferServices {
   appVersion: string;
   /** The occurrences of a repeating record; without it a repeating record stands for its stored day alone. */
   occurrences?: OccurrencesOf;
-  /** The user's settings, written into backups; without it a backup holds none. */
-  settings?: { current(): Promise<SettingsValues> };
+  /**
+   * The user's settings: written into backups (without them a backup holds none) and taken over from a
+   * restored backup; `restore` resolves true when it changed the settings.
+   */
+  settings?: { current(): Promise<SettingsValues>; restore?(values: SettingsValues): Promise<boolean> };
 }
 
 /** What an action tells the user; `shareable` is a saved file that the share sheet can also take. */
@@ -216,8 +219,12 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
   }
   const times = new Map(reading.reminders.map((r) => [r.id, r.time]));
   await armReminders(services, merged.added, times);
+  const settingsRestored = await Promise.resolve(services.settings?.restore?.(reading.settings) ?? false).catch(
+    () => false,
+  );
+  const message = restoreMessage(merged.added.length, merged.present, reading.skipped);
   return {
-    message: restoreMessage(merged.added.length, merged.present, reading.skipped),
+    message: settingsRestored ? `${message}; settings restored` : message,
     changed: merged.added.length > 0,
   };
 }

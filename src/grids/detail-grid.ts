@@ -1,5 +1,5 @@
 /** The detail view's month grid: seven weekday rows of five slots with every day's roj and mah. */
-import { getRojNamesForMonth, localDate } from '../reckoning';
+import { localDate, namesOfMonth, shahenshahi, type Reckoning } from '../reckoning';
 import { isCurrentMonth, monthCellDays } from './month-layout';
 
 export interface DetailCell {
@@ -13,18 +13,19 @@ export interface DetailCell {
 }
 
 /**
- * Seven lists (Sunday to Saturday) of five cells for the month of (year, month 1–12). Slot k holds week
- * k + 1; a day in the sixth week takes slot 0 of its weekday's list, which is always blank then. Days of
- * the month in `eventDays` (1–31) are marked "eventexists".
+ * Seven lists (Sunday to Saturday) of five cells for the month of (year, month 1–12), with the names of
+ * `reckoning`. Slot k holds week k + 1; a day in the sixth week takes slot 0 of its weekday's list, which
+ * is always blank then. Days of the month in `eventDays` (1–31) are marked "eventexists".
  */
 export function buildDetailGrid(
   year: number,
   month: number,
   now: Date,
   eventDays: ReadonlySet<number> = new Set(),
+  reckoning: Reckoning = shahenshahi,
 ): DetailCell[][] {
   const today = isCurrentMonth(now, year, month) ? now.getDate() : 0;
-  const names = getRojNamesForMonth(localDate(year, month, 1));
+  const names = namesOfMonth(reckoning, year, month);
   const cells = monthCellDays(year, month).map((g): DetailCell => {
     if (g === 0) return { id: '', class: 'regular', roj: '', mah: '' };
     const { roj, mah } = names[g - 1];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDate } from '../reckoning';
+import { fasli, kadmi, localDate } from '../reckoning';
 import { buildDetailGrid, buildHomeGrid } from './index';
 
 const ids = (rows: { id: number | '' }[][]) => rows.map((row) => row.map((cell) => cell.id || '.').join(' '));
@@ -104,6 +104,19 @@ describe('detail month grid', () => {
         .some((c) => c.class === 'today'),
     ).toBe(false);
   });
+
+  it.each([
+    ['Kadmi Navroze', kadmi, [2024, 7, 16], ['Hormazd', '(Fravardin)'], [15, 'Vahishtoist', '(Gatha)']],
+    ['the Fasli extra day', fasli, [2024, 3, 20], ['Avardad-sal-gah', '(Gatha)'], [21, 'Hormazd', '(Fravardin)']],
+  ] as const)(
+    'names the days in the chosen reckoning: %s',
+    (_label, reckoning, [y, m, d], shown, [other, roj, mah]) => {
+      const cells = buildDetailGrid(y, m, localDate(2000, 1, 1), new Set(), reckoning).flat();
+      const byDay = (g: number) => cells.find((c) => c.id === g)!;
+      expect([byDay(d).roj, byDay(d).mah]).toEqual(shown);
+      expect([byDay(other).roj, byDay(other).mah]).toEqual([roj, mah]);
+    },
+  );
 
   it('marks the days with events, the current day among them', () => {
     const cells = buildDetailGrid(2020, 8, localDate(2020, 8, 16, 9), new Set([16, 31])).flat();

@@ -5,3 +5,4 @@ export * from './gregorian';
 export * from './zoroastrian';
 export * from './periods';
 export * from './reckoning';
+export * from './reckoned-days';

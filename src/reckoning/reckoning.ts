@@ -3,14 +3,12 @@
  * day number) to the roj, mah and sal it carries from 06:00, and back. Day numbers are the common
  * currency: the rest of the app asks the chosen reckoning, never a named one.
  */
-import { dayFromGregorian } from './daynumber';
-import {
-  dayIndexOfNames,
-  entryForDayIndex,
-  latestNavrozeOnOrBefore,
-  navrozeDayOfYear,
-  SAL_OFFSET,
-} from './zoroastrian';
+import { fasli } from './fasli';
+import { kadmi } from './kadmi';
+import { shahenshahi } from './shahenshahi';
+
+export { FIRST_DAY, LAST_DAY } from './span';
+export { shahenshahi, kadmi, fasli };
 
 export type ReckoningId = 'shahenshahi' | 'kadmi' | 'fasli';
 
@@ -44,39 +42,11 @@ export interface Reckoning {
   readonly salRange: { first: number; last: number };
 }
 
-/** The first and last calendar day the app covers: 1 January 1920 and 31 December 2050. */
-export const FIRST_DAY = dayFromGregorian(1920, 1, 1);
-export const LAST_DAY = dayFromGregorian(2050, 12, 31);
-
-/** The Shahenshahi reckoning: Navroze from the 1129 epoch in 365-day years. */
-export const shahenshahi: Reckoning = {
-  id: 'shahenshahi',
-  label: 'Shahenshahi',
-  namesOfDay(dayNumber) {
-    const navroze = latestNavrozeOnOrBefore(dayNumber);
-    const index = dayNumber - navroze.day;
-    return { ...entryForDayIndex(index), sal: navroze.year - SAL_OFFSET, index };
-  },
-  navrozeOfSal: (sal) => navrozeDayOfYear(sal + SAL_OFFSET),
-  yearLength: () => 365,
-  dayOfNames(roj, mah, sal) {
-    const index = dayIndexOfNames(roj, mah);
-    if (index < 0 || index > 364) return undefined;
-    const entry = entryForDayIndex(index);
-    if (entry.roj !== roj || entry.mah !== mah) return undefined;
-    return navrozeDayOfYear(sal + SAL_OFFSET) + index;
-  },
-  salRange: {
-    first: latestNavrozeOnOrBefore(FIRST_DAY).year - SAL_OFFSET,
-    last: latestNavrozeOnOrBefore(LAST_DAY).year - SAL_OFFSET,
-  },
-};
-
 /** Every reckoning the app knows, by id. */
 export const reckonings: Readonly<Record<ReckoningId, Reckoning>> = {
   shahenshahi,
-  kadmi: shahenshahi,
-  fasli: shahenshahi,
+  kadmi,
+  fasli,
 };
 
 /** The reckoning with the given id; Shahenshahi for an id the app does not know (an older or damaged record). */

@@ -14,6 +14,9 @@ export const calendarMah: readonly string[] = [
 /** The five Gatha days that close the year (day index 360–364). */
 export const velmoraGatha: readonly string[] = ['Ahunavad', 'Ushtavad', 'Spentomad', 'Vohuxshathra', 'Vahishtoist'];
 
+/** The sixth Gatha day of a Fasli year that holds a 29 February (day index 365, on 20 March). */
+export const AVARDAD_SAL_GAH = 'Avardad-sal-gah';
+
 /** The word shown as the mah of a Gatha day. */
 export const GATHA = 'Gatha';
 
@@ -28,6 +31,12 @@ export const weekdayInitials: readonly string[] = ['S', 'M', 'T', 'W', 'T', 'F',
 /** Gregorian month abbreviations, position 0 = January. */
 export const months: readonly string[] = [
   'JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC',
+];
+
+/** Full English month names, position 0 = January. */
+export const monthNames: readonly string[] = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
 ];
 
 /** The five gahs (watches of the day). */

@@ -3,6 +3,7 @@
  * with the days of observances and the days on which events fall marked.
  */
 import { html, nothing } from 'lit';
+import './detailview-page.css';
 import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
 import { eventDays, eventDaysOfMonth, type DayEvents } from '../events/event-days';
@@ -12,6 +13,18 @@ import { VelmoraElement, monthHeader, screenHeader, toolbarButton } from '../ui'
 import { observanceLabelOfDate, observanceMark } from './observance-views';
 
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
+
+/**
+ * A roj name in its cell. The one name too long for a cell's line, the Fasli extra day "Avardad-sal-gah",
+ * may go onto a second line after its first hyphen; every other name stays whole on one line.
+ */
+function rojName(roj: string) {
+  const hyphen = roj.indexOf('-');
+  if (hyphen < 0) return html`<span class="cell-roj">${roj}</span>`;
+  return html`<span class="cell-roj split"
+    ><span>${roj.slice(0, hyphen + 1)}</span><span>${roj.slice(hyphen + 1)}</span></span
+  >`;
+}
 
 export class DetailviewPage extends VelmoraElement {
   static properties = { selectedDate: { state: true } };
@@ -41,7 +54,8 @@ export class DetailviewPage extends VelmoraElement {
   private buildGrid(): void {
     const [year, month] = [this.selectedCalendarYear, this.selectedCalendarMonth];
     const marked = this.events ? eventDaysOfMonth(this.events, year, month) : new Set<number>();
-    this.weeks = buildDetailGrid(year, month, this.services.clock.now(), marked);
+    const { clock, userSettings } = this.services;
+    this.weeks = buildDetailGrid(year, month, clock.now(), marked, userSettings.reckoning);
   }
 
   /** Reads the stored events and marks their days; a failed read keeps the marks shown. */
@@ -86,11 +100,11 @@ export class DetailviewPage extends VelmoraElement {
 
   private cell(cell: DetailCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
-    const observances = cell.date ? observanceLabelOfDate(cell.date) : '';
+    const observances = cell.date ? observanceLabelOfDate(cell.date, this.services.userSettings.reckoning) : '';
     return html`<td class=${cell.class}>
       <strong class="cell-day">${cell.id}</strong>${observances ? observanceMark(observances) : nothing}<span
         class="cell-names"
-        ><span class="cell-roj">${cell.roj}</span><span class="cell-mah">${cell.mah}</span></span
+        >${rojName(cell.roj)}<span class="cell-mah">${cell.mah}</span></span
       >${
         cell.class.includes('eventexists')
           ? html`<span class="cell-event" role="img" aria-label="has events"></span>`
@@ -106,23 +120,25 @@ export class DetailviewPage extends VelmoraElement {
         toolbarButton('Calendar', 'calendar-outline', () => this.services.navigate('/home', 'back')),
       ])}
       <ion-content>
-        ${monthHeader(this.selectedCalendarMonthText, this.selectedCalendarYear, {
-          back: () => this.back(),
-          next: () => this.next(),
-          openMonth: () => this.openMonthModal(),
-          openYear: () => this.openYearModal(),
-        })}
-        <table class="detail-grid">
-          <tbody>
-            ${this.weeks.map(
-              (row, c) =>
-                html`<tr>
-                  <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${weekdayInitials[c]}</th>
-                  ${row.map((cell) => this.cell(cell))}
-                </tr>`,
-            )}
-          </tbody>
-        </table>
+        <div class="detail-layout">
+          ${monthHeader(this.selectedCalendarMonthText, this.selectedCalendarYear, {
+            back: () => this.back(),
+            next: () => this.next(),
+            openMonth: () => this.openMonthModal(),
+            openYear: () => this.openYearModal(),
+          })}
+          <table class="detail-grid">
+            <tbody>
+              ${this.weeks.map(
+                (row, c) =>
+                  html`<tr>
+                    <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${weekdayInitials[c]}</th>
+                    ${row.map((cell) => this.cell(cell))}
+                  </tr>`,
+              )}
+            </tbody>
+          </table>
+        </div>
       </ion-content>
     `;
   }

@@ -15,28 +15,21 @@ import {
   zoroastrianDayOf,
   type ObservanceDay,
 } from '../observances';
-import { calendarVaar, dateFromDay, dayOfDate, GATHA, gregorianFromDay, months, weekdayFromDay } from '../reckoning';
+import {
+  calendarVaar,
+  dateFromDay,
+  dayOfDate,
+  GATHA,
+  gregorianFromDay,
+  monthNames,
+  months,
+  weekdayFromDay,
+} from '../reckoning';
 import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
 import { startHomeSessionAt } from './home-session';
-import { shownReckoning } from './observance-views';
 
 const FIRST_YEAR = 1920;
 const LAST_YEAR = 2050;
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The parts of the UI kit's content element used here. */
 interface IonContentElement extends HTMLElement {
   componentOnReady?(): Promise<unknown>;
@@ -81,18 +74,23 @@ export class FestivalsPage extends VelmoraElement {
     this.exporting = false;
   }
 
+  /** The chosen reckoning, whose days the observances follow. */
+  private get reckoning() {
+    return this.services.userSettings.reckoning;
+  }
+
   connectedCallback(): void {
     super.connectedCallback();
     const now = this.services.clock.now();
     this.today = zoroastrianDayOf(dayOfDate(now), now.getHours() * 60 + now.getMinutes());
-    this.marked = nextObservanceDay(shownReckoning, this.today);
+    this.marked = nextObservanceDay(this.reckoning, this.today);
     this.showYear(Math.min(LAST_YEAR, Math.max(FIRST_YEAR, gregorianFromDay(this.today).year)));
   }
 
   /** Shows the list of `year`; years outside 1920–2050 change nothing. */
   showYear(year: number): void {
     if (year < FIRST_YEAR || year > LAST_YEAR) return;
-    this.groups = byMonth(observancesOfYear(shownReckoning, year));
+    this.groups = byMonth(observancesOfYear(this.reckoning, year));
     this.scrollPending = true;
     this.year = year;
   }
@@ -102,7 +100,7 @@ export class FestivalsPage extends VelmoraElement {
     if (this.exporting) return;
     this.exporting = true;
     try {
-      await this.withLoadedCode(() => offerObservanceExport(this.services, shownReckoning, this.year));
+      await this.withLoadedCode(() => offerObservanceExport(this.services, this.reckoning, this.year));
     } finally {
       this.exporting = false;
     }
@@ -116,7 +114,7 @@ export class FestivalsPage extends VelmoraElement {
   /** Shows the day on the home screen, as the new root, at 06:00. */
   private showOnHome(day: ObservanceDay): void {
     const clock = this.services.clock;
-    startHomeSessionAt(() => clock.now(), dateFromDay(day.dayNumber, 6, 0));
+    startHomeSessionAt(() => clock.now(), this.reckoning, dateFromDay(day.dayNumber, 6, 0));
     this.services.navigate('/home', 'root');
   }
 
@@ -190,7 +188,7 @@ export class FestivalsPage extends VelmoraElement {
         ${this.groups.map(
           (group) =>
             html`<section class="festival-month">
-              <h2>${MONTH_NAMES[group.month - 1]}</h2>
+              <h2>${monthNames[group.month - 1]}</h2>
               <ul class="festival-list">
                 ${group.days.map((day) => this.row(day))}
               </ul>

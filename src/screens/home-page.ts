@@ -3,10 +3,12 @@
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
 import { html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
 import { repeatText } from '../events/repeats';
+import { otherReckoningLines } from '../daystate';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
@@ -23,7 +25,7 @@ export class HomePage extends VelmoraElement {
     performance.mark('velmora:home-created');
     super.connectedCallback();
     const services = this.services;
-    this.session = homeSession(() => services.clock.now());
+    this.session = homeSession(() => services.clock.now(), services.userSettings.reckoning);
     if (!this.session.started) {
       this.session.started = true;
       this.session.loaderClass = '';
@@ -148,7 +150,7 @@ export class HomePage extends VelmoraElement {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     const shown = await this.withLoadedCode(async () => {
       const { openCalModal } = await loadCode(() => import('../events/open-cal-modal'));
-      return openCalModal(localDate(y, m, d));
+      return openCalModal(localDate(y, m, d), this.day.reckoning.id);
     });
     if (shown) this.refreshDay();
   }
@@ -203,7 +205,6 @@ export class HomePage extends VelmoraElement {
   }
 
   private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '', note = '') {
-    const mark = extraClass === 'goodchog' ? 'Good' : extraClass === 'badchog' ? 'Bad' : '';
     return html`
       <button
         class="tile ${extraClass}"
@@ -214,15 +215,23 @@ export class HomePage extends VelmoraElement {
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
         ${note ? html`<span class="tile-note">${note}</span>` : nothing}
-        ${mark ? html`<span class="tile-mark" aria-hidden="true">${mark === 'Good' ? '✓' : '✕'}</span>` : nothing}
       </button>
     `;
+  }
+
+  /** The selected Zoroastrian day in the reckonings not chosen, one compact line each, when so set. */
+  private otherReckonings() {
+    if (!this.services.userSettings.value.showOtherReckonings) return nothing;
+    const lines = otherReckoningLines(this.day.reckoning, this.day.selectedZoroastrianDay);
+    return html`<ul class="other-reckonings" aria-label="Other reckonings">
+      ${lines.map((line) => html`<li>${line}</li>`)}
+    </ul>`;
   }
 
   private cell(cell: GridCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     const marks = cell.class.split(' ');
-    const observances = cell.date ? observanceLabelOfDate(cell.date) : '';
+    const observances = cell.date ? observanceLabelOfDate(cell.date, this.day.reckoning) : '';
     const label = [
       `${cell.id} ${this.day.selectedCalendarMonthText}`,
       ...(marks.includes('today') ? ['today'] : []),
@@ -253,17 +262,19 @@ export class HomePage extends VelmoraElement {
       <main class="plain-content home">
         <div class="day-header">
           ${s.loaderClass === 'loaderactive' ? html`<span class="loader" role="progressbar" aria-label="Updating"></span>` : nothing}
-          <span class="date-string">${d.dateString}</span>
-          <span class="month-year"
-            ><span class="month-string">${d.monthString}</span><span class="year-string">${d.yearString}</span></span
-          >
+          <span class="day-date">
+            <span class="date-string">${d.dateString}</span>
+            <span class="month-year"
+              ><span class="month-string">${d.monthString}</span><span class="year-string">${d.yearString}</span></span
+            >
+          </span>
           <app-time-field
             class="time-picker"
             label="Selected time"
             .value=${d.selectedTime}
             @time-change=${(e: CustomEvent<string>) => this.onTimeChange(e.detail)}
           ></app-time-field>
-          ${d.resetBtn === 'hideresetbtn' ? nothing : iconButton('Back to now', 'refresh-outline', () => this.reloadPage(), 'reset-btn')}
+          ${iconButton('Back to now', 'refresh-outline', () => this.reloadPage(), `reset-btn ${d.resetBtn}`)}
         </div>
         <div class="tiles">
           ${this.tile('ROJ', d.selectedRoj, () => this.openRojModal())}
@@ -273,7 +284,8 @@ export class HomePage extends VelmoraElement {
           ${this.tile('GAH', d.selectedGah, () => this.openGahModal(), '', gahNote(d))}
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
-        ${observanceLine(observancesAt(d))}
+        ${this.otherReckonings()}
+        <div class="observance-slot">${observanceLine(observancesAt(d))}</div>
         ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
           back: () => this.back(),
           next: () => this.next(),
@@ -303,28 +315,32 @@ export class HomePage extends VelmoraElement {
           ${
             s.items.length === 0
               ? html`<li class="no-events">No Events</li>`
-              : s.items.map((item) => {
-                  const repeats = repeatText(item);
-                  const shownDay = dayOfDate(s.loadItemDate);
-                  return html`
-                    <li class="event-row">
-                      <div class="event-day">
-                        ${
-                          repeats
-                            ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
-                                ><span>${s.loadItemDate.getDate()}</span>`
-                            : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
-                        }
-                      </div>
-                      <div class="event-text">
-                        <h3 class="event-title">${shownText(item.title)}</h3>
-                        ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
-                        <p class="event-desc">${shownText(item.desc)}</p>
-                      </div>
-                      ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
-                    </li>
-                  `;
-                })
+              : repeat(
+                  s.items,
+                  (item) => item.id,
+                  (item) => {
+                    const repeats = repeatText(item);
+                    const shownDay = dayOfDate(s.loadItemDate);
+                    return html`
+                      <li class="event-row">
+                        <div class="event-day">
+                          ${
+                            repeats
+                              ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+                                  ><span>${s.loadItemDate.getDate()}</span>`
+                              : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
+                          }
+                        </div>
+                        <div class="event-text">
+                          <h3 class="event-title">${shownText(item.title)}</h3>
+                          ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
+                          <p class="event-desc">${shownText(item.desc)}</p>
+                        </div>
+                        ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
+                      </li>
+                    `;
+                  },
+                )
           }
         </ul>
       </main>

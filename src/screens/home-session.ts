@@ -7,6 +7,7 @@
 import { DayState, type Clock } from '../daystate';
 import type { EventItem } from '../events/event-item';
 import type { GridCell } from '../grids';
+import type { Reckoning } from '../reckoning';
 
 export class HomeSession {
   readonly day: DayState;
@@ -20,17 +21,20 @@ export class HomeSession {
   /** Whether the start-up date change has run. */
   started = false;
 
-  constructor(clock: Clock, start?: Date) {
-    this.day = new DayState(clock, start);
+  constructor(clock: Clock, reckoning: Reckoning, start?: Date) {
+    this.day = new DayState(clock, start, reckoning);
     this.loadItemDate = this.day.startDate;
   }
 }
 
 let kept: HomeSession | undefined;
 
-/** The kept home state, or a new one started from `clock` when none is kept. */
-export function homeSession(clock: Clock): HomeSession {
-  kept ??= new HomeSession(clock);
+/**
+ * The kept home state, or a new one started from `clock` when none is kept or the kept one reckons in
+ * another reckoning than `reckoning`, the chosen one.
+ */
+export function homeSession(clock: Clock, reckoning: Reckoning): HomeSession {
+  if (kept?.day.reckoning !== reckoning) kept = new HomeSession(clock, reckoning);
   return kept;
 }
 
@@ -46,7 +50,7 @@ export function keepHomeSession(session: HomeSession): void {
   kept = session;
 }
 
-/** Keeps a new home state that starts at `start` (day and time) instead of the clock's moment. */
-export function startHomeSessionAt(clock: Clock, start: Date): void {
-  kept = new HomeSession(clock, start);
+/** Keeps a new home state in `reckoning` that starts at `start` (day and time) instead of the clock's moment. */
+export function startHomeSessionAt(clock: Clock, reckoning: Reckoning, start: Date): void {
+  kept = new HomeSession(clock, reckoning, start);
 }

@@ -12,15 +12,13 @@ import {
   zoroastrianDayOf,
   type Observance,
 } from '../observances';
-import { dayOfDate, minuteOfDay, shahenshahi, type Reckoning } from '../reckoning';
+import { dayOfDate, minuteOfDay, type Reckoning } from '../reckoning';
 
-/** The reckoning whose days the observances follow. */
-export const shownReckoning: Reckoning = shahenshahi;
-
-/** A selected date with its selected time "HH:MM", as the home screen keeps them. */
+/** A selected date with its selected time "HH:MM" and the reckoning it is shown in, as the home screen keeps them. */
 export interface SelectedMoment {
   selectedDate: Date;
   selectedTime: string;
+  reckoning: Reckoning;
 }
 
 /** The calendar day whose Zoroastrian day the selected moment lies in (the day before, until 06:00). */
@@ -30,7 +28,7 @@ function selectedDay({ selectedDate, selectedTime }: SelectedMoment): number {
 
 /** The observances of the Zoroastrian day of the selected moment, as the tiles show its roj and mah. */
 export function observancesAt(moment: SelectedMoment): Observance[] {
-  return observancesOfDay(shownReckoning, selectedDay(moment));
+  return observancesOfDay(moment.reckoning, selectedDay(moment));
 }
 
 /** The home screen's line of the selected day's observances; nothing when there are none. */
@@ -50,14 +48,15 @@ export function observanceLine(observances: readonly Observance[]): TemplateResu
 let monthCache: { key: string; labels: string[] } | undefined;
 
 /**
- * The text that names the observances of a grid day (a local date) to screen readers, such as "Navroze";
- * '' for a day without any. The labels of the last month asked for are kept, as grids redraw often.
+ * The text that names the observances of a grid day (a local date) in `reckoning` to screen readers, such
+ * as "Navroze"; '' for a day without any. The labels of the last month asked for are kept, as grids redraw
+ * often.
  */
-export function observanceLabelOfDate(date: Date): string {
+export function observanceLabelOfDate(date: Date, reckoning: Reckoning): string {
   const [year, month] = [date.getFullYear(), date.getMonth() + 1];
-  const key = `${shownReckoning.id} ${year}-${month}`;
+  const key = `${reckoning.id} ${year}-${month}`;
   if (monthCache?.key !== key) {
-    const labels = observancesOfMonth(shownReckoning, year, month).map((list) => list.map(observanceLabel).join('; '));
+    const labels = observancesOfMonth(reckoning, year, month).map((list) => list.map(observanceLabel).join('; '));
     monthCache = { key, labels };
   }
   return monthCache.labels[date.getDate() - 1];
@@ -79,5 +78,5 @@ export function observanceMark(label?: string): TemplateResult {
  */
 export function gahNote(moment: SelectedMoment & { selectedGah: string }): string {
   if (moment.selectedGah !== 'Rapithwin') return '';
-  return isSecondHavanDay(shownReckoning, selectedDay(moment)) ? 'prayed as Havan' : '';
+  return isSecondHavanDay(moment.reckoning, selectedDay(moment)) ? 'prayed as Havan' : '';
 }

@@ -7,6 +7,7 @@
  * home screen element in its outlet (see `outletDelegate`), so the hand-over changes nothing on screen.
  */
 import { ContextProvider } from '@lit/context';
+import type { FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { refillReminders } from '../events/repeat-reminders';
 import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
@@ -17,6 +18,7 @@ import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { createFiles } from '../platform/files';
+import { localFlag } from '../platform/local-flag';
 import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
 import { createTabSignal } from '../platform/tab-signal';
@@ -30,8 +32,10 @@ import {
   uiKitReady,
   type AppServices,
 } from '../ui';
+import { SETTINGS_STORED_FLAG, SettingsStore } from '../ui/settings-store';
 import { outletDelegate, type FirstScreen } from './outlet-delegate';
 import { routeGuard, routes } from './routes';
+import { screenDelegate } from './screen-delegate';
 import { settings } from './settings';
 
 export interface MenuEntry {
@@ -44,6 +48,7 @@ export const pages: readonly MenuEntry[] = [
   { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
   { title: 'Events', url: '/events', icon: 'list-outline' },
   { title: 'Festivals', url: '/festivals', icon: 'sparkles-outline' },
+  { title: 'Settings', url: '/settings', icon: 'options-outline' },
   { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
   { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
 ];
@@ -81,7 +86,10 @@ export class AppShell extends LitElement {
   private forwardSteps = 0;
   /** The home screen drawn before the UI kit took over, until the outlet shows it. */
   private readonly firstScreen: FirstScreen = {};
-  private readonly delegate = outletDelegate(this.firstScreen);
+  /** Attaches the outlet's screens, the first one once the stored settings have been read. */
+  private readonly screens: FrameworkDelegate;
+  /** Settles once the stored settings have been read: no screen is drawn before. */
+  private readonly settingsLoaded: Promise<unknown>;
   /** Settles once the router has shown its first screen; navigations asked for earlier wait for it. */
   private readonly firstRouteShown: Promise<void>;
   private onFirstRoute!: () => void;
@@ -93,6 +101,9 @@ export class AppShell extends LitElement {
     this.animated = false;
     this.firstRouteShown = new Promise((resolve) => (this.onFirstRoute = resolve));
     const keyValueStore = createKeyValueStore();
+    const userSettings = new SettingsStore(keyValueStore, Date.now, localFlag(SETTINGS_STORED_FLAG));
+    this.settingsLoaded = userSettings.load().then(() => performance.mark('velmora:settings'));
+    this.screens = outletDelegate(this.firstScreen, screenDelegate(this.settingsLoaded));
     const notifications = createNotifications();
     const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
     this.services = {
@@ -107,6 +118,7 @@ export class AppShell extends LitElement {
       email: platformEmail,
       files: createFiles(),
       settings,
+      userSettings,
       navigate: (url, direction) => void this.navigate(url, direction),
       closeApp: () => this.closeApp(),
       toggleMenu: () => void this.toggleMenu(),
@@ -127,19 +139,28 @@ export class AppShell extends LitElement {
     });
   }
 
-  /** Renders in place of the static first frame that the shell page shows until the script runs. */
   createRenderRoot(): HTMLElement {
-    this.querySelector(':scope > .static-frame')?.remove();
     return this;
   }
 
-  /** Started on the home screen, it is drawn at once into the outlet, which adopts it once defined. */
+  /** The static first frame that the shell page shows until the first screen is drawn. */
+  private dropStaticFrame(): void {
+    this.querySelector(':scope > .static-frame')?.remove();
+  }
+
+  /**
+   * Started on the home screen, it is drawn into the outlet as soon as the settings are read (at once when
+   * none were ever stored), in place of the static frame; the outlet adopts it once defined.
+   */
   protected firstUpdated(): void {
     if (!HOME_PATHS.includes(location.pathname)) return;
-    const home = document.createElement('app-home');
-    home.classList.add('ion-page');
-    this.firstScreen.element = home;
-    this.querySelector('ion-router-outlet')?.append(home);
+    void this.settingsLoaded.then(() => {
+      const home = document.createElement('app-home');
+      home.classList.add('ion-page');
+      this.firstScreen.element = home;
+      this.querySelector('ion-router-outlet')?.append(home);
+      this.dropStaticFrame();
+    });
   }
 
   /** Once the platform is ready: the status bar's default style, then the splash screen hidden. */
@@ -238,20 +259,22 @@ export class AppShell extends LitElement {
   }
 
   /**
-   * Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. When the question's
-   * code could not be downloaded, a toast says so.
+   * Asks "Do you want to exit app?"; yes ends the app, no leaves everything as it was. A browser tab that
+   * refuses to be closed by the page stays open, and the toast says how to leave. When the question's code
+   * could not be downloaded, a toast says so.
    */
   async closeApp(): Promise<void> {
     await this.closeMenu();
+    const { confirmExit, toast } = this.services;
     let yes: boolean;
     try {
-      yes = await this.services.confirmExit.confirm('Do you want to exit app?');
+      yes = await confirmExit.confirm('Do you want to exit app?');
     } catch (error) {
       if (!(error instanceof CodeNotLoadedError)) throw error;
       this.tellCodeNotLoaded();
       return;
     }
-    if (yes) this.services.confirmExit.exit();
+    if (yes && !(await confirmExit.exit())) toast.show('Close this tab to leave Velmora');
   }
 
   private tellCodeNotLoaded(): void {
@@ -315,6 +338,7 @@ export class AppShell extends LitElement {
     this.animated = true;
     this.firstScreen.element?.remove();
     this.firstScreen.element = undefined;
+    this.dropStaticFrame();
     this.onFirstRoute();
     setTimeout(() => this.showMenu(), 800);
     setTimeout(() => {
@@ -384,7 +408,7 @@ export class AppShell extends LitElement {
           )}
           <ion-route-redirect from="/" to="/home"></ion-route-redirect>
         </ion-router>
-        <ion-router-outlet id="main-content" .animated=${this.animated} .delegate=${this.delegate}></ion-router-outlet>
+        <ion-router-outlet id="main-content" .animated=${this.animated} .delegate=${this.screens}></ion-router-outlet>
       </ion-app>
     `;
   }

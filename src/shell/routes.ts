@@ -11,6 +11,7 @@ export interface RouteEntry {
 export const routes: readonly RouteEntry[] = [
   { path: '/home', component: 'app-home' },
   { path: '/events', component: 'app-events', load: () => import('../events/events-page') },
+  { path: '/settings', component: 'app-settings', load: () => import('../screens/settings-page') },
   { path: '/detailview', component: 'app-detailview', load: () => import('../screens/detailview-page') },
   { path: '/festivals', component: 'app-festivals', load: () => import('../screens/festivals-page') },
   { path: '/aboutus', component: 'app-aboutus', load: () => import('../screens/aboutus-page') },

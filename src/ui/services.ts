@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
+import type { SettingsStore } from './settings-store';
 
 /** Values fixed when the app is built. */
 export interface AppSettings {
@@ -35,6 +36,8 @@ export interface AppServices {
   email: EmailAdapter;
   files: FilesAdapter;
   settings: AppSettings;
+  /** The person's own settings (the chosen reckoning and display options), read before the first screen. */
+  userSettings: SettingsStore;
   /** Navigates forward (a back step returns) or as the new root of the history. */
   navigate(url: string, direction: 'forward' | 'root' | 'back'): void;
   /** Asks "Do you want to exit app?" and ends the app on yes. */

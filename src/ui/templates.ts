@@ -4,7 +4,7 @@ import { icon, type IconName } from './icons';
 
 /** A toolbar button showing only an icon, named for screen readers by `label`. */
 export function toolbarButton(label: string, icon: string, onClick: () => void, disabled = false): TemplateResult {
-  return html`<ion-button aria-label=${label} ?disabled=${disabled} @click=${onClick}>
+  return html`<ion-button class="toolbar-btn" aria-label=${label} ?disabled=${disabled} @click=${onClick}>
     <ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon>
   </ion-button>`;
 }
@@ -14,7 +14,7 @@ export function screenHeader(title: string, end?: TemplateResult | TemplateResul
   return html`<ion-header>
     <ion-toolbar color="primary">
       <ion-buttons slot="start"
-        ><ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button
+        ><ion-menu-button class="toolbar-btn" menu="main-menu" aria-label="Open menu"></ion-menu-button
       ></ion-buttons>
       <ion-title>${title}</ion-title>
       ${end ? html`<ion-buttons slot="end">${end}</ion-buttons>` : nothing}

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addEvent, menu, openAt, pendingReminders, stored, tapDay } from './helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import { addEvent, menu, openAt, pendingReminders, seedItems, stored, tapDay } from './helpers';
 
 const localMs = (iso: string) => new Date(iso).getTime();
 
@@ -14,18 +14,32 @@ test('an event added with the switch left on is stored for the day with a remind
   await expect(page.locator('ion-toast')).toContainText('Event Added');
 
   const [record] = (await stored(page)) as Record<string, unknown>[];
-  expect(record).toMatchObject({ title: 'Jashan', desc: 'At the agiary', weekday: 'FRI', weekdate: 5, weekmonth: 3, weekyear: 2021 });
+  expect(record).toMatchObject({
+    title: 'Jashan',
+    desc: 'At the agiary',
+    weekday: 'FRI',
+    weekdate: 5,
+    weekmonth: 3,
+    weekyear: 2021,
+  });
   expect(record.id).toBeGreaterThanOrEqual(record.modified as number);
   await expect.poll(() => pendingReminders(page).then((r) => r.length)).toBe(1);
   const [reminder] = await pendingReminders(page);
-  expect(reminder).toMatchObject({ id: record.id, title: 'Jashan', text: 'At the agiary', at: localMs('2021-03-05T08:00:00+05:30') });
+  expect(reminder).toMatchObject({
+    id: record.id,
+    title: 'Jashan',
+    text: 'At the agiary',
+    at: localMs('2021-03-05T08:00:00+05:30'),
+  });
 
   await expect(page.locator('app-home .day-events .event-title')).toHaveText('Jashan');
   await expect(page.locator('app-home .day-events .event-row')).toContainText('FRI');
   await expect(page.locator('app-home .home-grid td.selected')).toHaveClass(/eventexists/);
 });
 
-test('a picked reminder time is used; a switch turned off schedules nothing; untouched fields stay absent', async ({ page }) => {
+test('a picked reminder time is used; a switch turned off schedules nothing; untouched fields stay absent', async ({
+  page,
+}) => {
   await openAt(page, '2021-10-15T06:00:00+05:30');
   await expect(page.locator('app-home').getByRole('button', { name: 'Add Event' })).toBeVisible();
   await addEvent(page, { title: 'Late', time: '21:30' });
@@ -82,31 +96,22 @@ test('the heading of a day in October, and the close button storing nothing', as
   await expect(page.locator('app-home .day-events')).toHaveText('No Events');
 });
 
-/** Seeds the store with records, as earlier visits would have left them. */
-async function seed(page: Page, records: object[]) {
-  await page.evaluate(
-    (records) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(records, 'my-items');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    records,
-  );
-}
-
 const rec = (id: number, y: number, m: number, d: number, title: string) => ({
-  id, modified: id, title, desc: `about ${title}`, weekday: 'MON', weekyear: y, weekmonth: m, weekdate: d,
+  id,
+  modified: id,
+  title,
+  desc: `about ${title}`,
+  weekday: 'MON',
+  weekyear: y,
+  weekmonth: m,
+  weekdate: d,
 });
 
-test('the events screen lists upcoming and past events by date, today as upcoming, and removes them', async ({ page }) => {
+test('the events screen lists upcoming and past events by date, today as upcoming, and removes them', async ({
+  page,
+}) => {
   await openAt(page, '2021-06-01T23:30:00+05:30');
-  await seed(page, [
+  await seedItems(page, [
     rec(1, 2020, 1, 3, 'Third'),
     rec(2, 2020, 6, 10, 'Tenth'),
     rec(3, 2021, 6, 1, 'Today first'),
@@ -134,18 +139,24 @@ test('the events screen lists upcoming and past events by date, today as upcomin
   expect(await stored(page)).toEqual([]);
 });
 
-test('removing an event on the home screen cancels its reminder; the events screen leaves it', async ({ page }) => {
+test('removing an event cancels its reminder, on the home screen and on the events screen', async ({ page }) => {
   await openAt(page, '2021-10-15T06:00:00+05:30');
   await addEvent(page, { title: 'Home removal' });
   await addEvent(page, { title: 'Events removal' });
-  await page.locator('app-home .event-row', { hasText: 'Home removal' }).getByRole('button', { name: 'Remove event' }).click();
+  await page
+    .locator('app-home .event-row', { hasText: 'Home removal' })
+    .getByRole('button', { name: 'Remove event' })
+    .click();
   await expect(page.locator('ion-toast', { hasText: 'Event Removed' })).toBeVisible();
   await expect(page.locator('app-home .event-title')).toHaveText(['Events removal']);
   await expect.poll(() => pendingReminders(page).then((r) => r.map((x) => x.title))).toEqual(['Events removal']);
   await menu(page, 'Events');
-  await page.locator('app-events .event-row', { hasText: 'Events removal' }).getByRole('button', { name: 'Remove event' }).click();
+  await page
+    .locator('app-events .event-row', { hasText: 'Events removal' })
+    .getByRole('button', { name: 'Remove event' })
+    .click();
   await expect(page.locator('app-events .events-scroll').nth(0)).toHaveText('No Events');
-  expect((await pendingReminders(page)).map((r) => r.title)).toEqual(['Events removal']);
+  await expect.poll(() => pendingReminders(page)).toEqual([]);
 });
 
 test('titles and descriptions are shown as text, never run as markup', async ({ page }) => {
@@ -167,7 +178,7 @@ test('titles and descriptions are shown as text, never run as markup', async ({ 
 
 test('event titles are bold on the home screen and the events screen', async ({ page }) => {
   await openAt(page, '2021-06-01T10:00:00+05:30');
-  await seed(page, [rec(1, 2021, 6, 1, 'Jashan')]);
+  await seedItems(page, [rec(1, 2021, 6, 1, 'Jashan')]);
   await page.reload();
   const weight = (title: Locator) => title.evaluate((element) => Number(getComputedStyle(element).fontWeight));
   const homeTitle = page.locator('app-home .event-title');
@@ -225,7 +236,7 @@ test('a long list draws the rows on screen, follows its scrolling in date order,
     const title = upcoming ? `Ahead ${k}` : `Behind ${k - 60}`;
     return rec(k + 1, date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), title);
   });
-  await seed(page, records);
+  await seedItems(page, records);
   await page.reload();
   await menu(page, 'Events');
   const upcoming = page.locator('app-events .events-scroll').nth(0);

@@ -189,3 +189,33 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   });
 }
+
+test('the settings screen backs up events with the settings and restores both on a new phone', async ({ browser }) => {
+  const oldPhone = await browser.newContext();
+  const before = await oldPhone.newPage();
+  await openAt(before, NOW);
+  await addEvent(before, { title: 'Varsi', time: '07:00' });
+  await menu(before, 'Settings');
+  const settings = before.locator('app-settings');
+  await settings.locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
+  const download = before.waitForEvent('download');
+  await settings.getByRole('button', { name: 'Back up events' }).click();
+  const file = await download;
+  const backup = { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+  expect(JSON.parse(backup.text).settings).toEqual({ reckoning: 'kadmi', showOtherReckonings: true });
+  await oldPhone.close();
+
+  const newPhone = await browser.newContext();
+  const after = await newPhone.newPage();
+  await openAt(after, NOW);
+  await menu(after, 'Settings');
+  const chooser = after.waitForEvent('filechooser');
+  await after.locator('app-settings').getByRole('button', { name: 'Restore from a backup' }).click();
+  await (await chooser).setFiles({ name: backup.name, mimeType: 'application/json', buffer: Buffer.from(backup.text) });
+  await expect(toast(after, '1 event added; settings restored')).toBeVisible();
+  await expect(after.locator('app-settings ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect.poll(() => pendingReminders(after).then((r) => r.map((x) => x.title))).toEqual(['Varsi']);
+  await menu(after, 'Calendar');
+  await expect(after.locator('app-home .event-title')).toHaveText(['Varsi']);
+  await newPhone.close();
+});

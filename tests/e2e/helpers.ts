@@ -114,7 +114,11 @@ export async function addEvent(
   await expect(dialog).toHaveCount(0);
 }
 
-/** Writes records under "my-items" as an earlier visit (or an earlier build) would have left them. */
+/**
+ * Writes records under "my-items" as an earlier visit (or an earlier build) would have left them, then
+ * reloads the page, so that the app starts on them as at that next visit: a running app holds the list
+ * it read in memory and hears only of changes made through the app, in this tab or another.
+ */
 export async function seedItems(page: Page, records: object[]): Promise<void> {
   await page.evaluate(
     (records) =>
@@ -130,6 +134,8 @@ export async function seedItems(page: Page, records: object[]): Promise<void> {
       }),
     records,
   );
+  await page.reload();
+  if (/\/(home)?$/.test(new URL(page.url()).pathname)) await page.locator('app-home .tile').first().waitFor();
 }
 
 /** Records the notifications the page shows, in `window.shown`, with permission granted. */

@@ -73,7 +73,7 @@ test('the month view marks the days with observances and names them', async ({ p
 });
 
 test.describe('festivals screen', () => {
-  test('sits in the side menu between "Events" and "About Us" and lists the year with the next day marked', async ({
+  test('sits in the side menu between "Events" and "Settings" and lists the year with the next day marked', async ({
     page,
   }) => {
     await openAt(page, '2025-03-13T10:00:00+05:30');
@@ -82,6 +82,7 @@ test.describe('festivals screen', () => {
       'Calendar',
       'Events',
       'Festivals',
+      'Settings',
       'About Us',
       'Contact Us',
       'Rate Us',

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { menu, openAt, screenTitle } from './helpers';
+import { menu, menuButton, openAt, screenTitle, seedItems, tapDay } from './helpers';
 
 test('the manifest is served and describes an installable app', async ({ page, request }) => {
   await openAt(page, '2025-03-12T10:00:00+05:30');
@@ -35,6 +35,7 @@ test.describe('installed', () => {
     await expect(page.locator('app-home .tile').first()).toBeVisible();
     for (const [entry, tag] of [
       ['Events', 'app-events'],
+      ['Settings', 'app-settings'],
       ['About Us', 'app-aboutus'],
       ['Contact Us', 'app-contactus'],
       ['Calendar', 'app-home'],
@@ -76,7 +77,7 @@ async function expectNoViolations(page: Page) {
 
 test.describe('accessibility', () => {
   for (const emulated of ['light', 'dark'] as const) {
-    test(`home, events, month view, about, contact and an open picker have no violations (${emulated})`, async ({
+    test(`home, events, settings, month view, about, contact and an open picker have no violations (${emulated})`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme: emulated });
@@ -96,6 +97,7 @@ test.describe('accessibility', () => {
       await expectNoViolations(page);
       for (const [entry, tag] of [
         ['Events', 'app-events'],
+        ['Settings', 'app-settings'],
         ['About Us', 'app-aboutus'],
         ['Contact Us', 'app-contactus'],
       ]) {
@@ -104,6 +106,87 @@ test.describe('accessibility', () => {
         await page.waitForTimeout(400);
         await expectNoViolations(page);
       }
+    });
+  }
+});
+
+test.describe('accessibility of every screen and dialog, contrast included', () => {
+  const ENDPOINT = 'https://updates.example.com/velmora/response.php';
+  const item = (id: number, title: string) => ({
+    id,
+    modified: id,
+    title,
+    desc: `about ${title}`,
+    weekday: 'THU',
+    weekyear: 2025,
+    weekmonth: 3,
+    weekdate: 20,
+  });
+
+  /** Waits for a dialog to finish sliding in, then checks the page with it. */
+  async function checkDialog(page: Page, open: () => Promise<void>, close = 'Close') {
+    await open();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await expectNoViolations(page);
+    await page.locator('ion-modal').getByRole('button', { name: close }).first().click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+
+  for (const emulated of ['light', 'dark'] as const) {
+    test(`another day with events, every picker, both add-event forms, the menu and the exit question (${emulated})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: emulated });
+      await openAt(page, '2025-03-12T10:00:00+05:30');
+      await seedItems(page, [item(1, 'Jashan'), item(2, 'Visit')]);
+      await tapDay(page, 20);
+      await expect(page.locator('app-home .event-row')).toHaveCount(2);
+      await expectNoViolations(page);
+      for (const control of ['ROJ', 'MAH', 'SAL', 'VAR', 'GAH', 'CHOG', 'Month', 'Year']) {
+        await checkDialog(page, () =>
+          page
+            .locator('app-home')
+            .getByRole('button', { name: new RegExp(`^${control}:`) })
+            .click(),
+        );
+      }
+      await checkDialog(page, () => page.locator('app-home').getByRole('button', { name: 'Add Event' }).click());
+      await checkDialog(page, async () => {
+        await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+        await page.locator('app-cal-modal .form-switch').click();
+        await expect(page.locator('app-cal-modal .death-days')).toBeVisible();
+      });
+      await menuButton(page).click();
+      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectNoViolations(page);
+      await page.locator('ion-menu ion-item', { hasText: 'Exit' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expectNoViolations(page);
+    });
+
+    test(`the festivals screen and the update notice (${emulated})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: emulated });
+      await page.route(`${ENDPOINT}*`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ status: 1, message: ['Faster month view'] }),
+        }),
+      );
+      await openAt(page, '2025-03-12T10:00:00+05:30');
+      await expect(page.locator('app-update-modal li')).toHaveText('Faster month view');
+      await page.waitForTimeout(400);
+      await expectNoViolations(page);
+      await page.unroute(`${ENDPOINT}*`);
+      await page.reload();
+      await menu(page, 'Festivals');
+      await expect(page.locator('app-festivals .festival-row').first()).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectNoViolations(page);
     });
   }
 });

@@ -51,7 +51,32 @@ test('the home screen is drawn without the UI kit and kept, unmoved, when the ki
   expect(after).toEqual({ kitAtFirstFrame: [], sameElement: true, homes: 1, moved: 0, shift: 0 });
 });
 
+/** The pixels of two same-sized screenshots that differ in a colour channel by more than `tolerance` levels. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer, tolerance: number): Promise<number> {
+  return page.evaluate(
+    async ([a, b, tolerance]) => {
+      const pixels = async (png: string) => {
+        const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [first, second] = [await pixels(a as string), await pixels(b as string)];
+      let count = 0;
+      for (let k = 0; k < first.length; k += 4) {
+        const channels = [0, 1, 2].map((c) => Math.abs(first[k + c] - second[k + c]));
+        if (Math.max(...channels) > (tolerance as number)) count += 1;
+      }
+      return count;
+    },
+    [a.toString('base64'), b.toString('base64'), tolerance] as const,
+  );
+}
+
 test('before its script has run, the page shows the home screen’s toolbar as the app draws it', async ({ page }) => {
+  // The toolbar and its shadow; the shadow falls on a screen that may be drawn in a layer of its own.
   const toolbar = { x: 0, y: 0, width: 390, height: 64 };
   await page.route('**/assets/index-*.js', (route) => route.abort());
   await page.goto('/');
@@ -59,7 +84,7 @@ test('before its script has run, the page shows the home screen’s toolbar as t
   await page.unroute('**/assets/index-*.js');
   await openAt(page, '2025-03-12T10:00:00+05:30');
   await expect(page.locator('.static-frame')).toHaveCount(0);
-  expect(await page.screenshot({ clip: toolbar })).toEqual(staticShot);
+  expect(await differingPixels(page, await page.screenshot({ clip: toolbar }), staticShot, 8)).toBe(0);
 });
 
 test.describe('taps made before the UI kit has started take effect once it has', () => {

@@ -1,0 +1,17 @@
+/** The compact lines that show a day in the reckonings other than the chosen one. */
+import { GATHA, reckonings, velmoraGatha, type Reckoning } from '../reckoning';
+
+/**
+ * One line for each reckoning other than `chosen`, in the order Shahenshahi, Kadmi, Fasli, naming the
+ * Zoroastrian day `zoroastrianDay` (a day number): "Kadmi: Asman roj, Khordad mah, 1394", on a Gatha
+ * day "Kadmi: Ahunavad Gatha, 1393", and the Fasli extra day by its own name.
+ */
+export function otherReckoningLines(chosen: Reckoning, zoroastrianDay: number): string[] {
+  return Object.values(reckonings)
+    .filter((reckoning) => reckoning.id !== chosen.id)
+    .map((reckoning) => {
+      const { roj, mah, sal } = reckoning.namesOfDay(zoroastrianDay);
+      const day = mah !== GATHA ? `${roj} roj, ${mah} mah` : velmoraGatha.includes(roj) ? `${roj} Gatha` : roj;
+      return `${reckoning.label}: ${day}, ${sal}`;
+    });
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { fasli, kadmi, shahenshahi } from '../reckoning';
+import { DAMAGED_SETTINGS_PREFIX, DEFAULT_SETTINGS, SETTINGS_KEY, SettingsStore } from './settings-store';
+
+async function loaded(stored?: unknown, failReads = 0) {
+  const kv = new MemoryKeyValueStore();
+  if (stored !== undefined) kv.values.set(SETTINGS_KEY, stored);
+  kv.failReads = failReads;
+  const settings = new SettingsStore(kv, () => 7);
+  await settings.load();
+  return { kv, settings };
+}
+
+describe('SettingsStore', () => {
+  it('starts with Shahenshahi and the other reckonings shown when nothing is stored', async () => {
+    const { settings } = await loaded();
+    expect(settings.value).toEqual({ reckoning: 'shahenshahi', showOtherReckonings: true });
+    expect(settings.reckoning).toBe(shahenshahi);
+  });
+
+  it('reads stored settings, and takes the default for a field left out', async () => {
+    expect((await loaded({ reckoning: 'fasli', showOtherReckonings: false })).settings.value).toEqual({
+      reckoning: 'fasli',
+      showOtherReckonings: false,
+    });
+    const { settings } = await loaded({ reckoning: 'kadmi' });
+    expect([settings.reckoning, settings.value.showOtherReckonings]).toEqual([kadmi, true]);
+  });
+
+  it.each([
+    ['text', 'kadmi'],
+    ['a list', ['kadmi']],
+    ['null', null],
+    ['an unknown reckoning', { reckoning: 'julian', showOtherReckonings: false }],
+    ['a name inherited by every record', { reckoning: 'toString' }],
+    ['a switch of the wrong kind', { reckoning: 'kadmi', showOtherReckonings: 'no' }],
+  ])('means the defaults for a damaged value (%s) and keeps it aside before the next change', async (_label, bad) => {
+    const { kv, settings } = await loaded(bad);
+    expect(settings.value).toEqual(DEFAULT_SETTINGS);
+    expect(kv.values.get(SETTINGS_KEY)).toEqual(bad);
+    await settings.update({ reckoning: 'fasli' });
+    expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+  });
+
+  it('means the defaults when the store cannot be read', async () => {
+    const { settings } = await loaded({ reckoning: 'fasli' }, 1);
+    expect(settings.value).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('applies a change at once and stores changes made back to back in order, keeping nothing aside', async () => {
+    const { kv, settings } = await loaded({ reckoning: 'kadmi', showOtherReckonings: true });
+    const first = settings.update({ reckoning: 'fasli' });
+    expect(settings.reckoning).toBe(fasli);
+    const second = settings.update({ showOtherReckonings: false });
+    await Promise.all([first, second]);
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: false });
+    expect([...kv.values.keys()]).toEqual([SETTINGS_KEY]);
+    const reread = new SettingsStore(kv);
+    await reread.load();
+    expect(reread.value).toEqual({ reckoning: 'fasli', showOtherReckonings: false });
+  });
+
+  it('rejects a change the store fails to write and brings the settings back as they were', async () => {
+    const { kv, settings } = await loaded({ reckoning: 'kadmi', showOtherReckonings: true });
+    kv.failWrites = 1;
+    await expect(settings.update({ reckoning: 'fasli' })).rejects.toThrow();
+    expect(settings.reckoning).toBe(kadmi);
+    await settings.update({ showOtherReckonings: false });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'kadmi', showOtherReckonings: false });
+  });
+
+  it('keeps a later change when an earlier one fails', async () => {
+    const { kv, settings } = await loaded();
+    kv.failWrites = 1;
+    const failed = settings.update({ reckoning: 'kadmi' });
+    const later = settings.update({ reckoning: 'fasli' });
+    await expect(failed).rejects.toThrow();
+    await later;
+    expect(settings.reckoning).toBe(fasli);
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+  });
+
+  it('with a stored-settings flag not yet set, takes the defaults without reading, and sets it once stored', async () => {
+    const kv = new MemoryKeyValueStore();
+    kv.values.set(SETTINGS_KEY, { reckoning: 'kadmi', showOtherReckonings: true });
+    let flag = false;
+    const storedFlag = { isSet: () => flag, set: () => (flag = true) };
+    kv.failReads = 1;
+    const first = new SettingsStore(kv, () => 7, storedFlag);
+    await first.load();
+    expect([first.value, kv.failReads]).toEqual([DEFAULT_SETTINGS, 1]);
+    kv.failReads = 0;
+    kv.failWrites = 1;
+    await expect(first.update({ reckoning: 'fasli' })).rejects.toThrow();
+    expect(flag).toBe(false);
+    await first.update({ reckoning: 'fasli' });
+    expect(flag).toBe(true);
+    const next = new SettingsStore(kv, () => 7, storedFlag);
+    await next.load();
+    expect(next.reckoning).toBe(fasli);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * Pictures of every screen and dialog, light and dark, at the phone viewport, for a person to look at:
+ * test-results/screens/<scheme>/<name>.png (the folder is not kept in the repository). Each picture is
+ * taken once its screen has settled; the test fails only when a screen cannot be reached.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { menu, menuButton, openAt, seedItems, tapDay } from './helpers';
+
+const ENDPOINT = 'https://updates.example.com/velmora/response.php';
+const DIR = join('test-results', 'screens');
+
+const event = (id: number, y: number, m: number, d: number, title: string, desc: string) => ({
+  id,
+  modified: id,
+  title,
+  desc,
+  weekday: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][new Date(y, m - 1, d).getDay()],
+  weekyear: y,
+  weekmonth: m,
+  weekdate: d,
+});
+
+const EVENTS = [
+  event(1, 2025, 3, 20, 'Jashan at the agiary', 'Bring flowers for the afarganyu'),
+  event(2, 2025, 3, 20, 'Visit grandmother', ''),
+  event(3, 2025, 3, 21, 'Jamshedi Navroz dinner', 'With the whole family'),
+  event(4, 2025, 1, 5, 'Muktad preparations', 'Vases and the table'),
+];
+
+/** Waits for overlays and page transitions to finish, then writes the picture. */
+async function shot(page: Page, scheme: string, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  mkdirSync(join(DIR, scheme), { recursive: true });
+  await page.screenshot({ path: join(DIR, scheme, `${name}.png`) });
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: /^(Close|Cancel)$/ })
+    .first()
+    .click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`screenshots (${scheme})`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('home, its pickers, the add-event dialog, the menu and the exit question', async ({ page }) => {
+      await openAt(page, '2025-03-12T10:20:00+05:30');
+      await seedItems(page, EVENTS);
+      await page.reload();
+      await page.locator('app-home .tile').first().waitFor();
+      await shot(page, scheme, 'home');
+      await tapDay(page, 20);
+      await expect(page.locator('app-home .event-row')).toHaveCount(2);
+      await shot(page, scheme, 'home-other-day');
+      for (const control of ['ROJ', 'MAH', 'SAL', 'VAR', 'GAH', 'CHOG', 'Month', 'Year']) {
+        await page
+          .locator('app-home')
+          .getByRole('button', { name: new RegExp(`^${control}:`) })
+          .click();
+        await page.locator('ion-modal .picker-grid').waitFor();
+        await shot(page, scheme, `picker-${control.toLowerCase()}`);
+        await closeDialog(page);
+      }
+      await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+      await page.locator('app-cal-modal').waitFor();
+      await shot(page, scheme, 'add-event');
+      await page.locator('app-cal-modal .form-switch').click();
+      await expect(page.locator('app-cal-modal .death-days')).toBeVisible();
+      await shot(page, scheme, 'add-event-days-after-death');
+      await closeDialog(page);
+      await menuButton(page).click();
+      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+      await shot(page, scheme, 'menu');
+      await page.locator('ion-menu ion-item', { hasText: 'Exit' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await shot(page, scheme, 'exit-question');
+    });
+
+    test('month view, festivals, events, settings, about and contact', async ({ page }) => {
+      await openAt(page, '2025-03-12T10:20:00+05:30');
+      await seedItems(page, EVENTS);
+      await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+      await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+      await shot(page, scheme, 'month-view');
+      for (const [entry, tag, name] of [
+        ['Festivals', 'app-festivals', 'festivals'],
+        ['Events', 'app-events', 'events'],
+        ['Settings', 'app-settings', 'settings'],
+        ['About Us', 'app-aboutus', 'about'],
+        ['Contact Us', 'app-contactus', 'contact'],
+      ]) {
+        await menu(page, entry);
+        await expect(page.locator(`${tag} ion-title`)).toBeVisible();
+        await shot(page, scheme, name);
+        if (tag === 'app-events') {
+          await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+          await expect(page.locator('ion-action-sheet')).toBeVisible();
+          await shot(page, scheme, 'events-file-actions');
+          await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
+          await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        }
+      }
+    });
+
+    test('the update notice', async ({ page }) => {
+      await page.route(`${ENDPOINT}*`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ status: 1, message: ['Faster month view', 'Festivals of every year'] }),
+        }),
+      );
+      await openAt(page, '2025-03-12T10:20:00+05:30');
+      await expect(page.locator('app-update-modal')).toBeVisible();
+      await shot(page, scheme, 'update-notice');
+    });
+
+    test('home and month view with text twice as large', async ({ page }) => {
+      await openAt(page, '2025-03-12T10:20:00+05:30');
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await tapDay(page, 20);
+      await shot(page, scheme, 'home-text-200');
+      await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+      await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+      await shot(page, scheme, 'month-view-text-200');
+    });
+  });
+}
