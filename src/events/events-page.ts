@@ -4,11 +4,13 @@
  * the days after a death under one heading, removable as one. Its toolbar offers the events' file
  * actions: export to a phone calendar, back up, and restore from a backup.
  */
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import '../ui/list-elements';
 import { VelmoraElement, askChoice, iconButton, screenHeader, toolbarButton } from '../ui';
+import { dayOfDate } from '../reckoning';
 import { shownText, type EventItem } from './event-item';
 import { eventRows, type EventRow } from './event-rows';
 import { offerEventFileActions } from './file-actions';
@@ -27,6 +29,17 @@ interface ListEntry {
  */
 export const DRAWN_WHOLE = 30;
 
+/**
+ * The windowed list's layout: rows in a column, drawn as far as a row and a half beyond what is on
+ * screen (the list's default, a thousand pixels, would draw three times the rows the area shows).
+ */
+class ScrollAreaLayout extends FlowLayout {
+  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+    super(...args);
+    this._overhang = 100;
+  }
+}
+
 /** Keys the entries by event, so that a tap during an update of the list acts on the entry it was aimed at. */
 const entryKey = ({ row, heading }: ListEntry) => `${heading ? 'group' : 'event'} ${row.id}:${row.day}`;
 
@@ -36,6 +49,16 @@ export function listEntries(rows: readonly EventRow[]): ListEntry[] {
     const entry = { row, heading: false };
     return row.group !== undefined && row.group !== rows[k - 1]?.group ? [{ row, heading: true }, entry] : [entry];
   });
+}
+
+/** The rows of the stored list last shown, kept while that list stands, for the same day. */
+let shownRows: { stored: readonly EventItem[]; day: number; rows: ReturnType<typeof eventRows> } | undefined;
+
+/** The rows of a stored list on the day of `now`; the store hands out the same list until it changes. */
+function rowsOf(stored: readonly EventItem[], now: Date): ReturnType<typeof eventRows> {
+  const day = dayOfDate(now);
+  if (shownRows?.stored !== stored || shownRows.day !== day) shownRows = { stored, day, rows: eventRows(stored, now) };
+  return shownRows.rows;
 }
 
 export class EventsPage extends VelmoraElement {
@@ -88,7 +111,7 @@ export class EventsPage extends VelmoraElement {
     }
     if (!stored) return;
     this.stored = stored;
-    const { items, pastItems } = eventRows(stored, this.services.clock.now());
+    const { items, pastItems } = rowsOf(stored, this.services.clock.now());
     this.items = items;
     this.pastItems = pastItems;
   }
@@ -183,6 +206,7 @@ export class EventsPage extends VelmoraElement {
                   items: entries,
                   renderItem: this.entry,
                   keyFunction: entryKey,
+                  layout: { type: ScrollAreaLayout },
                 })
               : nothing
           }
