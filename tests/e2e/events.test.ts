@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { addEvent, menu, openAt, pendingReminders, seedItems, stored, tapDay } from './helpers';
+import { addEvent, menu, openAt, pendingReminders, recordNotifications, seedItems, stored, tapDay } from './helpers';
 
 const localMs = (iso: string) => new Date(iso).getTime();
 
@@ -200,19 +200,7 @@ test('an event added survives a reload of the page', async ({ page }) => {
 
 test('web reminders fire in the page when due, also after the app was reloaded', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
-  await page.addInitScript(() => {
-    const shown: { title: string; body?: string }[] = [];
-    (window as unknown as { shown: typeof shown }).shown = shown;
-    class RecordingNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      constructor(title: string, options?: NotificationOptions) {
-        shown.push({ title, body: options?.body });
-      }
-    }
-    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
-  });
-  const shown = () => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown);
+  const shown = await recordNotifications(page);
   await openAt(page, '2021-10-15T07:59:00+05:30');
   await addEvent(page, { title: 'Navjote', desc: 'Wear sudreh' });
   await addEvent(page, { title: 'Jashan', time: '12:00' });
@@ -227,7 +215,9 @@ test('web reminders fire in the page when due, also after the app was reloaded',
   expect(await pendingReminders(page)).toEqual([]);
 });
 
-test('a long list draws the rows on screen, follows its scrolling in date order, and removes from it', async ({ page }) => {
+test('a long list draws the rows on screen, follows its scrolling in date order, and removes from it', async ({
+  page,
+}) => {
   await openAt(page, '2021-06-01T10:00:00+05:30');
   const day = (offset: number) => new Date(Date.UTC(2021, 5, 1 + offset));
   const records = Array.from({ length: 120 }, (_, k) => {
