@@ -1,5 +1,15 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { addEvent, menu, openAt, pendingReminders, recordNotifications, seedItems, stored, tapDay } from './helpers';
+import {
+  addEvent,
+  menu,
+  openAt,
+  pendingReminders,
+  recordNotifications,
+  seedItems,
+  stored,
+  storedEvent,
+  tapDay,
+} from './helpers';
 
 const localMs = (iso: string) => new Date(iso).getTime();
 
@@ -96,16 +106,7 @@ test('the heading of a day in October, and the close button storing nothing', as
   await expect(page.locator('app-home .day-events')).toHaveText('No Events');
 });
 
-const rec = (id: number, y: number, m: number, d: number, title: string) => ({
-  id,
-  modified: id,
-  title,
-  desc: `about ${title}`,
-  weekday: 'MON',
-  weekyear: y,
-  weekmonth: m,
-  weekdate: d,
-});
+const rec = (id: number, y: number, m: number, d: number, title: string) => storedEvent(id, y, m, d, title);
 
 test('the events screen lists upcoming and past events by date, today as upcoming, and removes them', async ({
   page,

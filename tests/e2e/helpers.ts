@@ -114,6 +114,21 @@ export async function addEvent(
   await expect(dialog).toHaveCount(0);
 }
 
+/** A stored one-off event record on a calendar day (month 1–12), as the add-event dialog writes one. */
+export function storedEvent(
+  id: number,
+  year: number,
+  month: number,
+  day: number,
+  title: string,
+  desc = `about ${title}`,
+) {
+  const weekday = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][
+    new Date(Date.UTC(year, month - 1, day)).getUTCDay()
+  ];
+  return { id, modified: id, title, desc, weekday, weekyear: year, weekmonth: month, weekdate: day };
+}
+
 /**
  * Writes records under "my-items" as an earlier visit (or an earlier build) would have left them, then
  * reloads the page, so that the app starts on them as at that next visit: a running app holds the list

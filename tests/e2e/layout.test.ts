@@ -4,7 +4,7 @@
  * fits. Sizes are CSS pixels at the 390 x 844 viewport.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addEvent, menu, menuButton, openAt, seedItems, tapDay } from './helpers';
+import { addEvent, menu, menuButton, openAt, seedItems, storedEvent, tapDay } from './helpers';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -95,16 +95,16 @@ async function closeDialog(page: Page) {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-const event = (id: number, d: number, title: string) => ({
-  id,
-  modified: id,
-  title,
-  desc: `about ${title}`,
-  weekday: 'THU',
-  weekyear: 2025,
-  weekmonth: 3,
-  weekdate: d,
-});
+const event = (id: number, d: number, title: string) => storedEvent(id, 2025, 3, d, title);
+
+/** The screens of the side menu besides home, with their tags. */
+const MENU_SCREENS = [
+  ['Festivals', 'app-festivals'],
+  ['Events', 'app-events'],
+  ['Settings', 'app-settings'],
+  ['About Us', 'app-aboutus'],
+  ['Contact Us', 'app-contactus'],
+] as const;
 
 test.describe('nothing on the home screen moves when the reset button shows or hides', () => {
   test('the tiles, the time picker, the month header and the day header keep their boxes', async ({ page }) => {
@@ -161,13 +161,7 @@ test.describe('every control is at least 44 by 44 CSS pixels', () => {
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
     await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
     await expectLargeControls(page.locator('app-detailview'));
-    for (const [entry, tag] of [
-      ['Festivals', 'app-festivals'],
-      ['Events', 'app-events'],
-      ['Settings', 'app-settings'],
-      ['About Us', 'app-aboutus'],
-      ['Contact Us', 'app-contactus'],
-    ]) {
+    for (const [entry, tag] of MENU_SCREENS) {
       await menu(page, entry);
       await expect(page.locator(`${tag} ion-title`)).toBeVisible();
       await expectLargeControls(page.locator(tag));
@@ -556,13 +550,7 @@ test.describe('with text twice as large (root font 200 %)', () => {
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
     await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
     await expectFits(page, page.locator('app-detailview'));
-    for (const [entry, tag] of [
-      ['Festivals', 'app-festivals'],
-      ['Events', 'app-events'],
-      ['Settings', 'app-settings'],
-      ['About Us', 'app-aboutus'],
-      ['Contact Us', 'app-contactus'],
-    ]) {
+    for (const [entry, tag] of MENU_SCREENS) {
       await menu(page, entry);
       await expect(page.locator(`${tag} ion-title`)).toBeVisible();
       await expectFits(page, page.locator(tag));

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { menu, menuButton, openAt, screenTitle, seedItems, tapDay } from './helpers';
+import { menu, menuButton, openAt, screenTitle, seedItems, storedEvent, tapDay } from './helpers';
 
 test('the manifest is served and describes an installable app', async ({ page, request }) => {
   await openAt(page, '2025-03-12T10:00:00+05:30');
@@ -112,16 +112,7 @@ test.describe('accessibility', () => {
 
 test.describe('accessibility of every screen and dialog, contrast included', () => {
   const ENDPOINT = 'https://updates.example.com/velmora/response.php';
-  const item = (id: number, title: string) => ({
-    id,
-    modified: id,
-    title,
-    desc: `about ${title}`,
-    weekday: 'THU',
-    weekyear: 2025,
-    weekmonth: 3,
-    weekdate: 20,
-  });
+  const item = (id: number, title: string) => storedEvent(id, 2025, 3, 20, title);
 
   /** Waits for a dialog to finish sliding in, then checks the page with it. */
   async function checkDialog(page: Page, open: () => Promise<void>, close = 'Close') {

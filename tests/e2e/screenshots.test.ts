@@ -6,21 +6,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { menu, menuButton, openAt, seedItems, tapDay } from './helpers';
+import { menu, menuButton, openAt, seedItems, storedEvent, tapDay } from './helpers';
 
 const ENDPOINT = 'https://updates.example.com/velmora/response.php';
 const DIR = join('test-results', 'screens');
 
-const event = (id: number, y: number, m: number, d: number, title: string, desc: string) => ({
-  id,
-  modified: id,
-  title,
-  desc,
-  weekday: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][new Date(y, m - 1, d).getDay()],
-  weekyear: y,
-  weekmonth: m,
-  weekdate: d,
-});
+const event = (id: number, y: number, m: number, d: number, title: string, desc: string) =>
+  storedEvent(id, y, m, d, title, desc);
 
 const EVENTS = [
   event(1, 2025, 3, 20, 'Jashan at the agiary', 'Bring flowers for the afarganyu'),
