@@ -8,8 +8,7 @@ import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import '../ui/list-elements';
-import { VelmoraElement, askChoice, iconButton, screenHeader, toolbarButton } from '../ui';
+import { VelmoraElement, askChoice, iconButton, plainScreenHeader, plainToolbarButton } from '../ui';
 import { dayOfDate } from '../reckoning';
 import { shownText, type EventItem } from './event-item';
 import { eventRows, type EventRow } from './event-rows';
@@ -158,27 +157,25 @@ export class EventsPage extends VelmoraElement {
   }
 
   private groupHeading(row: EventRow) {
-    return html`<ion-item class="group-heading" lines="full">
-      <ion-label>
+    return html`<div class="list-row group-heading" role="listitem">
+      <div class="event-text">
         <h3 class="group-name">${shownText(row.desc)}</h3>
         <p>Days after a death</p>
-      </ion-label>
-      <button slot="end" class="remove-group" @click=${() => this.deleteGroup(row)}>Remove all</button>
-    </ion-item>`;
+      </div>
+      <button class="remove-group" @click=${() => this.deleteGroup(row)}>Remove all</button>
+    </div>`;
   }
 
   private eventItem(row: EventRow) {
-    return html`<ion-item class="event-row ${row.group !== undefined ? 'in-group' : ''}">
-      <div class="event-date" slot="start">
-        <span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong>
-      </div>
-      <ion-label>
+    return html`<div class="list-row event-row ${row.group !== undefined ? 'in-group' : ''}" role="listitem">
+      <div class="event-date"><span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong></div>
+      <div class="event-text">
         <h3 class="event-title">${shownText(row.title)}</h3>
         ${row.repeat ? html`<p class="event-repeat">${row.repeat}</p>` : nothing}
         ${row.group !== undefined ? nothing : html`<p class="event-desc">${shownText(row.desc)}</p>`}
-      </ion-label>
-      <div slot="end">${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}</div>
-    </ion-item>`;
+      </div>
+      ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}
+    </div>`;
   }
 
   private entry = (entry: ListEntry) => (entry.heading ? this.groupHeading(entry.row) : this.eventItem(entry.row));
@@ -191,10 +188,10 @@ export class EventsPage extends VelmoraElement {
     const entries = listEntries(rows);
     const windowed = entries.length > DRAWN_WHOLE;
     return html`<div class="events-scroll" role="region" aria-label=${name} tabindex="0">
-      <ion-list>
+      <div class="event-list" role="list">
         ${
           rows.length === 0
-            ? html`<ion-item lines="none"><ion-label>No Events</ion-label></ion-item>`
+            ? html`<div class="list-row no-events" role="listitem">No Events</div>`
             : windowed
               ? nothing
               : repeat(entries, entryKey, this.entry)
@@ -211,27 +208,30 @@ export class EventsPage extends VelmoraElement {
               : nothing
           }
         </div>
-      </ion-list>
+      </div>
     </div>`;
   }
 
+  /**
+   * Drawn by the app itself, with no UI-kit element on it, so that the screen is complete in the frame that
+   * first shows it, however many events there are.
+   */
   render() {
     return html`
-      ${screenHeader(
-        'Events',
-        toolbarButton(
+      ${plainScreenHeader('Events', () => this.services.toggleMenu(), [
+        plainToolbarButton(
           'Export, back up or restore',
           'ellipsis-vertical-outline',
           () => this.fileActions(),
           this.fileBusy,
         ),
-      )}
-      <ion-content class="ion-padding events-page">
+      ])}
+      <main class="plain-content events-page">
         <h2 class="list-heading">Upcoming Events:</h2>
         ${this.list(this.items, 'Upcoming events')}
         <h2 class="list-heading">Past Events:</h2>
         ${this.list(this.pastItems, 'Past events')}
-      </ion-content>
+      </main>
     `;
   }
 }

@@ -48,8 +48,10 @@ export function plainScreenHeader(title: string, openMenu: () => void, end: Temp
 }
 
 /** A button of `plainScreenHeader` showing only an icon, named for screen readers by `label`. */
-export function plainToolbarButton(label: string, name: IconName, onClick: () => void): TemplateResult {
-  return html`<button class="plain-toolbar-btn" aria-label=${label} @click=${onClick}>${icon(name)}</button>`;
+export function plainToolbarButton(label: string, name: IconName, onClick: () => void, disabled = false): TemplateResult {
+  return html`<button class="plain-toolbar-btn" aria-label=${label} ?disabled=${disabled} @click=${onClick}>
+    ${icon(name)}
+  </button>`;
 }
 
 /** A round button showing only an icon, for use outside toolbars. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectDay, menu, menuButton, openAt, tapDay } from './helpers';
+import { expectDay, menu, menuButton, openAt, screenTitle, tapDay } from './helpers';
 
 const NOT_LOADED = 'Could not open this. Check your connection and try again.';
 
@@ -96,7 +96,7 @@ const controls: {
     told: '.plain-toast',
     before: async (page) => {
       await menu(page, 'Events');
-      await expect(page.locator('app-events ion-title')).toHaveText('Events');
+      await expect(screenTitle(page, 'app-events')).toHaveText('Events');
     },
     tap: (page) => page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click(),
     opened: (page) => expect(page.locator('ion-action-sheet')).toContainText('Events file'),
@@ -115,7 +115,7 @@ const controls: {
       await page.locator('app-detailview').getByRole('button', { name: 'Calendar' }).click();
       await expectDay(page, '20', 'MAR', 2025);
     },
-    opened: (page) => expect(page.locator('app-events ion-title')).toHaveText('Events'),
+    opened: (page) => expect(screenTitle(page, 'app-events')).toHaveText('Events'),
   },
 ];
 

@@ -37,7 +37,7 @@ export async function setTime(page: Page, time: string): Promise<void> {
   await page.getByLabel('Selected time minutes').selectOption(minutes);
 }
 
-/** The menu button of the screen shown: the UI kit's, or the one the home screen draws itself. */
+/** The menu button of the screen shown: the UI kit's, or the one of a screen the app draws itself. */
 export function menuButton(page: Page) {
   return page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
@@ -51,7 +51,7 @@ export async function menu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
 }
 
-/** The title in the toolbar of the screen `tag`: the UI kit's, or the one the home screen draws itself. */
+/** The title in the toolbar of the screen `tag`: the UI kit's, or the one of a screen the app draws itself. */
 export function screenTitle(page: Page, tag: string) {
   return page.locator(`${tag} ion-title, ${tag} .plain-title`);
 }

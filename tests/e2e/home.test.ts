@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectDay, expectTiles, menu, openAt, setTime, tapDay, tile } from './helpers';
+import { expectDay, expectTiles, menu, openAt, screenTitle, setTime, tapDay, tile } from './helpers';
 
 test('starts at "/" on the home screen with the current moment and "Calendar" highlighted', async ({ page }) => {
   await openAt(page, '2020-08-16T05:59:00+05:30');
@@ -93,7 +93,7 @@ test('the side menu navigates as a new root: the highlight follows and Back does
   await openAt(page, '2020-08-16T10:00:00+05:30');
   await menu(page, 'Events');
   await expect(page).toHaveURL(/\/events$/);
-  await expect(page.locator('app-events ion-title')).toHaveText('Events');
+  await expect(screenTitle(page, 'app-events')).toHaveText('Events');
   await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Events');
   await page.goBack();
   await expect(page).not.toHaveURL(/\/home$/);

@@ -4,7 +4,7 @@
  * fits. Sizes are CSS pixels at the 390 x 844 viewport.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addEvent, menu, menuButton, openAt, seedItems, storedEvent, tapDay } from './helpers';
+import { addEvent, menu, menuButton, openAt, screenTitle, seedItems, storedEvent, tapDay } from './helpers';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -163,7 +163,7 @@ test.describe('every control is at least 44 by 44 CSS pixels', () => {
     await expectLargeControls(page.locator('app-detailview'));
     for (const [entry, tag] of MENU_SCREENS) {
       await menu(page, entry);
-      await expect(page.locator(`${tag} ion-title`)).toBeVisible();
+      await expect(screenTitle(page, tag)).toBeVisible();
       await expectLargeControls(page.locator(tag));
     }
   });
@@ -552,7 +552,7 @@ test.describe('with text twice as large (root font 200 %)', () => {
     await expectFits(page, page.locator('app-detailview'));
     for (const [entry, tag] of MENU_SCREENS) {
       await menu(page, entry);
-      await expect(page.locator(`${tag} ion-title`)).toBeVisible();
+      await expect(screenTitle(page, tag)).toBeVisible();
       await expectFits(page, page.locator(tag));
     }
   });

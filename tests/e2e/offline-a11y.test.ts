@@ -46,7 +46,7 @@ test.describe('installed', () => {
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
     await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
     await page.goto('/events');
-    await expect(page.locator('app-events ion-title')).toHaveText('Events');
+    await expect(screenTitle(page, 'app-events')).toHaveText('Events');
   });
 });
 
@@ -102,7 +102,7 @@ test.describe('accessibility', () => {
         ['Contact Us', 'app-contactus'],
       ]) {
         await menu(page, entry);
-        await expect(page.locator(`${tag} ion-title`)).toBeVisible();
+        await expect(screenTitle(page, tag)).toBeVisible();
         await page.waitForTimeout(400);
         await expectNoViolations(page);
       }

@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { menu, menuButton, openAt, seedItems, storedEvent, tapDay } from './helpers';
+import { menu, menuButton, openAt, screenTitle, seedItems, storedEvent, tapDay } from './helpers';
 
 const ENDPOINT = 'https://updates.example.com/velmora/response.php';
 const DIR = join('test-results', 'screens');
@@ -88,7 +88,7 @@ for (const scheme of ['light', 'dark'] as const) {
         ['Contact Us', 'app-contactus', 'contact'],
       ]) {
         await menu(page, entry);
-        await expect(page.locator(`${tag} ion-title`)).toBeVisible();
+        await expect(screenTitle(page, tag)).toBeVisible();
         await shot(page, scheme, name);
         if (tag === 'app-events') {
           await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
