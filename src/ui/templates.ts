@@ -48,7 +48,12 @@ export function plainScreenHeader(title: string, openMenu: () => void, end: Temp
 }
 
 /** A button of `plainScreenHeader` showing only an icon, named for screen readers by `label`. */
-export function plainToolbarButton(label: string, name: IconName, onClick: () => void, disabled = false): TemplateResult {
+export function plainToolbarButton(
+  label: string,
+  name: IconName,
+  onClick: () => void,
+  disabled = false,
+): TemplateResult {
   return html`<button class="plain-toolbar-btn" aria-label=${label} ?disabled=${disabled} @click=${onClick}>
     ${icon(name)}
   </button>`;
