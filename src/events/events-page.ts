@@ -30,12 +30,15 @@ export const DRAWN_WHOLE = 30;
 
 /**
  * The windowed list's layout: rows in a column, drawn as far as a row and a half beyond what is on
- * screen (the list's default, a thousand pixels, would draw three times the rows the area shows).
+ * screen (the list's default, a thousand pixels, would draw three times the rows the area shows). Until
+ * rows are measured it takes them to be as tall as a row with a title and a line under it, so that its
+ * first pass draws as many rows as the area shows and no second pass is needed to fill it.
  */
 class ScrollAreaLayout extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = 100;
+    this._itemSize = { ...this._itemSize, height: 70 };
   }
 }
 

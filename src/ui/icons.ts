@@ -2,8 +2,8 @@
  * Icons the app draws itself: the UI kit's outline shapes as inline SVG, so that a screen showing them
  * is complete in its first frame, with no icon element to define, fetch or upgrade.
  */
-import { html, type TemplateResult } from 'lit';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import type { TemplateResult } from 'lit';
+import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
 import {
   addOutline,
   chevronBackOutline,
@@ -35,14 +35,18 @@ export function svgMarkup(dataUrl: string): string {
   return dataUrl.slice(dataUrl.indexOf('<svg'));
 }
 
-const drawn = new Map<IconName, ReturnType<typeof unsafeHTML>>();
+/**
+ * Each icon's template, made once: its markup is part of the template itself, so every button showing the
+ * icon clones one parsed template (markup handed in as a value would be parsed again for every button).
+ */
+const drawn = new Map<IconName, TemplateResult>();
 
 /** An icon as inline SVG, hidden from screen readers (the button around it carries the name). */
 export function icon(name: IconName): TemplateResult {
-  let svg = drawn.get(name);
-  if (!svg) {
-    svg = unsafeHTML(svgMarkup(SHAPES[name]));
-    drawn.set(name, svg);
+  let template = drawn.get(name);
+  if (!template) {
+    template = staticHtml`<span class="plain-icon" aria-hidden="true">${unsafeStatic(svgMarkup(SHAPES[name]))}</span>`;
+    drawn.set(name, template);
   }
-  return html`<span class="plain-icon" aria-hidden="true">${svg}</span>`;
+  return template;
 }
