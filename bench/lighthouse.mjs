@@ -57,7 +57,7 @@ reports.sort((a, b) => (a.categories.performance.score ?? 0) - (b.categories.per
 const { categories, audits } = reports[Math.floor(reports.length / 2)];
 const score = (id) => categories[id].score?.toFixed(2);
 console.log(
-  `lighthouse (mobile, median of ${RUNS}): performance ${score('performance')} (target >= 0.98), accessibility ${score('accessibility')} (target 1.0), best practices ${score('best-practices')}`,
+  `lighthouse (mobile, median of ${RUNS}): performance ${score('performance')} (target >= 0.98), accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
 );
 for (const id of METRICS) console.log(`  ${audits[id].title}: ${audits[id].displayValue}`);
 const failing = Object.values(categories)
