@@ -8,6 +8,7 @@ import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { VelmoraElement, askChoice, iconButton, plainScreenHeader, plainToolbarButton } from '../ui';
 import { dayOfDate } from '../reckoning';
 import { shownText, type EventItem } from './event-item';
@@ -29,16 +30,27 @@ interface ListEntry {
 export const DRAWN_WHOLE = 30;
 
 /**
+ * Until the screen is in place, a long list shows its first rows as a short list, more than its scroll
+ * area holds; the windowed list, which measures its rows and its scroll area, takes over after the frame
+ * that shows the screen, or as soon as the list is scrolled. Below the first rows, room is kept for the
+ * others, so the list scrolls as far as it will once windowed.
+ */
+export const FIRST_ROWS = 10;
+
+/**
  * The windowed list's layout: rows in a column, drawn as far as a row and a half beyond what is on
  * screen (the list's default, a thousand pixels, would draw three times the rows the area shows). Until
  * rows are measured it takes them to be as tall as a row with a title and a line under it, so that its
  * first pass draws as many rows as the area shows and no second pass is needed to fill it.
  */
+/** How tall a row is taken to be until it is drawn: a row with a title and a line under it. */
+const ROW_HEIGHT_GUESS = 70;
+
 class ScrollAreaLayout extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = 100;
-    this._itemSize = { ...this._itemSize, height: 70 };
+    this._itemSize = { ...this._itemSize, height: ROW_HEIGHT_GUESS };
   }
 }
 
@@ -64,11 +76,18 @@ function rowsOf(stored: readonly EventItem[], now: Date): ReturnType<typeof even
 }
 
 export class EventsPage extends VelmoraElement {
-  static properties = { items: { state: true }, pastItems: { state: true }, fileBusy: { state: true } };
+  static properties = {
+    items: { state: true },
+    pastItems: { state: true },
+    fileBusy: { state: true },
+    windowing: { state: true },
+  };
   declare items: EventRow[];
   declare pastItems: EventRow[];
   /** While a file action runs, its button takes no further taps. */
   declare fileBusy: boolean;
+  /** Whether long lists are drawn as windowed lists yet (see FIRST_ROWS). */
+  declare windowing: boolean;
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
   /** The stored list as last read, for the members of a group. */
@@ -79,7 +98,18 @@ export class EventsPage extends VelmoraElement {
     this.items = [];
     this.pastItems = [];
     this.fileBusy = false;
+    this.windowing = false;
   }
+
+  /** Long lists become windowed lists; once on, they stay so. */
+  private readonly startWindowing = (): void => {
+    this.windowing = true;
+  };
+
+  /** The router has put the screen in place: after the frame that shows it, long lists become windowed. */
+  private readonly onViewDidEnter = (): void => {
+    requestAnimationFrame(() => setTimeout(this.startWindowing));
+  };
 
   /** Offers export, back up and restore; the lists are reloaded when a restore added events. */
   async fileActions(): Promise<void> {
@@ -97,11 +127,13 @@ export class EventsPage extends VelmoraElement {
     super.connectedCallback();
     void this.loadItems();
     this.stopHearing = this.services.storageService.onOtherTabChange(() => void this.loadItems());
+    this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopHearing?.();
+    this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
   }
 
   async loadItems(): Promise<void> {
@@ -189,15 +221,31 @@ export class EventsPage extends VelmoraElement {
    */
   private list(rows: EventRow[], name: string) {
     const entries = listEntries(rows);
-    const windowed = entries.length > DRAWN_WHOLE;
-    return html`<div class="events-scroll" role="region" aria-label=${name} tabindex="0">
+    const long = entries.length > DRAWN_WHOLE;
+    const windowed = long && this.windowing;
+    return html`<div
+      class="events-scroll"
+      role="region"
+      aria-label=${name}
+      tabindex="0"
+      @scroll=${long && !windowed ? this.startWindowing : undefined}
+    >
       <div class="event-list" role="list">
         ${
           rows.length === 0
             ? html`<div class="list-row no-events" role="listitem">No Events</div>`
             : windowed
               ? nothing
-              : repeat(entries, entryKey, this.entry)
+              : repeat(long ? entries.slice(0, FIRST_ROWS) : entries, entryKey, this.entry)
+        }
+        ${
+          long && !windowed
+            ? html`<div
+                class="rows-to-come"
+                aria-hidden="true"
+                style=${styleMap({ height: `${(entries.length - FIRST_ROWS) * ROW_HEIGHT_GUESS}px` })}
+              ></div>`
+            : nothing
         }
         <div class="windowed-rows" ?hidden=${!windowed}>
           ${
