@@ -101,8 +101,17 @@ export class EventsPage extends VelmoraElement {
     this.windowing = false;
   }
 
-  /** Long lists become windowed lists; once on, they stay so. */
+  /**
+   * Long lists become windowed lists; once on, they stay so. Each windowed list starts as tall as the rows
+   * and the room it takes over (it sizes itself once it has measured its rows), so that a list scrolled
+   * before the change keeps its place.
+   */
   private readonly startWindowing = (): void => {
+    if (this.windowing) return;
+    for (const list of this.querySelectorAll<HTMLElement>('.event-list')) {
+      const host = list.querySelector<HTMLElement>('.windowed-rows');
+      if (host && list.querySelector('.rows-to-come')) host.style.minHeight = `${list.offsetHeight}px`;
+    }
     this.windowing = true;
   };
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addEvent,
   menu,
@@ -216,9 +216,8 @@ test('web reminders fire in the page when due, also after the app was reloaded',
   expect(await pendingReminders(page)).toEqual([]);
 });
 
-test('a long list draws the rows on screen, follows its scrolling in date order, and removes from it', async ({
-  page,
-}) => {
+/** Opens the app on 1 June 2021 with 60 upcoming events ("Ahead 0" on) and 60 past ones ("Behind 0" on). */
+async function openWithLongLists(page: Page): Promise<void> {
   await openAt(page, '2021-06-01T10:00:00+05:30');
   const day = (offset: number) => new Date(Date.UTC(2021, 5, 1 + offset));
   const records = Array.from({ length: 120 }, (_, k) => {
@@ -229,6 +228,12 @@ test('a long list draws the rows on screen, follows its scrolling in date order,
   });
   await seedItems(page, records);
   await page.reload();
+}
+
+test('a long list draws the rows on screen, follows its scrolling in date order, and removes from it', async ({
+  page,
+}) => {
+  await openWithLongLists(page);
   await menu(page, 'Events');
   const upcoming = page.locator('app-events .events-scroll').nth(0);
   const past = page.locator('app-events .events-scroll').nth(1);
@@ -248,4 +253,31 @@ test('a long list draws the rows on screen, follows its scrolling in date order,
   await expect(past.locator('.event-title', { hasText: 'Behind 58' })).toHaveCount(0);
   expect(((await stored(page)) as { title: string }[]).map((r) => r.title)).not.toContain('Behind 58');
   expect(((await stored(page)) as unknown[]).length).toBe(119);
+});
+
+test('a long list scrolled to its end the moment the screen shows stays there, with its last row in view', async ({
+  page,
+}) => {
+  await openWithLongLists(page);
+  // Scroll the past list to its end in the same task that first draws its rows, before anything else runs.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const past = document.querySelectorAll('app-events .events-scroll')[1];
+      if (!past?.querySelector('.event-row')) return;
+      observer.disconnect();
+      past.scrollTo(0, past.scrollHeight);
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  await menu(page, 'Events');
+  const past = page.locator('app-events .events-scroll').nth(1);
+  const lastRowShown = () =>
+    past.evaluate((area) => {
+      const row = [...area.querySelectorAll('.event-row')].find((r) => r.textContent?.includes('Behind 59'));
+      if (!row) return false;
+      const [box, rowBox] = [area.getBoundingClientRect(), row.getBoundingClientRect()];
+      return rowBox.top >= box.top && rowBox.top < box.bottom - rowBox.height / 2;
+    });
+  await expect.poll(lastRowShown).toBe(true);
+  await expect(past.locator('.event-title').last()).toHaveText('Behind 59');
 });
