@@ -37,15 +37,15 @@ export const DRAWN_WHOLE = 30;
  */
 export const FIRST_ROWS = 10;
 
-/**
- * The windowed list's layout: rows in a column, drawn as far as a row and a half beyond what is on
- * screen (the list's default, a thousand pixels, would draw three times the rows the area shows). Until
- * rows are measured it takes them to be as tall as a row with a title and a line under it, so that its
- * first pass draws as many rows as the area shows and no second pass is needed to fill it.
- */
 /** How tall a row is taken to be until it is drawn: a row with a title and a line under it. */
 const ROW_HEIGHT_GUESS = 70;
 
+/**
+ * The windowed list's layout: rows in a column, drawn as far as a row and a half beyond what is on
+ * screen (the list's default, a thousand pixels, would draw three times the rows the area shows). Until
+ * rows are measured it takes them to be ROW_HEIGHT_GUESS tall, so that its first pass draws as many rows
+ * as the area shows and no second pass is needed to fill it.
+ */
 class ScrollAreaLayout extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
