@@ -48,8 +48,9 @@ function controlBoxes(scope: Locator): Promise<Box[]> {
 }
 
 async function expectLargeControls(scope: Locator): Promise<void> {
+  // The UI kit's controls show once their elements have started, which may be a frame after the title.
+  await expect.poll(() => controlBoxes(scope).then((found) => found.length)).toBeGreaterThan(0);
   const boxes = await controlBoxes(scope);
-  expect(boxes.length).toBeGreaterThan(0);
   const small = boxes.filter((b) => b.width < 44 || b.height < 44).map((b) => `${b.name} ${b.width}x${b.height}`);
   expect(small).toEqual([]);
 }
