@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
-import { addEvent, menu, openAt, pendingReminders, stored } from './helpers';
+import { addEvent, expectNoViolations, menu, openAt, pendingReminders, stored } from './helpers';
 
 const NOW = '2021-10-15T06:00:00+05:30';
 
@@ -179,12 +178,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
     await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' })).toBeVisible();
     await page.waitForTimeout(400);
-    // The shell page fixes the scale at 1 with zoom off, as a phone app does; that one rule is left out.
-    const results = await new AxeBuilder({ page })
-      .exclude('.ion-page-hidden')
-      .disableRules(['meta-viewport'])
-      .analyze();
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expectNoViolations(page);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Opens the app at `path` with the device clock set to `now` (an ISO instant with its offset). */
@@ -168,4 +169,37 @@ export async function recordNotifications(page: Page): Promise<() => Promise<{ t
     (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
   });
   return () => page.evaluate(() => (window as unknown as { shown: { title: string; body?: string }[] }).shown);
+}
+
+/** Closes the dialog on top with its "Close" or "Cancel" button, and waits until no dialog is left. */
+export async function closeDialog(page: Page): Promise<void> {
+  await page
+    .locator('ion-modal')
+    .last()
+    .getByRole('button', { name: /^(Close|Cancel)$/ })
+    .first()
+    .click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** The update server's address, as the app asks it. */
+export const UPDATE_ENDPOINT = 'https://updates.example.com/velmora/response.php';
+
+/** Has the update server offer a new version with the lines of `message`. */
+export async function offerUpdate(page: Page, message: string[]): Promise<void> {
+  await page.route(`${UPDATE_ENDPOINT}*`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ status: 1, message }),
+    }),
+  );
+}
+
+/** Expects the page shown (the outlet's hidden pages left out) to pass the accessibility checks. */
+export async function expectNoViolations(page: Page): Promise<void> {
+  // The shell page fixes the scale at 1 with zoom off, as a phone app does; that one rule is left out.
+  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').disableRules(['meta-viewport']).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -4,7 +4,18 @@
  * fits. Sizes are CSS pixels at the 390 x 844 viewport.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addEvent, menu, menuButton, openAt, screenTitle, seedItems, storedEvent, tapDay } from './helpers';
+import {
+  addEvent,
+  closeDialog,
+  menu,
+  menuButton,
+  offerUpdate,
+  openAt,
+  screenTitle,
+  seedItems,
+  storedEvent,
+  tapDay,
+} from './helpers';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -86,14 +97,6 @@ async function openControl(page: Page, control: string) {
     await page.waitForTimeout(100);
     expect(await dialog(page).locator('.ion-page').boundingBox()).toEqual(a);
   }).toPass();
-}
-
-async function closeDialog(page: Page) {
-  await dialog(page)
-    .getByRole('button', { name: /^(Close|Cancel)$/ })
-    .first()
-    .click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 const event = (id: number, d: number, title: string) => storedEvent(id, 2025, 3, d, title);
@@ -208,14 +211,7 @@ test.describe('the add-event dialog and the update notice are as tall as their c
   });
 
   test('the update notice ends under its "Update" button', async ({ page }) => {
-    await page.route('https://updates.example.com/velmora/response.php*', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ status: 1, message: ['Faster month view', 'Festivals of every year'] }),
-      }),
-    );
+    await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await expect(page.locator('app-update-modal li')).toHaveCount(2);
     await page.waitForTimeout(400);

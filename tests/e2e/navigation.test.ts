@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectDay, menuButton, openAt, setTime, tapDay, tile } from './helpers';
+import { closeDialog, expectDay, menuButton, openAt, setTime, tapDay, tile } from './helpers';
 
 test('the time picker always shows the selected time, also after picks by hand and jumps', async ({ page }) => {
   await openAt(page, '2025-03-12T10:20:00+05:30');
@@ -65,12 +65,7 @@ test('a double tap opens one dialog: tiles, the month header and "Add Event"', a
     await control.dispatchEvent('click');
     await page.waitForTimeout(300);
     await expect(page.locator('ion-modal')).toHaveCount(1);
-    await page
-      .locator('ion-modal')
-      .getByRole('button', { name: /^(Close|Cancel)$/ })
-      .first()
-      .click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await closeDialog(page);
   }
 });
 

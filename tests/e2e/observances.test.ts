@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDay, expectTiles, menu, menuButton, openAt, setTime, tapDay, tile } from './helpers';
+import { expectDay, expectNoViolations, expectTiles, menu, menuButton, openAt, setTime, tapDay, tile } from './helpers';
 
 const line = (page: Page) => page.locator('app-home .day-observances');
 const homeCell = (page: Page, day: number) =>
@@ -148,13 +147,7 @@ test.describe('festivals screen', () => {
       await openAt(page, '2025-03-12T10:00:00+05:30', '/festivals');
       await expect(festivals(page).locator('.festival-row.marked')).toHaveText(/Today/);
       await page.waitForTimeout(400);
-      const results = await new AxeBuilder({ page })
-        .exclude('.ion-page-hidden')
-        .disableRules(['meta-viewport'])
-        .analyze();
-      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
+      await expectNoViolations(page);
     });
   }
 });

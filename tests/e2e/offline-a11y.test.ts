@@ -1,6 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { menu, menuButton, openAt, screenTitle, seedItems, storedEvent, tapDay } from './helpers';
+import {
+  expectNoViolations,
+  menu,
+  menuButton,
+  offerUpdate,
+  openAt,
+  screenTitle,
+  seedItems,
+  storedEvent,
+  tapDay,
+  UPDATE_ENDPOINT,
+} from './helpers';
 
 test('the manifest is served and describes an installable app', async ({ page, request }) => {
   await openAt(page, '2025-03-12T10:00:00+05:30');
@@ -69,12 +79,6 @@ test('the built app runs within its content security policy', async ({ page }) =
   expect(violations).toEqual([]);
 });
 
-async function expectNoViolations(page: Page) {
-  // The shell page fixes the scale at 1 with zoom off, as a phone app does; that one rule is left out.
-  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').disableRules(['meta-viewport']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test.describe('accessibility', () => {
   for (const emulated of ['light', 'dark'] as const) {
     test(`home, events, settings, month view, about, contact and an open picker have no violations (${emulated})`, async ({
@@ -111,7 +115,6 @@ test.describe('accessibility', () => {
 });
 
 test.describe('accessibility of every screen and dialog, contrast included', () => {
-  const ENDPOINT = 'https://updates.example.com/velmora/response.php';
   const item = (id: number, title: string) => storedEvent(id, 2025, 3, 20, title);
 
   /** Waits for a dialog to finish sliding in, then checks the page with it. */
@@ -160,19 +163,12 @@ test.describe('accessibility of every screen and dialog, contrast included', () 
 
     test(`the festivals screen and the update notice (${emulated})`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: emulated });
-      await page.route(`${ENDPOINT}*`, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ status: 1, message: ['Faster month view'] }),
-        }),
-      );
+      await offerUpdate(page, ['Faster month view']);
       await openAt(page, '2025-03-12T10:00:00+05:30');
       await expect(page.locator('app-update-modal li')).toHaveText('Faster month view');
       await page.waitForTimeout(400);
       await expectNoViolations(page);
-      await page.unroute(`${ENDPOINT}*`);
+      await page.unroute(`${UPDATE_ENDPOINT}*`);
       await page.reload();
       await menu(page, 'Festivals');
       await expect(page.locator('app-festivals .festival-row').first()).toBeVisible();

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectDay, expectTiles, menu, openAt, stored, tapDay, tile } from './helpers';
+import { expectDay, expectNoViolations, expectTiles, menu, openAt, stored, tapDay, tile } from './helpers';
 
 const settings = (page: Page) => page.locator('app-settings');
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
@@ -146,13 +145,7 @@ test.describe('accessibility', () => {
       await menu(page, 'Settings');
       await expect(settings(page).locator('ion-radio')).toHaveCount(3);
       await page.waitForTimeout(400);
-      const results = await new AxeBuilder({ page })
-        .exclude('.ion-page-hidden')
-        .disableRules(['meta-viewport'])
-        .analyze();
-      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-        [],
-      );
+      await expectNoViolations(page);
     });
   }
 });

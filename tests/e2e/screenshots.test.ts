@@ -6,9 +6,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { menu, menuButton, openAt, screenTitle, seedItems, storedEvent, tapDay } from './helpers';
+import {
+  closeDialog,
+  menu,
+  menuButton,
+  offerUpdate,
+  openAt,
+  screenTitle,
+  seedItems,
+  storedEvent,
+  tapDay,
+} from './helpers';
 
-const ENDPOINT = 'https://updates.example.com/velmora/response.php';
 const DIR = join('test-results', 'screens');
 
 const event = (id: number, y: number, m: number, d: number, title: string, desc: string) =>
@@ -26,15 +35,6 @@ async function shot(page: Page, scheme: string, name: string): Promise<void> {
   await page.waitForTimeout(450);
   mkdirSync(join(DIR, scheme), { recursive: true });
   await page.screenshot({ path: join(DIR, scheme, `${name}.png`) });
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  await page
-    .locator('ion-modal')
-    .getByRole('button', { name: /^(Close|Cancel)$/ })
-    .first()
-    .click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -101,14 +101,7 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     test('the update notice', async ({ page }) => {
-      await page.route(`${ENDPOINT}*`, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ status: 1, message: ['Faster month view', 'Festivals of every year'] }),
-        }),
-      );
+      await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
       await openAt(page, '2025-03-12T10:20:00+05:30');
       await expect(page.locator('app-update-modal')).toBeVisible();
       await shot(page, scheme, 'update-notice');
