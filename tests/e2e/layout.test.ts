@@ -58,12 +58,17 @@ function controlBoxes(scope: Locator): Promise<Box[]> {
   }, CONTROLS);
 }
 
+/**
+ * Expects every control in `scope` to be 44 px or more each way, measured once the screen is in place: the
+ * UI kit's controls show a frame after the title, and a screen sliding in is drawn a fraction smaller.
+ */
 async function expectLargeControls(scope: Locator): Promise<void> {
-  // The UI kit's controls show once their elements have started, which may be a frame after the title.
   await expect.poll(() => controlBoxes(scope).then((found) => found.length)).toBeGreaterThan(0);
-  const boxes = await controlBoxes(scope);
-  const small = boxes.filter((b) => b.width < 44 || b.height < 44).map((b) => `${b.name} ${b.width}x${b.height}`);
-  expect(small).toEqual([]);
+  const small = async () =>
+    (await controlBoxes(scope))
+      .filter((b) => b.width < 44 || b.height < 44)
+      .map((b) => `${b.name} ${b.width}x${b.height}`);
+  await expect.poll(small).toEqual([]);
 }
 
 /** The screen shown (the outlet keeps the pages it left hidden). */
