@@ -6,8 +6,9 @@
 // figure, and the JS heap after loading 10,000 events. Prints figures only.
 //
 // Busy time is summed from the start of the task that dispatches the tap's first input event to the end of
-// - "first paint": the first Paint after that input event (often the frame showing the pressed control,
-//   painted before the click is dispatched);
+// - "first paint": the first Paint after that input event. On a quick tap like these, a pressed state that
+//   the main thread has to paint is painted inside the very task that then dispatches the click, so that
+//   Paint does not reach the screen on its own: the pressed control and the tap's result show in one frame;
 // - "result": the first Paint after the click was dispatched, the first frame that can show what the tap
 //   did (for the events screen: the first Paint with its rows on screen), also given as elapsed time;
 // - "settled": the last Paint within a second of the tap, so that work finishing later counts too (store
