@@ -106,7 +106,7 @@ test('the heading of a day in October, and the close button storing nothing', as
   await expect(page.locator('app-home .day-events')).toHaveText('No Events');
 });
 
-const rec = (id: number, y: number, m: number, d: number, title: string) => storedEvent(id, y, m, d, title);
+const rec = storedEvent;
 
 test('the events screen lists upcoming and past events by date, today as upcoming, and removes them', async ({
   page,
