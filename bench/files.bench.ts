@@ -1,10 +1,10 @@
 // Export, backup and restore of event lists of several sizes: the calendar file (with repeating events
 // written out for 30 years), the backup text, and reading a backup back. Prints figures only.
-import { readBackup, writeBackup } from '../src/events/backup';
+import { readBackup, writeBackup } from '../src/files/backup';
 import { eventDayNumber } from '../src/events/event-item';
 import type { EventRecord } from '../src/events/event-record';
-import { writeIcs } from '../src/events/ics';
-import { eventEntries, type OccurrencesOf } from '../src/events/ics-entries';
+import { writeIcs } from '../src/files/ics';
+import { eventEntries, type OccurrencesOf } from '../src/files/ics-entries';
 import { dayFromGregorian } from '../src/reckoning';
 
 const record = (id: number, repeating: boolean): EventRecord => ({

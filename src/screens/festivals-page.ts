@@ -7,7 +7,7 @@
 import { html, nothing } from 'lit';
 import './festivals-page.css';
 import { openPicker } from '../dialogs/open-picker';
-import { offerObservanceExport } from '../events/file-actions';
+import { offerObservanceExport } from '../files/file-actions';
 import {
   nextObservanceDay,
   observanceLabel,

@@ -107,7 +107,7 @@ export class HomePage extends VelmoraElement {
    */
   async deleteItem(item: EventItem): Promise<void> {
     const loaded = await this.withLoadedCode(() =>
-      loadCode(() => Promise.all([import('../events/removal'), import('../events/removal-question')])),
+      loadCode(() => Promise.all([import('../events/removal'), import('../dialogs/removal-question')])),
     );
     if (!loaded) return;
     const [{ asksScope, removeEvent }, { askRemovalScope }] = loaded;
@@ -149,7 +149,7 @@ export class HomePage extends VelmoraElement {
   async openCalModal(): Promise<void> {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     const shown = await this.withLoadedCode(async () => {
-      const { openCalModal } = await loadCode(() => import('../events/open-cal-modal'));
+      const { openCalModal } = await loadCode(() => import('../dialogs/open-cal-modal'));
       return openCalModal(localDate(y, m, d), this.day.reckoning.id);
     });
     if (shown) this.refreshDay();

@@ -8,11 +8,11 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit';
-import { runFileAction, type FileAction } from '../events/file-actions';
+import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, screenHeader } from '../ui';
 import '../ui/list-elements';
-import type { UserSettings } from '../ui/settings-store';
+import type { UserSettings } from '../events/settings-store';
 
 for (const define of [defineListHeader, defineNote, defineRadioGroup, defineRadio, defineToggle]) define();
 

@@ -9,20 +9,7 @@
 import { ContextProvider } from '@lit/context';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
-import { refillReminders } from '../events/repeat-reminders';
-import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
-import { systemClock } from '../platform/clock';
-import { createIonicConfirmExit } from '../platform/confirm-exit';
-import { platformEmail } from '../platform/email';
-import { fetchHttp } from '../platform/http';
-import { createKeyValueStore } from '../platform/key-value-store';
-import { platformLinks } from '../platform/links';
-import { createFiles } from '../platform/files';
-import { localFlag } from '../platform/local-flag';
-import { createNotifications } from '../platform/notifications';
 import { platformSystemUi } from '../platform/system-ui';
-import { createTabSignal } from '../platform/tab-signal';
-import { createIonicToast } from '../platform/toast';
 import { dropHomeSession, keepHomeSession } from '../screens/home-session';
 import {
   CODE_NOT_LOADED_MESSAGE,
@@ -32,10 +19,10 @@ import {
   uiKitReady,
   type AppServices,
 } from '../ui';
-import { SETTINGS_STORED_FLAG, SettingsStore } from '../ui/settings-store';
 import { outletDelegate, type FirstScreen } from './outlet-delegate';
 import { routeGuard, routes } from './routes';
 import { screenDelegate } from './screen-delegate';
+import { wireServices } from './services-wiring';
 import { settings } from './settings';
 
 export interface MenuEntry {
@@ -100,42 +87,21 @@ export class AppShell extends LitElement {
     this.menuSteps = 0;
     this.animated = false;
     this.firstRouteShown = new Promise((resolve) => (this.onFirstRoute = resolve));
-    const keyValueStore = createKeyValueStore();
-    const userSettings = new SettingsStore(keyValueStore, Date.now, localFlag(SETTINGS_STORED_FLAG));
-    this.settingsLoaded = userSettings.load().then(() => performance.mark('velmora:settings'));
-    this.screens = outletDelegate(this.firstScreen, screenDelegate(this.settingsLoaded));
-    const notifications = createNotifications();
-    const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
-    this.services = {
-      storageService,
-      keyValueStore,
-      clock: systemClock,
-      toast: createIonicToast(overlaysReady),
-      confirmExit: createIonicConfirmExit(overlaysReady),
-      links: platformLinks,
-      notifications,
-      http: fetchHttp,
-      email: platformEmail,
-      files: createFiles(),
-      settings,
-      userSettings,
+    const wired = wireServices({
       navigate: (url, direction) => void this.navigate(url, direction),
       closeApp: () => this.closeApp(),
       toggleMenu: () => void this.toggleMenu(),
-    };
+    });
+    this.services = wired.services;
+    this.settingsLoaded = wired.settingsLoaded;
+    this.screens = outletDelegate(this.firstScreen, screenDelegate(this.settingsLoaded));
     new ContextProvider(this, { context: servicesContext, initialValue: this.services });
     window.addEventListener('popstate', () => (this.forwardSteps = Math.max(0, this.forwardSteps - 1)));
-    // Once the first screen is up: reminders kept from earlier visits are re-armed, the UI kit starts, and
-    // a little later the repeating events' next reminders are refilled from the store.
+    // Once the first screen is up: the system UI, the UI kit and the reminders start.
     afterNextPaint(() => {
       void this.initializeApp();
       void uiKitReady().catch(() => undefined);
-      void (notifications.start?.() ?? Promise.resolve())
-        .catch(() => undefined)
-        .then(() => new Promise((resolve) => setTimeout(resolve, 2000)))
-        .then(() => storageService.getItems())
-        .then((items) => refillReminders(items ?? [], notifications, systemClock.now()))
-        .catch(() => undefined);
+      void wired.startReminders();
     });
   }
 

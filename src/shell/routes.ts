@@ -10,14 +10,14 @@ export interface RouteEntry {
 
 export const routes: readonly RouteEntry[] = [
   { path: '/home', component: 'app-home' },
-  { path: '/events', component: 'app-events', load: () => import('../events/events-page') },
+  { path: '/events', component: 'app-events', load: () => import('../screens/events-page') },
   { path: '/settings', component: 'app-settings', load: () => import('../screens/settings-page') },
   { path: '/detailview', component: 'app-detailview', load: () => import('../screens/detailview-page') },
   { path: '/festivals', component: 'app-festivals', load: () => import('../screens/festivals-page') },
   { path: '/aboutus', component: 'app-aboutus', load: () => import('../screens/aboutus-page') },
   { path: '/contactus', component: 'app-contactus', load: () => import('../screens/contactus-page') },
   { path: '/update-modal', component: 'app-update-modal', load: () => import('../dialogs/update-modal-page') },
-  { path: '/cal-modal', component: 'app-cal-modal', load: () => import('../events/cal-modal-page') },
+  { path: '/cal-modal', component: 'app-cal-modal', load: () => import('../dialogs/cal-modal-page') },
   { path: '/rojmodal', component: 'app-rojmodal', load: () => import('../dialogs/pickers') },
   { path: '/monthmodal', component: 'app-monthmodal', load: () => import('../dialogs/pickers') },
   { path: '/yearmodal', component: 'app-yearmodal', load: () => import('../dialogs/pickers') },

@@ -13,7 +13,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
-import type { SettingsStore } from './settings-store';
+import type { SettingsStore } from '../events/settings-store';
 
 /** Values fixed when the app is built. */
 export interface AppSettings {

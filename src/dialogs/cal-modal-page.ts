@@ -24,10 +24,10 @@ import {
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
-import { daysAfterDeath, deathDayRecords } from './death-days';
-import { dateFieldsOfDay, type EventItem } from './event-item';
-import { rescheduleReminders } from './repeat-reminders';
-import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from './repeats';
+import { daysAfterDeath, deathDayRecords } from '../events/death-days';
+import { dateFieldsOfDay, type EventItem } from '../events/event-item';
+import { rescheduleReminders } from '../events/repeat-reminders';
+import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 
 defineInput();
 defineRadioGroup();

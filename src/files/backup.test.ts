@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBackup, REFUSAL_MESSAGES, writeBackup, type BackupContents } from './backup';
-import { recordFromUntrusted, type EventRecord } from './event-record';
+import { recordFromUntrusted, type EventRecord } from '../events/event-record';
 
 const base: EventRecord = {
   id: 1634280000001,

@@ -1,6 +1,6 @@
 /** The question a removal of a repeating event asks, on the home screen and the events screen alike. */
 import { askChoice } from '../ui';
-import type { RemovalScope } from './removal';
+import type { RemovalScope } from '../events/removal';
 
 /** Asks "This day only" or "Every occurrence"; undefined when the person cancels. */
 export function askRemovalScope(): Promise<RemovalScope | undefined> {

@@ -7,8 +7,8 @@ import { addIcons } from 'ionicons';
 import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutline } from 'ionicons/icons';
 import { chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
 import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
-import { occurrencesOfRecord } from './repeats';
-import { readSettings } from '../ui/settings-store';
+import { occurrencesOfRecord } from '../events/repeats';
+import { readSettings } from '../events/settings-store';
 import type { SettingsValues } from './backup';
 import type { TransferOutcome, TransferServices } from './transfer';
 

@@ -2,8 +2,8 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { observancesOfYear } from '../observances';
 import { dayFromGregorian, gregorianFromDay, shahenshahi } from '../reckoning';
-import { eventDayNumber } from './event-item';
-import type { EventRecord } from './event-record';
+import { eventDayNumber } from '../events/event-item';
+import type { EventRecord } from '../events/event-record';
 import { escapeText, foldLine, writeIcs } from './ics';
 import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
 

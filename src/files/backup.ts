@@ -3,7 +3,7 @@
  * as versioned JSON. Reading one trusts nothing in it: a file that is not a usable backup is refused with
  * a message saying why, and a partly damaged one yields its usable records and the number skipped.
  */
-import { recordFromUntrusted, type EventRecord } from './event-record';
+import { recordFromUntrusted, type EventRecord } from '../events/event-record';
 
 export const BACKUP_APP = 'velmora';
 export const BACKUP_VERSION = 1;

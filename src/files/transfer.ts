@@ -18,13 +18,13 @@ import type { ClockAdapter } from '../platform/clock';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import type { NotificationAdapter } from '../platform/notifications';
 import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type SettingsValues } from './backup';
-import { eventDayNumber } from './event-item';
-import type { EventRecord } from './event-record';
+import { eventDayNumber } from '../events/event-item';
+import type { EventRecord } from '../events/event-record';
 import { writeIcs } from './ics';
 import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
-import { rescheduleReminders } from './repeat-reminders';
-import { isRepeatRule } from './repeats';
-import type { StorageService } from './storage-service';
+import { rescheduleReminders } from '../events/repeat-reminders';
+import { isRepeatRule } from '../events/repeats';
+import type { StorageService } from '../events/storage-service';
 
 export interface TransferServices {
   storageService: StorageService;

@@ -5,9 +5,9 @@ import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import type { NotificationAdapter, ReminderRequest, ReminderSeries } from '../platform/notifications';
 import { REFUSAL_MESSAGES } from './backup';
-import { ITEMS_KEY, type EventItem } from './event-item';
-import { occurrencesOfRecord } from './repeats';
-import { StorageService } from './storage-service';
+import { ITEMS_KEY, type EventItem } from '../events/event-item';
+import { occurrencesOfRecord } from '../events/repeats';
+import { StorageService } from '../events/storage-service';
 import {
   backUp,
   exportEvents,

@@ -11,11 +11,11 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { VelmoraElement, askChoice, iconButton, plainScreenHeader, plainToolbarButton } from '../ui';
 import { dayOfDate } from '../reckoning';
-import { shownText, type EventItem } from './event-item';
-import { eventRows, type EventRow } from './event-rows';
-import { offerEventFileActions } from './file-actions';
-import { asksScope, removeEvent, removeGroup } from './removal';
-import { askRemovalScope } from './removal-question';
+import { shownText, type EventItem } from '../events/event-item';
+import { eventRows, type EventRow } from '../events/event-rows';
+import { offerEventFileActions } from '../files/file-actions';
+import { asksScope, removeEvent, removeGroup } from '../events/removal';
+import { askRemovalScope } from '../dialogs/removal-question';
 
 /** One entry of a list: an event's row, or the heading above the days after one death. */
 interface ListEntry {

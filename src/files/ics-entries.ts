@@ -4,10 +4,10 @@
  */
 import { observanceLabel, type ObservanceDay } from '../observances';
 import { dayFromGregorian, GATHA, getReckoning, gregorianFromDay, type Reckoning } from '../reckoning';
-import { eventDayNumber, shownText } from './event-item';
-import type { EventRecord } from './event-record';
+import { eventDayNumber, shownText } from '../events/event-item';
+import type { EventRecord } from '../events/event-record';
 import { icsDate, type IcsEntry } from './ics';
-import { isRepeatRule } from './repeats';
+import { isRepeatRule } from '../events/repeats';
 
 /** The day numbers on which a repeating record falls from `firstDay` to `lastDay`, both included. */
 export type OccurrencesOf = (record: EventRecord, firstDay: number, lastDay: number) => readonly number[];

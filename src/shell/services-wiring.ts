@@ -1,0 +1,66 @@
+/**
+ * The services of the app, created once at start-up: the stores over the device's key-value store, the
+ * platform adapters, the build-time settings and the shell's own actions, handed to every screen.
+ */
+import { refillReminders } from '../events/repeat-reminders';
+import { SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
+import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
+import { systemClock } from '../platform/clock';
+import { createIonicConfirmExit } from '../platform/confirm-exit';
+import { platformEmail } from '../platform/email';
+import { createFiles } from '../platform/files';
+import { fetchHttp } from '../platform/http';
+import { createKeyValueStore } from '../platform/key-value-store';
+import { platformLinks } from '../platform/links';
+import { localFlag } from '../platform/local-flag';
+import { createNotifications } from '../platform/notifications';
+import { createTabSignal } from '../platform/tab-signal';
+import { createIonicToast } from '../platform/toast';
+import { overlaysReady, type AppServices } from '../ui';
+import { settings } from './settings';
+
+/** What the shell itself does for the screens. */
+export type ShellActions = Pick<AppServices, 'navigate' | 'closeApp' | 'toggleMenu'>;
+
+export interface WiredServices {
+  services: AppServices;
+  /** Settles once the stored settings have been read: no screen is drawn before. */
+  settingsLoaded: Promise<unknown>;
+  /**
+   * Work for after the first paint: reminders kept from earlier visits are re-armed and, a little later,
+   * the repeating events' next reminders are refilled from the store.
+   */
+  startReminders(): Promise<void>;
+}
+
+/** Creates every service once, on the device's own facilities. */
+export function wireServices(actions: ShellActions): WiredServices {
+  const keyValueStore = createKeyValueStore();
+  const userSettings = new SettingsStore(keyValueStore, Date.now, localFlag(SETTINGS_STORED_FLAG));
+  const settingsLoaded = userSettings.load().then(() => performance.mark('velmora:settings'));
+  const notifications = createNotifications();
+  const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
+  const services: AppServices = {
+    storageService,
+    keyValueStore,
+    clock: systemClock,
+    toast: createIonicToast(overlaysReady),
+    confirmExit: createIonicConfirmExit(overlaysReady),
+    links: platformLinks,
+    notifications,
+    http: fetchHttp,
+    email: platformEmail,
+    files: createFiles(),
+    settings,
+    userSettings,
+    ...actions,
+  };
+  const startReminders = () =>
+    (notifications.start?.() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => new Promise((resolve) => setTimeout(resolve, 2000)))
+      .then(() => storageService.getItems())
+      .then((items) => refillReminders(items ?? [], notifications, systemClock.now()))
+      .catch(() => undefined);
+  return { services, settingsLoaded, startReminders };
+}
