@@ -5,6 +5,7 @@
 import { refillReminders } from '../events/repeat-reminders';
 import { SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
 import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
+import { createAppBackSignal } from '../platform/app-back';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
 import { platformEmail } from '../platform/email';
@@ -44,6 +45,7 @@ export function wireServices(actions: ShellActions): WiredServices {
     storageService,
     keyValueStore,
     clock: systemClock,
+    appBack: createAppBackSignal(),
     toast: createIonicToast(overlaysReady),
     confirmExit: createIonicConfirmExit(overlaysReady),
     links: platformLinks,

@@ -4,6 +4,7 @@
  * floor never imports upward.
  */
 import { createContext } from '@lit/context';
+import type { AppBackSignal } from '../platform/app-back';
 import type { ClockAdapter } from '../platform/clock';
 import type { ConfirmExitAdapter } from '../platform/confirm-exit';
 import type { EmailAdapter } from '../platform/email';
@@ -28,6 +29,8 @@ export interface AppSettings {
 export interface AppServices {
   keyValueStore: KeyValueStore;
   clock: ClockAdapter;
+  /** Fires each time the app returns to the foreground. */
+  appBack: AppBackSignal;
   toast: ToastAdapter;
   confirmExit: ConfirmExitAdapter;
   links: LinkAdapter;
