@@ -81,6 +81,20 @@ describe('start-up and selectDay', () => {
     select(state, localDate(2024, 5, 11), '14:00');
     expect(state.resetBtn).toBe('');
   });
+
+  it('marks again whether the selected day is today once the clock has moved on, and changes nothing else', () => {
+    let now = localDate(2024, 5, 10, 23, 58);
+    const state = new DayState(() => new Date(now.getTime()));
+    state.selectDay(state.startDate);
+    const before = [...tiles(state), state.selectedTime, state.selectedDate.getTime()];
+    expect(state.refreshToday()).toBe(false);
+    now = localDate(2024, 5, 11, 0, 1);
+    expect(state.refreshToday()).toBe(true);
+    expect(state.resetBtn).toBe('');
+    expect([...tiles(state), state.selectedTime, state.selectedDate.getTime()]).toEqual(before);
+    select(state, localDate(2024, 5, 11), '08:00');
+    expect(state.resetBtn).toBe('hideresetbtn');
+  });
 });
 
 describe('month arrows, reset and time change', () => {

@@ -108,7 +108,18 @@ export class DayState {
     this.selectedChogColor = getChogClass(this.selectedChog);
     this.selectedVar = calendarVaar[weekday];
     this.selectedGah = getGahAt(this.selectedTime);
-    this.resetBtn = dayOfDate(d) === dayOfDate(this.clock()) ? 'hideresetbtn' : '';
+    this.refreshToday();
+  }
+
+  /**
+   * Reads the clock again for whether the selected day is today (the reset button hidden only then), as
+   * the day may have turned since it was selected; returns whether that changed. Nothing else changes.
+   */
+  refreshToday(): boolean {
+    const resetBtn = dayOfDate(this.selectedDate) === dayOfDate(this.clock()) ? 'hideresetbtn' : '';
+    const changed = resetBtn !== this.resetBtn;
+    this.resetBtn = resetBtn;
+    return changed;
   }
 
   /** The first of the next month at 00:00; undefined in December 2050, where the calendar ends. */

@@ -16,9 +16,15 @@ export const SETTINGS_STORED_FLAG = `${SETTINGS_KEY}-stored`;
 export interface UserSettings {
   reckoning: ReckoningId;
   showOtherReckonings: boolean;
+  /** Whether the home screen moves on with the clock while the person has not moved its day or time. */
+  homeFollowsClock: boolean;
 }
 
-export const DEFAULT_SETTINGS: Readonly<UserSettings> = { reckoning: 'shahenshahi', showOtherReckonings: true };
+export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
+  reckoning: 'shahenshahi',
+  showOtherReckonings: true,
+  homeFollowsClock: false,
+};
 
 /**
  * The settings a stored value holds. A field left out takes its default; a value that is not a record,
@@ -29,16 +35,20 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  const { reckoning = DEFAULT_SETTINGS.reckoning, showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings } =
-    stored as Partial<Record<keyof UserSettings, unknown>>;
+  const {
+    reckoning = DEFAULT_SETTINGS.reckoning,
+    showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings,
+    homeFollowsClock = DEFAULT_SETTINGS.homeFollowsClock,
+  } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
     !Object.hasOwn(reckonings, reckoning) ||
-    typeof showOtherReckonings !== 'boolean'
+    typeof showOtherReckonings !== 'boolean' ||
+    typeof homeFollowsClock !== 'boolean'
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  return { settings: { reckoning: reckoning as ReckoningId, showOtherReckonings }, damaged: false };
+  return { settings: { reckoning: reckoning as ReckoningId, showOtherReckonings, homeFollowsClock }, damaged: false };
 }
 
 export class SettingsStore {

@@ -12,6 +12,7 @@ import { otherReckoningLines } from '../daystate';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
+import { watchClock } from '../platform/clock-ticks';
 import { homeSession, type HomeSession } from './home-session';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
 import '../ui/time-field';
@@ -20,6 +21,8 @@ export class HomePage extends VelmoraElement {
   private session!: HomeSession;
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
+  /** Stops the minute ticks and the hearing of the app's return. */
+  private stopClock?: () => void;
 
   connectedCallback(): void {
     performance.mark('velmora:home-created');
@@ -29,16 +32,36 @@ export class HomePage extends VelmoraElement {
     if (!this.session.started) {
       this.session.started = true;
       this.session.loaderClass = '';
-      this.onCurrentDateChanged(this.session.day.startDate);
+      this.onCurrentDateChanged(this.session.day.startDate, this.session.followsClock);
+    } else {
+      this.onClockMoved();
     }
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
     this.stopHearing = services.storageService.onOtherTabChange(() => this.refreshDay());
+    this.stopClock = watchClock(services.clock, services.appBack, () => this.onClockMoved());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
     this.stopHearing?.();
+    this.stopClock?.();
+  }
+
+  /**
+   * At each minute and when the app comes back: with "Home follows the clock" on and the moment unmoved,
+   * home moves to the current moment; otherwise, once the day has turned, only the today mark and the
+   * "Back to now" button follow, and the selected day and time stay where they are.
+   */
+  private onClockMoved(): void {
+    if (this.session.followsClock && this.services.userSettings.value.homeFollowsClock) {
+      this.reloadPage();
+      return;
+    }
+    if (dayOfDate(this.services.clock.now()) === this.session.gridToday) return;
+    this.day.refreshToday();
+    this.buildCalendar(this.day.selectedDate);
+    this.requestUpdate();
   }
 
   /** Each time the router shows the screen, the update check runs. */
@@ -51,9 +74,13 @@ export class HomePage extends VelmoraElement {
     return this.session.day;
   }
 
-  /** The one road of every change of the selected day or time. An empty date changes nothing. */
-  onCurrentDateChanged(date: Date | undefined): void {
+  /**
+   * The one road of every change of the selected day or time. An empty date changes nothing. `toNow` says
+   * the date is the clock's current moment ("Back to now", the start), which home may then follow.
+   */
+  onCurrentDateChanged(date: Date | undefined, toNow = false): void {
     if (!date) return;
+    this.session.followsClock = toNow;
     this.session.loaderClass = 'loaderactive';
     this.buildCalendar(date);
     this.day.selectDay(date);
@@ -71,6 +98,7 @@ export class HomePage extends VelmoraElement {
     const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
     const request = ++this.session.gridRequest;
     const now = this.services.clock.now();
+    this.session.gridToday = dayOfDate(now);
     // Until the first read answers, the month shows without its event marks, so nothing below it moves then.
     if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, new Set());
     this.services.storageService.getEventDays().then(
@@ -138,7 +166,7 @@ export class HomePage extends VelmoraElement {
   }
 
   private reloadPage(): void {
-    this.onCurrentDateChanged(this.day.reloadPage());
+    this.onCurrentDateChanged(this.day.reloadPage(), true);
   }
 
   private onTimeChange(time: string): void {

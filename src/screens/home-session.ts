@@ -20,9 +20,14 @@ export class HomeSession {
   itemsRequest = 0;
   /** Whether the start-up date change has run. */
   started = false;
+  /** The day number of the today mark the grid was last built with. */
+  gridToday = 0;
+  /** Whether the selected moment is the clock's, unmoved by the person since the start or "Back to now". */
+  followsClock: boolean;
 
   constructor(clock: Clock, reckoning: Reckoning, start?: Date) {
     this.day = new DayState(clock, start, reckoning);
+    this.followsClock = start === undefined;
     this.loadItemDate = this.day.startDate;
   }
 }

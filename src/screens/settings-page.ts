@@ -51,7 +51,7 @@ export class SettingsPage extends VelmoraElement {
   }
 
   render() {
-    const { reckoning, showOtherReckonings } = this.services.userSettings.value;
+    const { reckoning, showOtherReckonings, homeFollowsClock } = this.services.userSettings.value;
     return html`
       ${screenHeader('Settings')}
       <ion-content class="settings">
@@ -81,6 +81,16 @@ export class SettingsPage extends VelmoraElement {
               @ionChange=${(e: CustomEvent<{ checked: boolean }>) =>
                 this.change({ showOtherReckonings: e.detail.checked })}
               >Show the other reckonings on the home screen</ion-toggle
+            >
+          </ion-item>
+          <ion-item>
+            <ion-toggle
+              .checked=${homeFollowsClock}
+              justify="space-between"
+              @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.change({ homeFollowsClock: e.detail.checked })}
+              ><span class="setting-name">Home follows the clock</span><br /><ion-note class="setting-note"
+                >Moves on with the time until you pick another day or time</ion-note
+              ></ion-toggle
             >
           </ion-item>
         </ion-list>
