@@ -2,7 +2,7 @@
  * Stored events and observances as entries of a calendar file. Phone calendars repeat only by Gregorian
  * date, so a repeating event becomes one entry per occurrence, each naming its roj and mah.
  */
-import { observanceLabel, type ObservanceDay } from '../observances';
+import { groupObservances, type ObservanceDay } from '../observances';
 import { dayFromGregorian, GATHA, getReckoning, gregorianFromDay, type Reckoning } from '../reckoning';
 import { eventDayNumber, shownText } from '../events/event-item';
 import type { EventRecord } from '../events/event-record';
@@ -76,18 +76,36 @@ export function eventEntries(records: readonly EventRecord[], options: EventExpo
 }
 
 /**
- * The entries of the days with observances in a reckoning: one per observance and day, shown as free
- * time, each naming its roj and mah and, where the observance has one, its note.
+ * The entries of the days with observances in a reckoning, shown as free time: one per observance of a
+ * single day, and one spanning all its days for an observance of several (a Gahambar, Muktad), with a UID
+ * of its own, apart from those of the one-day entries that earlier exports wrote for each of its days.
+ * Each names its roj and mah (a span its first and last) and, where the observance has one, its note.
  */
 export function observanceEntries(days: readonly ObservanceDay[], reckoning: Reckoning, domain: string): IcsEntry[] {
-  return days.flatMap(({ dayNumber, observances }) => {
-    const names = dayNamesText(reckoning, dayNumber);
-    return observances.map((observance) => ({
-      uid: stableUid(['observance', observance.name, reckoning.id], dayNumber, domain),
-      day: dayNumber,
-      title: observanceLabel(observance),
-      description: observance.note ? `${names}\n${observance.note}` : names,
-      transparent: true,
-    }));
+  return groupObservances(days).flatMap((entry): IcsEntry[] => {
+    if (entry.kind === 'day') {
+      const { dayNumber } = entry.day;
+      const names = dayNamesText(reckoning, dayNumber);
+      return entry.observances.map((observance) => ({
+        uid: stableUid(['observance', observance.name, reckoning.id], dayNumber, domain),
+        day: dayNumber,
+        title: observance.name,
+        description: observance.note ? `${names}\n${observance.note}` : names,
+        transparent: true,
+      }));
+    }
+    const first = entry.days[0].dayNumber;
+    const last = entry.days.at(-1)!.dayNumber;
+    const names = `${dayNamesText(reckoning, first)} to ${dayNamesText(reckoning, last)}`;
+    return [
+      {
+        uid: stableUid(['observance', entry.name, reckoning.id, 'span'], first, domain),
+        day: first,
+        days: entry.days.length,
+        title: entry.name,
+        description: entry.note ? `${names}\n${entry.note}` : names,
+        transparent: true,
+      },
+    ];
   });
 }

@@ -165,30 +165,56 @@ describe('foldLine', () => {
 });
 
 describe('calendar file of observances', () => {
-  const days = observancesOfYear(shahenshahi, 2021);
+  const days = observancesOfYear(shahenshahi, 2024);
   const parsed = events(
     writeIcs(observanceEntries(days, shahenshahi, DOMAIN), new Date(), 'Velmora festivals', PRODUCT),
   );
   const named = (summary: string) => parsed.filter((e) => e.summary === summary);
 
-  it('writes one free-time entry per observance and day, with unique UIDs by name, reckoning and date', () => {
-    expect(parsed).toHaveLength(days.reduce((n, day) => n + day.observances.length, 0));
+  it('writes one free-time entry per single-day observance, with unique UIDs by name, reckoning and date', () => {
+    const single = days.reduce((n, day) => n + day.observances.filter((o) => !o.spanDays).length, 0);
+    expect(parsed.filter((e) => !e.uid.includes('-span-'))).toHaveLength(single);
     expect(parsed.every((e) => e.transp === 'TRANSPARENT' && e.allDay && e.alarmMinutes === undefined)).toBe(true);
     expect(new Set(parsed.map((e) => e.uid)).size).toBe(parsed.length);
-    const navroze = shahenshahi.navrozeOfSal(1391);
+    const navroze = shahenshahi.navrozeOfSal(1394);
     expect(named('Navroze')).toEqual([
       expect.objectContaining({
         description: 'Hormazd roj, Fravardin mah (Shahenshahi)',
         start: isoDate(navroze),
+        end: isoDate(navroze + 1),
         uid: `observance-Navroze-shahenshahi-${isoDate(navroze).replace(/-/g, '')}@${DOMAIN}`,
       }),
     ]);
   });
 
   it.each([
-    ['a note', 'Khordad Sal', "Khordard roj, Fravardin mah (Shahenshahi)\nZarathushtra's birthday"],
-    ['a Gatha day of a span', 'Muktad, day 6 of 10', 'Ahunavad, Gatha day (Shahenshahi)'],
-  ])('describes an observance with %s by its roj and mah', (_label, summary, description) => {
-    expect(named(summary).map((e) => e.description)).toEqual([description]);
+    [
+      'Muktad',
+      '2024-08-05',
+      '2024-08-15',
+      'Ashtad roj, Aspandarmad mah (Shahenshahi) to Vahishtoist, Gatha day (Shahenshahi)',
+    ],
+    [
+      'Hamaspathmaidyem Gahambar',
+      '2024-08-10',
+      '2024-08-15',
+      'Ahunavad, Gatha day (Shahenshahi) to Vahishtoist, Gatha day (Shahenshahi)',
+    ],
+  ])('writes %s as one entry spanning its days, with a UID of its own', (name, start, end, description) => {
+    expect(named(name)).toEqual([
+      expect.objectContaining({
+        start,
+        end,
+        description,
+        uid: `observance-${name.replace(/ /g, '_')}-shahenshahi-span-${start.replace(/-/g, '')}@${DOMAIN}`,
+      }),
+    ]);
+    expect(parsed.filter((e) => e.summary.startsWith(`${name}, day`))).toEqual([]);
+  });
+
+  it('describes an observance with a note by its roj and mah and the note', () => {
+    expect(named('Khordad Sal').map((e) => e.description)).toEqual([
+      "Khordard roj, Fravardin mah (Shahenshahi)\nZarathushtra's birthday",
+    ]);
   });
 });

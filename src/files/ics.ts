@@ -9,8 +9,10 @@ import { gregorianFromDay, hoursAndMinutes } from '../reckoning';
 export interface IcsEntry {
   /** Unique and stable across exports: the same entry always gets the same UID. */
   uid: string;
-  /** The calendar day, as a day number. */
+  /** The calendar day, as a day number: the first of them for an entry of several days. */
   day: number;
+  /** How many days the entry spans; one when left out. */
+  days?: number;
   title: string;
   description: string;
   /** The reminder's time of day "HH:MM" on the entry's day, or undefined for none. */
@@ -105,7 +107,7 @@ function eventLines(entry: IcsEntry, stamp: string): string[] {
     `UID:${entry.uid}`,
     `DTSTAMP:${stamp}`,
     `DTSTART;VALUE=DATE:${icsDate(entry.day)}`,
-    `DTEND;VALUE=DATE:${icsDate(entry.day + 1)}`,
+    `DTEND;VALUE=DATE:${icsDate(entry.day + (entry.days ?? 1))}`,
     `SUMMARY:${escapeText(entry.title)}`,
   ];
   if (entry.description) lines.push(`DESCRIPTION:${escapeText(entry.description)}`);

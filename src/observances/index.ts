@@ -9,3 +9,4 @@ export {
   type Observance,
   type ObservanceDay,
 } from './observances';
+export { entryHolds, firstDayOf, groupObservances, type DayEntry, type ObservanceEntry, type SpanEntry } from './runs';

@@ -1,19 +1,27 @@
 /**
  * The festivals screen: the observances of one Gregorian year (1920–2050) in date order, each day with
- * its weekday, roj and mah. The current or next observance is marked and scrolled into view; a tap on a
- * day shows it on the home screen at 06:00, when its Zoroastrian day begins. The toolbar exports the
- * observances of the shown year and the following ones to a calendar file.
+ * its weekday, roj and mah, and an observance of several days as one row under the month of its first
+ * day, which a tap opens to list its days. It opens on the year of the current or next observance, marked
+ * and scrolled into view; a tap on a day shows it on the home screen at 06:00, when its Zoroastrian day
+ * begins. The toolbar exports the observances of the shown year and the following ones to a calendar file.
  */
+import { addIcons } from 'ionicons';
+import { chevronDownOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import './festivals-page.css';
 import { openPicker } from '../dialogs/open-picker';
 import { offerObservanceExport } from '../files/file-actions';
 import {
+  entryHolds,
+  firstDayOf,
+  groupObservances,
   nextObservanceDay,
-  observanceLabel,
   observancesOfYear,
   zoroastrianDayOf,
+  type DayEntry,
   type ObservanceDay,
+  type ObservanceEntry,
+  type SpanEntry,
 } from '../observances';
 import {
   calendarVaar,
@@ -28,6 +36,8 @@ import {
 import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
 import { startHomeSessionAt } from './home-session';
 
+addIcons({ 'chevron-down-outline': chevronDownOutline });
+
 const FIRST_YEAR = 1920;
 const LAST_YEAR = 2050;
 /** The parts of the UI kit's content element used here. */
@@ -36,20 +46,35 @@ interface IonContentElement extends HTMLElement {
   scrollToTop?(duration?: number): Promise<void>;
 }
 
-/** The days of one Gregorian month within a year's list. */
+/** The entries of one Gregorian month within a year's list, each under the month of its first day. */
 interface MonthGroup {
   month: number;
-  days: ObservanceDay[];
+  entries: ObservanceEntry[];
 }
 
-function byMonth(days: readonly ObservanceDay[]): MonthGroup[] {
+function byMonth(entries: readonly ObservanceEntry[]): MonthGroup[] {
   const groups: MonthGroup[] = [];
-  for (const day of days) {
-    const { month } = gregorianFromDay(day.dayNumber);
-    if (groups.at(-1)?.month !== month) groups.push({ month, days: [] });
-    groups.at(-1)!.days.push(day);
+  for (const entry of entries) {
+    const { month } = gregorianFromDay(firstDayOf(entry));
+    if (groups.at(-1)?.month !== month) groups.push({ month, entries: [] });
+    groups.at(-1)!.entries.push(entry);
   }
   return groups;
+}
+
+/** "5 Aug", a day and the month's short name as written in running text. */
+function shortDate(dayNumber: number): string {
+  const { day, month } = gregorianFromDay(dayNumber);
+  return `${day} ${monthNames[month - 1].slice(0, 3)}`;
+}
+
+/** "Muktad · 5–14 Aug · 10 days", or "… · 28 Aug – 3 Sep · 7 days" across two months. */
+export function spanText(span: SpanEntry): string {
+  const [first, last] = [span.days[0].dayNumber, span.days.at(-1)!.dayNumber];
+  const a = gregorianFromDay(first);
+  const b = gregorianFromDay(last);
+  const range = a.month === b.month ? `${a.day}–${shortDate(last)}` : `${shortDate(first)} – ${shortDate(last)}`;
+  return `${span.name} · ${range} · ${span.days.length} days`;
 }
 
 /** "Hormazd roj, Fravardin mah", or "Vahishtoist, Gatha day" on a Gatha day. */
@@ -57,9 +82,16 @@ function rojAndMah(day: ObservanceDay): string {
   return day.mah === GATHA ? `${day.roj}, Gatha day` : `${day.roj} roj, ${day.mah} mah`;
 }
 
+/** "Thursday · Vahishtoist, Gatha day": the weekday and the names of a day. */
+function dayText(day: ObservanceDay): string {
+  return `${calendarVaar[weekdayFromDay(day.dayNumber)]} · ${rojAndMah(day)}`;
+}
+
 export class FestivalsPage extends VelmoraElement {
-  static properties = { year: { state: true }, exporting: { state: true } };
+  static properties = { year: { state: true }, exporting: { state: true }, opened: { state: true } };
   declare year: number;
+  /** The first day of each span whose days are listed. */
+  declare opened: ReadonlySet<number>;
   /** While an export runs, its button takes no further taps. */
   declare exporting: boolean;
   private groups: MonthGroup[] = [];
@@ -72,6 +104,7 @@ export class FestivalsPage extends VelmoraElement {
   constructor() {
     super();
     this.exporting = false;
+    this.opened = new Set();
   }
 
   /** The chosen reckoning, whose days the observances follow. */
@@ -84,13 +117,16 @@ export class FestivalsPage extends VelmoraElement {
     const now = this.services.clock.now();
     this.today = zoroastrianDayOf(dayOfDate(now), now.getHours() * 60 + now.getMinutes());
     this.marked = nextObservanceDay(this.reckoning, this.today);
-    this.showYear(Math.min(LAST_YEAR, Math.max(FIRST_YEAR, gregorianFromDay(this.today).year)));
+    // Late in December the next observance lies in the next year: the screen opens on that one.
+    const opening = gregorianFromDay(this.marked ?? this.today).year;
+    this.showYear(Math.min(LAST_YEAR, Math.max(FIRST_YEAR, opening)));
   }
 
   /** Shows the list of `year`; years outside 1920–2050 change nothing. */
   showYear(year: number): void {
     if (year < FIRST_YEAR || year > LAST_YEAR) return;
-    this.groups = byMonth(observancesOfYear(this.reckoning, year));
+    this.groups = byMonth(groupObservances(observancesOfYear(this.reckoning, year)));
+    this.opened = new Set();
     this.scrollPending = true;
     this.year = year;
   }
@@ -128,33 +164,95 @@ export class FestivalsPage extends VelmoraElement {
     const content = this.querySelector<IonContentElement>('ion-content');
     await content?.componentOnReady?.();
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    const row = this.querySelector('.festival-row.marked');
+    const row = this.querySelector('.festival-entry.marked');
     if (row) row.scrollIntoView({ block: 'center' });
     else await content?.scrollToTop?.(0);
   }
 
-  private row(day: ObservanceDay) {
-    const { day: date, month } = gregorianFromDay(day.dayNumber);
-    const marked = day.dayNumber === this.marked;
-    const isToday = day.dayNumber === this.today;
-    return html`<li>
+  /** Lists the days of a span, or folds them away again. */
+  private toggle(span: SpanEntry): void {
+    const first = span.days[0].dayNumber;
+    const opened = new Set(this.opened);
+    if (!opened.delete(first)) opened.add(first);
+    this.opened = opened;
+  }
+
+  /** The "Today" or "Next" badge of the entry that holds the marked day. */
+  private badge(entry: ObservanceEntry) {
+    if (this.marked === undefined || !entryHolds(entry, this.marked)) return nothing;
+    return html`<span class="festival-badge">${this.marked === this.today ? 'Today' : 'Next'}</span>`;
+  }
+
+  private dateColumn(dayNumber: number) {
+    const { day: date, month } = gregorianFromDay(dayNumber);
+    return html`<span class="festival-date"><strong>${date}</strong> <span>${months[month - 1]}</span></span>`;
+  }
+
+  private dayRow(entry: DayEntry) {
+    const { day } = entry;
+    const marked = this.marked !== undefined && entryHolds(entry, this.marked);
+    return html`<li class="festival-entry ${marked ? 'marked' : ''}">
       <button
         class="festival-row ${marked ? 'marked' : ''}"
-        aria-current=${isToday ? 'date' : nothing}
+        aria-current=${day.dayNumber === this.today ? 'date' : nothing}
         @click=${() => this.showOnHome(day)}
       >
-        <span class="festival-date"><strong>${date}</strong> <span>${months[month - 1]}</span></span>
+        ${this.dateColumn(day.dayNumber)}
         <span class="festival-text">
-          ${day.observances.map(
+          ${entry.observances.map(
             (o) =>
               html`<span class="festival-name"
-                >${observanceLabel(o)}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}</span
+                >${o.name}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}</span
               > `,
           )}
-          <span class="festival-day">${calendarVaar[weekdayFromDay(day.dayNumber)]} · ${rojAndMah(day)}</span>
+          <span class="festival-day">${dayText(day)}</span>
         </span>
-        ${marked ? html`<span class="festival-badge">${isToday ? 'Today' : 'Next'}</span>` : nothing}
+        ${this.badge(entry)}
       </button>
+    </li>`;
+  }
+
+  private spanRow(entry: SpanEntry) {
+    const first = entry.days[0];
+    const marked = this.marked !== undefined && entryHolds(entry, this.marked);
+    const opened = this.opened.has(first.dayNumber);
+    const listId = `span-days-${first.dayNumber}-${entry.name.replace(/\W/g, '')}`;
+    return html`<li class="festival-entry ${marked ? 'marked' : ''}">
+      <button
+        class="festival-row festival-span ${marked ? 'marked' : ''}"
+        aria-expanded=${opened ? 'true' : 'false'}
+        aria-controls=${listId}
+        @click=${() => this.toggle(entry)}
+      >
+        ${this.dateColumn(first.dayNumber)}
+        <span class="festival-text">
+          <span class="festival-name">${spanText(entry)}</span>
+          <span class="festival-day">From ${dayText(first)}</span>
+        </span>
+        ${this.badge(entry)}
+        <ion-icon class="span-chevron" name="chevron-down-outline" aria-hidden="true"></ion-icon>
+      </button>
+      ${
+        opened
+          ? html`<ul class="span-days" id=${listId}>
+              ${entry.days.map(
+                (day) =>
+                  html`<li>
+                    <button
+                      class="span-day"
+                      aria-current=${day.dayNumber === this.today ? 'date' : nothing}
+                      @click=${() => this.showOnHome(day)}
+                    >
+                      <span class="span-day-date">${shortDate(day.dayNumber)}</span>
+                      <span class="festival-day"
+                        >Day ${day.observances.find((o) => o.name === entry.name)?.dayOfSpan} · ${dayText(day)}</span
+                      >
+                    </button>
+                  </li>`,
+              )}
+            </ul>`
+          : nothing
+      }
     </li>`;
   }
 
@@ -190,7 +288,7 @@ export class FestivalsPage extends VelmoraElement {
             html`<section class="festival-month">
               <h2>${monthNames[group.month - 1]}</h2>
               <ul class="festival-list">
-                ${group.days.map((day) => this.row(day))}
+                ${group.entries.map((entry) => (entry.kind === 'day' ? this.dayRow(entry) : this.spanRow(entry)))}
               </ul>
             </section>`,
         )}

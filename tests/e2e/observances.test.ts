@@ -91,7 +91,7 @@ test.describe('festivals screen', () => {
     await expect(page).toHaveURL(/\/festivals$/);
     await expect(festivals(page).locator('ion-title')).toHaveText('Festivals');
     await expect(festivals(page).locator('.year-text')).toHaveText('2025');
-    await expect(festivals(page).locator('.festival-row')).toHaveCount(55);
+    await expect(festivals(page).locator('.festival-row')).toHaveCount(29);
     await expect(festivals(page).locator('.festival-row').first()).toHaveText(
       /^\s*15 JAN\s*Shehrevargan\s*Wednesday · Shehrevar roj, Shehrevar mah\s*$/,
     );
@@ -99,13 +99,55 @@ test.describe('festivals screen', () => {
     await expect(festivals(page).locator('.festival-row.marked')).toHaveCount(1);
     await expect(row(page, '21 MAR')).toHaveClass(/marked/);
     await expect(row(page, '21 MAR')).toBeInViewport();
-    await expect(row(page, '14 AUG').locator('.festival-name')).toHaveText([
-      'Pateti',
-      'Hamaspathmaidyem Gahambar, day 5 of 5',
-      'Muktad, day 10 of 10',
-    ]);
+    await expect(row(page, '14 AUG').locator('.festival-name')).toHaveText(['Pateti']);
     await expect(row(page, '14 AUG').locator('.festival-day')).toHaveText('Thursday · Vahishtoist, Gatha day');
     await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Festivals');
+  });
+
+  test('shows an observance of several days as one row under its first month, listing its days on a tap', async ({
+    page,
+  }) => {
+    await openAt(page, '2024-07-01T10:00:00+05:30', '/festivals');
+    const august = festivals(page).locator('.festival-month', { hasText: 'August' });
+    const muktad = august.locator('.festival-row', { hasText: 'Muktad' });
+    await expect(muktad).toHaveCount(1);
+    await expect(muktad.locator('.festival-name')).toHaveText('Muktad · 5–14 Aug · 10 days');
+    await expect(muktad.locator('.festival-day')).toHaveText('From Monday · Ashtad roj, Aspandarmad mah');
+    await expect(august.locator('.festival-row', { hasText: 'Gahambar' }).locator('.festival-name')).toHaveText(
+      'Hamaspathmaidyem Gahambar · 10–14 Aug · 5 days',
+    );
+    await expect(festivals(page).locator('.festival-name', { hasText: /day \d+ of/ })).toHaveCount(0);
+    await expect(muktad).toHaveAttribute('aria-expanded', 'false');
+    await muktad.click();
+    await expect(muktad).toHaveAttribute('aria-expanded', 'true');
+    const days = august.locator('.span-days .span-day');
+    await expect(days).toHaveCount(10);
+    await expect(days.first()).toHaveText(/^\s*5 Aug\s*Day 1 · Monday · Ashtad roj, Aspandarmad mah\s*$/);
+    await expect(days.last()).toHaveText(/^\s*14 Aug\s*Day 10 · Wednesday · Vahishtoist, Gatha day\s*$/);
+    await days.nth(4).click();
+    await expectDay(page, '09', 'AUG', 2024);
+    await expectTiles(page, ['Aneran', 'Aspandarmad']);
+  });
+
+  test('on a day within a span, that row is marked "Today"', async ({ page }) => {
+    await openAt(page, '2024-08-08T10:00:00+05:30', '/festivals');
+    const marked = festivals(page).locator('.festival-row.marked');
+    await expect(marked).toHaveCount(1);
+    await expect(marked).toContainText('Muktad · 5–14 Aug · 10 days');
+    await expect(marked.locator('.festival-badge')).toHaveText('Today');
+    await expect(marked).toBeInViewport();
+  });
+
+  test('late in December it opens on the next year, scrolled to its first observance', async ({ page }) => {
+    await openAt(page, '2024-12-28T10:00:00+05:30', '/festivals');
+    await expect(festivals(page).locator('.year-text')).toHaveText('2025');
+    const marked = festivals(page).locator('.festival-row.marked');
+    await expect(marked).toHaveCount(1);
+    await expect(marked).toHaveText(/^\s*15 JAN\s*Shehrevargan[\s\S]*Next\s*$/);
+    await expect(marked).toBeInViewport();
+    await festivals(page).getByRole('button', { name: 'Previous year' }).click();
+    await expect(festivals(page).locator('.year-text')).toHaveText('2024');
+    await expect(festivals(page).locator('.festival-row.marked')).toHaveCount(0);
   });
 
   test('a tapped day is shown on the home screen at 06:00', async ({ page }) => {
