@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import './detailview-page.css';
-import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
+import { monthAtRangeEnd, monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
 import { eventDays, eventDaysOfMonth, type DayEvents } from '../events/event-days';
 import { buildDetailGrid, type DetailCell } from '../grids';
@@ -121,12 +121,17 @@ export class DetailviewPage extends VelmoraElement {
       ])}
       <ion-content>
         <div class="detail-layout">
-          ${monthHeader(this.selectedCalendarMonthText, this.selectedCalendarYear, {
-            back: () => this.back(),
-            next: () => this.next(),
-            openMonth: () => this.openMonthModal(),
-            openYear: () => this.openYearModal(),
-          })}
+          ${monthHeader(
+            this.selectedCalendarMonthText,
+            this.selectedCalendarYear,
+            {
+              back: () => this.back(),
+              next: () => this.next(),
+              openMonth: () => this.openMonthModal(),
+              openYear: () => this.openYearModal(),
+            },
+            monthAtRangeEnd(this.selectedCalendarYear, this.selectedCalendarMonth),
+          )}
           <table class="detail-grid">
             <tbody>
               ${this.weeks.map(

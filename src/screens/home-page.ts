@@ -8,7 +8,7 @@ import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckon
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
 import { repeatText } from '../events/repeats';
-import { otherReckoningLines } from '../daystate';
+import { monthAtRangeEnd, otherReckoningLines } from '../daystate';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
@@ -314,12 +314,17 @@ export class HomePage extends VelmoraElement {
         </div>
         ${this.otherReckonings()}
         <div class="observance-slot">${observanceLine(observancesAt(d))}</div>
-        ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
-          back: () => this.back(),
-          next: () => this.next(),
-          openMonth: () => this.openMonthModal(),
-          openYear: () => this.openYearModal(),
-        })}
+        ${monthHeader(
+          d.selectedCalendarMonthText,
+          d.selectedCalendarYear,
+          {
+            back: () => this.back(),
+            next: () => this.next(),
+            openMonth: () => this.openMonthModal(),
+            openYear: () => this.openYearModal(),
+          },
+          monthAtRangeEnd(d.selectedCalendarYear, d.selectedCalendarMonth),
+        )}
         <table class="home-grid">
           <thead>
             <tr>

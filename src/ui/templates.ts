@@ -59,9 +59,25 @@ export function plainToolbarButton(
   </button>`;
 }
 
-/** A round button showing only an icon, for use outside toolbars. */
-export function iconButton(label: string, name: IconName, onClick: () => void, extraClass = ''): TemplateResult {
-  return html`<button class="icon-btn ${extraClass}" aria-label=${label} @click=${onClick}>${icon(name)}</button>`;
+/**
+ * A round button showing only an icon, for use outside toolbars; `description`, where given, tells screen
+ * readers more than the name (why the button does nothing just now).
+ */
+export function iconButton(
+  label: string,
+  name: IconName,
+  onClick: () => void,
+  extraClass = '',
+  description?: string,
+): TemplateResult {
+  return html`<button
+    class="icon-btn ${extraClass}"
+    aria-label=${label}
+    aria-description=${description ?? nothing}
+    @click=${onClick}
+  >
+    ${icon(name)}
+  </button>`;
 }
 
 export interface MonthHeaderActions {
@@ -71,12 +87,33 @@ export interface MonthHeaderActions {
   openYear: () => void;
 }
 
-/** The month row: back arrow, the month text and the year (each opening its picker), forward arrow. */
-export function monthHeader(monthText: string, year: number, actions: MonthHeaderActions): TemplateResult {
+/**
+ * The month row: back arrow, the month text and the year (each opening its picker), forward arrow. At the
+ * first or last month of the calendar (`ends`) that arrow stays enabled and does nothing, and is drawn
+ * dimmed with a description saying why.
+ */
+export function monthHeader(
+  monthText: string,
+  year: number,
+  actions: MonthHeaderActions,
+  ends: { first: boolean; last: boolean } = { first: false, last: false },
+): TemplateResult {
   return html`<div class="month-header">
-    ${iconButton('Previous month', 'chevron-back-outline', actions.back)}
+    ${iconButton(
+      'Previous month',
+      'chevron-back-outline',
+      actions.back,
+      ends.first ? 'range-end' : '',
+      ends.first ? 'first month of the calendar' : undefined,
+    )}
     <button class="month-text" aria-label="Month: ${monthText}" @click=${actions.openMonth}>${monthText}</button>
     <button class="year-text" aria-label="Year: ${year}" @click=${actions.openYear}>${year}</button>
-    ${iconButton('Next month', 'chevron-forward-outline', actions.next)}
+    ${iconButton(
+      'Next month',
+      'chevron-forward-outline',
+      actions.next,
+      ends.last ? 'range-end' : '',
+      ends.last ? 'last month of the calendar' : undefined,
+    )}
   </div>`;
 }

@@ -66,6 +66,27 @@ test.describe('month arrows', () => {
   });
 });
 
+for (const screen of ['app-home', 'app-detailview'] as const) {
+  test(`the arrow at an end of the calendar stays enabled, dimmed and described (${screen})`, async ({ page }) => {
+    const arrow = (name: string) => page.locator(screen).getByRole('button', { name });
+    const opacity = (name: string) => arrow(name).evaluate((b) => Number(getComputedStyle(b).opacity));
+    for (const [now, endArrow, otherArrow, description, month] of [
+      ['1920-01-10T12:00:00+05:30', 'Previous month', 'Next month', 'first month of the calendar', 'JAN'],
+      ['2050-12-20T12:00:00+05:30', 'Next month', 'Previous month', 'last month of the calendar', 'DEC'],
+    ]) {
+      await openAt(page, now);
+      if (screen === 'app-detailview') await page.getByRole('button', { name: 'Month view' }).click();
+      await expect(arrow(endArrow)).toBeEnabled();
+      await expect(arrow(endArrow)).toHaveAccessibleDescription(description);
+      await expect(arrow(otherArrow)).toHaveAccessibleDescription('');
+      expect(await opacity(endArrow)).toBeLessThan(0.5);
+      expect(await opacity(otherArrow)).toBe(1);
+      await arrow(endArrow).click();
+      await expect(page.locator(`${screen} .month-text`)).toHaveText(month);
+    }
+  });
+}
+
 test('exit answered "No" keeps the app as it was', async ({ page }) => {
   await openAt(page, '2020-08-16T10:00:00+05:30');
   await page.getByRole('button', { name: 'Exit' }).click();
