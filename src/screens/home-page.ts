@@ -14,7 +14,7 @@ import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
 import { watchClock } from '../platform/clock-ticks';
 import { homeSession, type HomeSession } from './home-session';
-import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
+import { gahNote, observanceLabelOfDate, observanceLine, observanceMark } from './observance-views';
 import '../ui/time-field';
 
 export class HomePage extends VelmoraElement {
@@ -23,6 +23,8 @@ export class HomePage extends VelmoraElement {
   private stopHearing?: () => void;
   /** Stops the minute ticks and the hearing of the app's return. */
   private stopClock?: () => void;
+  /** Whether the whole list of the day's observances is laid over the grid. */
+  private observancesOpen = false;
 
   connectedCallback(): void {
     performance.mark('velmora:home-created');
@@ -81,6 +83,7 @@ export class HomePage extends VelmoraElement {
   onCurrentDateChanged(date: Date | undefined, toNow = false): void {
     if (!date) return;
     this.session.followsClock = toNow;
+    this.observancesOpen = false;
     this.session.loaderClass = 'loaderactive';
     this.buildCalendar(date);
     this.day.selectDay(date);
@@ -313,7 +316,12 @@ export class HomePage extends VelmoraElement {
           ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
         </div>
         ${this.otherReckonings()}
-        <div class="observance-slot">${observanceLine(observancesAt(d))}</div>
+        <div class="observance-slot">
+          ${observanceLine(d, this.observancesOpen, () => {
+            this.observancesOpen = !this.observancesOpen;
+            this.requestUpdate();
+          })}
+        </div>
         ${monthHeader(
           d.selectedCalendarMonthText,
           d.selectedCalendarYear,

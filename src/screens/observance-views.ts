@@ -6,13 +6,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import {
   isSecondHavanDay,
+  nextObservanceDay,
   observanceLabel,
   observancesOfDay,
   observancesOfMonth,
   zoroastrianDayOf,
   type Observance,
 } from '../observances';
-import { dayOfDate, minuteOfDay, type Reckoning } from '../reckoning';
+import { dayOfDate, gregorianFromDay, minuteOfDay, monthNames, type Reckoning } from '../reckoning';
 
 /** A selected date with its selected time "HH:MM" and the reckoning it is shown in, as the home screen keeps them. */
 export interface SelectedMoment {
@@ -31,18 +32,62 @@ export function observancesAt(moment: SelectedMoment): Observance[] {
   return observancesOfDay(moment.reckoning, selectedDay(moment));
 }
 
-/** The home screen's line of the selected day's observances; nothing when there are none. */
-export function observanceLine(observances: readonly Observance[]): TemplateResult | typeof nothing {
-  if (observances.length === 0) return nothing;
-  return html`<ul class="day-observances" aria-label="Observances">
-    ${observances.map(
-      (o) =>
-        html`<li>
-          <span class="obs-mark" aria-hidden="true"></span
-          ><span>${observanceLabel(o)}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}</span>
-        </li>`,
-    )}
-  </ul>`;
+function observanceText(o: Observance) {
+  return html`${observanceLabel(o)}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}`;
+}
+
+let nextCache: { key: string; text: string } | undefined;
+
+/** "Next: Navroze · 15 Aug", the first observance after the selected moment's Zoroastrian day. */
+function nextObservanceText(moment: SelectedMoment): string {
+  const today = selectedDay(moment);
+  const key = `${moment.reckoning.id} ${today}`;
+  if (nextCache?.key !== key) {
+    const next = nextObservanceDay(moment.reckoning, today + 1);
+    let text = '';
+    if (next !== undefined) {
+      const [first] = observancesOfDay(moment.reckoning, next);
+      const { day, month } = gregorianFromDay(next);
+      text = `Next: ${first.name} · ${day} ${monthNames[month - 1].slice(0, 3)}`;
+    }
+    nextCache = { key, text };
+  }
+  return nextCache.text;
+}
+
+/**
+ * The home screen's one line of the selected day's observances, which never grows, so the grid below
+ * stays put: the first observance and, with more, a "+ N more" button that lays the whole list over the
+ * grid (`opened`) and folds it away again (`toggle`). On a day without any, the line names the next one.
+ */
+export function observanceLine(moment: SelectedMoment, opened: boolean, toggle: () => void): TemplateResult {
+  const observances = observancesAt(moment);
+  if (observances.length === 0) return html`<p class="next-observance">${nextObservanceText(moment)}</p>`;
+  const more = observances.length - 1;
+  return html`<div class="day-observances" role="group" aria-label="Observances">
+      <span class="obs-mark" aria-hidden="true"></span><span class="obs-first">${observanceText(observances[0])}</span>
+      ${
+        more > 0
+          ? html`<button
+              class="obs-more"
+              aria-expanded=${opened ? 'true' : 'false'}
+              aria-controls="all-observances"
+              @click=${toggle}
+            >
+              + ${more} more
+            </button>`
+          : nothing
+      }
+    </div>
+    ${
+      opened && more > 0
+        ? html`<ul class="all-observances" id="all-observances" aria-label="All observances" @click=${toggle}>
+            ${observances.map(
+              (o) => html`<li><span class="obs-mark" aria-hidden="true"></span><span>${observanceText(o)}</span></li>`,
+            )}
+          </ul>`
+        : nothing
+    }`;
 }
 
 let monthCache: { key: string; labels: string[] } | undefined;

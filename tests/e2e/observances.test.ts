@@ -31,17 +31,53 @@ test.describe('home screen', () => {
     await openAt(page, '2024-08-15T10:00:00+05:30');
     await setTime(page, '05:59');
     await expectTiles(page, ['Vahishtoist', 'Gatha']);
-    await expect(line(page).locator('li')).toHaveText([
-      'Pateti',
-      'Hamaspathmaidyem Gahambar, day 5 of 5',
-      'Muktad, day 10 of 10',
-    ]);
+    await expect(line(page)).toHaveText(/^\s*Pateti\s*\+ 2 more\s*$/);
     await tapDay(page, 16);
-    await expect(line(page).locator('li')).toHaveText(['Navroze']);
+    await expect(line(page)).toHaveText('Navroze');
     await setTime(page, '06:00');
     await expect(line(page)).toHaveCount(0);
     await tapDay(page, 20);
     await expect(line(page)).toHaveText("Khordad Sal (Zarathushtra's birthday)");
+  });
+
+  test('the line keeps one height, so the grid stays put; "+ N more" lists every observance', async ({ page }) => {
+    await openAt(page, '2024-08-20T10:00:00+05:30');
+    const gridTop = () => page.locator('app-home .home-grid').evaluate((g) => g.getBoundingClientRect().top);
+    const slotHeight = () =>
+      page.locator('app-home .observance-slot').evaluate((g) => g.getBoundingClientRect().height);
+    const tops = new Set<number>();
+    const heights = new Set<number>();
+    // 16 Aug: none; 15: one; 10: two (Muktad and a Gahambar); 14: three.
+    for (const [day, more] of [
+      [16, 0],
+      [15, 0],
+      [10, 1],
+      [14, 2],
+    ]) {
+      await tapDay(page, day);
+      await expect(page.locator('app-home .date-string')).toHaveText(String(day));
+      await expect(page.locator('app-home .obs-more')).toHaveCount(more ? 1 : 0);
+      if (more) await expect(page.locator('app-home .obs-more')).toHaveText(`+ ${more} more`);
+      tops.add(await gridTop());
+      heights.add(await slotHeight());
+    }
+    expect([...tops]).toHaveLength(1);
+    expect([...heights]).toHaveLength(1);
+    await tapDay(page, 16);
+    await expect(page.locator('app-home .next-observance')).toHaveText('Next: Rapithwin Jashan · 17 Aug');
+    await tapDay(page, 14);
+    const more = page.getByRole('button', { name: '+ 2 more' });
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+    await more.click();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('app-home .all-observances li')).toHaveText([
+      'Pateti',
+      'Hamaspathmaidyem Gahambar, day 5 of 5',
+      'Muktad, day 10 of 10',
+    ]);
+    expect(await gridTop()).toBe([...tops][0]);
+    await more.click();
+    await expect(page.locator('app-home .all-observances')).toHaveCount(0);
   });
 
   test('the gah tile says "prayed as Havan" for Rapithwin from Ava mah to the end of the year', async ({ page }) => {
