@@ -101,7 +101,7 @@ describe('back up and restore', () => {
   it('restores every record on a new phone and re-arms the reminders still ahead', async () => {
     const old = phone(records, pending);
     expect(await backUp(old.services)).toMatchObject({
-      message: 'Backup of 4 events saved: velmora-backup-2021-10-15.json',
+      message: 'Backup Saved: 4 events, velmora-backup-2021-10-15.json',
     });
     const [file] = old.saved;
     expect(file).toMatchObject({ name: 'velmora-backup-2021-10-15.json', type: 'application/json' });
@@ -109,7 +109,7 @@ describe('back up and restore', () => {
 
     const fresh = phone();
     fresh.pick(file.text);
-    expect(await restore(fresh.services)).toEqual({ message: '4 events added', changed: true });
+    expect(await restore(fresh.services)).toEqual({ message: 'Backup Restored: 4 events added', changed: true });
     expect(fresh.kv.values.get(ITEMS_KEY)).toEqual(records);
     expect(fresh.scheduled).toEqual([
       {
@@ -121,7 +121,10 @@ describe('back up and restore', () => {
       },
     ]);
 
-    expect(await restore(fresh.services)).toEqual({ message: '0 events added, 4 already there', changed: false });
+    expect(await restore(fresh.services)).toEqual({
+      message: 'Backup Restored: 0 events added, 4 already there',
+      changed: false,
+    });
     expect(fresh.scheduled).toHaveLength(1);
   });
 
@@ -133,7 +136,7 @@ describe('back up and restore', () => {
       items: [records[0], records[3], { ...records[2], id: 'x' }],
     });
     expect(await restoreFile(mine.services, picked(backup))).toEqual({
-      message: '1 event added, 1 already there, 1 skipped',
+      message: 'Backup Restored: 1 event added, 1 already there, 1 skipped',
       changed: true,
     });
     expect(mine.kv.values.get(ITEMS_KEY)).toEqual([item(9, 2021, 1, 1), records[0], records[3]]);
@@ -200,7 +203,7 @@ describe('a repeating event', () => {
     await backUp(old.services);
     const fresh = phone();
     fresh.pick(old.saved[0].text);
-    expect(await restore(fresh.services)).toEqual({ message: '1 event added', changed: true });
+    expect(await restore(fresh.services)).toEqual({ message: 'Backup Restored: 1 event added', changed: true });
     expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([birthday]);
     expect(fresh.scheduled).toEqual([]);
     expect(
@@ -228,7 +231,7 @@ describe('export of events', () => {
     const mine = phone([item(1, 2021, 10, 20), item(2, 2021, 11, 2)], [[1, localDate(2021, 10, 20, 6, 45)]]);
     const outcome = await exportEvents(mine.services);
     const [file] = mine.saved;
-    expect(outcome).toEqual({ message: 'Events exported: velmora-events.ics', shareable: file });
+    expect(outcome).toEqual({ message: 'Events Exported: velmora-events.ics', shareable: file });
     expect(file).toMatchObject({ name: 'velmora-events.ics', type: 'text/calendar' });
     const vevents = new ICAL.Component(ICAL.parse(file.text)).getAllSubcomponents('vevent');
     const triggers = vevents.map((v) =>
@@ -251,7 +254,7 @@ describe('export of events', () => {
     const mine = phone();
     const days = observanceDaysOf(shahenshahi, 2021, 5);
     const outcome = await exportObservances(mine.services, days, shahenshahi);
-    expect(outcome).toMatchObject({ message: 'Festivals exported: velmora-festivals.ics' });
+    expect(outcome).toMatchObject({ message: 'Festivals Exported: velmora-festivals.ics' });
     const vevents = new ICAL.Component(ICAL.parse(mine.saved[0].text)).getAllSubcomponents('vevent');
     const navroze = vevents.filter((v) => v.getFirstPropertyValue('summary') === 'Navroze');
     const years = navroze.map((v) => String(v.getFirstPropertyValue('dtstart')).slice(0, 4));

@@ -92,11 +92,15 @@ async function reminderTimes(
   }
 }
 
-/** Saves the file; a web download can be shared too where the browser shares files. */
+/**
+ * Saves the file; a web download can be shared too where the browser shares files. The toast says `done`
+ * ("Backup Saved"), then `detail` and, for a download, the file's name.
+ */
 async function handOver(
   services: TransferServices,
   file: OutgoingFile,
   done: string,
+  detail?: string,
 ): Promise<TransferOutcome | undefined> {
   let how;
   try {
@@ -105,8 +109,9 @@ async function handOver(
     return failure(`${file.name} could not be saved.`);
   }
   if (how === 'cancelled') return undefined;
-  if (how === 'shared') return { message: done };
-  return { message: `${done}: ${file.name}`, shareable: services.files.canShare(file) ? file : undefined };
+  if (how === 'shared') return { message: detail ? `${done}: ${detail}` : done };
+  const message = `${done}: ${detail ? `${detail}, ` : ''}${file.name}`;
+  return { message, shareable: services.files.canShare(file) ? file : undefined };
 }
 
 async function storedRecords(services: TransferServices): Promise<readonly EventRecord[] | undefined> {
@@ -134,7 +139,7 @@ export async function exportEvents(services: TransferServices): Promise<Transfer
     occurrences: services.occurrences ?? storedDayAlone,
   });
   const text = writeIcs(entries, now, 'Velmora events', productId(services));
-  return handOver(services, { name: EVENTS_FILE, type: 'text/calendar', text }, 'Events exported');
+  return handOver(services, { name: EVENTS_FILE, type: 'text/calendar', text }, 'Events Exported');
 }
 
 /** The last year the calendar covers. */
@@ -157,7 +162,7 @@ export async function exportObservances(
   if (observances.length === 0) return failure('There are no festivals in these years to export.');
   const entries = observanceEntries(observances, reckoning, services.appDomain);
   const text = writeIcs(entries, services.clock.now(), `Velmora festivals (${reckoning.label})`, productId(services));
-  return handOver(services, { name: OBSERVANCES_FILE, type: 'text/calendar', text }, 'Festivals exported');
+  return handOver(services, { name: OBSERVANCES_FILE, type: 'text/calendar', text }, 'Festivals Exported');
 }
 
 /** Writes every stored record, the pending reminders' times and the settings to a backup file. */
@@ -174,8 +179,8 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
   const reminders = [...times].map(([id, time]) => ({ id, time }));
   const now = services.clock.now();
   const text = writeBackup({ items: [...records], reminders, settings }, now);
-  const done = `Backup of ${countOf(records.length, 'event')} saved`;
-  return handOver(services, { name: backupFileName(now), type: 'application/json', text }, done);
+  const file = { name: backupFileName(now), type: 'application/json', text };
+  return handOver(services, file, 'Backup Saved', countOf(records.length, 'event'));
 }
 
 /**
@@ -224,7 +229,7 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
   );
   const message = restoreMessage(merged.added.length, merged.present, reading.skipped);
   return {
-    message: settingsRestored ? `${message}; settings restored` : message,
+    message: `Backup Restored: ${settingsRestored ? `${message}, settings restored` : message}`,
     changed: merged.added.length > 0,
   };
 }

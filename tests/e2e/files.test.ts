@@ -35,7 +35,7 @@ test('export downloads a calendar file of every event, with the reminder as an a
   await menu(page, 'Events');
   const { name, text } = await savedFile(page, 'Export');
   expect(name).toBe('velmora-events.ics');
-  await expect(toast(page, 'Events exported: velmora-events.ics')).toBeVisible();
+  await expect(toast(page, 'Events Exported: velmora-events.ics')).toBeVisible();
 
   const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((vevent) => ({
     summary: vevent.getFirstPropertyValue('summary'),
@@ -71,7 +71,7 @@ test('where the browser shares files, the toast offers Share, which hands the fi
   await addEvent(page, { title: 'Shared' });
   await menu(page, 'Events');
   await savedFile(page, 'Export');
-  await toast(page, 'Events exported').getByRole('button', { name: 'Share' }).click();
+  await toast(page, 'Events Exported').getByRole('button', { name: 'Share' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
     .toEqual(['velmora-events.ics text/calendar']);
@@ -86,7 +86,7 @@ test('a backup taken in one browser restores in a fresh one, reminders re-armed'
   await menu(before, 'Events');
   const backup = await savedFile(before, 'Back up events');
   expect(backup.name).toBe('velmora-backup-2021-10-15.json');
-  await expect(toast(before, 'Backup of 2 events saved')).toBeVisible();
+  await expect(toast(before, 'Backup Saved: 2 events')).toBeVisible();
   const records = await stored(before);
   const reminders = await pendingReminders(before);
   await oldPhone.close();
@@ -97,13 +97,13 @@ test('a backup taken in one browser restores in a fresh one, reminders re-armed'
   await menu(after, 'Events');
   await expect(after.locator('app-events .events-scroll').nth(0)).toHaveText('No Events');
   await restoreWith(after, backup);
-  await expect(toast(after, '2 events added')).toBeVisible();
+  await expect(toast(after, 'Backup Restored: 2 events added')).toBeVisible();
   await expect(after.locator('app-events .event-title')).toHaveText(['Navjote', 'No reminder']);
   expect(await stored(after)).toEqual(records);
   await expect.poll(() => pendingReminders(after)).toEqual(reminders);
 
   await restoreWith(after, backup);
-  await expect(toast(after, '0 events added, 2 already there')).toBeVisible();
+  await expect(toast(after, 'Backup Restored: 0 events added, 2 already there')).toBeVisible();
   expect(await stored(after)).toEqual(records);
   await newPhone.close();
 });
@@ -153,7 +153,7 @@ test('the festivals screen exports the shown year and the next 4 as free time', 
   await sheet.getByRole('button', { name: '2021 to 2025 (5 years)' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('velmora-festivals.ics');
-  await expect(toast(page, 'Festivals exported: velmora-festivals.ics')).toBeVisible();
+  await expect(toast(page, 'Festivals Exported: velmora-festivals.ics')).toBeVisible();
   const vevents = new ICAL.Component(ICAL.parse(await readFile(await file.path(), 'utf8'))).getAllSubcomponents(
     'vevent',
   );
@@ -206,7 +206,7 @@ test('the settings screen backs up events with the settings and restores both on
   const chooser = after.waitForEvent('filechooser');
   await after.locator('app-settings').getByRole('button', { name: 'Restore from a backup' }).click();
   await (await chooser).setFiles({ name: backup.name, mimeType: 'application/json', buffer: Buffer.from(backup.text) });
-  await expect(toast(after, '1 event added; settings restored')).toBeVisible();
+  await expect(toast(after, 'Backup Restored: 1 event added, settings restored')).toBeVisible();
   await expect(after.locator('app-settings ion-radio-group')).toHaveJSProperty('value', 'kadmi');
   await expect.poll(() => pendingReminders(after).then((r) => r.map((x) => x.title))).toEqual(['Varsi']);
   await menu(after, 'Calendar');
