@@ -73,7 +73,10 @@ def banner(w, h):
 
 
 if __name__ == '__main__':
-    write_png(f'{OUT}/logo.png', 128, 128, logo(128))
+    # The about screen shows the logo at 96 CSS px: drawn at 1x, 2x and 3x that.
+    write_png(f'{OUT}/logo.png', 96, 96, logo(96))
+    write_png(f'{OUT}/logo-192.png', 192, 192, logo(192))
+    write_png(f'{OUT}/logo-288.png', 288, 288, logo(288))
     write_png(f'{OUT}/icon-192.png', 192, 192, logo(192))
     write_png(f'{OUT}/icon-512.png', 512, 512, logo(512))
     write_png(f'{OUT}/icon-maskable-512.png', 512, 512, logo(512, maskable=True))

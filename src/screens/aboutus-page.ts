@@ -10,7 +10,13 @@ export class AboutusPage extends VelmoraElement {
       ${screenHeader('About Us')}
       <ion-content class="ion-padding about">
         <div class="banner">
-          <img src="/assets/images/logo.png" alt="Velmora logo" width="96" height="96" />
+          <img
+            src="/assets/images/logo.png"
+            srcset="/assets/images/logo-192.png 2x, /assets/images/logo-288.png 3x"
+            alt="Velmora logo"
+            width="96"
+            height="96"
+          />
           <h2>${PUBLISHER}</h2>
         </div>
         <p>

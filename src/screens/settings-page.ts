@@ -7,14 +7,17 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
-import { VelmoraElement, screenHeader } from '../ui';
+import { VelmoraElement, loadCode, screenHeader } from '../ui';
 import '../ui/list-elements';
 import type { UserSettings } from '../events/settings-store';
 
 for (const define of [defineListHeader, defineNote, defineRadioGroup, defineRadio, defineToggle]) define();
+addIcons({ 'information-circle-outline': informationCircleOutline });
 
 /** What each reckoning is, in a few words, under its name. */
 const NOTES: Record<ReckoningId, string> = {
@@ -36,6 +39,14 @@ export class SettingsPage extends VelmoraElement {
       this.fileBusy = false;
       this.requestUpdate();
     }
+  }
+
+  /** Shows the version, how the calendar is worked out, and the credits. */
+  private async openAboutApp(): Promise<void> {
+    await this.withLoadedCode(async () => {
+      const { openAboutApp } = await loadCode(() => import('./about-app-page'));
+      await openAboutApp();
+    });
   }
 
   /** Stores a change; when the store fails the screen shows the settings as they still are, and says so. */
@@ -103,6 +114,12 @@ export class SettingsPage extends VelmoraElement {
           <ion-item button detail="false" @click=${() => this.fileAction('restore')}>
             <ion-icon slot="start" name="folder-open-outline" aria-hidden="true"></ion-icon>
             <ion-label>Restore from a backup</ion-label>
+          </ion-item>
+        </ion-list>
+        <ion-list class="about-app-list">
+          <ion-item button detail="true" @click=${() => this.openAboutApp()}>
+            <ion-icon slot="start" name="information-circle-outline" aria-hidden="true"></ion-icon>
+            <ion-label>About this app</ion-label>
           </ion-item>
         </ion-list>
       </ion-content>

@@ -1,0 +1,64 @@
+/**
+ * "About this app", opened from the settings screen: the version of this build, how the calendar is
+ * worked out, and the credits of the data and the libraries it is made with. The about screen itself
+ * presents the publisher.
+ */
+import { html } from 'lit';
+import { version } from '../../package.json';
+import { VelmoraElement, dialogHeader, presentDialog, showOneDialog, toolbarButton } from '../ui';
+
+/** The libraries the app is built on, with their licences. */
+const LIBRARIES: readonly [name: string, licence: string][] = [
+  ['Lit', 'BSD-3-Clause'],
+  ['Ionic Framework', 'MIT'],
+  ['Ionicons', 'MIT'],
+  ['Capacitor', 'MIT'],
+  ['idb-keyval', 'Apache-2.0'],
+  ['Workbox', 'MIT'],
+  ['Roboto Condensed typeface', 'SIL Open Font License 1.1'],
+];
+
+export class AboutAppPage extends VelmoraElement {
+  render() {
+    return html`
+      ${dialogHeader(
+        'About this app',
+        undefined,
+        toolbarButton('Close', 'close-outline', () => void this.dismissDialog()),
+      )}
+      <div class="dialog-body about-app">
+        <p class="about-version">Velmora, version ${version}</p>
+        <p>
+          Every date is worked out on this phone from fixed rules: Shahenshahi and Kadmi years of 365 days counted from
+          a fixed first Navroze, the Fasli year tied to 21 March, the roj and mah names in their fixed order, and the
+          gah and choghadiya windows of each weekday. Nothing you enter is sent anywhere; the only request the app makes
+          is its check for a newer version.
+        </p>
+        <h2 class="about-heading">Credits</h2>
+        <p>
+          The names of the roj, mah, gah and choghadiya and the rules of the festivals are those of the Zoroastrian
+          calendars in common use. Built with:
+        </p>
+        <ul class="about-credits">
+          ${LIBRARIES.map(([name, licence]) => html`<li><span>${name}</span><span>${licence}</span></li>`)}
+        </ul>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('app-about-app')) customElements.define('app-about-app', AboutAppPage);
+
+/** Opens "About this app" unless another dialog is shown; resolves once it is closed. */
+export async function openAboutApp(): Promise<void> {
+  await showOneDialog(async () => {
+    const modal = await presentDialog({
+      component: 'app-about-app',
+      componentProps: {},
+      cssClass: 'about-app-modal',
+      backdropDismiss: true,
+      label: 'About this app',
+    });
+    await modal.onDidDismiss();
+  });
+}
