@@ -13,6 +13,8 @@
 //   did (for the events screen: the first Paint with its rows on screen), also given as elapsed time;
 // - "settled": the last Paint within a second of the tap, so that work finishing later counts too (store
 //   reads, dialog animations).
+// Each half on the home screen ends with the browser's own floor: the same tap, in the same renderer, on a
+// page that holds one button changing one text node, so that the home screen's figures read against it.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -22,6 +24,13 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const DAY_MS = 86400000;
+
+/** The floor: one button whose tap changes one text node, and nothing else on the page. */
+const FLOOR_PATH = '/__bench-floor';
+const FLOOR_PAGE = `<!doctype html><html lang="en"><meta name="viewport" content="width=device-width">
+<title>floor</title><button id="tap" style="width:200px;height:60px">Tap</button><p id="count">0</p>
+<script>let n = 0; const text = document.getElementById('count').firstChild;
+document.getElementById('tap').addEventListener('click', () => { text.data = String(++n); });</script></html>`;
 
 function serve(dir) {
   const root = path.resolve(dir);
@@ -35,6 +44,7 @@ function serve(dir) {
   };
   const server = http.createServer((req, res) => {
     const p = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    if (p === FLOOR_PATH) return res.writeHead(200, { 'content-type': 'text/html' }).end(FLOOR_PAGE);
     let file = path.join(root, p);
     if (!file.startsWith(root)) return res.writeHead(403).end();
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
@@ -258,6 +268,15 @@ async function homeTaps(browser, base, count) {
   }
   record(`picker pick, ${label}`, pickRuns);
   if (count) console.log(`JS heap after loading ${label}: ${(await heapMb(session)).toFixed(1)} MB (target <= 40 MB)`);
+
+  // The same origin keeps the same renderer process; the throttling is set again for the new document.
+  await session.page.goto(`${base}${FLOOR_PATH}`);
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await session.page.waitForTimeout(1000);
+  const button = await session.center(session.page.locator('#tap'));
+  const floorRuns = [];
+  for (let k = 0; k < RUNS; k++) floorRuns.push(await session.measure(button));
+  record(`floor: one button, one text node`, floorRuns);
   await context.close();
 }
 

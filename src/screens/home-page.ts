@@ -3,7 +3,6 @@
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
 import { html, nothing } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
 import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
@@ -259,6 +258,17 @@ export class HomePage extends VelmoraElement {
     </ul>`;
   }
 
+  /**
+   * One listener for every day of the grid, kept across redraws: a listener made anew for each cell on
+   * each drawing would be taken off and put on again on all 42 cells at every tap.
+   */
+  private readonly onGridClick = (event: Event): void => {
+    const button = (event.target as Element).closest<HTMLElement>('button[data-day]');
+    if (!button) return;
+    const day = Number(button.dataset.day);
+    this.onCurrentDateChanged(this.session.weeks.flat().find((c) => c.id === day)?.date);
+  };
+
   private cell(cell: GridCell) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
     const marks = cell.class.split(' ');
@@ -271,13 +281,7 @@ export class HomePage extends VelmoraElement {
     ].join(', ');
     const selected = cell.id === this.day.selectedCalendarDate;
     return html`<td class=${cell.class}>
-      <button
-        aria-label=${label}
-        aria-pressed=${selected ? 'true' : 'false'}
-        @click=${() => this.onCurrentDateChanged(cell.date)}
-      >
-        ${cell.id}
-      </button>
+      <button aria-label=${label} aria-pressed=${selected ? 'true' : 'false'} data-day=${cell.id}>${cell.id}</button>
       ${observances ? observanceMark() : nothing}
     </td>`;
   }
@@ -339,7 +343,7 @@ export class HomePage extends VelmoraElement {
               ${weekdayInitials.map((w) => html`<th scope="col">${w}</th>`)}
             </tr>
           </thead>
-          <tbody>
+          <tbody @click=${this.onGridClick}>
             ${s.weeks.map(
               (week) =>
                 html`<tr>
@@ -356,32 +360,29 @@ export class HomePage extends VelmoraElement {
           ${
             s.items.length === 0
               ? html`<li class="no-events">No Events</li>`
-              : repeat(
-                  s.items,
-                  (item) => item.id,
-                  (item) => {
-                    const repeats = repeatText(item);
-                    const shownDay = dayOfDate(s.loadItemDate);
-                    return html`
-                      <li class="event-row">
-                        <div class="event-day">
-                          ${
-                            repeats
-                              ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
-                                  ><span>${s.loadItemDate.getDate()}</span>`
-                              : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
-                          }
-                        </div>
-                        <div class="event-text">
-                          <h3 class="event-title">${shownText(item.title)}</h3>
-                          ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
-                          <p class="event-desc">${shownText(item.desc)}</p>
-                        </div>
-                        ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
-                      </li>
-                    `;
-                  },
-                )
+              : // Rows are drawn again in place, not keyed: another day's events reuse the rows already there.
+                s.items.map((item) => {
+                  const repeats = repeatText(item);
+                  const shownDay = dayOfDate(s.loadItemDate);
+                  return html`
+                    <li class="event-row">
+                      <div class="event-day">
+                        ${
+                          repeats
+                            ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+                                ><span>${s.loadItemDate.getDate()}</span>`
+                            : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
+                        }
+                      </div>
+                      <div class="event-text">
+                        <h3 class="event-title">${shownText(item.title)}</h3>
+                        ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
+                        <p class="event-desc">${shownText(item.desc)}</p>
+                      </div>
+                      ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
+                    </li>
+                  `;
+                })
           }
         </ul>
       </main>

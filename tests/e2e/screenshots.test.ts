@@ -1,6 +1,6 @@
 /**
- * Pictures of every screen and dialog, light and dark, at the phone viewport, for a person to look at:
- * test-results/screens/<scheme>/<name>.png (the folder is not kept in the repository). Each picture is
+ * Pictures of every screen and dialog, light and dark, at a large and a small phone's viewport, for a person
+ * to look at: test-results/screens/<scheme>-<width>/<name>.png (the folder is not kept in the repository). Each picture is
  * taken once its screen has settled; the test fails only when a screen cannot be reached.
  */
 import { expect, test, type Page } from '@playwright/test';
@@ -37,84 +37,142 @@ async function shot(page: Page, scheme: string, name: string): Promise<void> {
   await page.screenshot({ path: join(DIR, scheme, `${name}.png`) });
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test.describe(`screenshots (${scheme})`, () => {
-    test.use({ colorScheme: scheme });
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+];
 
-    test('home, its pickers, the add-event dialog, the menu and the exit question', async ({ page }) => {
-      await openAt(page, '2025-03-12T10:20:00+05:30');
-      await seedItems(page, EVENTS);
-      await page.reload();
-      await page.locator('app-home .tile').first().waitFor();
-      await shot(page, scheme, 'home');
-      await tapDay(page, 20);
-      await expect(page.locator('app-home .event-row')).toHaveCount(2);
-      await shot(page, scheme, 'home-other-day');
-      for (const control of ['ROJ', 'MAH', 'SAL', 'VAR', 'GAH', 'CHOG', 'Month', 'Year']) {
-        await page
-          .locator('app-home')
-          .getByRole('button', { name: new RegExp(`^${control}:`) })
-          .click();
-        await page.locator('ion-modal .picker-grid').waitFor();
-        await shot(page, scheme, `picker-${control.toLowerCase()}`);
-        await closeDialog(page);
-      }
-      await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
-      await page.locator('app-cal-modal').waitFor();
-      await shot(page, scheme, 'add-event');
-      await page.locator('app-cal-modal .form-switch').click();
-      await expect(page.locator('app-cal-modal .death-days')).toBeVisible();
-      await shot(page, scheme, 'add-event-days-after-death');
-      await closeDialog(page);
-      await menuButton(page).click();
-      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
-      await shot(page, scheme, 'menu');
-      await page.locator('ion-menu ion-item', { hasText: 'Exit' }).click();
-      await expect(page.locator('ion-alert')).toBeVisible();
-      await shot(page, scheme, 'exit-question');
-    });
+for (const viewport of SIZES)
+  for (const colours of ['light', 'dark'] as const) {
+    const scheme = `${colours}-${viewport.width}`;
+    test.describe(`screenshots (${colours}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ colorScheme: colours, viewport });
 
-    test('month view, festivals, events, settings, about and contact', async ({ page }) => {
-      await openAt(page, '2025-03-12T10:20:00+05:30');
-      await seedItems(page, EVENTS);
-      await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
-      await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
-      await shot(page, scheme, 'month-view');
-      for (const [entry, tag, name] of [
-        ['Festivals', 'app-festivals', 'festivals'],
-        ['Events', 'app-events', 'events'],
-        ['Settings', 'app-settings', 'settings'],
-        ['About Us', 'app-aboutus', 'about'],
-        ['Contact Us', 'app-contactus', 'contact'],
-      ]) {
-        await menu(page, entry);
-        await expect(screenTitle(page, tag)).toBeVisible();
-        await shot(page, scheme, name);
-        if (tag === 'app-events') {
-          await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
-          await expect(page.locator('ion-action-sheet')).toBeVisible();
-          await shot(page, scheme, 'events-file-actions');
-          await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
-          await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      test('home, its pickers, the add-event dialog, the menu and the exit question', async ({ page }) => {
+        await openAt(page, '2025-03-12T10:20:00+05:30');
+        await seedItems(page, EVENTS);
+        await page.reload();
+        await page.locator('app-home .tile').first().waitFor();
+        await shot(page, scheme, 'home');
+        await tapDay(page, 20);
+        await expect(page.locator('app-home .event-row')).toHaveCount(2);
+        await shot(page, scheme, 'home-other-day');
+        await page.locator('app-home').getByRole('button', { name: 'Remove event' }).first().click();
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await shot(page, scheme, 'removal-question');
+        await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        for (const control of ['ROJ', 'MAH', 'SAL', 'VAR', 'GAH', 'CHOG', 'Month', 'Year']) {
+          await page
+            .locator('app-home')
+            .getByRole('button', { name: new RegExp(`^${control}:`) })
+            .click();
+          await page.locator('ion-modal .picker-grid').waitFor();
+          await shot(page, scheme, `picker-${control.toLowerCase()}`);
+          await closeDialog(page);
         }
-      }
-    });
+        await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+        await page.locator('app-cal-modal').waitFor();
+        await shot(page, scheme, 'add-event');
+        await page.locator('app-cal-modal .form-switch').click();
+        await expect(page.locator('app-cal-modal .death-days')).toBeVisible();
+        await shot(page, scheme, 'add-event-days-after-death');
+        await closeDialog(page);
+        await menuButton(page).click();
+        await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+        await shot(page, scheme, 'menu');
+        await page.locator('ion-menu ion-item', { hasText: 'Exit' }).click();
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await shot(page, scheme, 'exit-question');
+      });
 
-    test('the update notice', async ({ page }) => {
-      await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
-      await openAt(page, '2025-03-12T10:20:00+05:30');
-      await expect(page.locator('app-update-modal')).toBeVisible();
-      await shot(page, scheme, 'update-notice');
-    });
+      test('home on days of several observances, and the festivals of a span', async ({ page }) => {
+        await openAt(page, '2024-08-14T10:20:00+05:30');
+        await shot(page, scheme, 'home-observances');
+        await page.locator('app-home .obs-more').click();
+        await expect(page.locator('app-home .all-observances')).toBeVisible();
+        await shot(page, scheme, 'home-observances-all');
+        await tapDay(page, 16);
+        await shot(page, scheme, 'home-plain-day');
+        await menu(page, 'Festivals');
+        await page.locator('app-festivals .festival-row', { hasText: 'Muktad' }).click();
+        await expect(page.locator('app-festivals .span-days')).toBeVisible();
+        await shot(page, scheme, 'festivals-span-open');
+      });
 
-    test('home and month view with text twice as large', async ({ page }) => {
-      await openAt(page, '2025-03-12T10:20:00+05:30');
-      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-      await tapDay(page, 20);
-      await shot(page, scheme, 'home-text-200');
-      await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
-      await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
-      await shot(page, scheme, 'month-view-text-200');
+      test('month view, festivals, events, settings, about and contact', async ({ page }) => {
+        await openAt(page, '2025-03-12T10:20:00+05:30');
+        await seedItems(page, EVENTS);
+        await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+        await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+        await shot(page, scheme, 'month-view');
+        for (const [entry, tag, name] of [
+          ['Festivals', 'app-festivals', 'festivals'],
+          ['Events', 'app-events', 'events'],
+          ['Settings', 'app-settings', 'settings'],
+          ['About Us', 'app-aboutus', 'about'],
+          ['Contact Us', 'app-contactus', 'contact'],
+        ]) {
+          await menu(page, entry);
+          await expect(screenTitle(page, tag)).toBeVisible();
+          await shot(page, scheme, name);
+          if (tag === 'app-events') {
+            await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+            await expect(page.locator('ion-action-sheet')).toBeVisible();
+            await shot(page, scheme, 'events-file-actions');
+            await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
+            await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+          }
+          if (tag === 'app-settings') {
+            await page.locator('app-settings ion-item', { hasText: 'About this app' }).click();
+            await expect(page.locator('app-about-app')).toBeVisible();
+            await shot(page, scheme, 'about-this-app');
+            await closeDialog(page);
+          }
+        }
+      });
+
+      test('the update notice, the export toast with Share and the update prompt', async ({ page }) => {
+        await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
+        await page.addInitScript(() =>
+          Object.assign(navigator, { canShare: () => true, share: async () => undefined }),
+        );
+        await openAt(page, '2025-03-12T10:20:00+05:30');
+        await expect(page.locator('app-update-modal')).toBeVisible();
+        await shot(page, scheme, 'update-notice');
+        await seedItems(page, EVENTS);
+        await menu(page, 'Events');
+        await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+        const download = page.waitForEvent('download');
+        await page.locator('ion-action-sheet').getByRole('button', { name: 'Export' }).click();
+        await download;
+        await expect(page.locator('ion-toast')).toBeVisible();
+        await shot(page, scheme, 'export-toast');
+        // The prompt of a new installed version, as the app shows it once a new service worker waits.
+        await page.evaluate(async () => {
+          document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+          const toast = Object.assign(document.createElement('ion-toast'), {
+            message: 'A new version of Velmora is ready.',
+            position: 'bottom',
+            buttons: [
+              { text: 'Later', role: 'cancel' },
+              { text: 'Reload', role: 'reload' },
+            ],
+          });
+          document.body.append(toast);
+          await (toast as unknown as { present(): Promise<void> }).present();
+        });
+        await shot(page, scheme, 'update-prompt');
+      });
+
+      test('home and month view with text twice as large', async ({ page }) => {
+        await openAt(page, '2025-03-12T10:20:00+05:30');
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        await tapDay(page, 20);
+        await shot(page, scheme, 'home-text-200');
+        await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+        await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+        await shot(page, scheme, 'month-view-text-200');
+      });
     });
-  });
-}
+  }
