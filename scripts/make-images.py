@@ -79,6 +79,22 @@ def flame_only(size, scale):
     return px
 
 
+def notification_icon(size, samples=4):
+    """The flame and its afargan in white on transparent, as Android draws status-bar icons: only the alpha
+    counts. Edges are smoothed by sampling each pixel `samples` x `samples` times."""
+
+    def px(x, y):
+        hits = 0
+        for sy in range(samples):
+            for sx in range(samples):
+                fx = (x + (sx + 0.5) / samples - size / 2) / (size / 2)
+                fy = (y + (sy + 0.5) / samples - size / 2) / (size / 2)
+                hits += flame_at(fx * 0.85, fy * 0.85 + 0.075) is not None
+        return (255, 255, 255, round(255 * hits / samples**2))
+
+    return px
+
+
 def write_splash(path, size, background, logo_size):
     """The round logo, `logo_size` across, in the middle of a `size` square of `background`."""
     pixel = logo(logo_size)
@@ -132,6 +148,11 @@ def draw_native():
     write_png(f'{NATIVE}/icon-background.png', 1024, 1024, lambda x, y: (*BLUE, 255))
     write_splash(f'{NATIVE}/splash.png', 2732, LIGHT_BG, 640)
     write_splash(f'{NATIVE}/splash-dark.png', 2732, DARK_BG, 640)
+    # The reminders' status-bar icon (24 dp), which the asset tool does not draw.
+    res = 'android/app/src/main/res'
+    for density, size in [('mdpi', 24), ('hdpi', 36), ('xhdpi', 48), ('xxhdpi', 72), ('xxxhdpi', 96)]:
+        os.makedirs(f'{res}/drawable-{density}', exist_ok=True)
+        write_png(f'{res}/drawable-{density}/ic_stat_velmora.png', size, size, notification_icon(size))
 
 
 if __name__ == '__main__':

@@ -7,6 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import shellConfig from '../capacitor.config';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
@@ -186,6 +187,14 @@ describe('the native shells', () => {
     const ios = plugins.filter((p) => p.capacitor?.ios).map((p) => p.name);
     expect(packages.map((p) => p.name).sort()).toEqual(ios.sort());
     expect(linked.sort()).toEqual(packages.map((p) => p.product).sort());
+  });
+
+  it('draws the status-bar icon of reminders at every Android density', () => {
+    const icon = shellConfig.plugins?.LocalNotifications?.smallIcon;
+    expect(icon).toBeTruthy();
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(existsSync(join(ROOT, `android/app/src/main/res/drawable-${density}/${icon}.png`)), density).toBe(true);
+    }
   });
 
   it('builds both shells as Velmora under the default app id', () => {
