@@ -90,10 +90,15 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
   await settings(page).locator('ion-toggle', { hasText: 'other reckonings' }).click();
-  await expect.poll(() => stored(page, 'velmora-settings')).toEqual({ reckoning: 'kadmi', showOtherReckonings: false, homeFollowsClock: false });
+  await expect
+    .poll(() => stored(page, 'velmora-settings'))
+    .toEqual({ reckoning: 'kadmi', showOtherReckonings: false, homeFollowsClock: false });
   await page.reload();
   await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
-  await expect(settings(page).locator('ion-toggle', { hasText: 'other reckonings' })).toHaveJSProperty('checked', false);
+  await expect(settings(page).locator('ion-toggle', { hasText: 'other reckonings' })).toHaveJSProperty(
+    'checked',
+    false,
+  );
   await page.goto('/home');
   await expectTiles(page, ['Asman', 'Khordad', 1394]);
   await expect(page.locator('app-home .other-reckonings')).toHaveCount(0);
@@ -113,7 +118,11 @@ test('a damaged settings value opens the app in Shahenshahi and is kept aside at
   const aside = (await storedKeys(page)).filter((key) => key.startsWith('velmora-settings-damaged-'));
   expect(aside).toHaveLength(1);
   expect(await stored(page, aside[0])).toBe('fasli, please');
-  expect(await stored(page, 'velmora-settings')).toEqual({ reckoning: 'fasli', showOtherReckonings: true, homeFollowsClock: false });
+  expect(await stored(page, 'velmora-settings')).toEqual({
+    reckoning: 'fasli',
+    showOtherReckonings: true,
+    homeFollowsClock: false,
+  });
 });
 
 test('in Fasli the extra day shows as its own Gatha day, and roj, mah and sal picks follow Fasli', async ({ page }) => {
