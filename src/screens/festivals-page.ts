@@ -69,7 +69,7 @@ function shortDate(dayNumber: number): string {
 }
 
 /** "Muktad · 5–14 Aug · 10 days", or "… · 28 Aug – 3 Sep · 7 days" across two months. */
-export function spanText(span: SpanEntry): string {
+function spanText(span: SpanEntry): string {
   const [first, last] = [span.days[0].dayNumber, span.days.at(-1)!.dayNumber];
   const a = gregorianFromDay(first);
   const b = gregorianFromDay(last);

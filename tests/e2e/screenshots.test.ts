@@ -28,6 +28,7 @@ const EVENTS = [
   event(2, 2025, 3, 20, 'Visit grandmother', ''),
   event(3, 2025, 3, 21, 'Jamshedi Navroz dinner', 'With the whole family'),
   event(4, 2025, 1, 5, 'Muktad preparations', 'Vases and the table'),
+  { ...event(5, 2024, 3, 20, 'Navjote anniversary', 'Every year'), repeat: 'yearly-roj-mah', reckoning: 'shahenshahi' },
 ];
 
 /** Waits for overlays and page transitions to finish, then writes the picture. */
@@ -55,9 +56,12 @@ for (const viewport of SIZES)
         await page.locator('app-home .tile').first().waitFor();
         await shot(page, scheme, 'home');
         await tapDay(page, 20);
-        await expect(page.locator('app-home .event-row')).toHaveCount(2);
+        await expect(page.locator('app-home .event-row')).toHaveCount(3);
         await shot(page, scheme, 'home-other-day');
-        await page.locator('app-home').getByRole('button', { name: 'Remove event' }).first().click();
+        await page
+          .locator('app-home .event-row', { hasText: 'Navjote' })
+          .getByRole('button', { name: 'Remove event' })
+          .click();
         await expect(page.locator('ion-alert')).toBeVisible();
         await shot(page, scheme, 'removal-question');
         await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
@@ -132,14 +136,18 @@ for (const viewport of SIZES)
         }
       });
 
-      test('the update notice, the export toast with Share and the update prompt', async ({ page }) => {
+      test('the update notice', async ({ page }) => {
         await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
+        await openAt(page, '2025-03-12T10:20:00+05:30');
+        await expect(page.locator('app-update-modal')).toBeVisible();
+        await shot(page, scheme, 'update-notice');
+      });
+
+      test('the export toast with Share and the update prompt', async ({ page }) => {
         await page.addInitScript(() =>
           Object.assign(navigator, { canShare: () => true, share: async () => undefined }),
         );
         await openAt(page, '2025-03-12T10:20:00+05:30');
-        await expect(page.locator('app-update-modal')).toBeVisible();
-        await shot(page, scheme, 'update-notice');
         await seedItems(page, EVENTS);
         await menu(page, 'Events');
         await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
