@@ -15,7 +15,7 @@ async function loaded(stored?: unknown, failReads = 0) {
 describe('SettingsStore', () => {
   it('starts with Shahenshahi and the other reckonings shown when nothing is stored', async () => {
     const { settings } = await loaded();
-    expect(settings.value).toEqual({ reckoning: 'shahenshahi', showOtherReckonings: true });
+    expect(settings.value).toEqual({ reckoning: 'shahenshahi', showOtherReckonings: true, timesOfDay: 'fixed' });
     expect(settings.reckoning).toBe(shahenshahi);
   });
 
@@ -23,6 +23,7 @@ describe('SettingsStore', () => {
     expect((await loaded({ reckoning: 'fasli', showOtherReckonings: false })).settings.value).toEqual({
       reckoning: 'fasli',
       showOtherReckonings: false,
+      timesOfDay: 'fixed',
     });
     const { settings } = await loaded({ reckoning: 'kadmi' });
     expect([settings.reckoning, settings.value.showOtherReckonings]).toEqual([kadmi, true]);
@@ -41,7 +42,7 @@ describe('SettingsStore', () => {
     expect(kv.values.get(SETTINGS_KEY)).toEqual(bad);
     await settings.update({ reckoning: 'fasli' });
     expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true, timesOfDay: 'fixed' });
   });
 
   it('means the defaults when the store cannot be read', async () => {
@@ -55,11 +56,11 @@ describe('SettingsStore', () => {
     expect(settings.reckoning).toBe(fasli);
     const second = settings.update({ showOtherReckonings: false });
     await Promise.all([first, second]);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: false });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: false, timesOfDay: 'fixed' });
     expect([...kv.values.keys()]).toEqual([SETTINGS_KEY]);
     const reread = new SettingsStore(kv);
     await reread.load();
-    expect(reread.value).toEqual({ reckoning: 'fasli', showOtherReckonings: false });
+    expect(reread.value).toEqual({ reckoning: 'fasli', showOtherReckonings: false, timesOfDay: 'fixed' });
   });
 
   it('rejects a change the store fails to write and brings the settings back as they were', async () => {
@@ -68,7 +69,7 @@ describe('SettingsStore', () => {
     await expect(settings.update({ reckoning: 'fasli' })).rejects.toThrow();
     expect(settings.reckoning).toBe(kadmi);
     await settings.update({ showOtherReckonings: false });
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'kadmi', showOtherReckonings: false });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'fixed' });
   });
 
   it('keeps a later change when an earlier one fails', async () => {
@@ -79,7 +80,7 @@ describe('SettingsStore', () => {
     await expect(failed).rejects.toThrow();
     await later;
     expect(settings.reckoning).toBe(fasli);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true, timesOfDay: 'fixed' });
   });
 
   it('with a stored-settings flag not yet set, takes the defaults without reading, and sets it once stored', async () => {

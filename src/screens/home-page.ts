@@ -25,7 +25,11 @@ export class HomePage extends VelmoraElement {
     performance.mark('velmora:home-created');
     super.connectedCallback();
     const services = this.services;
-    this.session = homeSession(() => services.clock.now(), services.userSettings.reckoning);
+    this.session = homeSession(
+      () => services.clock.now(),
+      services.userSettings.reckoning,
+      services.userSettings.times,
+    );
     if (!this.session.started) {
       this.session.started = true;
       this.session.loaderClass = '';
