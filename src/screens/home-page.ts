@@ -154,7 +154,7 @@ export class HomePage extends VelmoraElement {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     const shown = await this.withLoadedCode(async () => {
       const { openCalModal } = await loadCode(() => import('../dialogs/open-cal-modal'));
-      return openCalModal(localDate(y, m, d), this.day.reckoning.id);
+      return openCalModal(localDate(y, m, d), this.day.reckoning.id, this.day.selectedZoroastrianDay);
     });
     if (shown) this.refreshDay();
   }
