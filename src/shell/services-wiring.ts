@@ -14,6 +14,7 @@ import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { localFlag } from '../platform/local-flag';
+import { createLocation } from '../platform/location';
 import { createNotifications } from '../platform/notifications';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
@@ -53,6 +54,7 @@ export function wireServices(actions: ShellActions): WiredServices {
     http: fetchHttp,
     email: platformEmail,
     files: createFiles(),
+    location: createLocation(),
     settings,
     userSettings,
     ...actions,
