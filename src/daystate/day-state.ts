@@ -5,6 +5,7 @@
 import {
   calendarMah,
   calendarVaar,
+  chogs,
   dateFromDay,
   dayOfDate,
   dayOfNamesInYear,
@@ -188,9 +189,30 @@ export class DayState {
     return localDate(d.getFullYear(), d.getMonth() + 1, d.getDate() + shift);
   }
 
-  /** The gahs the selected date offers, with their starts (the Gah picker shows these by the sun). */
+  /** The gahs the selected date offers, with their starts. */
   gahStarts(): GahStart[] {
     return this.times.gahStarts(dayOfDate(this.selectedDate));
+  }
+
+  /** Each gah the selected date offers, with the time "HH:MM" it starts (the Gah picker's notes by the sun). */
+  gahStartTimes(): Record<string, string> {
+    return Object.fromEntries(this.gahStarts().map((s) => [s.gah, s.time]));
+  }
+
+  /**
+   * Each choghadiya with the time "HH:MM" the Chog picker moves to: its next start, or "now" for the one
+   * shown.
+   */
+  chogStartTimes(): Record<string, string> {
+    const day = dayOfDate(this.selectedDate);
+    return Object.fromEntries(
+      chogs.map((chog) => [
+        chog,
+        chog === this.selectedChog
+          ? 'now'
+          : (this.times.nextChog(day, this.selectedTime, chog, this.selectedChog)?.time ?? ''),
+      ]),
+    );
   }
 
   /**
