@@ -58,6 +58,7 @@ export class SettingsPage extends VelmoraElement {
       <ion-content class="settings">
         <ion-list-header id="calendar-heading"><ion-label>Calendar</ion-label></ion-list-header>
         <ion-radio-group
+          class="reckoning-choice"
           aria-labelledby="calendar-heading"
           .value=${reckoning}
           @ionChange=${(e: CustomEvent<{ value: ReckoningId }>) => this.change({ reckoning: e.detail.value })}

@@ -59,6 +59,7 @@ export function timesOfDaySection(host: TimesSettingHost) {
   return html`
     <ion-list-header id="times-heading"><ion-label>Times of the day</ion-label></ion-list-header>
     <ion-radio-group
+      class="times-choice"
       aria-labelledby="times-heading"
       .value=${timesOfDay}
       @ionChange=${(e: CustomEvent<{ value: TimesMode }>) =>
