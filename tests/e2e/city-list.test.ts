@@ -3,7 +3,7 @@
  * yet. Searching, picking, "Use my location" (refused and given) and the list offline.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoViolations, menu, openAt } from './helpers';
+import { expectNoViolations, menu, openAt, reopenOffline } from './helpers';
 
 const list = (page: Page) => page.locator('app-citymodal');
 const rows = (page: Page) => list(page).locator('.city-list .city-row');
@@ -99,18 +99,7 @@ test.describe('installed', () => {
 
   test('after one visit the list opens and searches with no network at all', async ({ page, context }) => {
     await openAt(page, '2025-06-21T10:00:00+01:00');
-    await page.clock.fastForward('00:05');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('app-home .tile').first()).toBeVisible();
+    await reopenOffline(page, context);
     await openCityList(page);
     await list(page).getByRole('searchbox', { name: 'Search cities' }).fill('yazd');
     await expect(rows(page).first()).toHaveText(/Yazd\s*Iran/);
