@@ -51,6 +51,7 @@ describe('foldName', () => {
     ['Xi’an', 'xian'],
     ["  St. John's ", 'st johns'],
     ['Düsseldorf', 'dusseldorf'],
+    ['New York', 'new york'],
   ])('folds %s to %s', (text, folded) => {
     expect(foldName(text)).toBe(folded);
   });

@@ -22,6 +22,8 @@ const LETTERS: Readonly<Record<string, string>> = {
 
 /** `text` as it is compared: lower case, without accents or apostrophes, other marks as single spaces. */
 export function foldName(text: string): string {
+  // Most names are plain letters and single spaces, which only need lower case.
+  if (/^[A-Za-z]+( [A-Za-z]+)*$/.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
