@@ -38,6 +38,15 @@ export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
   timesOfDay: 'fixed',
 };
 
+/** The fields of a place alone, leaving any others a stored record carries. */
+const placeFields = ({ name, country, latitude, longitude, zone }: Place): Place => ({
+  name,
+  country,
+  latitude,
+  longitude,
+  zone,
+});
+
 /**
  * The times of the day a stored value holds: the sun's only with a whole place. A place out of range or
  * in a zone the device does not know, or the sun without a place, is damaged and means the fixed times.
@@ -48,7 +57,7 @@ function readTimes(
 ): { times: Pick<UserSettings, 'timesOfDay' | 'place'>; damaged: boolean } {
   const fixed = { timesOfDay: 'fixed' as const };
   if (place !== undefined && !isPlace(place)) return { times: fixed, damaged: true };
-  const withPlace = place === undefined ? {} : { place: { ...place } };
+  const withPlace = place === undefined ? {} : { place: placeFields(place) };
   if (timesOfDay === 'fixed') return { times: { ...fixed, ...withPlace }, damaged: false };
   if (timesOfDay === 'sun' && place !== undefined) return { times: { timesOfDay, ...withPlace }, damaged: false };
   return { times: { ...fixed, ...withPlace }, damaged: true };

@@ -19,13 +19,26 @@ export interface ZoroastrianDetails {
 }
 
 /**
- * The roj, mah and sal of the Zoroastrian day of `date` at `time` ("HH:MM"): the date's own day from
- * 06:00, the day before from 00:00 to 05:59. The entry, the names of the date's calendar day, is taken for
- * its callers' sake; the answer follows from the date alone, so the time of day the date value carries
- * never changes it.
+ * The calendar day that `entry` names, the date's own or one next to it: they differ only where the
+ * device's zone skipped that day (Kiritimati's 31 December 1994), whose date value moved to the next.
  */
-export function checkDetails(_entry: DayNameEntry, time: string, date: Date): ZoroastrianDetails {
-  const { roj, mah, sal } = shahenshahi.namesOfDay(fixedTimes.zoroastrianDayAt(dayOfDate(date), time));
+function dayNamedBy(entry: DayNameEntry, date: Date): number {
+  const own = dayOfDate(date);
+  const named = (day: number) => {
+    const names = shahenshahi.namesOfDay(day);
+    return names.roj === entry.roj && names.mah === entry.mah;
+  };
+  return [own, own - 1, own + 1].find(named) ?? own;
+}
+
+/**
+ * The roj, mah and sal of the Zoroastrian day of `date` at `time` ("HH:MM"), given the names `entry` of
+ * the date's calendar day: that day from 06:00, the day before from 00:00 to 05:59. Decided by calendar
+ * days, so the time of day the date value carries never changes it.
+ */
+export function checkDetails(entry: DayNameEntry, time: string, date: Date): ZoroastrianDetails {
+  const day = fixedTimes.zoroastrianDayAt(dayNamedBy(entry, date), time);
+  const { roj, mah, sal } = shahenshahi.namesOfDay(day);
   return { roj, mah, sal };
 }
 

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { addEvent, expectTiles, menu, openAt, setTime, stored, tile } from './helpers';
+import { addEvent, expectNoViolations, expectTiles, menu, openAt, setTime, stored, tile } from './helpers';
 
 const settings = (page: Page) => page.locator('app-settings');
 const cityList = (page: Page) => page.locator('app-citymodal');
@@ -205,3 +205,17 @@ test.describe('one day, one roj: at 03:22 on 28 December 2026, still Daepmeher r
     await expect(page.locator('app-cal-modal .repeat-follows')).toHaveText('Every month on Daepmeher roj');
   });
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`home by the sun and its Gah picker have no accessibility violations (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openAt(page, '2025-06-21T13:15:00+05:30');
+    await chooseSunAt(page, 'mumbai');
+    await expect(sunLine(page)).toBeVisible();
+    await expectNoViolations(page);
+    await tile(page, 'GAH').click();
+    await expect(page.locator('app-gahmodal .picker-note').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectNoViolations(page);
+  });
+}
