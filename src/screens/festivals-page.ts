@@ -2,8 +2,9 @@
  * The festivals screen: the observances of one Gregorian year (1920–2050) in date order, each day with
  * its weekday, roj and mah, and an observance of several days as one row under the month of its first
  * day, which a tap opens to list its days. It opens on the year of the current or next observance, marked
- * and scrolled into view; a tap on a day shows it on the home screen at 06:00, when its Zoroastrian day
- * begins. The toolbar exports the observances of the shown year and the following ones to a calendar file.
+ * and scrolled into view; a tap on a day shows it on the home screen when its Zoroastrian day begins (06:00,
+ * or sunrise by the sun). The toolbar exports the observances of the shown year and the following ones to a
+ * calendar file.
  */
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
@@ -17,7 +18,6 @@ import {
   groupObservances,
   nextObservanceDay,
   observancesOfYear,
-  zoroastrianDayOf,
   type DayEntry,
   type ObservanceDay,
   type ObservanceEntry,
@@ -29,8 +29,10 @@ import {
   dayOfDate,
   GATHA,
   gregorianFromDay,
+  hoursAndMinutes,
   monthNames,
   months,
+  timeOfDate,
   weekdayFromDay,
 } from '../reckoning';
 import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
@@ -115,7 +117,7 @@ export class FestivalsPage extends VelmoraElement {
   connectedCallback(): void {
     super.connectedCallback();
     const now = this.services.clock.now();
-    this.today = zoroastrianDayOf(dayOfDate(now), now.getHours() * 60 + now.getMinutes());
+    this.today = this.services.userSettings.times.zoroastrianDayAt(dayOfDate(now), timeOfDate(now));
     this.marked = nextObservanceDay(this.reckoning, this.today);
     // Late in December the next observance lies in the next year: the screen opens on that one.
     const opening = gregorianFromDay(this.marked ?? this.today).year;
@@ -147,10 +149,13 @@ export class FestivalsPage extends VelmoraElement {
     if (year !== undefined) this.showYear(year);
   }
 
-  /** Shows the day on the home screen, as the new root, at 06:00. */
+  /** Shows the day on the home screen, as the new root, at the start of its Zoroastrian day. */
   private showOnHome(day: ObservanceDay): void {
-    const clock = this.services.clock;
-    startHomeSessionAt(() => clock.now(), this.reckoning, dateFromDay(day.dayNumber, 6, 0));
+    const { clock, userSettings } = this.services;
+    const { times } = userSettings;
+    const start = times.dayStart(day.dayNumber);
+    const [hours, minutes] = hoursAndMinutes(start.time);
+    startHomeSessionAt(() => clock.now(), this.reckoning, times, dateFromDay(start.day, hours, minutes));
     this.services.navigate('/home', 'root');
   }
 

@@ -7,7 +7,7 @@
 import { DayState, type Clock } from '../daystate';
 import type { EventItem } from '../events/event-item';
 import type { GridCell } from '../grids';
-import type { Reckoning } from '../reckoning';
+import type { Reckoning, TimesOfDay } from '../reckoning';
 
 export class HomeSession {
   readonly day: DayState;
@@ -25,8 +25,8 @@ export class HomeSession {
   /** Whether the selected moment is the clock's, unmoved by the person since the start or "Back to now". */
   followsClock: boolean;
 
-  constructor(clock: Clock, reckoning: Reckoning, start?: Date) {
-    this.day = new DayState(clock, start, reckoning);
+  constructor(clock: Clock, reckoning: Reckoning, times: TimesOfDay, start?: Date) {
+    this.day = new DayState(clock, start, reckoning, times);
     this.followsClock = start === undefined;
     this.loadItemDate = this.day.startDate;
   }
@@ -36,10 +36,10 @@ let kept: HomeSession | undefined;
 
 /**
  * The kept home state, or a new one started from `clock` when none is kept or the kept one reckons in
- * another reckoning than `reckoning`, the chosen one.
+ * another reckoning than `reckoning`, or by other times of the day than `times`, the chosen ones.
  */
-export function homeSession(clock: Clock, reckoning: Reckoning): HomeSession {
-  if (kept?.day.reckoning !== reckoning) kept = new HomeSession(clock, reckoning);
+export function homeSession(clock: Clock, reckoning: Reckoning, times: TimesOfDay): HomeSession {
+  if (kept?.day.reckoning !== reckoning || kept.day.times !== times) kept = new HomeSession(clock, reckoning, times);
   return kept;
 }
 
@@ -55,7 +55,7 @@ export function keepHomeSession(session: HomeSession): void {
   kept = session;
 }
 
-/** Keeps a new home state in `reckoning` that starts at `start` (day and time) instead of the clock's moment. */
-export function startHomeSessionAt(clock: Clock, reckoning: Reckoning, start: Date): void {
-  kept = new HomeSession(clock, reckoning, start);
+/** Keeps a new home state in `reckoning` and `times` that starts at `start` (day and time), not the clock's moment. */
+export function startHomeSessionAt(clock: Clock, reckoning: Reckoning, times: TimesOfDay, start: Date): void {
+  kept = new HomeSession(clock, reckoning, times, start);
 }

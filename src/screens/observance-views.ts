@@ -10,26 +10,22 @@ import {
   observanceLabel,
   observancesOfDay,
   observancesOfMonth,
-  zoroastrianDayOf,
   type Observance,
 } from '../observances';
-import { dayOfDate, gregorianFromDay, minuteOfDay, monthNames, type Reckoning } from '../reckoning';
+import { gregorianFromDay, monthNames, type Reckoning } from '../reckoning';
 
-/** A selected date with its selected time "HH:MM" and the reckoning it is shown in, as the home screen keeps them. */
+/**
+ * The Zoroastrian day of the selected moment (the day before the selected date until the day's start), and
+ * the reckoning it is shown in, as the home screen keeps them.
+ */
 export interface SelectedMoment {
-  selectedDate: Date;
-  selectedTime: string;
+  selectedZoroastrianDay: number;
   reckoning: Reckoning;
-}
-
-/** The calendar day whose Zoroastrian day the selected moment lies in (the day before, until 06:00). */
-function selectedDay({ selectedDate, selectedTime }: SelectedMoment): number {
-  return zoroastrianDayOf(dayOfDate(selectedDate), minuteOfDay(selectedTime));
 }
 
 /** The observances of the Zoroastrian day of the selected moment, as the tiles show its roj and mah. */
 export function observancesAt(moment: SelectedMoment): Observance[] {
-  return observancesOfDay(moment.reckoning, selectedDay(moment));
+  return observancesOfDay(moment.reckoning, moment.selectedZoroastrianDay);
 }
 
 function observanceText(o: Observance) {
@@ -40,7 +36,7 @@ let nextCache: { key: string; text: string } | undefined;
 
 /** "Next: Navroze · 15 Aug", the first observance after the selected moment's Zoroastrian day. */
 function nextObservanceText(moment: SelectedMoment): string {
-  const today = selectedDay(moment);
+  const today = moment.selectedZoroastrianDay;
   const key = `${moment.reckoning.id} ${today}`;
   if (nextCache?.key !== key) {
     const next = nextObservanceDay(moment.reckoning, today + 1);
@@ -123,5 +119,5 @@ export function observanceMark(label?: string): TemplateResult {
  */
 export function gahNote(moment: SelectedMoment & { selectedGah: string }): string {
   if (moment.selectedGah !== 'Rapithwin') return '';
-  return isSecondHavanDay(moment.reckoning, selectedDay(moment)) ? 'prayed as Havan' : '';
+  return isSecondHavanDay(moment.reckoning, moment.selectedZoroastrianDay) ? 'prayed as Havan' : '';
 }

@@ -8,7 +8,10 @@ const otherLines = (page: Page) => page.locator('app-home .other-reckonings li')
 async function choose(page: Page, label: 'Shahenshahi' | 'Kadmi' | 'Fasli') {
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: label }).click();
-  await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', label.toLowerCase());
+  await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty(
+    'value',
+    label.toLowerCase(),
+  );
   await menu(page, 'Calendar');
   await page.locator('app-home .tile').first().waitFor();
 }
@@ -92,9 +95,9 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await settings(page).locator('ion-toggle', { hasText: 'other reckonings' }).click();
   await expect
     .poll(() => stored(page, 'velmora-settings'))
-    .toEqual({ reckoning: 'kadmi', showOtherReckonings: false, homeFollowsClock: false });
+    .toEqual({ reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'fixed', homeFollowsClock: false });
   await page.reload();
-  await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await expect(settings(page).locator('ion-toggle', { hasText: 'other reckonings' })).toHaveJSProperty(
     'checked',
     false,
@@ -121,6 +124,7 @@ test('a damaged settings value opens the app in Shahenshahi and is kept aside at
   expect(await stored(page, 'velmora-settings')).toEqual({
     reckoning: 'fasli',
     showOtherReckonings: true,
+    timesOfDay: 'fixed',
     homeFollowsClock: false,
   });
 });
@@ -152,7 +156,7 @@ test.describe('accessibility', () => {
       await page.emulateMedia({ colorScheme: emulated });
       await openAt(page, '2024-10-10T10:00:00+05:30');
       await menu(page, 'Settings');
-      await expect(settings(page).locator('ion-radio')).toHaveCount(3);
+      await expect(settings(page).locator('ion-radio')).toHaveCount(5);
       await page.waitForTimeout(400);
       await expectNoViolations(page);
     });
