@@ -3,7 +3,9 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import type { NotificationAdapter, ReminderSeries } from '../platform/notifications';
 import { dayFromGregorian, localDate } from '../reckoning';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
-import { removeEvent, removeGroup } from './removal';
+import { putBack, removeEvent, removeGroup } from './removal';
+import { REMOVED_KEY } from './removed-log';
+import { RemovedLog } from './removed-log';
 import { StorageService } from './storage-service';
 
 const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
@@ -16,11 +18,14 @@ function setup(items: EventItem[]) {
   const notifications = {
     cancel: async (id: number) => void calls.push(`cancel ${id}`),
     scheduleSeries: async (s: ReminderSeries) => void series.push(s),
+    schedule: async ({ id, trigger }: { id: number; trigger: { at: Date } }) =>
+      void calls.push(`schedule ${id} ${trigger.at.getHours()}:${trigger.at.getMinutes()}`),
   } as unknown as NotificationAdapter;
   const services = {
     storageService: new StorageService(kv),
     notifications,
     clock: { now: () => localDate(2025, 1, 1) },
+    removedLog: new RemovedLog(kv),
   };
   return { kv, calls, series, services, stored: () => kv.values.get(ITEMS_KEY) as EventItem[] };
 }
@@ -77,3 +82,77 @@ describe('removeGroup', () => {
     expect(calls).toEqual(['cancel 10', 'cancel 11', 'cancel 12']);
   });
 });
+
+describe('putBack', () => {
+  const oneOff: EventItem = {
+    id: 5,
+    modified: 5,
+    title: 'Navjote',
+    ...dateFieldsOfDay(day(2025, 3, 1)),
+    remindAt: '09:30',
+  };
+  const members = [10, 11].map((id) => ({ ...oneOff, id, group: 10, desc: 'Homi' }));
+
+  it.each([
+    ['a one-off event', [oneOff], (s: Services) => removeEvent(oneOff, day(2025, 3, 1), 'every', s)],
+    ['every occurrence', [monthly], (s: Services) => removeEvent(monthly, day(2025, 1, 8), 'every', s)],
+    ['a group', members, (s: Services) => removeGroup(10, members, s)],
+  ])(
+    'undoes the removal of %s: the same records, in one write, with their reminders',
+    async (_label, items, remove) => {
+      const other = { ...oneOff, id: 99, remindAt: undefined };
+      const { kv, calls, series, services, stored } = setup([other, ...items]);
+      const entry = await remove(services);
+      expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([entry]);
+      calls.length = 0;
+      const writes = spyOnUpdates(kv);
+      await putBack(entry, services);
+      await settled();
+      expect(stored()).toEqual([other, ...items]);
+      expect(writes()).toEqual([ITEMS_KEY, REMOVED_KEY]);
+      const scheduled = [...calls.filter((c) => c.startsWith('schedule')), ...series.map((s) => `series ${s.id}`)];
+      expect(scheduled.sort()).toEqual(
+        items.map((i) => (i.repeat ? `series ${i.id}` : `schedule ${i.id} 9:30`)).sort(),
+      );
+      expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([]);
+    },
+  );
+
+  it('undoes "this day only": the day is an occurrence again, and the series is reminded of it', async () => {
+    const { series, services, stored } = setup([monthly]);
+    const entry = await removeEvent(monthly, day(2025, 1, 8), 'this-day', services);
+    await putBack(entry, services);
+    await settled();
+    expect(stored()).toEqual([monthly]);
+    expect(series.at(-1)?.times[0].getDate()).toBe(8);
+  });
+
+  it('puts an event back without doubling one stored again meanwhile, and keeps the entry when the store fails', async () => {
+    const { kv, services, stored } = setup([oneOff]);
+    const entry = await removeEvent(oneOff, day(2025, 3, 1), 'every', services);
+    kv.failWrites = 1;
+    await expect(putBack(entry, services)).rejects.toThrow();
+    expect(await services.removedLog.entries(services.clock.now().getTime())).toHaveLength(1);
+    await services.storageService.addItem(oneOff);
+    await putBack(entry, services);
+    expect(stored()).toEqual([oneOff]);
+  });
+});
+
+type Services = ReturnType<typeof setup>['services'];
+
+/** Lets the reminders scheduled without waiting settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+/** The keys written from now on, in order. */
+function spyOnUpdates(kv: MemoryKeyValueStore): () => string[] {
+  const keys: string[] = [];
+  const update = kv.update.bind(kv);
+  kv.update = (key, change) =>
+    update(key, (current) => {
+      const next = change(current);
+      if (next !== undefined) keys.push(key);
+      return next;
+    });
+  return () => keys;
+}

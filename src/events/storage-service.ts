@@ -212,11 +212,24 @@ export class StorageService {
    * stay as stored. Writes nothing when no record has that id.
    */
   updateItem(id: number, update: (item: EventItem) => EventItem): Promise<void> {
-    const matches = (record: unknown): record is EventItem => isEventItem(record) && record.id === id;
+    return this.updateItems((record) => record.id === id, update);
+  }
+
+  /**
+   * In one write: replaces each record that `match` picks by `update` of it and appends `added` (an edit
+   * of one day of a repeating event changes the series and adds the day's own event together). Other
+   * records, damaged ones too, stay as stored. Writes nothing when `match` picks no record.
+   */
+  updateItems(
+    match: (item: EventItem) => boolean,
+    update: (item: EventItem) => EventItem,
+    added: readonly EventItem[] = [],
+  ): Promise<void> {
+    const matches = (record: unknown): record is EventItem => isEventItem(record) && match(record);
     return this.enqueue(() =>
       this.change((current) => {
         if (!Array.isArray(current) || !current.some(matches)) return undefined;
-        return current.map((record) => (matches(record) ? update(record) : record));
+        return [...current.map((record) => (matches(record) ? update(record) : record)), ...added];
       }),
     );
   }

@@ -2,6 +2,7 @@
  * The services of the app, created once at start-up: the stores over the device's key-value store, the
  * platform adapters, the build-time settings and the shell's own actions, handed to every screen.
  */
+import { RemovedLog } from '../events/removed-log';
 import { refillReminders } from '../events/repeat-reminders';
 import { SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
 import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
@@ -41,8 +42,10 @@ export function wireServices(actions: ShellActions): WiredServices {
   const settingsLoaded = userSettings.load().then(() => performance.mark('velmora:settings'));
   const notifications = createNotifications();
   const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
+  const removedLog = new RemovedLog(keyValueStore);
   const services: AppServices = {
     storageService,
+    removedLog,
     keyValueStore,
     clock: systemClock,
     appBack: createAppBackSignal(),
@@ -58,7 +61,11 @@ export function wireServices(actions: ShellActions): WiredServices {
     ...actions,
   };
   const startReminders = () =>
-    (notifications.start?.() ?? Promise.resolve())
+    // Removals older than the removed log keeps are dropped at each start, along with the reminders' refill.
+    removedLog
+      .prune(systemClock.now().getTime())
+      .catch(() => undefined)
+      .then(() => notifications.start?.())
       .catch(() => undefined)
       .then(() => new Promise((resolve) => setTimeout(resolve, 2000)))
       .then(() => storageService.getItems())
