@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { dateFieldsOfDay, type EventItem } from './event-item';
+import { foldText, matchingRows } from './event-search';
+
+const row = (id: number, title?: string, desc?: string) => ({
+  item: {
+    id,
+    modified: id,
+    ...dateFieldsOfDay(20000),
+    ...(title ? { title } : {}),
+    ...(desc ? { desc } : {}),
+  } as EventItem,
+});
+const rows = [row(1, 'Jashan at the Agiary', 'Fravardin'), row(2, 'Navjote', 'Zubín’s'), row(3), row(4, 'CAFÉ <b>')];
+
+describe('matchingRows', () => {
+  it.each([
+    ['an empty query', '', [1, 2, 3, 4]],
+    ['spaces alone', '   ', [1, 2, 3, 4]],
+    ['a title, whatever its case', 'jashan', [1]],
+    ['a description', 'fravardin', [1]],
+    ['accents set aside in the event', 'zubin', [2]],
+    ['accents set aside in the query', 'café', [4]],
+    ['markup as plain text', '<b>', [4]],
+    ['nothing', 'muktad', []],
+    ['no match across title and description', 'agiary fravardin', []],
+  ])('%s', (_label, query, ids) => {
+    expect(matchingRows(rows, query).map((r) => r.item.id)).toEqual(ids);
+  });
+
+  it('folds case and accents alike', () => {
+    expect(foldText('ÉÇÀ Ü')).toBe('eca u');
+  });
+});
