@@ -74,7 +74,7 @@ describe('eventRows', () => {
     [
       'with a day ahead, among the upcoming events at its next day',
       day(2025, 6, 20),
-      ['Uthamna', 'Siroza', 'Later'],
+      ['Later', 'Uthamna', 'Siroza'],
       ['Jashan'],
     ],
     [
@@ -86,7 +86,7 @@ describe('eventRows', () => {
   ])('lists a group once: %s', (_label, siroza, upcoming, past) => {
     const { items, pastItems } = eventRows(
       [
-        event(2, 'Later', day(2025, 7, 1)),
+        event(2, 'Later', day(2025, 6, 10)),
         event(10, 'Uthamna', day(2025, 4, 22), { group: 10 }),
         event(11, 'Siroza', siroza, { group: 10 }),
         event(1, 'Jashan', day(2025, 5, 10)),
