@@ -1,10 +1,13 @@
 /**
- * The add-event dialog: title, description, whether and how the event repeats by roj and mah, and an
- * optional reminder, for the day selected on the home screen. Confirming appends the event to the store,
- * then schedules its reminder (or, for a repeating event, the reminders of its next occurrences), shows
- * "Event Added" and closes; a failed save keeps the dialog open with everything typed and schedules
- * nothing, so every reminder belongs to an event that can cancel it. Its second form
- * adds the days after a death, counted from the selected day, as one group.
+ * The event dialog: title, description, whether and how the event repeats by roj and mah, and an
+ * optional reminder, for the day selected on the home screen, its roj and mah named under the heading.
+ * Confirming appends the event to the store, then schedules its reminder (or, for a repeating event, the
+ * reminders of its next occurrences), shows "Event Added" and closes; a failed save keeps the dialog open
+ * with everything typed and schedules nothing, so every reminder belongs to an event that can cancel it.
+ * Its second form adds the days after a death, counted from the selected day, as one group.
+ *
+ * Opened on a stored event it edits that event: the fields filled in, a "Day" row to move it, and
+ * "Remove" at the bottom (the dialog closes with the role "remove" and its opener removes the event).
  */
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -12,22 +15,16 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import {
-  dateFromDay,
-  dayOfDate,
-  getReckoning,
-  hoursAndMinutes,
-  localDate,
-  monthNames,
-  type ReckoningId,
-} from '../reckoning';
+import { dateFromDay, dayOfDate, getReckoning, monthNames, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
 import { daysAfterDeath, deathDayRecords } from '../events/death-days';
-import { dateFieldsOfDay, type EventItem } from '../events/event-item';
-import { rescheduleReminders } from '../events/repeat-reminders';
-import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
+import { dateFieldsOfDay, isReminderTime, shownText, type EventItem } from '../events/event-item';
+import { remindersFollow } from '../events/record-reminders';
+import { describeRepeat, isRepeatRule, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
+import { dayField } from './day-field';
+import { saveEventEdit } from './event-saving';
 
 defineInput();
 defineRadioGroup();
@@ -54,6 +51,8 @@ export class CalModalPage extends VelmoraElement {
     form: { state: true },
     deathName: { state: true },
     nameMissing: { state: true },
+    editing: { attribute: false },
+    chosenDay: { state: true },
   };
   declare selectedDate: Date;
   /** The reckoning whose roj and mah a repeating event follows. */
@@ -70,6 +69,10 @@ export class CalModalPage extends VelmoraElement {
   declare nameMissing: boolean;
   /** The event being built; title and desc appear only once their fields are edited. */
   newItem: Partial<EventItem> = {};
+  /** The stored event being edited (opened on the day `selectedDate`); undefined while adding one. */
+  declare editing: EventItem | undefined;
+  /** The day chosen in the "Day" row of an edit; until then the day the event was opened on. */
+  declare chosenDay: number | undefined;
 
   constructor() {
     super();
@@ -83,6 +86,34 @@ export class CalModalPage extends VelmoraElement {
     this.nameMissing = false;
   }
 
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (this.editing && this.chosenDay === undefined) this.fillFrom(this.editing);
+  }
+
+  /**
+   * The fields of an edit, from the stored event. A one-off event kept by an earlier build has no
+   * reminder time of its own: the reminder still pending for it, if any, gives it.
+   */
+  private fillFrom(item: EventItem): void {
+    this.chosenDay = dayOfDate(this.selectedDate);
+    this.repeat = isRepeatRule(item.repeat) ? item.repeat : 'never';
+    if (item.reckoning) this.reckoning = item.reckoning;
+    this.notificationTime = isReminderTime(item.remindAt) ? item.remindAt : undefined;
+    this.toggleNotification(this.notificationTime !== undefined);
+    if (this.notificationTime || this.repeat !== 'never') return;
+    void this.services.notifications.pendingAt([item.id]).then(
+      (pending) => {
+        const at = pending.get(item.id);
+        if (!at || this.notificationTime) return;
+        const pad = (n: number) => String(n).padStart(2, '0');
+        this.notificationTime = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+        this.toggleNotification(true);
+      },
+      () => undefined,
+    );
+  }
+
   toggleNotification(on: boolean): void {
     this.notification = on;
     this.hideTime = on ? 'visibleTime' : 'hideTime';
@@ -93,21 +124,51 @@ export class CalModalPage extends VelmoraElement {
   }
 
   private get day(): number {
-    return dayOfDate(this.selectedDate);
+    return this.chosenDay ?? dayOfDate(this.selectedDate);
+  }
+
+  /** A new day in the "Day" row; a monthly rule, which a Gatha day cannot keep, becomes a yearly one. */
+  private chooseDay(day: number): void {
+    this.chosenDay = day;
+    const names = getReckoning(this.reckoning).namesOfDay(day);
+    if (this.repeat !== 'never' && !ruleAllowedOn(this.repeat, names)) this.repeat = 'yearly-roj-mah';
   }
 
   private get reminderTime(): string {
     return this.notificationTime ?? DEFAULT_REMINDER;
   }
 
-  /** The confirmation of either form. */
+  /** The confirmation of either form, or of an edit. */
   private confirm(): Promise<void> {
+    if (this.editing) return this.saveEdit(this.editing);
     return this.form === 'death' ? this.addDeathDays() : this.addItem();
   }
 
+  /** Saves an edit over the stored event; a failed save keeps the dialog open with everything typed. */
+  private async saveEdit(original: EventItem): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const outcome = await saveEventEdit(
+      original,
+      dayOfDate(this.selectedDate),
+      {
+        title: this.newItem.title,
+        desc: this.newItem.desc,
+        day: this.day,
+        repeat: this.repeat === 'never' ? undefined : this.repeat,
+        reckoning: this.reckoning,
+        remindAt: this.notification ? this.reminderTime : undefined,
+      },
+      this.services,
+    ).catch(() => 'failed' as const);
+    this.saving = false;
+    if (outcome === 'saved') await this.dismissDialog(undefined, 'saved');
+  }
+
   /**
-   * Confirmation: the record's fields, then the store, then the reminder when the switch is on (a
-   * repeating event keeps its reminder time, so that every later occurrence is reminded too).
+   * Confirmation: the record's fields, then the store, then the reminder when the switch is on. The
+   * record keeps its reminder time, so its reminders (every later occurrence of a repeating one) follow
+   * from the record.
    */
   async addItem(): Promise<void> {
     if (this.saving) return;
@@ -118,18 +179,10 @@ export class CalModalPage extends VelmoraElement {
     if (this.repeat !== 'never') {
       item.repeat = this.repeat;
       item.reckoning = this.reckoning;
-      if (this.notification) item.remindAt = this.reminderTime;
     }
+    if (this.notification) item.remindAt = this.reminderTime;
     if (!(await this.store([item]))) return;
-    if (item.repeat) {
-      void rescheduleReminders(item, notifications, clock.now()).catch(() => undefined);
-    } else if (this.notification) {
-      const [hours, minutes] = hoursAndMinutes(this.reminderTime);
-      const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
-      void notifications
-        .schedule({ id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
-        .catch(() => undefined);
-    }
+    void remindersFollow([item], notifications, clock.now());
     toast.show('Event Added');
     await this.dismissDialog(undefined, 'saved');
   }
@@ -147,21 +200,7 @@ export class CalModalPage extends VelmoraElement {
     const remindAt = this.notification ? this.reminderTime : undefined;
     const records = deathDayRecords(name, this.day, getReckoning(this.reckoning), clock.now().getTime(), remindAt);
     if (!(await this.store(records))) return;
-    if (remindAt) {
-      const now = clock.now();
-      const [hours, minutes] = hoursAndMinutes(remindAt);
-      for (const item of records) {
-        if (item.repeat) {
-          void rescheduleReminders(item, notifications, now).catch(() => undefined);
-          continue;
-        }
-        const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
-        if (at.getTime() <= now.getTime()) continue;
-        void notifications
-          .schedule({ id: item.id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
-          .catch(() => undefined);
-      }
-    }
+    if (remindAt) void remindersFollow(records, notifications, clock.now());
     toast.show('Days Added');
     await this.dismissDialog(undefined, 'saved');
   }
@@ -185,6 +224,7 @@ export class CalModalPage extends VelmoraElement {
         label=${label}
         label-placement="stacked"
         name=${name}
+        .value=${this.editing ? shownText(this.editing[name]) : undefined}
         @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.newItem[name] = e.detail.value ?? '')}
       ></ion-input>
     </ion-item>`;
@@ -241,12 +281,19 @@ export class CalModalPage extends VelmoraElement {
 
   private eventForm() {
     // The repeat choice sits between two lists: a group of choices is no item of a list.
-    return html`<ion-list lines="full"
-        >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}</ion-list
+    const names = getReckoning(this.reckoning).namesOfDay(this.day);
+    return html`<p class="day-names">${sentence(namesText(names))}</p>
+      <ion-list lines="full"
+        >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}
+        ${this.editing ? dayField(this.day, (day) => this.chooseDay(day)) : nothing}</ion-list
       >
       ${this.repeatChoice()}
       <ion-list lines="full">${this.reminderFields()}</ion-list>
-      <button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`;
+      ${
+        this.editing
+          ? html`<button class="remove-event" @click=${() => this.dismissDialog(undefined, 'remove')}>Remove</button>`
+          : html`<button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`
+      }`;
   }
 
   private deathForm() {
@@ -282,7 +329,7 @@ export class CalModalPage extends VelmoraElement {
                 >${
                   d.repeat
                     ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day))}, from ${dayHeading(dateFromDay(d.day))}`
-                    : dayHeading(dateFromDay(d.day))
+                    : `${dayHeading(dateFromDay(d.day))}, ${namesText(reckoning.namesOfDay(d.day))}`
                 }</span
               >
             </li>`,
@@ -294,7 +341,7 @@ export class CalModalPage extends VelmoraElement {
   render() {
     return html`
       ${dialogHeader(
-        dayHeading(this.selectedDate),
+        dayHeading(dateFromDay(this.day)),
         toolbarButton('Close', 'close-outline', () => this.close()),
         toolbarButton(
           this.form === 'death' ? 'Save the days' : 'Save event',

@@ -57,8 +57,8 @@ export function daysAfterDeath(death: number, reckoning: Reckoning): DeathDay[] 
 
 /**
  * The records of the days after a death, one group: ids `firstId`, `firstId` + 1 … (the group id being
- * `firstId`), each titled with its ceremony and described by `name`. The Varsi repeats yearly and keeps
- * `remindAt` when a reminder is wanted; the other days are one-off events.
+ * `firstId`), each titled with its ceremony and described by `name`, each keeping `remindAt` when a
+ * reminder is wanted. The Varsi repeats yearly; the other days are one-off events.
  */
 export function deathDayRecords(
   name: string,
@@ -75,6 +75,7 @@ export function deathDayRecords(
     ...dateFieldsOfDay(day),
     group: firstId,
     reckoning: reckoning.id,
-    ...(repeat ? { repeat, ...(remindAt ? { remindAt } : {}) } : {}),
+    ...(repeat ? { repeat } : {}),
+    ...(remindAt ? { remindAt } : {}),
   }));
 }

@@ -31,13 +31,16 @@ export interface EditOutcome {
   added: EventItem[];
 }
 
-/** A record of the fields, over `base` (its id, group and skipped days are kept; the rest follows the fields). */
+/**
+ * A record of the fields over `base`: its id, modified and group are kept, and so are its skipped days while
+ * it repeats; title and description where left untouched; everything else follows the fields.
+ */
 export function recordOfFields(
   fields: EventFields,
   base: Pick<EventItem, 'id' | 'modified'> & Partial<EventItem>,
 ): EventItem {
-  const { title: _t, desc: _d, repeat: _r, reckoning: _k, remindAt: _a, skip, ...kept } = base;
-  const record: EventItem = { ...kept, ...dateFieldsOfDay(fields.day) };
+  const record: EventItem = { id: base.id, modified: base.modified, ...dateFieldsOfDay(fields.day) };
+  if (base.group !== undefined) record.group = base.group;
   const title = fields.title ?? base.title;
   const desc = fields.desc ?? base.desc;
   if (title !== undefined) record.title = title;
@@ -45,7 +48,7 @@ export function recordOfFields(
   if (fields.repeat) {
     record.repeat = fields.repeat;
     record.reckoning = fields.reckoning;
-    if (skip) record.skip = skip;
+    if (base.skip) record.skip = base.skip;
   } else if (base.reckoning) {
     record.reckoning = base.reckoning;
   }

@@ -36,7 +36,8 @@ export function withSkippedDay(item: EventItem, day: number): EventItem {
 /** The record with `day` among its occurrences again; the skip list goes when it empties. */
 function withoutSkippedDay(item: EventItem, day: number): EventItem {
   const skip = (Array.isArray(item.skip) ? item.skip : []).filter((skipped) => skipped !== day);
-  const { skip: _dropped, ...rest } = item;
+  const rest = { ...item };
+  delete rest.skip;
   return skip.length > 0 ? { ...rest, skip } : rest;
 }
 

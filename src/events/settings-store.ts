@@ -1,6 +1,6 @@
 /**
- * The person's own settings: the reckoning the app is built around and whether the home screen also
- * names the day in the other reckonings. Stored under "velmora-settings" beside the event list and read
+ * The person's own settings: the reckoning the app is built around, whether the home screen also names
+ * the day in the other reckonings, and whether event lists name each event's roj and mah. Stored under "velmora-settings" beside the event list and read
  * once at start, before the first screen is drawn; screens read the values from here.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
@@ -16,9 +16,15 @@ export const SETTINGS_STORED_FLAG = `${SETTINGS_KEY}-stored`;
 export interface UserSettings {
   reckoning: ReckoningId;
   showOtherReckonings: boolean;
+  /** Event rows add the roj and mah of their day and the reminder time. */
+  showRojMahInLists: boolean;
 }
 
-export const DEFAULT_SETTINGS: Readonly<UserSettings> = { reckoning: 'shahenshahi', showOtherReckonings: true };
+export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
+  reckoning: 'shahenshahi',
+  showOtherReckonings: true,
+  showRojMahInLists: false,
+};
 
 /**
  * The settings a stored value holds. A field left out takes its default; a value that is not a record,
@@ -29,16 +35,23 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  const { reckoning = DEFAULT_SETTINGS.reckoning, showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings } =
-    stored as Partial<Record<keyof UserSettings, unknown>>;
+  const {
+    reckoning = DEFAULT_SETTINGS.reckoning,
+    showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings,
+    showRojMahInLists = DEFAULT_SETTINGS.showRojMahInLists,
+  } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
     !Object.hasOwn(reckonings, reckoning) ||
-    typeof showOtherReckonings !== 'boolean'
+    typeof showOtherReckonings !== 'boolean' ||
+    typeof showRojMahInLists !== 'boolean'
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  return { settings: { reckoning: reckoning as ReckoningId, showOtherReckonings }, damaged: false };
+  return {
+    settings: { reckoning: reckoning as ReckoningId, showOtherReckonings, showRojMahInLists },
+    damaged: false,
+  };
 }
 
 export class SettingsStore {
