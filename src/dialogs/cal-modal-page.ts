@@ -22,7 +22,7 @@ import '../ui/time-field';
 import { daysAfterDeath, deathDayRecords } from '../events/death-days';
 import { dateFieldsOfDay, isReminderTime, shownText, type EventItem } from '../events/event-item';
 import { remindersFollow } from '../events/record-reminders';
-import { describeRepeat, isRepeatRule, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
+import { describeRepeat, isRepeatRule, namesLine, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 import { dayField } from './day-field';
 import { saveEventEdit } from './event-saving';
 
@@ -282,7 +282,7 @@ export class CalModalPage extends VelmoraElement {
   private eventForm() {
     // The repeat choice sits between two lists: a group of choices is no item of a list.
     const names = getReckoning(this.reckoning).namesOfDay(this.day);
-    return html`<p class="day-names">${sentence(namesText(names))}</p>
+    return html`<p class="day-names">${namesLine(names)}</p>
       <ion-list lines="full"
         >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}
         ${this.editing ? dayField(this.day, (day) => this.chooseDay(day)) : nothing}</ion-list

@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import type { NotificationAdapter, ReminderSeries } from '../platform/notifications';
 import { dayFromGregorian, localDate } from '../reckoning';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
+import { renameGroup } from './group-rename';
 import { putBack, removeEvent, removeGroup } from './removal';
 import { REMOVED_KEY } from './removed-log';
 import { RemovedLog } from './removed-log';
@@ -15,11 +16,14 @@ function setup(items: EventItem[]) {
   kv.values.set(ITEMS_KEY, items);
   const calls: string[] = [];
   const series: ReminderSeries[] = [];
+  const texts: (string | undefined)[] = [];
   const notifications = {
     cancel: async (id: number) => void calls.push(`cancel ${id}`),
     scheduleSeries: async (s: ReminderSeries) => void series.push(s),
-    schedule: async ({ id, trigger }: { id: number; trigger: { at: Date } }) =>
-      void calls.push(`schedule ${id} ${trigger.at.getHours()}:${trigger.at.getMinutes()}`),
+    schedule: async ({ id, text, trigger }: { id: number; text?: string; trigger: { at: Date } }) => {
+      calls.push(`schedule ${id} ${trigger.at.getHours()}:${trigger.at.getMinutes()}`);
+      texts.push(text);
+    },
   } as unknown as NotificationAdapter;
   const services = {
     storageService: new StorageService(kv),
@@ -27,7 +31,7 @@ function setup(items: EventItem[]) {
     clock: { now: () => localDate(2025, 1, 1) },
     removedLog: new RemovedLog(kv),
   };
-  return { kv, calls, series, services, stored: () => kv.values.get(ITEMS_KEY) as EventItem[] };
+  return { kv, calls, series, texts, services, stored: () => kv.values.get(ITEMS_KEY) as EventItem[] };
 }
 
 const monthly: EventItem = {
@@ -156,3 +160,28 @@ function spyOnUpdates(kv: MemoryKeyValueStore): () => string[] {
     });
   return () => keys;
 }
+
+describe('renameGroup', () => {
+  it('renames every day of a group in one write, and their reminders carry the new name', async () => {
+    const members = [10, 11].map((id) => ({
+      ...monthly,
+      id,
+      group: 10,
+      desc: 'Homi',
+      repeat: undefined,
+      remindAt: '09:00',
+    }));
+    const { kv, calls, texts, services, stored } = setup([monthly, ...members]);
+    const writes = spyOnUpdates(kv);
+    expect(await renameGroup(10, '  Homi Dastur ', services)).toBe(true);
+    await settled();
+    expect(stored().map((r) => r.desc)).toEqual([undefined, 'Homi Dastur', 'Homi Dastur']);
+    expect(writes()).toEqual([ITEMS_KEY]);
+    expect([calls.sort(), texts]).toEqual([
+      ['schedule 10 9:0', 'schedule 11 9:0'],
+      ['Homi Dastur', 'Homi Dastur'],
+    ]);
+    expect(await renameGroup(10, '   ', services)).toBe(false);
+    expect(writes()).toEqual([ITEMS_KEY]);
+  });
+});

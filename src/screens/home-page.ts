@@ -13,6 +13,7 @@ import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
 import { homeSession, type HomeSession } from './home-session';
+import { namesAndReminder, openingText } from './event-row-parts';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
 import '../ui/time-field';
 
@@ -103,23 +104,46 @@ export class HomePage extends VelmoraElement {
 
   /**
    * Removes an event of the day and cancels its reminder; a repeating event asks whether this day only
-   * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes.
+   * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes. The toast
+   * offers to undo it.
    */
   async deleteItem(item: EventItem): Promise<void> {
     const loaded = await this.withLoadedCode(() =>
-      loadCode(() => Promise.all([import('../events/removal'), import('../dialogs/removal-question')])),
+      loadCode(() =>
+        Promise.all([
+          import('../events/removal'),
+          import('../dialogs/removal-question'),
+          import('../dialogs/removal-toast'),
+        ]),
+      ),
     );
     if (!loaded) return;
-    const [{ asksScope, removeEvent }, { askRemovalScope }] = loaded;
+    const [{ asksScope, removeEvent }, { askRemovalScope }, { toastRemoval }] = loaded;
     const scope = asksScope(item) ? await this.withLoadedCode(askRemovalScope) : 'every';
     if (!scope) return;
+    let removed;
     try {
-      await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
+      removed = await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
     } catch {
       return;
     }
-    this.services.toast.show('Event Removed');
+    toastRemoval('Event Removed', removed, this.services, () => this.refreshDay());
     this.refreshDay();
+  }
+
+  /** Opens an event of the day to change it; its "Remove" removes it as the row's bin does. */
+  async openEvent(item: EventItem): Promise<void> {
+    const shownDate = this.session.loadItemDate;
+    const role = await this.withLoadedCode(async () => {
+      const { openEventEditor } = await loadCode(() => import('../dialogs/open-cal-modal'));
+      return openEventEditor(
+        item,
+        localDate(shownDate.getFullYear(), shownDate.getMonth() + 1, shownDate.getDate()),
+        this.day.reckoning.id,
+      );
+    });
+    if (role === 'remove') await this.deleteItem(item);
+    else if (role === 'saved') this.refreshDay();
   }
 
   /** After the events changed, here or in another tab: the day's list and the grid's event marks. */
@@ -254,6 +278,7 @@ export class HomePage extends VelmoraElement {
   render() {
     const d = this.day;
     const s = this.session;
+    const showNames = this.services.userSettings.value.showRojMahInLists;
     return html`
       ${plainScreenHeader('Velmora', () => this.services.toggleMenu(), [
         plainToolbarButton('Month view', 'expand-outline', () => this.services.navigate('/detailview', 'forward')),
@@ -331,11 +356,13 @@ export class HomePage extends VelmoraElement {
                               : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
                           }
                         </div>
-                        <div class="event-text">
-                          <h3 class="event-title">${shownText(item.title)}</h3>
-                          ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
-                          <p class="event-desc">${shownText(item.desc)}</p>
-                        </div>
+                        ${openingText(
+                          () => this.openEvent(item),
+                          html`<h3 class="event-title">${shownText(item.title)}</h3>
+                            ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
+                            <p class="event-desc">${shownText(item.desc)}</p>
+                            ${namesAndReminder(item, shownDay, showNames)}`,
+                        )}
                         ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
                       </li>
                     `;
