@@ -15,7 +15,7 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { dateFromDay, dayOfDate, getReckoning, monthNames, type ReckoningId } from '../reckoning';
+import { dateFromDay, dayHeading, dayOfDate, getReckoning, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
@@ -34,10 +34,6 @@ defineToggle();
 /** The reminder time when none was picked. */
 const DEFAULT_REMINDER = '08:00';
 
-/** The heading of a day: day of the month without leading zero, the full English month, the year. */
-export function dayHeading(date: Date): string {
-  return `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
-}
 
 export class CalModalPage extends VelmoraElement {
   static properties = {

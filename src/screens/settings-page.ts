@@ -1,6 +1,7 @@
 /**
- * The settings screen: the reckoning the whole app is built around, and whether the home screen also
- * names the day in the other reckonings. A change applies at once and is stored.
+ * The settings screen: the reckoning the whole app is built around, whether the home screen also names
+ * the day in the other reckonings, and whether event lists name each event's roj and mah. A change
+ * applies at once and is stored. Below them, the events recently removed, to be put back.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -13,6 +14,7 @@ import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, screenHeader } from '../ui';
 import '../ui/list-elements';
 import type { UserSettings } from '../events/settings-store';
+import './recently-removed';
 
 for (const define of [defineListHeader, defineNote, defineRadioGroup, defineRadio, defineToggle]) define();
 
@@ -51,7 +53,7 @@ export class SettingsPage extends VelmoraElement {
   }
 
   render() {
-    const { reckoning, showOtherReckonings } = this.services.userSettings.value;
+    const { reckoning, showOtherReckonings, showRojMahInLists } = this.services.userSettings.value;
     return html`
       ${screenHeader('Settings')}
       <ion-content class="settings">
@@ -83,6 +85,15 @@ export class SettingsPage extends VelmoraElement {
               >Show the other reckonings on the home screen</ion-toggle
             >
           </ion-item>
+          <ion-item>
+            <ion-toggle
+              .checked=${showRojMahInLists}
+              justify="space-between"
+              @ionChange=${(e: CustomEvent<{ checked: boolean }>) =>
+                this.change({ showRojMahInLists: e.detail.checked })}
+              >Show roj and mah in event lists</ion-toggle
+            >
+          </ion-item>
         </ion-list>
         <ion-list-header><ion-label>Your events</ion-label></ion-list-header>
         <ion-list>
@@ -95,6 +106,8 @@ export class SettingsPage extends VelmoraElement {
             <ion-label>Restore from a backup</ion-label>
           </ion-item>
         </ion-list>
+        <ion-list-header><ion-label>Recently removed</ion-label></ion-list-header>
+        <app-recently-removed></app-recently-removed>
       </ion-content>
     `;
   }
