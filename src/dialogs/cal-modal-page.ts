@@ -34,7 +34,6 @@ defineToggle();
 /** The reminder time when none was picked. */
 const DEFAULT_REMINDER = '08:00';
 
-
 export class CalModalPage extends VelmoraElement {
   static properties = {
     selectedDate: { attribute: false },

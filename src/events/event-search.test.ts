@@ -31,4 +31,14 @@ describe('matchingRows', () => {
   it('folds case and accents alike', () => {
     expect(foldText('ÉÇÀ Ü')).toBe('eca u');
   });
+
+  it('keeps the same list when every row matches, and narrows an earlier search as letters are typed', () => {
+    expect(matchingRows(rows, 'a')).not.toBe(rows);
+    const all = [row(1, 'Jashan'), row(2, 'Jamshedi')];
+    expect(matchingRows(all, 'ja')).toBe(all);
+    const earlier = { query: 'na', rows: matchingRows(rows, 'na') };
+    expect(matchingRows(rows, 'nav', earlier).map((r) => r.item.id)).toEqual([2]);
+    // A query that does not hold the earlier one looks at every row again.
+    expect(matchingRows(rows, 'caf', earlier).map((r) => r.item.id)).toEqual([4]);
+  });
 });

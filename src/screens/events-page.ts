@@ -71,8 +71,19 @@ class ScrollAreaLayout extends FlowLayout {
 /** Keys the entries by event, so that a tap during an update of the list acts on the entry it was aimed at. */
 const entryKey = ({ row, heading }: ListEntry) => `${heading ? 'group' : 'event'} ${row.id}:${row.day}`;
 
-/** The entries of a list of rows in order, each group's heading before its first day. */
+const entriesOfRows = new WeakMap<readonly EventRow[], ListEntry[]>();
+
+/**
+ * The entries of a list of rows in order, each group's heading before its first day; the same list of
+ * entries for the same rows, so that the windowed list sees no change where there is none.
+ */
 export function listEntries(rows: readonly EventRow[]): ListEntry[] {
+  let entries = entriesOfRows.get(rows);
+  if (!entries) entriesOfRows.set(rows, (entries = entriesOf(rows)));
+  return entries;
+}
+
+function entriesOf(rows: readonly EventRow[]): ListEntry[] {
   return rows.flatMap((row, k) => {
     const entry = { row, heading: false };
     return row.group !== undefined && row.group !== rows[k - 1]?.group ? [{ row, heading: true }, entry] : [entry];
@@ -383,13 +394,16 @@ export class EventsPage extends VelmoraElement {
   }
 
   /** The rows of both lists that match the search, worked out again only when the rows or the query change. */
-  private filtered?: { items: EventRow[]; pastItems: EventRow[]; query: string; shown: readonly EventRow[][] };
+  private filtered?: { items: EventRow[]; pastItems: EventRow[]; query: string; shown: (readonly EventRow[])[] };
 
-  private shownLists(): readonly EventRow[][] {
+  private shownLists(): (readonly EventRow[])[] {
     const { items, pastItems, query } = this;
     const last = this.filtered;
     if (last && last.items === items && last.pastItems === pastItems && last.query === query) return last.shown;
-    const shown = [matchingRows(items, query), matchingRows(pastItems, query)] as EventRow[][];
+    // A letter typed on searches only what the search before it found, while the lists stay as they were.
+    const same = last && last.items === items && last.pastItems === pastItems;
+    const earlier = (k: number) => (same ? { query: last.query, rows: last.shown[k] } : undefined);
+    const shown = [matchingRows(items, query, earlier(0)), matchingRows(pastItems, query, earlier(1))];
     this.filtered = { items, pastItems, query, shown };
     return shown;
   }
