@@ -104,15 +104,15 @@ describe('putBack', () => {
   ])(
     'undoes the removal of %s: the same records, in one write, with their reminders',
     async (_label, items, remove) => {
-      const other = { ...oneOff, id: 99, remindAt: undefined };
-      const { kv, calls, series, services, stored } = setup([other, ...items]);
+      const [before, after] = [0, 99].map((id) => ({ ...oneOff, id, remindAt: undefined, title: `Other ${id}` }));
+      const { kv, calls, series, services, stored } = setup([before, ...items, after]);
       const entry = await remove(services);
       expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([entry]);
       calls.length = 0;
       const writes = spyOnUpdates(kv);
       await putBack(entry, services);
       await settled();
-      expect(stored()).toEqual([other, ...items]);
+      expect(stored()).toEqual([before, ...items, after]);
       expect(writes()).toEqual([ITEMS_KEY, REMOVED_KEY]);
       const scheduled = [...calls.filter((c) => c.startsWith('schedule')), ...series.map((s) => `series ${s.id}`)];
       expect(scheduled.sort()).toEqual(

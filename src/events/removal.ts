@@ -111,10 +111,10 @@ export async function putBack(
     if (stored) {
       await storageService.updateItem(before.id, (item) => (restored = [withoutSkippedDay(item, day)])[0]);
     } else {
-      restored = (await storageService.mergeItems([withoutSkippedDay(before, day)])).added;
+      restored = (await storageService.mergeItems([withoutSkippedDay(before, day)], { inIdOrder: true })).added;
     }
   } else {
-    restored = (await storageService.mergeItems(entry.records)).added;
+    restored = (await storageService.mergeItems(entry.records, { inIdOrder: true })).added;
   }
   void remindersFollow(restored, notifications, clock.now());
   await removedLog.drop(entry.removedAt).catch(() => undefined);
