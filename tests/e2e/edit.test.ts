@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addEvent, menu, openAt, pendingReminders, seedItems, stored, storedEvent, tapDay } from './helpers';
+import {
+  addEvent,
+  expectNoViolations,
+  menu,
+  openAt,
+  pendingReminders,
+  seedItems,
+  stored,
+  storedEvent,
+  tapDay,
+} from './helpers';
 
 const localMs = (iso: string) => new Date(iso).getTime();
 const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 86400000;
@@ -312,6 +322,11 @@ test('the events screen: Add event with empty lists, and the roj and mah setting
   await expect(upcoming(page).locator('.event-names')).toHaveText(
     /^\s*Hormazd roj, Khordad mah\s*Reminder at 08:00\s*$/,
   );
+  await expectNoViolations(page);
+  await upcoming(page).locator('.event-open').click();
+  await expect(dialog(page).getByLabel('Day')).toHaveValue('2021-10-15');
+  await expectNoViolations(page);
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
   await menu(page, 'Calendar');
   await expect(dayEvents(page).locator('.event-names')).toHaveText(/Hormazd roj, Khordad mah\s*Reminder at 08:00/);
   await expect(page.locator('i')).toHaveCount(0);
