@@ -9,7 +9,7 @@ import type { EventItem } from './event-item';
 /** Text with case and accents set aside: lower case, with the marks of accented letters dropped. */
 export function foldText(text: string): string {
   // Plain ASCII, most titles, has no accents to take apart.
-  if (/^[\x00-\x7f]*$/.test(text)) return text.toLowerCase();
+  if (!/[^\u0020-\u007e\s]/.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
