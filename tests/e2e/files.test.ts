@@ -196,7 +196,11 @@ test('the settings screen backs up events with the settings and restores both on
   await settings.getByRole('button', { name: 'Back up events' }).click();
   const file = await download;
   const backup = { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
-  expect(JSON.parse(backup.text).settings).toEqual({ reckoning: 'kadmi', showOtherReckonings: true });
+  expect(JSON.parse(backup.text).settings).toEqual({
+    reckoning: 'kadmi',
+    showOtherReckonings: true,
+    showRojMahInLists: false,
+  });
   await oldPhone.close();
 
   const newPhone = await browser.newContext();

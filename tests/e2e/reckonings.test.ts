@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectDay, expectNoViolations, expectTiles, menu, openAt, stored, tapDay, tile } from './helpers';
 
 const settings = (page: Page) => page.locator('app-settings');
+const otherReckoningsSwitch = (page: Page) =>
+  settings(page).locator('ion-toggle', { hasText: 'Show the other reckonings on the home screen' });
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
 
 /** Chooses a reckoning on the settings screen, reached through the side menu, and returns to the calendar. */
@@ -89,11 +91,13 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await openAt(page, '2024-10-10T10:00:00+05:30');
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
-  await settings(page).locator('ion-toggle').click();
-  await expect.poll(() => stored(page, 'velmora-settings')).toEqual({ reckoning: 'kadmi', showOtherReckonings: false });
+  await otherReckoningsSwitch(page).click();
+  await expect
+    .poll(() => stored(page, 'velmora-settings'))
+    .toEqual({ reckoning: 'kadmi', showOtherReckonings: false, showRojMahInLists: false });
   await page.reload();
   await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
-  await expect(settings(page).locator('ion-toggle')).toHaveJSProperty('checked', false);
+  await expect(otherReckoningsSwitch(page)).toHaveJSProperty('checked', false);
   await page.goto('/home');
   await expectTiles(page, ['Asman', 'Khordad', 1394]);
   await expect(page.locator('app-home .other-reckonings')).toHaveCount(0);
@@ -113,7 +117,11 @@ test('a damaged settings value opens the app in Shahenshahi and is kept aside at
   const aside = (await storedKeys(page)).filter((key) => key.startsWith('velmora-settings-damaged-'));
   expect(aside).toHaveLength(1);
   expect(await stored(page, aside[0])).toBe('fasli, please');
-  expect(await stored(page, 'velmora-settings')).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+  expect(await stored(page, 'velmora-settings')).toEqual({
+    reckoning: 'fasli',
+    showOtherReckonings: true,
+    showRojMahInLists: false,
+  });
 });
 
 test('in Fasli the extra day shows as its own Gatha day, and roj, mah and sal picks follow Fasli', async ({ page }) => {
