@@ -4,7 +4,10 @@
  * Confirming appends the event to the store, then schedules its reminder (or, for a repeating event, the
  * reminders of its next occurrences), shows "Event Added" and closes; a failed save keeps the dialog open
  * with everything typed and schedules nothing, so every reminder belongs to an event that can cancel it.
- * Its second form adds the days after a death, counted from the selected day, as one group.
+ * Its second form adds the days after a death, counted from the selected day, as one group. A one-off
+ * event keeps the selected civil date; a repeating event and the days after a death follow the
+ * Zoroastrian day of the selected moment (the day before, until the day's start) and are stored on its
+ * civil date.
  *
  * Opened on a stored event it edits that event: the fields filled in, a "Day" row to move it, and
  * "Remove" at the bottom (the dialog closes with the role "remove" and its opener removes the event).
@@ -15,7 +18,15 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { dateFromDay, dayHeading, dayOfDate, getReckoning, type ReckoningId } from '../reckoning';
+import {
+  dateFromDay,
+  dayHeading,
+  dayOfDate,
+  getReckoning,
+  monthNames,
+  type ReckonedDay,
+  type ReckoningId,
+} from '../reckoning';
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
@@ -37,6 +48,7 @@ const DEFAULT_REMINDER = '08:00';
 export class CalModalPage extends VelmoraElement {
   static properties = {
     selectedDate: { attribute: false },
+    zoroastrianDay: { attribute: false },
     reckoning: { attribute: false },
     notification: { state: true },
     notificationTime: { state: true },
@@ -50,6 +62,11 @@ export class CalModalPage extends VelmoraElement {
     chosenDay: { state: true },
   };
   declare selectedDate: Date;
+  /**
+   * The day number of the Zoroastrian day of the selected moment, whose roj and mah a repeating event and
+   * the days after a death follow: before the day's start it is the day before the selected date.
+   */
+  declare zoroastrianDay: number | undefined;
   /** The reckoning whose roj and mah a repeating event follows. */
   declare reckoning: ReckoningId;
   declare notification: boolean;
@@ -118,8 +135,28 @@ export class CalModalPage extends VelmoraElement {
     void this.dismissDialog(undefined, 'cancel');
   }
 
+  /** The selected civil date, on which a one-off event is kept (an edit's chosen day). */
   private get day(): number {
     return this.chosenDay ?? dayOfDate(this.selectedDate);
+  }
+
+  /** The Zoroastrian day a repeating event and the days after a death are counted from, and stored on. */
+  private get reckonedDay(): number {
+    return this.zoroastrianDay ?? this.day;
+  }
+
+  /** The day the event is kept on: a repeating one on the Zoroastrian day, a one-off on the civil date. */
+  private get eventDay(): number {
+    return this.repeat === 'never' ? this.day : this.reckonedDay;
+  }
+
+  /** Before the day's start, what the roj and mah are, and from when: '' from the day's start on. */
+  private beforeStartNote(names: ReckonedDay) {
+    if (this.reckonedDay === this.day) return nothing;
+    const from = dateFromDay(this.reckonedDay);
+    return html`<p class="before-start">
+      Before the day's start: still ${namesText(names)} — from ${from.getDate()} ${monthNames[from.getMonth()]}
+    </p>`;
   }
 
   /** A new day in the "Day" row; a monthly rule, which a Gatha day cannot keep, becomes a yearly one. */
@@ -170,7 +207,7 @@ export class CalModalPage extends VelmoraElement {
     const { clock, notifications, toast } = this.services;
     const modified = clock.now().getTime();
     const id = clock.now().getTime();
-    const item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.day) };
+    const item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
     if (this.repeat !== 'never') {
       item.repeat = this.repeat;
       item.reckoning = this.reckoning;
@@ -193,7 +230,13 @@ export class CalModalPage extends VelmoraElement {
     if (this.nameMissing) return;
     const { clock, notifications, toast } = this.services;
     const remindAt = this.notification ? this.reminderTime : undefined;
-    const records = deathDayRecords(name, this.day, getReckoning(this.reckoning), clock.now().getTime(), remindAt);
+    const records = deathDayRecords(
+      name,
+      this.reckonedDay,
+      getReckoning(this.reckoning),
+      clock.now().getTime(),
+      remindAt,
+    );
     if (!(await this.store(records))) return;
     if (remindAt) void remindersFollow(records, notifications, clock.now());
     toast.show('Days Added');
@@ -227,7 +270,7 @@ export class CalModalPage extends VelmoraElement {
 
   /** "Repeats": never, every year on the day's roj and mah, or every month on its roj (not on a Gatha day). */
   private repeatChoice() {
-    const names = getReckoning(this.reckoning).namesOfDay(this.day);
+    const names = getReckoning(this.reckoning).namesOfDay(this.reckonedDay);
     const monthly = ruleAllowedOn('monthly-roj', names);
     const option = (value: RepeatRule | 'never', text: string) =>
       html`<ion-item lines="none"
@@ -247,7 +290,12 @@ export class CalModalPage extends VelmoraElement {
       </ion-radio-group>
       <ion-item lines="full" class="repeat-note">
         <ion-label class="ion-text-wrap">
-          ${this.repeat === 'never' ? nothing : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>`}
+          ${
+            this.repeat === 'never'
+              ? nothing
+              : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>
+                  ${this.beforeStartNote(names)}`
+          }
           ${monthly ? nothing : html`<p class="gatha-note">A Gatha day belongs to no mah, so it repeats only every year: "Every month on this roj" is not offered.</p>`}
         </ion-label>
       </ion-item>`;
@@ -276,7 +324,7 @@ export class CalModalPage extends VelmoraElement {
 
   private eventForm() {
     // The repeat choice sits between two lists: a group of choices is no item of a list.
-    const names = getReckoning(this.reckoning).namesOfDay(this.day);
+    const names = getReckoning(this.reckoning).namesOfDay(this.eventDay);
     return html`<p class="day-names">${namesLine(names)}</p>
       <ion-list lines="full"
         >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}
@@ -293,10 +341,13 @@ export class CalModalPage extends VelmoraElement {
 
   private deathForm() {
     const reckoning = getReckoning(this.reckoning);
-    const names = reckoning.namesOfDay(this.day);
-    const days = daysAfterDeath(this.day, reckoning);
+    const names = reckoning.namesOfDay(this.reckonedDay);
+    const days = daysAfterDeath(this.reckonedDay, reckoning);
     return html`<h2 class="form-heading">Days after a death</h2>
-      <p class="form-note">Day 1, the day of death: ${dayHeading(this.selectedDate)}, ${namesText(names)}.</p>
+      <p class="form-note">
+        Day 1, the day of death: ${dayHeading(dateFromDay(this.reckonedDay))}, ${namesText(names)}.
+      </p>
+      ${this.beforeStartNote(names)}
       <ion-list lines="full">
         <ion-item>
           <ion-input

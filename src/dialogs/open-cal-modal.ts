@@ -21,10 +21,15 @@ async function showEventDialog(componentProps: Record<string, unknown>, label: s
 
 /**
  * Resolves once the dialog has closed, whichever way: true when it was shown, false when another dialog
- * was already being shown. Repeating events made in it follow the roj and mah of `reckoning`.
+ * was already being shown. Repeating events made in it follow the roj and mah of `reckoning` on the
+ * Zoroastrian day `zoroastrianDay` of the selected moment (the selected date's own by default).
  */
-export async function openCalModal(selectedDate: Date, reckoning: ReckoningId): Promise<boolean> {
-  return (await showEventDialog({ selectedDate, reckoning }, 'Add event')) !== undefined;
+export async function openCalModal(
+  selectedDate: Date,
+  reckoning: ReckoningId,
+  zoroastrianDay?: number,
+): Promise<boolean> {
+  return (await showEventDialog({ selectedDate, reckoning, zoroastrianDay }, 'Add event')) !== undefined;
 }
 
 /**

@@ -1,7 +1,7 @@
 /**
- * The settings screen: the reckoning the whole app is built around, whether the home screen also names
- * the day in the other reckonings, and whether event lists name each event's roj and mah. A change
- * applies at once and is stored. Below them, the events recently removed, to be put back.
+ * The settings screen: the reckoning the whole app is built around, the times of the day, whether the
+ * home screen also names the day in the other reckonings, and whether event lists name each event's roj
+ * and mah. A change applies at once and is stored. Below them, the events recently removed, to be put back.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -13,6 +13,7 @@ import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, screenHeader } from '../ui';
 import '../ui/list-elements';
+import { timesOfDaySection } from './times-setting';
 import type { UserSettings } from '../events/settings-store';
 import './recently-removed';
 
@@ -59,6 +60,7 @@ export class SettingsPage extends VelmoraElement {
       <ion-content class="settings">
         <ion-list-header id="calendar-heading"><ion-label>Calendar</ion-label></ion-list-header>
         <ion-radio-group
+          class="reckoning-choice"
           aria-labelledby="calendar-heading"
           .value=${reckoning}
           @ionChange=${(e: CustomEvent<{ value: ReckoningId }>) => this.change({ reckoning: e.detail.value })}
@@ -74,6 +76,7 @@ export class SettingsPage extends VelmoraElement {
             `,
           )}
         </ion-radio-group>
+        ${timesOfDaySection({ services: this.services, change: (c) => this.change(c) })}
         <ion-list-header><ion-label>Home screen</ion-label></ion-list-header>
         <ion-list>
           <ion-item>

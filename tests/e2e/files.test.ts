@@ -200,6 +200,7 @@ test('the settings screen backs up events with the settings and restores both on
     reckoning: 'kadmi',
     showOtherReckonings: true,
     showRojMahInLists: false,
+    timesOfDay: 'fixed',
   });
   await oldPhone.close();
 
@@ -211,7 +212,7 @@ test('the settings screen backs up events with the settings and restores both on
   await after.locator('app-settings').getByRole('button', { name: 'Restore from a backup' }).click();
   await (await chooser).setFiles({ name: backup.name, mimeType: 'application/json', buffer: Buffer.from(backup.text) });
   await expect(toast(after, '1 event added; settings restored')).toBeVisible();
-  await expect(after.locator('app-settings ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(after.locator('app-settings ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await expect.poll(() => pendingReminders(after).then((r) => r.map((x) => x.title))).toEqual(['Varsi']);
   await menu(after, 'Calendar');
   await expect(after.locator('app-home .event-title')).toHaveText(['Varsi']);

@@ -10,7 +10,10 @@ const otherLines = (page: Page) => page.locator('app-home .other-reckonings li')
 async function choose(page: Page, label: 'Shahenshahi' | 'Kadmi' | 'Fasli') {
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: label }).click();
-  await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', label.toLowerCase());
+  await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty(
+    'value',
+    label.toLowerCase(),
+  );
   await menu(page, 'Calendar');
   await page.locator('app-home .tile').first().waitFor();
 }
@@ -94,9 +97,9 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await otherReckoningsSwitch(page).click();
   await expect
     .poll(() => stored(page, 'velmora-settings'))
-    .toEqual({ reckoning: 'kadmi', showOtherReckonings: false, showRojMahInLists: false });
+    .toEqual({ reckoning: 'kadmi', showOtherReckonings: false, showRojMahInLists: false, timesOfDay: 'fixed' });
   await page.reload();
-  await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await expect(otherReckoningsSwitch(page)).toHaveJSProperty('checked', false);
   await page.goto('/home');
   await expectTiles(page, ['Asman', 'Khordad', 1394]);
@@ -121,6 +124,7 @@ test('a damaged settings value opens the app in Shahenshahi and is kept aside at
     reckoning: 'fasli',
     showOtherReckonings: true,
     showRojMahInLists: false,
+    timesOfDay: 'fixed',
   });
 });
 
@@ -151,7 +155,7 @@ test.describe('accessibility', () => {
       await page.emulateMedia({ colorScheme: emulated });
       await openAt(page, '2024-10-10T10:00:00+05:30');
       await menu(page, 'Settings');
-      await expect(settings(page).locator('ion-radio')).toHaveCount(3);
+      await expect(settings(page).locator('ion-radio')).toHaveCount(5);
       await page.waitForTimeout(400);
       await expectNoViolations(page);
     });
