@@ -4,7 +4,16 @@
  * value, and the close button dismisses with none. They differ only in title, list and items per row.
  */
 import { html } from 'lit';
-import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, getChogClass, months, salChoices } from '../reckoning';
+import {
+  calendarGah,
+  calendarMah,
+  calendarRoj,
+  calendarVaar,
+  chogs,
+  getChogClass,
+  months,
+  salChoices,
+} from '../reckoning';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import { PICKER_TITLES, type PickerKind } from './open-picker';
 

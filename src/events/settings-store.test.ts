@@ -15,7 +15,7 @@ async function loaded(stored?: unknown, failReads = 0) {
 describe('SettingsStore', () => {
   it('starts with Shahenshahi and the other reckonings shown when nothing is stored', async () => {
     const { settings } = await loaded();
-    expect(settings.value).toEqual({ reckoning: 'shahenshahi', showOtherReckonings: true });
+    expect(settings.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'shahenshahi', showOtherReckonings: true });
     expect(settings.reckoning).toBe(shahenshahi);
   });
 
@@ -23,7 +23,11 @@ describe('SettingsStore', () => {
     expect((await loaded({ reckoning: 'fasli', showOtherReckonings: false })).settings.value).toEqual({
       reckoning: 'fasli',
       showOtherReckonings: false,
+      morningNotice: false,
+      morningTime: '07:00',
     });
+    const morning = { reckoning: 'kadmi', showOtherReckonings: true, morningNotice: true, morningTime: '06:15' };
+    expect((await loaded(morning)).settings.value).toEqual(morning);
     const { settings } = await loaded({ reckoning: 'kadmi' });
     expect([settings.reckoning, settings.value.showOtherReckonings]).toEqual([kadmi, true]);
   });
@@ -35,13 +39,15 @@ describe('SettingsStore', () => {
     ['an unknown reckoning', { reckoning: 'julian', showOtherReckonings: false }],
     ['a name inherited by every record', { reckoning: 'toString' }],
     ['a switch of the wrong kind', { reckoning: 'kadmi', showOtherReckonings: 'no' }],
+    ['a morning notice switch of the wrong kind', { morningNotice: 'yes' }],
+    ['a morning time that is no time', { morningNotice: true, morningTime: '7 am' }],
   ])('means the defaults for a damaged value (%s) and keeps it aside before the next change', async (_label, bad) => {
     const { kv, settings } = await loaded(bad);
     expect(settings.value).toEqual(DEFAULT_SETTINGS);
     expect(kv.values.get(SETTINGS_KEY)).toEqual(bad);
     await settings.update({ reckoning: 'fasli' });
     expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'fasli', showOtherReckonings: true });
   });
 
   it('means the defaults when the store cannot be read', async () => {
@@ -55,11 +61,15 @@ describe('SettingsStore', () => {
     expect(settings.reckoning).toBe(fasli);
     const second = settings.update({ showOtherReckonings: false });
     await Promise.all([first, second]);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: false });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({
+      ...DEFAULT_SETTINGS,
+      reckoning: 'fasli',
+      showOtherReckonings: false,
+    });
     expect([...kv.values.keys()]).toEqual([SETTINGS_KEY]);
     const reread = new SettingsStore(kv);
     await reread.load();
-    expect(reread.value).toEqual({ reckoning: 'fasli', showOtherReckonings: false });
+    expect(reread.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'fasli', showOtherReckonings: false });
   });
 
   it('rejects a change the store fails to write and brings the settings back as they were', async () => {
@@ -68,7 +78,11 @@ describe('SettingsStore', () => {
     await expect(settings.update({ reckoning: 'fasli' })).rejects.toThrow();
     expect(settings.reckoning).toBe(kadmi);
     await settings.update({ showOtherReckonings: false });
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'kadmi', showOtherReckonings: false });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({
+      ...DEFAULT_SETTINGS,
+      reckoning: 'kadmi',
+      showOtherReckonings: false,
+    });
   });
 
   it('keeps a later change when an earlier one fails', async () => {
@@ -79,7 +93,7 @@ describe('SettingsStore', () => {
     await expect(failed).rejects.toThrow();
     await later;
     expect(settings.reckoning).toBe(fasli);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'fasli', showOtherReckonings: true });
   });
 
   it('with a stored-settings flag not yet set, takes the defaults without reading, and sets it once stored', async () => {

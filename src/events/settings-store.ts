@@ -1,11 +1,12 @@
 /**
- * The person's own settings: the reckoning the app is built around and whether the home screen also
- * names the day in the other reckonings. Stored under "velmora-settings" beside the event list and read
+ * The person's own settings: the reckoning the app is built around, whether the home screen also names
+ * the day in the other reckonings, and the morning notice (on or off, and its time). Stored under "velmora-settings" beside the event list and read
  * once at start, before the first screen is drawn; screens read the values from here.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LocalFlag } from '../platform/local-flag';
 import { getReckoning, reckonings, type Reckoning, type ReckoningId } from '../reckoning';
+import { isReminderTime } from './event-item';
 
 export const SETTINGS_KEY = 'velmora-settings';
 /** Where a damaged stored value is kept aside before new settings replace it. */
@@ -16,9 +17,18 @@ export const SETTINGS_STORED_FLAG = `${SETTINGS_KEY}-stored`;
 export interface UserSettings {
   reckoning: ReckoningId;
   showOtherReckonings: boolean;
+  /** Whether a notice names the day each morning. */
+  morningNotice: boolean;
+  /** Its time "HH:MM". */
+  morningTime: string;
 }
 
-export const DEFAULT_SETTINGS: Readonly<UserSettings> = { reckoning: 'shahenshahi', showOtherReckonings: true };
+export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
+  reckoning: 'shahenshahi',
+  showOtherReckonings: true,
+  morningNotice: false,
+  morningTime: '07:00',
+};
 
 /**
  * The settings a stored value holds. A field left out takes its default; a value that is not a record,
@@ -29,16 +39,25 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  const { reckoning = DEFAULT_SETTINGS.reckoning, showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings } =
-    stored as Partial<Record<keyof UserSettings, unknown>>;
+  const {
+    reckoning = DEFAULT_SETTINGS.reckoning,
+    showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings,
+    morningNotice = DEFAULT_SETTINGS.morningNotice,
+    morningTime = DEFAULT_SETTINGS.morningTime,
+  } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
     !Object.hasOwn(reckonings, reckoning) ||
-    typeof showOtherReckonings !== 'boolean'
+    typeof showOtherReckonings !== 'boolean' ||
+    typeof morningNotice !== 'boolean' ||
+    !isReminderTime(morningTime)
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  return { settings: { reckoning: reckoning as ReckoningId, showOtherReckonings }, damaged: false };
+  return {
+    settings: { reckoning: reckoning as ReckoningId, showOtherReckonings, morningNotice, morningTime },
+    damaged: false,
+  };
 }
 
 export class SettingsStore {

@@ -39,20 +39,18 @@ async function restoreSettings(services: AppServices, values: SettingsValues): P
   if (Object.keys(values).length === 0) return false;
   const { settings, damaged } = readSettings(values);
   const current = services.userSettings.value;
-  if (
-    damaged ||
-    (settings.reckoning === current.reckoning && settings.showOtherReckonings === current.showOtherReckonings)
-  )
-    return false;
+  const same = (Object.keys(settings) as (keyof typeof settings)[]).every((key) => settings[key] === current[key]);
+  if (damaged || same) return false;
   await services.userSettings.update(settings);
+  void services.reminders.refill().catch(() => undefined);
   return true;
 }
 
 function transferServices(services: AppServices): TransferServices {
-  const { storageService, notifications, files, clock, settings, userSettings } = services;
+  const { storageService, reminders, files, clock, settings, userSettings } = services;
   return {
     storageService,
-    notifications,
+    reminders,
     files,
     clock,
     appDomain: settings.appDomain,
