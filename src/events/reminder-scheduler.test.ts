@@ -88,7 +88,10 @@ describe('the reminder scheduler', () => {
 
   it('plans the morning notices within the budget when the setting is on', async () => {
     const items = Array.from({ length: 100 }, (_, k) => record(k + 1, 11, { remindAt: '08:00' }));
-    const { scheduler, notifications } = setup(items, new MemoryNotifications(), { morningNotice: true, morningTime: '06:30' });
+    const { scheduler, notifications } = setup(items, new MemoryNotifications(), {
+      morningNotice: true,
+      morningTime: '06:30',
+    });
     await scheduler.refill();
     expect(notifications.pending).toHaveLength(60);
     expect(notifications.pending.filter((n) => !n.exact).map((n) => n.day)).toEqual(['2025-10-10', '2025-10-11']);

@@ -2,6 +2,7 @@
 import type { NoticePermission, NotificationAdapter, PlannedNotice } from './notifications';
 
 export class MemoryNotifications implements NotificationAdapter {
+  readonly ringsWhileClosed = true;
   /** The pending notices, as the last replacement left them. */
   pending: PlannedNotice[] = [];
   /** How many times the whole list was replaced. */

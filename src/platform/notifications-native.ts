@@ -43,6 +43,7 @@ function isIdEntry(value: unknown): value is IdEntry {
 }
 
 export class NativeNotifications implements NotificationAdapter {
+  readonly ringsWhileClosed = true;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(

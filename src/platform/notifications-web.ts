@@ -53,6 +53,7 @@ const sameNotice = (a: KeptNotice, b: KeptNotice) =>
   a.title === b.title && a.text === b.text && a.at === b.at && (a.later ?? []).join() === (b.later ?? []).join();
 
 export class WebNotifications implements NotificationAdapter {
+  readonly ringsWhileClosed = false;
   private readonly pending: UseStore;
   private readonly shown: UseStore;
   private readonly timers = new Map<number | string, ReturnType<typeof setTimeout>>();

@@ -29,6 +29,8 @@ export interface PlannedNotice {
 export type NoticePermission = 'granted' | 'denied' | 'prompt';
 
 export interface NotificationAdapter {
+  /** Whether a notice rings while the app is closed (the native shells), or only while it is open. */
+  readonly ringsWhileClosed: boolean;
   /**
    * Keeps exactly `notices` pending, in place of everything kept before. A notice whose moment has come
    * and that is not shown yet stays when its id is among `live` (it is being shown); one of an id no longer

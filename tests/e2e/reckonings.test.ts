@@ -3,6 +3,8 @@ import { expectDay, expectNoViolations, expectTiles, menu, openAt, stored, tapDa
 
 const settings = (page: Page) => page.locator('app-settings');
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
+/** The settings this build stores beside the ones a test changes: the morning notice, off, at 07:00. */
+const DEFAULTS = { morningNotice: false, morningTime: '07:00' };
 
 /** Chooses a reckoning on the settings screen, reached through the side menu, and returns to the calendar. */
 async function choose(page: Page, label: 'Shahenshahi' | 'Kadmi' | 'Fasli') {
@@ -90,7 +92,9 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
   await settings(page).locator('ion-toggle').click();
-  await expect.poll(() => stored(page, 'velmora-settings')).toEqual({ reckoning: 'kadmi', showOtherReckonings: false });
+  await expect
+    .poll(() => stored(page, 'velmora-settings'))
+    .toEqual({ ...DEFAULTS, reckoning: 'kadmi', showOtherReckonings: false });
   await page.reload();
   await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
   await expect(settings(page).locator('ion-toggle')).toHaveJSProperty('checked', false);
@@ -113,7 +117,11 @@ test('a damaged settings value opens the app in Shahenshahi and is kept aside at
   const aside = (await storedKeys(page)).filter((key) => key.startsWith('velmora-settings-damaged-'));
   expect(aside).toHaveLength(1);
   expect(await stored(page, aside[0])).toBe('fasli, please');
-  expect(await stored(page, 'velmora-settings')).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+  expect(await stored(page, 'velmora-settings')).toEqual({
+    ...DEFAULTS,
+    reckoning: 'fasli',
+    showOtherReckonings: true,
+  });
 });
 
 test('in Fasli the extra day shows as its own Gatha day, and roj, mah and sal picks follow Fasli', async ({ page }) => {
