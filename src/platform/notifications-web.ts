@@ -123,7 +123,14 @@ export class WebNotifications implements NotificationAdapter {
     return this.permission();
   }
 
+  /** Taps on notices this page showed, and on ones the service worker showed (it posts their day). */
   onTap(listener: (day: string) => void): void {
+    if (this.tapListeners.size === 0) {
+      globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const data = event.data as { type?: unknown; day?: unknown } | null;
+        if (data?.type === 'velmora-notice-tap' && typeof data.day === 'string') this.tapped(data.day);
+      });
+    }
     this.tapListeners.add(listener);
   }
 
