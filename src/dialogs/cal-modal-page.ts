@@ -132,7 +132,7 @@ export class CalModalPage extends VelmoraElement {
     if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
     item = withReminder(item, this.keptReminder);
     if (!(await this.store([item]))) return;
-    this.saved('Event Added');
+    await this.saved('Event Added');
   }
 
   /**
@@ -153,16 +153,16 @@ export class CalModalPage extends VelmoraElement {
       this.keptReminder,
     );
     if (!(await this.store(records))) return;
-    this.saved('Days Added');
+    await this.saved('Days Added');
   }
 
   /** After a save: the reminders follow the records (asking to notify when one is set), then the dialog closes. */
-  private saved(message: string): void {
+  private saved(message: string): Promise<void> {
     const { reminders, toast } = this.services;
     void reminders.refill().catch(() => undefined);
     toast.show(message);
     if (this.keptReminder) void reminders.askToRing();
-    void this.dismissDialog(undefined, 'saved');
+    return this.dismissDialog(undefined, 'saved');
   }
 
   /** Appends the records; false (the dialog staying open as it is) when the store fails. */

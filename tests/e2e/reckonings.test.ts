@@ -91,13 +91,18 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await openAt(page, '2024-10-10T10:00:00+05:30');
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
-  await settings(page).locator('ion-toggle').click();
+  await settings(page)
+    .getByRole('switch', { name: /Show the other reckonings/ })
+    .click();
   await expect
     .poll(() => stored(page, 'velmora-settings'))
     .toEqual({ ...DEFAULTS, reckoning: 'kadmi', showOtherReckonings: false });
   await page.reload();
   await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
-  await expect(settings(page).locator('ion-toggle')).toHaveJSProperty('checked', false);
+  await expect(settings(page).getByRole('switch', { name: /Show the other reckonings/ })).toHaveJSProperty(
+    'checked',
+    false,
+  );
   await page.goto('/home');
   await expectTiles(page, ['Asman', 'Khordad', 1394]);
   await expect(page.locator('app-home .other-reckonings')).toHaveCount(0);
