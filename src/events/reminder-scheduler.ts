@@ -9,9 +9,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
 import { dayOfDate, timeOfDate } from '../reckoning';
 import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
-import { morningNotices } from './morning-notice';
-import { plannedNotices, remindedIds, REMINDER_BUDGET, withReminder } from './reminder-plan';
-import { repeatPlanOf } from './repeats';
+import { isRepeatRule } from './repeats';
 import type { SettingsStore } from './settings-store';
 import type { StorageService } from './storage-service';
 
@@ -80,10 +78,15 @@ export class ReminderScheduler {
 
   private async fill(): Promise<void> {
     const { storageService, notifications, clock, userSettings } = this.services;
+    // The planning code loads with the first refill, after the first screen is up.
+    const [{ plannedNotices, remindedIds, withReminder, REMINDER_BUDGET }, { morningNotices }] = await Promise.all([
+      import('./reminder-plan'),
+      import('./morning-notice'),
+    ]);
     let items = (await storageService.getItems()) ?? [];
     if (!this.migrated) {
       this.migrated = true;
-      if (await this.takeOverQueuedTimes(items)) items = (await storageService.getItems()) ?? [];
+      if (await this.takeOverQueuedTimes(items, withReminder)) items = (await storageService.getItems()) ?? [];
     }
     const now = clock.now();
     const { morningNotice, morningTime } = userSettings.value;
@@ -109,10 +112,15 @@ export class ReminderScheduler {
    * Records kept by older builds have a one-off reminder's time in the notification queue alone: the
    * time is read from there once and written onto the record. Resolves true when a record changed.
    */
-  private async takeOverQueuedTimes(items: readonly EventItem[]): Promise<boolean> {
+  private async takeOverQueuedTimes(
+    items: readonly EventItem[],
+    withReminder: (item: EventItem, time: string) => EventItem,
+  ): Promise<boolean> {
     const yesterday = dayOfDate(this.services.clock.now()) - 1;
     const ids = items
-      .filter((item) => !isReminderTime(item.remindAt) && !repeatPlanOf(item) && eventDayNumber(item) >= yesterday)
+      .filter(
+        (item) => !isReminderTime(item.remindAt) && !isRepeatRule(item.repeat) && eventDayNumber(item) >= yesterday,
+      )
       .map((item) => item.id);
     if (ids.length === 0) return false;
     const due = await this.services.notifications.pendingAt(ids).catch(() => new Map<number, Date>());
