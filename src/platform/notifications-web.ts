@@ -8,6 +8,7 @@
  */
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import type { NoticePermission, NotificationAdapter, PlannedNotice } from './notifications';
+import { withWebLock } from './web-lock';
 
 /** A pending notice as kept in IndexedDB. */
 interface KeptNotice {
@@ -24,19 +25,8 @@ interface KeptNotice {
 const MAX_TIMER_MS = 2 ** 31 - 1;
 /** How long the moment of a shown notice is remembered, so that a refill does not bring it back. */
 const SHOWN_KEPT_MS = 2 * 24 * 60 * 60 * 1000;
+/** The lock every open tab of the app takes for its notices. */
 const LOCK_NAME = 'velmora-reminders';
-
-/** Within one tab, where the browser has no Web Locks, changes still run one after another. */
-let localTail: Promise<unknown> = Promise.resolve();
-
-/** Runs `work` while holding the lock that every open tab of the app takes for its notices. */
-function locked<T>(work: () => Promise<T>): Promise<T> {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (locks) return locks.request(LOCK_NAME, work) as Promise<T>;
-  const result = localTail.then(work);
-  localTail = result.catch(() => undefined);
-  return result;
-}
 
 /** The kept entries of a list of notices: one per id, in order of the first moment. */
 function keptNotices(notices: readonly PlannedNotice[]): KeptNotice[] {
@@ -74,7 +64,7 @@ export class WebNotifications implements NotificationAdapter {
   }
 
   async replaceAll(notices: readonly PlannedNotice[], live: ReadonlySet<number | string>): Promise<void> {
-    const armed = await locked(async () => {
+    const armed = await withWebLock(LOCK_NAME, async () => {
       const now = this.now();
       const before = new Map(await entries<number | string, KeptNotice>(this.pending));
       const shownAt = new Map(await entries<number | string, number>(this.shown));
@@ -99,7 +89,7 @@ export class WebNotifications implements NotificationAdapter {
 
   async cancel(id: number | string): Promise<void> {
     this.disarm(id);
-    await locked(() => del(id, this.pending));
+    await withWebLock(LOCK_NAME, () => del(id, this.pending));
   }
 
   async pendingAt(ids: readonly number[]): Promise<Map<number, Date>> {
@@ -158,7 +148,7 @@ export class WebNotifications implements NotificationAdapter {
    * removed unshown; one that could not be shown stays as it is.
    */
   private async fire(notice: KeptNotice): Promise<void> {
-    const next = await locked(async () => {
+    const next = await withWebLock(LOCK_NAME, async () => {
       const kept = await get<KeptNotice>(notice.id, this.pending);
       if (!kept || kept.at !== notice.at) return undefined;
       const now = this.now();
