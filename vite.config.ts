@@ -36,7 +36,8 @@ function contentSecurityPolicy(updateEndpoint: string): Plugin {
 /**
  * The shell page's first frame, shown before any script has run: the icons of its static toolbar are
  * filled in from the icon set, and in the build the app's style sheet is written into the page, so the
- * frame needs no request beyond the page itself and the script finds every style in place.
+ * frame needs no request beyond the page itself and the script finds every style in place. No chunk
+ * loaded later asks for that style sheet's file again.
  */
 function firstFrame(): Plugin {
   const iconSet = icons as Record<string, string>;
@@ -61,6 +62,10 @@ function firstFrame(): Plugin {
           if (!link.test(page)) continue;
           page = page.replace(link, () => `<style>${String(output.source)}</style>`);
           delete bundle![fileName];
+          // Chunks loaded later list the style sheets of the chunks they need, to fetch them first: this one
+          // is in the page already, and its file is gone, so asking for it would fail the load.
+          for (const chunk of Object.values(bundle!))
+            if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.delete(fileName);
         }
         return page;
       },

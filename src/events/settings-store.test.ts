@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { fasli, kadmi, shahenshahi } from '../reckoning';
+import { fasli, fixedTimes, kadmi, shahenshahi } from '../reckoning';
 import { DAMAGED_SETTINGS_PREFIX, DEFAULT_SETTINGS, SETTINGS_KEY, SettingsStore } from './settings-store';
 
 async function loaded(stored?: unknown, failReads = 0) {
@@ -25,9 +25,10 @@ describe('SettingsStore', () => {
       showOtherReckonings: false,
       morningNotice: false,
       morningTime: '07:00',
+      timesOfDay: 'fixed',
     });
     const morning = { reckoning: 'kadmi', showOtherReckonings: true, morningNotice: true, morningTime: '06:15' };
-    expect((await loaded(morning)).settings.value).toEqual(morning);
+    expect((await loaded(morning)).settings.value).toEqual({ ...morning, timesOfDay: 'fixed' });
     const { settings } = await loaded({ reckoning: 'kadmi' });
     expect([settings.reckoning, settings.value.showOtherReckonings]).toEqual([kadmi, true]);
   });
@@ -114,5 +115,49 @@ describe('SettingsStore', () => {
     const next = new SettingsStore(kv, () => 7, storedFlag);
     await next.load();
     expect(next.reckoning).toBe(fasli);
+  });
+});
+
+describe('SettingsStore: the times of the day', () => {
+  const LONDON = {
+    name: 'London',
+    country: 'United Kingdom',
+    latitude: 51.5085,
+    longitude: -0.1257,
+    zone: 'Europe/London',
+  };
+
+  it('keeps the fixed times by default, and follows the sun at a stored place, after a reload too', async () => {
+    const { kv, settings } = await loaded();
+    expect(settings.times).toBe(fixedTimes);
+    await settings.update({ timesOfDay: 'sun', place: LONDON });
+    expect(settings.times.mode).toBe('sun');
+    const reread = new SettingsStore(kv);
+    await reread.load();
+    expect([reread.value.place, reread.times.mode]).toEqual([LONDON, 'sun']);
+    await settings.update({ timesOfDay: 'fixed' });
+    expect([settings.times, settings.value.place]).toEqual([fixedTimes, LONDON]);
+  });
+
+  it.each([
+    ['a latitude beyond 90°', { ...LONDON, latitude: 91 }],
+    ['a longitude beyond 180°', { ...LONDON, longitude: -180.5 }],
+    ['a zone the device does not know', { ...LONDON, zone: 'Mars/Olympus_Mons' }],
+    ['coordinates that are text', { ...LONDON, latitude: '51.5' }],
+    ['no place at all', undefined],
+  ])('means the fixed times for a damaged place (%s), keeps the rest, and keeps it aside', async (_label, place) => {
+    const bad = { reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'sun', place };
+    const { kv, settings } = await loaded(bad);
+    expect(settings.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'kadmi', showOtherReckonings: false });
+    expect(settings.times).toBe(fixedTimes);
+    await settings.update({ showOtherReckonings: true });
+    expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
+  });
+
+  it('brings the fixed times back when the sun’s cannot be stored', async () => {
+    const { kv, settings } = await loaded();
+    kv.failWrites = 1;
+    await expect(settings.update({ timesOfDay: 'sun', place: LONDON })).rejects.toThrow();
+    expect([settings.value.timesOfDay, settings.times]).toEqual(['fixed', fixedTimes]);
   });
 });

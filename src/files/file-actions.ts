@@ -8,7 +8,7 @@ import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutlin
 import { chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
 import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
 import { occurrencesOfRecord } from '../events/repeats';
-import { readSettings } from '../events/settings-store';
+import { readSettings, sameSettings } from '../events/settings-store';
 import type { SettingsValues } from './backup';
 import type { TransferOutcome, TransferServices } from './transfer';
 
@@ -38,9 +38,7 @@ const TOAST_MS = { done: 2000, withShare: 5000, failed: 4000 };
 async function restoreSettings(services: AppServices, values: SettingsValues): Promise<boolean> {
   if (Object.keys(values).length === 0) return false;
   const { settings, damaged } = readSettings(values);
-  const current = services.userSettings.value;
-  const same = (Object.keys(settings) as (keyof typeof settings)[]).every((key) => settings[key] === current[key]);
-  if (damaged || same) return false;
+  if (damaged || sameSettings(settings, services.userSettings.value)) return false;
   await services.userSettings.update(settings);
   void services.reminders.refill().catch(() => undefined);
   return true;

@@ -1,7 +1,7 @@
 /**
- * The settings screen: the reckoning the whole app is built around, whether the home screen also names
- * the day in the other reckonings, and the morning notice. A change applies at once and is stored; the
- * notices then follow it.
+ * The settings screen: the reckoning the whole app is built around, the times of the day, whether the
+ * home screen also names the day in the other reckonings, and the morning notice. A change applies at once
+ * and is stored; the notices then follow it.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -14,6 +14,7 @@ import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, screenHeader } from '../ui';
 import '../ui/list-elements';
 import '../ui/time-field';
+import { timesOfDaySection } from './times-setting';
 import type { UserSettings } from '../events/settings-store';
 
 for (const define of [defineListHeader, defineNote, defineRadioGroup, defineRadio, defineToggle]) define();
@@ -103,6 +104,7 @@ export class SettingsPage extends VelmoraElement {
       <ion-content class="settings">
         <ion-list-header id="calendar-heading"><ion-label>Calendar</ion-label></ion-list-header>
         <ion-radio-group
+          class="reckoning-choice"
           aria-labelledby="calendar-heading"
           .value=${reckoning}
           @ionChange=${(e: CustomEvent<{ value: ReckoningId }>) => this.change({ reckoning: e.detail.value })}
@@ -118,6 +120,7 @@ export class SettingsPage extends VelmoraElement {
             `,
           )}
         </ion-radio-group>
+        ${timesOfDaySection({ services: this.services, change: (c) => this.change(c) })}
         <ion-list-header><ion-label>Home screen</ion-label></ion-list-header>
         <ion-list>
           <ion-item>

@@ -14,6 +14,7 @@ import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { localFlag } from '../platform/local-flag';
+import type { LocationAdapter } from '../platform/location';
 import { createNotifications } from '../platform/notifications';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
@@ -36,6 +37,18 @@ export interface WiredServices {
    */
   startReminders(): Promise<void>;
 }
+
+/**
+ * The device's location, whose code loads when a fix is first asked for (most people never ask); when
+ * that code cannot be downloaded, no fix can be had.
+ */
+const location: LocationAdapter = {
+  currentFix: () =>
+    import('../platform/location').then(
+      ({ createLocation }) => createLocation().currentFix(),
+      () => ({ found: false, reason: 'unavailable' }) as const,
+    ),
+};
 
 /** Creates every service once, on the device's own facilities. */
 export function wireServices(actions: ShellActions): WiredServices {
@@ -66,6 +79,7 @@ export function wireServices(actions: ShellActions): WiredServices {
     http: fetchHttp,
     email: platformEmail,
     files: createFiles(),
+    location,
     settings,
     userSettings,
     ...actions,
@@ -95,6 +109,7 @@ function showDay(services: AppServices, day: string): void {
     document.dispatchEvent(new CustomEvent(SHOW_DAY_EVENT, { detail: start }));
     return;
   }
-  startHomeSessionAt(() => services.clock.now(), services.userSettings.reckoning, start);
+  const { reckoning, times } = services.userSettings;
+  startHomeSessionAt(() => services.clock.now(), reckoning, times, start);
   services.navigate('/home', 'root');
 }

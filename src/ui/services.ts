@@ -12,6 +12,7 @@ import type { FilesAdapter } from '../platform/files';
 import type { HttpAdapter } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
+import type { LocationAdapter } from '../platform/location';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
 import type { SettingsStore } from '../events/settings-store';
@@ -38,6 +39,8 @@ export interface AppServices {
   http: HttpAdapter;
   email: EmailAdapter;
   files: FilesAdapter;
+  /** One coarse fix of where the device is, on request. */
+  location: LocationAdapter;
   settings: AppSettings;
   /** The person's own settings (the chosen reckoning and display options), read before the first screen. */
   userSettings: SettingsStore;

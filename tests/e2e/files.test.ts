@@ -217,6 +217,7 @@ test('the settings screen backs up events with the settings and restores both on
   expect(JSON.parse(backup.text).settings).toEqual({
     reckoning: 'kadmi',
     showOtherReckonings: true,
+    timesOfDay: 'fixed',
     morningNotice: true,
     morningTime: '06:00',
   });
@@ -230,7 +231,7 @@ test('the settings screen backs up events with the settings and restores both on
   await after.locator('app-settings').getByRole('button', { name: 'Restore from a backup' }).click();
   await (await chooser).setFiles({ name: backup.name, mimeType: 'application/json', buffer: Buffer.from(backup.text) });
   await expect(toast(after, '1 event added; settings restored')).toBeVisible();
-  await expect(after.locator('app-settings ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(after.locator('app-settings ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await expect(after.getByRole('switch', { name: /Morning notice/ })).toBeChecked();
   const events = (r: { id: number | string; title?: string }[]) => r.filter((x) => typeof x.id === 'number');
   await expect.poll(() => pendingReminders(after).then((r) => events(r).map((x) => x.title))).toEqual(['Varsi']);

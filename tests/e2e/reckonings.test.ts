@@ -3,14 +3,17 @@ import { expectDay, expectNoViolations, expectTiles, menu, openAt, stored, tapDa
 
 const settings = (page: Page) => page.locator('app-settings');
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
-/** The settings this build stores beside the ones a test changes: the morning notice, off, at 07:00. */
-const DEFAULTS = { morningNotice: false, morningTime: '07:00' };
+/** The settings this build stores beside the ones a test changes: fixed times, the morning notice off at 07:00. */
+const DEFAULTS = { timesOfDay: 'fixed', morningNotice: false, morningTime: '07:00' };
 
 /** Chooses a reckoning on the settings screen, reached through the side menu, and returns to the calendar. */
 async function choose(page: Page, label: 'Shahenshahi' | 'Kadmi' | 'Fasli') {
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: label }).click();
-  await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', label.toLowerCase());
+  await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty(
+    'value',
+    label.toLowerCase(),
+  );
   await menu(page, 'Calendar');
   await page.locator('app-home .tile').first().waitFor();
 }
@@ -98,7 +101,7 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
     .poll(() => stored(page, 'velmora-settings'))
     .toEqual({ ...DEFAULTS, reckoning: 'kadmi', showOtherReckonings: false });
   await page.reload();
-  await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await expect(settings(page).getByRole('switch', { name: /Show the other reckonings/ })).toHaveJSProperty(
     'checked',
     false,
@@ -156,7 +159,7 @@ test.describe('accessibility', () => {
       await page.emulateMedia({ colorScheme: emulated });
       await openAt(page, '2024-10-10T10:00:00+05:30');
       await menu(page, 'Settings');
-      await expect(settings(page).locator('ion-radio')).toHaveCount(3);
+      await expect(settings(page).locator('ion-radio')).toHaveCount(5);
       await page.waitForTimeout(400);
       await expectNoViolations(page);
     });
