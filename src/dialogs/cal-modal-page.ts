@@ -1,13 +1,13 @@
 /**
- * The event dialog: title, description, whether and how the event repeats by roj and mah, and an
- * optional reminder, for the day selected on the home screen, its roj and mah named under the heading.
- * Confirming appends the event to the store, then schedules its reminder (or, for a repeating event, the
- * reminders of its next occurrences), shows "Event Added" and closes; a failed save keeps the dialog open
- * with everything typed and schedules nothing, so every reminder belongs to an event that can cancel it.
- * Its second form adds the days after a death, counted from the selected day, as one group. A one-off
- * event keeps the selected civil date; a repeating event and the days after a death follow the
- * Zoroastrian day of the selected moment (the day before, until the day's start) and are stored on its
- * civil date.
+ * The add-event dialog: title, description, whether and how the event repeats by roj and mah, and an
+ * optional reminder, for the day selected on the home screen. Confirming appends the event, with its
+ * reminder time, to the store; the reminders then follow the records. It shows "Event Added" and closes;
+ * a failed save keeps the dialog open with everything typed and schedules nothing, so every reminder
+ * belongs to a stored event. A reminder time already passed sets no reminder, and the dialog says so
+ * before saving. Its second form adds the days after a death, counted from the selected day, as one
+ * group. A one-off event keeps the selected civil date; a repeating event and the days after a death
+ * follow the Zoroastrian day of the selected moment (the day before, until the day's start) and are
+ * stored on its civil date. The heading names the day's roj and mah.
  *
  * Opened on a stored event it edits that event: the fields filled in, a "Day" row to move it, and
  * "Remove" at the bottom (the dialog closes with the role "remove" and its opener removes the event).
@@ -32,7 +32,7 @@ import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
 import { daysAfterDeath, deathDayRecords } from '../events/death-days';
 import { dateFieldsOfDay, isReminderTime, shownText, type EventItem } from '../events/event-item';
-import { remindersFollow } from '../events/record-reminders';
+import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, isRepeatRule, namesLine, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 import { dayField } from './day-field';
 import { saveEventEdit } from './event-saving';
@@ -58,6 +58,7 @@ export class CalModalPage extends VelmoraElement {
     form: { state: true },
     deathName: { state: true },
     nameMissing: { state: true },
+    notificationsOff: { state: true },
     editing: { attribute: false },
     chosenDay: { state: true },
   };
@@ -79,6 +80,8 @@ export class CalModalPage extends VelmoraElement {
   declare deathName: string;
   /** Set when the days after a death were confirmed without a name. */
   declare nameMissing: boolean;
+  /** Set when notifications were refused, so reminders cannot ring. */
+  declare notificationsOff: boolean;
   /** The event being built; title and desc appear only once their fields are edited. */
   newItem: Partial<EventItem> = {};
   /** The stored event being edited (opened on the day `selectedDate`); undefined while adding one. */
@@ -96,34 +99,22 @@ export class CalModalPage extends VelmoraElement {
     this.form = 'event';
     this.deathName = '';
     this.nameMissing = false;
+    this.notificationsOff = false;
   }
 
   connectedCallback(): void {
     super.connectedCallback();
+    void this.services.reminders.permission().then((state) => (this.notificationsOff = state === 'denied'));
     if (this.editing && this.chosenDay === undefined) this.fillFrom(this.editing);
   }
 
-  /**
-   * The fields of an edit, from the stored event. A one-off event kept by an earlier build has no
-   * reminder time of its own: the reminder still pending for it, if any, gives it.
-   */
+  /** The fields of an edit, from the stored event: its repeat, reckoning and reminder time. */
   private fillFrom(item: EventItem): void {
     this.chosenDay = dayOfDate(this.selectedDate);
     this.repeat = isRepeatRule(item.repeat) ? item.repeat : 'never';
     if (item.reckoning) this.reckoning = item.reckoning;
     this.notificationTime = isReminderTime(item.remindAt) ? item.remindAt : undefined;
     this.toggleNotification(this.notificationTime !== undefined);
-    if (this.notificationTime || this.repeat !== 'never') return;
-    void this.services.notifications.pendingAt([item.id]).then(
-      (pending) => {
-        const at = pending.get(item.id);
-        if (!at || this.notificationTime) return;
-        const pad = (n: number) => String(n).padStart(2, '0');
-        this.notificationTime = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-        this.toggleNotification(true);
-      },
-      () => undefined,
-    );
   }
 
   toggleNotification(on: boolean): void {
@@ -140,14 +131,21 @@ export class CalModalPage extends VelmoraElement {
     return this.chosenDay ?? dayOfDate(this.selectedDate);
   }
 
-  /** The Zoroastrian day a repeating event and the days after a death are counted from, and stored on. */
-  private get reckonedDay(): number {
-    return this.zoroastrianDay ?? this.day;
+  /** A new day in the "Day" row; a monthly rule, which a Gatha day cannot keep, becomes a yearly one. */
+  private chooseDay(day: number): void {
+    this.chosenDay = day;
+    const names = getReckoning(this.reckoning).namesOfDay(day);
+    if (this.repeat !== 'never' && !ruleAllowedOn(this.repeat, names)) this.repeat = 'yearly-roj-mah';
   }
 
   /** The day the event is kept on: a repeating one on the Zoroastrian day, a one-off on the civil date. */
   private get eventDay(): number {
     return this.repeat === 'never' ? this.day : this.reckonedDay;
+  }
+
+  /** The Zoroastrian day a repeating event and the days after a death are counted from, and stored on. */
+  private get reckonedDay(): number {
+    return this.zoroastrianDay ?? this.day;
   }
 
   /** Before the day's start, what the roj and mah are, and from when: '' from the day's start on. */
@@ -157,13 +155,6 @@ export class CalModalPage extends VelmoraElement {
     return html`<p class="before-start">
       Before the day's start: still ${namesText(names)} — from ${from.getDate()} ${monthNames[from.getMonth()]}
     </p>`;
-  }
-
-  /** A new day in the "Day" row; a monthly rule, which a Gatha day cannot keep, becomes a yearly one. */
-  private chooseDay(day: number): void {
-    this.chosenDay = day;
-    const names = getReckoning(this.reckoning).namesOfDay(day);
-    if (this.repeat !== 'never' && !ruleAllowedOn(this.repeat, names)) this.repeat = 'yearly-roj-mah';
   }
 
   private get reminderTime(): string {
@@ -180,67 +171,79 @@ export class CalModalPage extends VelmoraElement {
   private async saveEdit(original: EventItem): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const outcome = await saveEventEdit(
-      original,
-      dayOfDate(this.selectedDate),
-      {
-        title: this.newItem.title,
-        desc: this.newItem.desc,
-        day: this.day,
-        repeat: this.repeat === 'never' ? undefined : this.repeat,
-        reckoning: this.reckoning,
-        remindAt: this.notification ? this.reminderTime : undefined,
-      },
-      this.services,
-    ).catch(() => 'failed' as const);
+    const fields = {
+      title: this.newItem.title,
+      desc: this.newItem.desc,
+      day: this.day,
+      repeat: this.repeat === 'never' ? undefined : this.repeat,
+      reckoning: this.reckoning,
+      remindAt: this.keptReminder,
+    };
+    const outcome = await saveEventEdit(original, dayOfDate(this.selectedDate), fields, this.services).catch(
+      () => 'failed' as const,
+    );
     this.saving = false;
-    if (outcome === 'saved') await this.dismissDialog(undefined, 'saved');
-  }
-
-  /**
-   * Confirmation: the record's fields, then the store, then the reminder when the switch is on. The
-   * record keeps its reminder time, so its reminders (every later occurrence of a repeating one) follow
-   * from the record.
-   */
-  async addItem(): Promise<void> {
-    if (this.saving) return;
-    const { clock, notifications, toast } = this.services;
-    const modified = clock.now().getTime();
-    const id = clock.now().getTime();
-    const item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
-    if (this.repeat !== 'never') {
-      item.repeat = this.repeat;
-      item.reckoning = this.reckoning;
-    }
-    if (this.notification) item.remindAt = this.reminderTime;
-    if (!(await this.store([item]))) return;
-    void remindersFollow([item], notifications, clock.now());
-    toast.show('Event Added');
+    if (outcome !== 'saved') return;
+    if (this.keptReminder) void this.services.reminders.askToRing();
     await this.dismissDialog(undefined, 'saved');
   }
 
+  /** The reminder time to keep on the records: none while the switch is off. */
+  private get keptReminder(): string | undefined {
+    return this.notification ? this.reminderTime : undefined;
+  }
+
+  /** Whether the one event's reminder is set for a time already passed, so it would not ring. */
+  private get reminderPassed(): boolean {
+    if (!this.notification || this.form !== 'event' || this.repeat !== 'never') return false;
+    const draft = withReminder({ id: 0, modified: 0, ...dateFieldsOfDay(this.day) }, this.reminderTime);
+    return oneOffReminderAt(draft, this.services.clock.now()) === undefined;
+  }
+
   /**
-   * Confirmation of the days after a death: one group of records in one write, then a reminder for each
-   * day still to come (the Varsi's for its next occurrences). A name is needed to tell groups apart.
+   * Confirmation: the record's fields with the reminder time when the switch is on (a repeating event's
+   * reminds every later occurrence too), then the store; the reminders then follow the records.
+   */
+  async addItem(): Promise<void> {
+    if (this.saving) return;
+    const { clock } = this.services;
+    const modified = clock.now().getTime();
+    const id = clock.now().getTime();
+    let item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
+    if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
+    item = withReminder(item, this.keptReminder);
+    if (!(await this.store([item]))) return;
+    await this.saved('Event Added');
+  }
+
+  /**
+   * Confirmation of the days after a death: one group of records in one write, each with the reminder
+   * time when the switch is on. A name is needed to tell groups apart.
    */
   async addDeathDays(): Promise<void> {
     if (this.saving) return;
     const name = this.deathName.trim();
     this.nameMissing = name === '';
     if (this.nameMissing) return;
-    const { clock, notifications, toast } = this.services;
-    const remindAt = this.notification ? this.reminderTime : undefined;
+    const { clock } = this.services;
     const records = deathDayRecords(
       name,
       this.reckonedDay,
       getReckoning(this.reckoning),
       clock.now().getTime(),
-      remindAt,
+      this.keptReminder,
     );
     if (!(await this.store(records))) return;
-    if (remindAt) void remindersFollow(records, notifications, clock.now());
-    toast.show('Days Added');
-    await this.dismissDialog(undefined, 'saved');
+    await this.saved('Days Added');
+  }
+
+  /** After a save: the reminders follow the records (asking to notify when one is set), then the dialog closes. */
+  private saved(message: string): Promise<void> {
+    const { reminders, toast } = this.services;
+    void reminders.refill().catch(() => undefined);
+    toast.show(message);
+    if (this.keptReminder) void reminders.askToRing();
+    return this.dismissDialog(undefined, 'saved');
   }
 
   /** Appends the records; false (the dialog staying open as it is) when the store fails. */
@@ -305,9 +308,10 @@ export class CalModalPage extends VelmoraElement {
     return html`<ion-item>
         <ion-toggle
           id="notificationToggle"
+          class=${classMap({ 'notifications-off': this.notificationsOff })}
           .checked=${this.notification}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.toggleNotification(e.detail.checked)}
-          >Reminder</ion-toggle
+          >Reminder${this.notificationsOff ? ' (notifications off)' : ''}</ion-toggle
         >
       </ion-item>
       <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
@@ -319,7 +323,14 @@ export class CalModalPage extends VelmoraElement {
           .value=${this.notificationTime}
           @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
         ></app-time-field>
-      </ion-item>`;
+      </ion-item>
+      ${
+        this.reminderPassed
+          ? html`<ion-item lines="none" class="reminder-passed"
+              ><ion-label class="ion-text-wrap">This time has passed: no reminder will be set</ion-label></ion-item
+            >`
+          : nothing
+      }`;
   }
 
   private eventForm() {

@@ -1,12 +1,11 @@
 /**
  * Saving an edit of a stored event from the event dialog: a repeating event first asks "This day only"
- * or "Every occurrence"; then the change is one write of the store, the reminders of the records it
- * touched follow from them, and "Event Saved" is shown.
+ * or "Every occurrence"; then the change is one write of the store, the reminders follow the records,
+ * and "Event Saved" is shown.
  */
 import type { AppServices } from '../ui';
 import { editOutcome, type EventFields } from '../events/event-edit';
 import type { EventItem } from '../events/event-item';
-import { remindersFollow } from '../events/record-reminders';
 import { repeatPlanOf } from '../events/repeats';
 import { askEditScope } from './removal-question';
 
@@ -18,7 +17,7 @@ export async function saveEventEdit(
   original: EventItem,
   shownDay: number,
   fields: EventFields,
-  { storageService, notifications, clock, toast }: AppServices,
+  { storageService, reminders, clock, toast }: AppServices,
 ): Promise<'saved' | 'cancelled' | 'failed'> {
   const scope = repeatPlanOf(original) ? await askEditScope() : 'every';
   if (!scope) return 'cancelled';
@@ -43,7 +42,7 @@ export async function saveEventEdit(
     toast.show('This event was removed meanwhile');
     return 'saved';
   }
-  void remindersFollow([...written, ...added], notifications, clock.now());
+  void reminders.refill().catch(() => undefined);
   toast.show('Event Saved');
   return 'saved';
 }

@@ -2,14 +2,12 @@
  * Renaming the days after a death: the name is the description of every record of the group, changed
  * for all of them in one write; their reminders, which carry the name, follow.
  */
-import type { NotificationAdapter } from '../platform/notifications';
-import type { EventItem } from './event-item';
-import { remindersFollow } from './record-reminders';
 import type { StorageService } from './storage-service';
 
 export interface RenameServices {
   storageService: StorageService;
-  notifications: NotificationAdapter;
+  /** Makes the scheduled reminders follow the records. */
+  reminders: { refill(): Promise<void> };
   clock: { now(): Date };
 }
 
@@ -20,20 +18,15 @@ export interface RenameServices {
 export async function renameGroup(
   group: number,
   name: string,
-  { storageService, notifications, clock }: RenameServices,
+  { storageService, reminders, clock }: RenameServices,
 ): Promise<boolean> {
   const desc = name.trim();
   if (desc === '') return false;
-  const renamed: EventItem[] = [];
   const modified = clock.now().getTime();
   await storageService.updateItems(
     (record) => record.group === group,
-    (record) => {
-      const next = { ...record, desc, modified };
-      renamed.push(next);
-      return next;
-    },
+    (record) => ({ ...record, desc, modified }),
   );
-  void remindersFollow(renamed, notifications, clock.now());
+  void reminders.refill().catch(() => undefined);
   return true;
 }

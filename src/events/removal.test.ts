@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import type { NotificationAdapter, ReminderSeries } from '../platform/notifications';
 import { dayFromGregorian, localDate } from '../reckoning';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
 import { renameGroup } from './group-rename';
 import { putBack, removeEvent, removeGroup } from './removal';
-import { REMOVED_KEY } from './removed-log';
-import { RemovedLog } from './removed-log';
+import { REMOVED_KEY, RemovedLog } from './removed-log';
 import { StorageService } from './storage-service';
 
 const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
@@ -14,24 +12,21 @@ const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
 function setup(items: EventItem[]) {
   const kv = new MemoryKeyValueStore();
   kv.values.set(ITEMS_KEY, items);
-  const calls: string[] = [];
-  const series: ReminderSeries[] = [];
-  const texts: (string | undefined)[] = [];
-  const notifications = {
-    cancel: async (id: number) => void calls.push(`cancel ${id}`),
-    scheduleSeries: async (s: ReminderSeries) => void series.push(s),
-    schedule: async ({ id, text, trigger }: { id: number; text?: string; trigger: { at: Date } }) => {
-      calls.push(`schedule ${id} ${trigger.at.getHours()}:${trigger.at.getMinutes()}`);
-      texts.push(text);
+  /** The stored list each refill saw. */
+  const refills: EventItem[][] = [];
+  const storageService = new StorageService(kv);
+  const reminders = { refill: async () => void refills.push([...((await storageService.getItems()) ?? [])]) };
+  return {
+    kv,
+    refills,
+    services: {
+      storageService,
+      reminders,
+      clock: { now: () => localDate(2025, 1, 1) },
+      removedLog: new RemovedLog(kv),
     },
-  } as unknown as NotificationAdapter;
-  const services = {
-    storageService: new StorageService(kv),
-    notifications,
-    clock: { now: () => localDate(2025, 1, 1) },
-    removedLog: new RemovedLog(kv),
+    stored: () => kv.values.get(ITEMS_KEY) as EventItem[],
   };
-  return { kv, calls, series, texts, services, stored: () => kv.values.get(ITEMS_KEY) as EventItem[] };
 }
 
 const monthly: EventItem = {
@@ -44,13 +39,13 @@ const monthly: EventItem = {
 };
 
 describe('removeEvent', () => {
-  it('"this day only" skips that day and reschedules the reminders without it', async () => {
-    const { series, services, stored } = setup([monthly]);
+  it('"this day only" skips that day; the reminders then follow the record', async () => {
+    const { refills, services, stored } = setup([monthly]);
     await removeEvent(monthly, day(2025, 1, 8), 'this-day', services);
     expect(stored()).toEqual([{ ...monthly, skip: [day(2025, 1, 8)] }]);
-    expect(series.map((s) => s.times[0].getDate())).toEqual([7]);
     await removeEvent(stored()[0], day(2025, 2, 7), 'this-day', services);
     expect(stored()[0].skip).toEqual([day(2025, 1, 8), day(2025, 2, 7)]);
+    await expect.poll(() => refills.map((list) => list[0].skip)).toEqual([[day(2025, 1, 8)], stored()[0].skip]);
   });
 
   it.each([
@@ -61,29 +56,29 @@ describe('removeEvent', () => {
       { ...monthly, repeat: 'yearly-roj-mah', ...dateFieldsOfDay(day(2050, 12, 1)) },
       'this-day' as const,
     ],
-  ])('%s removes the record and cancels its reminders', async (_label, item, scope) => {
+  ])('%s removes the record, and the reminders follow the list without it', async (_label, item, scope) => {
     const other = { ...monthly, id: 2 };
-    const { calls, services, stored } = setup([item, other]);
+    const { refills, services, stored } = setup([item, other]);
     await removeEvent(item, day(2050, 12, 1), scope, services);
     expect(stored()).toEqual([other]);
-    expect(calls).toEqual(['cancel 1']);
+    await expect.poll(() => refills).toEqual([[other]]);
   });
 
   it('leaves the record and the reminders when the store fails', async () => {
-    const { kv, calls, series, services, stored } = setup([monthly]);
+    const { kv, refills, services, stored } = setup([monthly]);
     kv.failWrites = 1;
     await expect(removeEvent(monthly, day(2025, 1, 8), 'this-day', services)).rejects.toThrow();
-    expect([stored(), calls, series]).toEqual([[monthly], [], []]);
+    expect([stored(), refills]).toEqual([[monthly], []]);
   });
 });
 
 describe('removeGroup', () => {
-  it('removes every record of the group and cancels each one’s reminders', async () => {
+  it('removes every record of the group; the reminders follow the list without them', async () => {
     const members = [10, 11, 12].map((id) => ({ ...monthly, id, group: 10, repeat: undefined }));
-    const { calls, services, stored } = setup([monthly, ...members]);
+    const { refills, services, stored } = setup([monthly, ...members]);
     await removeGroup(10, members, services);
     expect(stored()).toEqual([monthly]);
-    expect(calls).toEqual(['cancel 10', 'cancel 11', 'cancel 12']);
+    await expect.poll(() => refills).toEqual([[monthly]]);
   });
 });
 
@@ -102,33 +97,27 @@ describe('putBack', () => {
     ['every occurrence', [monthly], (s: Services) => removeEvent(monthly, day(2025, 1, 8), 'every', s)],
     ['a group', members, (s: Services) => removeGroup(10, members, s)],
   ])(
-    'undoes the removal of %s: the same records, in one write, with their reminders',
+    'undoes the removal of %s: the same records in their place, in one write, the reminders following',
     async (_label, items, remove) => {
       const [before, after] = [0, 99].map((id) => ({ ...oneOff, id, remindAt: undefined, title: `Other ${id}` }));
-      const { kv, calls, series, services, stored } = setup([before, ...items, after]);
+      const { kv, refills, services, stored } = setup([before, ...items, after]);
       const entry = await remove(services);
       expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([entry]);
-      calls.length = 0;
+      await expect.poll(() => refills.length).toBe(1);
       const writes = spyOnUpdates(kv);
       await putBack(entry, services);
-      await settled();
       expect(stored()).toEqual([before, ...items, after]);
       expect(writes()).toEqual([ITEMS_KEY, REMOVED_KEY]);
-      const scheduled = [...calls.filter((c) => c.startsWith('schedule')), ...series.map((s) => `series ${s.id}`)];
-      expect(scheduled.sort()).toEqual(
-        items.map((i) => (i.repeat ? `series ${i.id}` : `schedule ${i.id} 9:30`)).sort(),
-      );
+      await expect.poll(() => refills.at(-1)).toEqual([before, ...items, after]);
       expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([]);
     },
   );
 
-  it('undoes "this day only": the day is an occurrence again, and the series is reminded of it', async () => {
-    const { series, services, stored } = setup([monthly]);
+  it('undoes "this day only": the day is an occurrence again', async () => {
+    const { services, stored } = setup([monthly]);
     const entry = await removeEvent(monthly, day(2025, 1, 8), 'this-day', services);
     await putBack(entry, services);
-    await settled();
     expect(stored()).toEqual([monthly]);
-    expect(series.at(-1)?.times[0].getDate()).toBe(8);
   });
 
   it('puts an event back without doubling one stored again meanwhile, and keeps the entry when the store fails', async () => {
@@ -137,16 +126,27 @@ describe('putBack', () => {
     kv.failWrites = 1;
     await expect(putBack(entry, services)).rejects.toThrow();
     expect(await services.removedLog.entries(services.clock.now().getTime())).toHaveLength(1);
-    await services.storageService.addItem(oneOff);
+    await services.storageService.mergeItems([oneOff]);
     await putBack(entry, services);
     expect(stored()).toEqual([oneOff]);
   });
 });
 
-type Services = ReturnType<typeof setup>['services'];
+describe('renameGroup', () => {
+  it('renames every day of a group in one write, and the reminders follow the renamed records', async () => {
+    const members = [10, 11].map((id) => ({ ...monthly, id, group: 10, desc: 'Homi', repeat: undefined }));
+    const { kv, refills, services, stored } = setup([monthly, ...members]);
+    const writes = spyOnUpdates(kv);
+    expect(await renameGroup(10, '  Homi Dastur ', services)).toBe(true);
+    expect(stored().map((r) => r.desc)).toEqual([undefined, 'Homi Dastur', 'Homi Dastur']);
+    expect(writes()).toEqual([ITEMS_KEY]);
+    await expect.poll(() => refills.at(-1)?.map((r) => r.desc)).toEqual([undefined, 'Homi Dastur', 'Homi Dastur']);
+    expect(await renameGroup(10, '   ', services)).toBe(false);
+    expect(writes()).toEqual([ITEMS_KEY]);
+  });
+});
 
-/** Lets the reminders scheduled without waiting settle. */
-const settled = () => new Promise((resolve) => setTimeout(resolve));
+type Services = ReturnType<typeof setup>['services'];
 
 /** The keys written from now on, in order. */
 function spyOnUpdates(kv: MemoryKeyValueStore): () => string[] {
@@ -160,28 +160,3 @@ function spyOnUpdates(kv: MemoryKeyValueStore): () => string[] {
     });
   return () => keys;
 }
-
-describe('renameGroup', () => {
-  it('renames every day of a group in one write, and their reminders carry the new name', async () => {
-    const members = [10, 11].map((id) => ({
-      ...monthly,
-      id,
-      group: 10,
-      desc: 'Homi',
-      repeat: undefined,
-      remindAt: '09:00',
-    }));
-    const { kv, calls, texts, services, stored } = setup([monthly, ...members]);
-    const writes = spyOnUpdates(kv);
-    expect(await renameGroup(10, '  Homi Dastur ', services)).toBe(true);
-    await settled();
-    expect(stored().map((r) => r.desc)).toEqual([undefined, 'Homi Dastur', 'Homi Dastur']);
-    expect(writes()).toEqual([ITEMS_KEY]);
-    expect([calls.sort(), texts]).toEqual([
-      ['schedule 10 9:0', 'schedule 11 9:0'],
-      ['Homi Dastur', 'Homi Dastur'],
-    ]);
-    expect(await renameGroup(10, '   ', services)).toBe(false);
-    expect(writes()).toEqual([ITEMS_KEY]);
-  });
-});

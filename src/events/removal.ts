@@ -5,10 +5,8 @@
  * after a death) can be removed as one. Every removal is kept in the removed log, from which it can be
  * put back as it was: the same records, ids and reminders, in one write.
  */
-import type { NotificationAdapter } from '../platform/notifications';
 import { FIRST_DAY, getReckoning } from '../reckoning';
 import type { EventItem } from './event-item';
-import { remindersFollow } from './record-reminders';
 import type { RemovedEntry, RemovedLog } from './removed-log';
 import { nextOccurrence, repeatPlanOf } from './repeats';
 import type { StorageService } from './storage-service';
@@ -17,7 +15,8 @@ export type RemovalScope = 'this-day' | 'every';
 
 export interface RemovalServices {
   storageService: StorageService;
-  notifications: NotificationAdapter;
+  /** Makes the scheduled reminders follow the records. */
+  reminders: { refill(): Promise<void> };
   clock: { now(): Date };
   removedLog: RemovedLog;
 }
@@ -54,68 +53,58 @@ async function logged(entry: RemovedEntry, removedLog: RemovedLog): Promise<Remo
 
 /**
  * Removes an event: with "this-day", the occurrence on `day` of a repeating one (the whole record when
- * no other occurrence is left); otherwise the record. Its reminders follow: cancelled with the record, or
- * scheduled anew without the removed day. Resolves with the removal as kept in the removed log; rejects
- * when the store fails, with nothing changed.
+ * no other occurrence is left); otherwise the record. The reminders then follow the records, without the
+ * removed ones. Resolves with the removal as kept in the removed log; rejects when the store fails, with
+ * nothing changed.
  */
 export async function removeEvent(
   item: EventItem,
   day: number,
   scope: RemovalScope,
-  { storageService, notifications, clock, removedLog }: RemovalServices,
+  { storageService, reminders, clock, removedLog }: RemovalServices,
 ): Promise<RemovedEntry> {
-  const kept = withSkippedDay(item, day);
   const removedAt = clock.now().getTime();
-  if (scope === 'this-day' && occursAtAll(kept)) {
+  if (scope === 'this-day' && occursAtAll(withSkippedDay(item, day))) {
     await storageService.updateItem(item.id, (stored) => withSkippedDay(stored, day));
-    void remindersFollow([kept], notifications, clock.now());
+    void reminders.refill().catch(() => undefined);
     return logged({ removedAt, kind: 'day', records: [item], day }, removedLog);
   }
   await storageService.deleteItem(item.id);
-  void remindersFollow([], notifications, clock.now(), [item.id]);
+  void reminders.refill().catch(() => undefined);
   return logged({ removedAt, kind: 'records', records: [item] }, removedLog);
 }
 
-/** Removes every record of a group with their reminders; `members` are the group's records as read. */
+/** Removes every record of a group, and so their reminders; `members` are the group's records as read. */
 export async function removeGroup(
   group: number,
   members: readonly EventItem[],
-  { storageService, notifications, clock, removedLog }: RemovalServices,
+  { storageService, reminders, clock, removedLog }: RemovalServices,
 ): Promise<RemovedEntry> {
   const removedAt = clock.now().getTime();
   await storageService.deleteGroup(group);
-  void remindersFollow(
-    [],
-    notifications,
-    clock.now(),
-    members.map((member) => member.id),
-  );
+  void reminders.refill().catch(() => undefined);
   return logged({ removedAt, kind: 'records', records: [...members] }, removedLog);
 }
 
 /**
  * Puts a removal back in one write: the records that went, with their ids (those stored again meanwhile
  * are left as they are), or the day left out of a repeating record (the record as it was, should it have
- * gone since). Their reminders follow, and the entry leaves the removed log. Rejects when the store fails,
- * with the entry still in the log.
+ * gone since). The reminders follow the records, and the entry leaves the removed log. Rejects when the
+ * store fails, with the entry still in the log.
  */
 export async function putBack(
   entry: RemovedEntry,
-  { storageService, notifications, clock, removedLog }: RemovalServices,
+  { storageService, reminders, removedLog }: RemovalServices,
 ): Promise<void> {
-  let restored: EventItem[] = [];
   if (entry.kind === 'day' && entry.day !== undefined) {
     const [before] = entry.records;
     const day = entry.day;
     const stored = (await storageService.getItems())?.some((item) => item.id === before.id);
-    if (stored) {
-      await storageService.updateItem(before.id, (item) => (restored = [withoutSkippedDay(item, day)])[0]);
-    } else {
-      restored = (await storageService.mergeItems([withoutSkippedDay(before, day)], { inIdOrder: true })).added;
-    }
+    if (stored) await storageService.updateItem(before.id, (item) => withoutSkippedDay(item, day));
+    else await storageService.mergeItems([withoutSkippedDay(before, day)], { inIdOrder: true });
   } else {
-    restored = (await storageService.mergeItems(entry.records, { inIdOrder: true })).added;
+    await storageService.mergeItems(entry.records, { inIdOrder: true });
   }
-  void remindersFollow(restored, notifications, clock.now());
+  void reminders.refill().catch(() => undefined);
   await removedLog.drop(entry.removedAt).catch(() => undefined);
 }

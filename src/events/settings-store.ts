@@ -1,8 +1,9 @@
 /**
  * The person's own settings: the reckoning the app is built around, whether the home screen also names
- * the day in the other reckonings, whether event lists name each event's roj and mah, and the times of
- * the day (the fixed clock times, or the sun's at a place). Stored under "velmora-settings" beside the event list and read once at start, before the first
- * screen is drawn; screens read the values, and the chosen times of the day, from here.
+ * the day in the other reckonings, the times of the day (the fixed clock times, or the sun's at a place),
+ * the morning notice (on or off, and its time), and whether event lists name each event's roj and mah.
+ * Stored under "velmora-settings" beside the event list and read once at start, before the first screen
+ * is drawn; screens read the values, and the chosen times of the day, from here.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LocalFlag } from '../platform/local-flag';
@@ -15,6 +16,7 @@ import {
   type TimesMode,
   type TimesOfDay,
 } from '../reckoning';
+import { isReminderTime } from './event-item';
 import { isPlace, type Place } from './place';
 
 export const SETTINGS_KEY = 'velmora-settings';
@@ -32,6 +34,10 @@ export interface UserSettings {
   timesOfDay: TimesMode;
   /** The place whose sun gives the times of the day; kept when the fixed times are chosen again. */
   place?: Place;
+  /** Whether a notice names the day each morning. */
+  morningNotice: boolean;
+  /** Its time "HH:MM". */
+  morningTime: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
@@ -39,6 +45,8 @@ export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
   showOtherReckonings: true,
   showRojMahInLists: false,
   timesOfDay: 'fixed',
+  morningNotice: false,
+  morningTime: '07:00',
 };
 
 /** The fields of a place alone, leaving any others a stored record carries. */
@@ -82,18 +90,29 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
     showRojMahInLists = DEFAULT_SETTINGS.showRojMahInLists,
     timesOfDay = DEFAULT_SETTINGS.timesOfDay,
     place,
+    morningNotice = DEFAULT_SETTINGS.morningNotice,
+    morningTime = DEFAULT_SETTINGS.morningTime,
   } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
     !Object.hasOwn(reckonings, reckoning) ||
     typeof showOtherReckonings !== 'boolean' ||
-    typeof showRojMahInLists !== 'boolean'
+    typeof showRojMahInLists !== 'boolean' ||
+    typeof morningNotice !== 'boolean' ||
+    !isReminderTime(morningTime)
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
   const { times, damaged } = readTimes(timesOfDay, place);
   return {
-    settings: { reckoning: reckoning as ReckoningId, showOtherReckonings, showRojMahInLists, ...times },
+    settings: {
+      reckoning: reckoning as ReckoningId,
+      showOtherReckonings,
+      showRojMahInLists,
+      ...times,
+      morningNotice,
+      morningTime,
+    },
     damaged,
   };
 }
@@ -107,7 +126,9 @@ export function sameSettings(a: UserSettings, b: UserSettings): boolean {
     a.showOtherReckonings === b.showOtherReckonings &&
     a.showRojMahInLists === b.showRojMahInLists &&
     a.timesOfDay === b.timesOfDay &&
-    placeKey(a.place) === placeKey(b.place)
+    placeKey(a.place) === placeKey(b.place) &&
+    a.morningNotice === b.morningNotice &&
+    a.morningTime === b.morningTime
   );
 }
 

@@ -118,7 +118,7 @@ export class EventsPage extends VelmoraElement {
   declare query: string;
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
-  /** The stored list as last read, for the members of a group. */
+  /** The stored list as last read, for the members of a group (what Undo puts back). */
   private stored: readonly EventItem[] = [];
 
   constructor() {
