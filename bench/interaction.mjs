@@ -1,4 +1,5 @@
-// Taps on the production build in the system Chromium at a phone viewport, CPU throttled (THROTTLE, 4x):
+// Taps (and keystrokes in the events screen's search field) on the production build in the system Chromium
+// at a phone viewport, CPU throttled (THROTTLE, 4x):
 // the renderer main thread's busy time from a tap to the next paint, read from a Chrome trace, with the
 // Event Timing API's duration of the same interaction beside it. Taps are CDP touch events; no script of
 // this benchmark runs in the page inside the measured window, except a mutation observer that marks the
@@ -118,8 +119,17 @@ class Session {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  /** Traces a tap at `point`; `until` waits (outside the page) for its result. */
-  async measure(point, { until, settle = 1000, endMark } = {}) {
+  /** One keystroke typing `text` into the focused field, as a keyboard does. */
+  async key(text) {
+    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text, key: text, unmodifiedText: text });
+    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: text });
+  }
+
+  /**
+   * Traces a tap at `point` (or, with `act`, what `act` does instead); `until` waits (outside the page)
+   * for its result.
+   */
+  async measure(point, { until, settle = 1000, endMark, act } = {}) {
     const since = await this.page.evaluate(() => performance.now());
     const events = [];
     const collect = (d) => {
@@ -138,7 +148,7 @@ class Session {
         ],
       },
     });
-    await this.touch(point);
+    await (act ? act() : this.touch(point));
     if (until) await until();
     await this.page.waitForTimeout(settle);
     await this.cdp.send('Tracing.end');
@@ -326,6 +336,32 @@ async function eventsScreen(browser, base, count) {
   await context.close();
 }
 
+/**
+ * Keystrokes in the events screen's search field: from each key to the first paint after it, which shows
+ * both lists filtered. The query narrows a letter at a time and starts again once it is complete.
+ */
+async function searchKeys(browser, base, count) {
+  const { context, session } = await openApp(browser, base, count);
+  const { page } = session;
+  await page.goto(`${base}/events`);
+  await page.locator('app-events .event-row').first().waitFor();
+  await page.waitForTimeout(3000);
+  const field = page.getByRole('searchbox', { name: 'Search events' });
+  const query = 'Event 12345';
+  const runs = [];
+  for (let k = 0; k < RUNS; k++) {
+    const at = k % query.length;
+    if (at === 0) {
+      await field.fill('');
+      await field.focus();
+      await page.waitForTimeout(1000);
+    }
+    runs.push(await session.measure(undefined, { act: () => session.key(query[at]), settle: 500 }));
+  }
+  record(`search keystroke, ${count.toLocaleString('en')} events`, runs);
+  await context.close();
+}
+
 if (!fs.existsSync('dist/index.html')) {
   console.error('no dist/index.html: run `npm run build` first');
   process.exit(1);
@@ -336,7 +372,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 console.log(
-  `taps to the next paint, ${THROTTLE}x CPU throttling, 390x844, medians of ${RUNS} runs (targets: taps <= 16 ms, a grid day with 10,000 events <= 50 ms, events screen <= 150 ms (233) and <= 300 ms (10,000))`,
+  `taps to the next paint, ${THROTTLE}x CPU throttling, 390x844, medians of ${RUNS} runs (targets: taps <= 16 ms, a grid day with 10,000 events <= 50 ms, events screen <= 150 ms (233) and <= 300 ms (10,000), a search keystroke with 10,000 events <= 50 ms)`,
 );
 try {
   const only = process.env.ONLY;
@@ -348,6 +384,7 @@ try {
     await eventsScreen(browser, base, 233);
     await eventsScreen(browser, base, 10000);
   }
+  if (!only || only === 'search') await searchKeys(browser, base, 10000);
 } finally {
   await browser.close();
   server.close();

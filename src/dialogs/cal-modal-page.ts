@@ -1,12 +1,16 @@
 /**
  * The add-event dialog: title, description, whether and how the event repeats by roj and mah, and an
- * optional reminder, for the day selected on the home screen. Confirming appends the event to the store,
- * then schedules its reminder (or, for a repeating event, the reminders of its next occurrences), shows
- * "Event Added" and closes; a failed save keeps the dialog open with everything typed and schedules
- * nothing, so every reminder belongs to an event that can cancel it. Its second form
- * adds the days after a death, counted from the selected day, as one group. A one-off event keeps the
- * selected civil date; a repeating event and the days after a death follow the Zoroastrian day of the
- * selected moment (the day before, until the day's start) and are stored on its civil date.
+ * optional reminder, for the day selected on the home screen. Confirming appends the event, with its
+ * reminder time, to the store; the reminders then follow the records. It shows "Event Added" and closes;
+ * a failed save keeps the dialog open with everything typed and schedules nothing, so every reminder
+ * belongs to a stored event. A reminder time already passed sets no reminder, and the dialog says so
+ * before saving. Its second form adds the days after a death, counted from the selected day, as one
+ * group. A one-off event keeps the selected civil date; a repeating event and the days after a death
+ * follow the Zoroastrian day of the selected moment (the day before, until the day's start) and are
+ * stored on its civil date. The heading names the day's roj and mah.
+ *
+ * Opened on a stored event it edits that event: the fields filled in, a "Day" row to move it, and
+ * "Remove" at the bottom (the dialog closes with the role "remove" and its opener removes the event).
  */
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -16,10 +20,9 @@ import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import {
   dateFromDay,
+  dayHeading,
   dayOfDate,
   getReckoning,
-  hoursAndMinutes,
-  localDate,
   monthNames,
   type ReckonedDay,
   type ReckoningId,
@@ -28,9 +31,11 @@ import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
 import { daysAfterDeath, deathDayRecords } from '../events/death-days';
-import { dateFieldsOfDay, type EventItem } from '../events/event-item';
-import { rescheduleReminders } from '../events/repeat-reminders';
-import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
+import { dateFieldsOfDay, isReminderTime, shownText, type EventItem } from '../events/event-item';
+import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
+import { describeRepeat, isRepeatRule, namesLine, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
+import { dayField } from './day-field';
+import { saveEventEdit } from './event-saving';
 
 defineInput();
 defineRadioGroup();
@@ -39,11 +44,6 @@ defineToggle();
 
 /** The reminder time when none was picked. */
 const DEFAULT_REMINDER = '08:00';
-
-/** The heading of a day: day of the month without leading zero, the full English month, the year. */
-export function dayHeading(date: Date): string {
-  return `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
-}
 
 export class CalModalPage extends VelmoraElement {
   static properties = {
@@ -58,6 +58,9 @@ export class CalModalPage extends VelmoraElement {
     form: { state: true },
     deathName: { state: true },
     nameMissing: { state: true },
+    notificationsOff: { state: true },
+    editing: { attribute: false },
+    chosenDay: { state: true },
   };
   declare selectedDate: Date;
   /**
@@ -77,8 +80,14 @@ export class CalModalPage extends VelmoraElement {
   declare deathName: string;
   /** Set when the days after a death were confirmed without a name. */
   declare nameMissing: boolean;
+  /** Set when notifications were refused, so reminders cannot ring. */
+  declare notificationsOff: boolean;
   /** The event being built; title and desc appear only once their fields are edited. */
   newItem: Partial<EventItem> = {};
+  /** The stored event being edited (opened on the day `selectedDate`); undefined while adding one. */
+  declare editing: EventItem | undefined;
+  /** The day chosen in the "Day" row of an edit; until then the day the event was opened on. */
+  declare chosenDay: number | undefined;
 
   constructor() {
     super();
@@ -90,6 +99,22 @@ export class CalModalPage extends VelmoraElement {
     this.form = 'event';
     this.deathName = '';
     this.nameMissing = false;
+    this.notificationsOff = false;
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    void this.services.reminders.permission().then((state) => (this.notificationsOff = state === 'denied'));
+    if (this.editing && this.chosenDay === undefined) this.fillFrom(this.editing);
+  }
+
+  /** The fields of an edit, from the stored event: its repeat, reckoning and reminder time. */
+  private fillFrom(item: EventItem): void {
+    this.chosenDay = dayOfDate(this.selectedDate);
+    this.repeat = isRepeatRule(item.repeat) ? item.repeat : 'never';
+    if (item.reckoning) this.reckoning = item.reckoning;
+    this.notificationTime = isReminderTime(item.remindAt) ? item.remindAt : undefined;
+    this.toggleNotification(this.notificationTime !== undefined);
   }
 
   toggleNotification(on: boolean): void {
@@ -101,9 +126,21 @@ export class CalModalPage extends VelmoraElement {
     void this.dismissDialog(undefined, 'cancel');
   }
 
-  /** The selected civil date, on which a one-off event is kept. */
+  /** The selected civil date, on which a one-off event is kept (an edit's chosen day). */
   private get day(): number {
-    return dayOfDate(this.selectedDate);
+    return this.chosenDay ?? dayOfDate(this.selectedDate);
+  }
+
+  /** A new day in the "Day" row; a monthly rule, which a Gatha day cannot keep, becomes a yearly one. */
+  private chooseDay(day: number): void {
+    this.chosenDay = day;
+    const names = getReckoning(this.reckoning).namesOfDay(day);
+    if (this.repeat !== 'never' && !ruleAllowedOn(this.repeat, names)) this.repeat = 'yearly-roj-mah';
+  }
+
+  /** The day the event is kept on: a repeating one on the Zoroastrian day, a one-off on the civil date. */
+  private get eventDay(): number {
+    return this.repeat === 'never' ? this.day : this.reckonedDay;
   }
 
   /** The Zoroastrian day a repeating event and the days after a death are counted from, and stored on. */
@@ -124,77 +161,89 @@ export class CalModalPage extends VelmoraElement {
     return this.notificationTime ?? DEFAULT_REMINDER;
   }
 
-  /** The confirmation of either form. */
+  /** The confirmation of either form, or of an edit. */
   private confirm(): Promise<void> {
+    if (this.editing) return this.saveEdit(this.editing);
     return this.form === 'death' ? this.addDeathDays() : this.addItem();
   }
 
-  /**
-   * Confirmation: the record's fields, then the store, then the reminder when the switch is on (a
-   * repeating event keeps its reminder time, so that every later occurrence is reminded too).
-   */
-  async addItem(): Promise<void> {
+  /** Saves an edit over the stored event; a failed save keeps the dialog open with everything typed. */
+  private async saveEdit(original: EventItem): Promise<void> {
     if (this.saving) return;
-    const { clock, notifications, toast } = this.services;
-    const modified = clock.now().getTime();
-    const id = clock.now().getTime();
-    const day = this.repeat === 'never' ? this.day : this.reckonedDay;
-    const item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(day) };
-    if (this.repeat !== 'never') {
-      item.repeat = this.repeat;
-      item.reckoning = this.reckoning;
-      if (this.notification) item.remindAt = this.reminderTime;
-    }
-    if (!(await this.store([item]))) return;
-    if (item.repeat) {
-      void rescheduleReminders(item, notifications, clock.now()).catch(() => undefined);
-    } else if (this.notification) {
-      const [hours, minutes] = hoursAndMinutes(this.reminderTime);
-      const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
-      void notifications
-        .schedule({ id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
-        .catch(() => undefined);
-    }
-    toast.show('Event Added');
+    this.saving = true;
+    const fields = {
+      title: this.newItem.title,
+      desc: this.newItem.desc,
+      day: this.day,
+      repeat: this.repeat === 'never' ? undefined : this.repeat,
+      reckoning: this.reckoning,
+      remindAt: this.keptReminder,
+    };
+    const outcome = await saveEventEdit(original, dayOfDate(this.selectedDate), fields, this.services).catch(
+      () => 'failed' as const,
+    );
+    this.saving = false;
+    if (outcome !== 'saved') return;
+    if (this.keptReminder) void this.services.reminders.askToRing();
     await this.dismissDialog(undefined, 'saved');
   }
 
+  /** The reminder time to keep on the records: none while the switch is off. */
+  private get keptReminder(): string | undefined {
+    return this.notification ? this.reminderTime : undefined;
+  }
+
+  /** Whether the one event's reminder is set for a time already passed, so it would not ring. */
+  private get reminderPassed(): boolean {
+    if (!this.notification || this.form !== 'event' || this.repeat !== 'never') return false;
+    const draft = withReminder({ id: 0, modified: 0, ...dateFieldsOfDay(this.day) }, this.reminderTime);
+    return oneOffReminderAt(draft, this.services.clock.now()) === undefined;
+  }
+
   /**
-   * Confirmation of the days after a death: one group of records in one write, then a reminder for each
-   * day still to come (the Varsi's for its next occurrences). A name is needed to tell groups apart.
+   * Confirmation: the record's fields with the reminder time when the switch is on (a repeating event's
+   * reminds every later occurrence too), then the store; the reminders then follow the records.
+   */
+  async addItem(): Promise<void> {
+    if (this.saving) return;
+    const { clock } = this.services;
+    const modified = clock.now().getTime();
+    const id = clock.now().getTime();
+    let item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
+    if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
+    item = withReminder(item, this.keptReminder);
+    if (!(await this.store([item]))) return;
+    await this.saved('Event Added');
+  }
+
+  /**
+   * Confirmation of the days after a death: one group of records in one write, each with the reminder
+   * time when the switch is on. A name is needed to tell groups apart.
    */
   async addDeathDays(): Promise<void> {
     if (this.saving) return;
     const name = this.deathName.trim();
     this.nameMissing = name === '';
     if (this.nameMissing) return;
-    const { clock, notifications, toast } = this.services;
-    const remindAt = this.notification ? this.reminderTime : undefined;
+    const { clock } = this.services;
     const records = deathDayRecords(
       name,
       this.reckonedDay,
       getReckoning(this.reckoning),
       clock.now().getTime(),
-      remindAt,
+      this.keptReminder,
     );
     if (!(await this.store(records))) return;
-    if (remindAt) {
-      const now = clock.now();
-      const [hours, minutes] = hoursAndMinutes(remindAt);
-      for (const item of records) {
-        if (item.repeat) {
-          void rescheduleReminders(item, notifications, now).catch(() => undefined);
-          continue;
-        }
-        const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
-        if (at.getTime() <= now.getTime()) continue;
-        void notifications
-          .schedule({ id: item.id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
-          .catch(() => undefined);
-      }
-    }
-    toast.show('Days Added');
-    await this.dismissDialog(undefined, 'saved');
+    await this.saved('Days Added');
+  }
+
+  /** After a save: the reminders follow the records (asking to notify when one is set), then the dialog closes. */
+  private saved(message: string): Promise<void> {
+    const { reminders, toast } = this.services;
+    void reminders.refill().catch(() => undefined);
+    toast.show(message);
+    if (this.keptReminder) void reminders.askToRing();
+    return this.dismissDialog(undefined, 'saved');
   }
 
   /** Appends the records; false (the dialog staying open as it is) when the store fails. */
@@ -216,6 +265,7 @@ export class CalModalPage extends VelmoraElement {
         label=${label}
         label-placement="stacked"
         name=${name}
+        .value=${this.editing ? shownText(this.editing[name]) : undefined}
         @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.newItem[name] = e.detail.value ?? '')}
       ></ion-input>
     </ion-item>`;
@@ -258,9 +308,10 @@ export class CalModalPage extends VelmoraElement {
     return html`<ion-item>
         <ion-toggle
           id="notificationToggle"
+          class=${classMap({ 'notifications-off': this.notificationsOff })}
           .checked=${this.notification}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.toggleNotification(e.detail.checked)}
-          >Reminder</ion-toggle
+          >Reminder${this.notificationsOff ? ' (notifications off)' : ''}</ion-toggle
         >
       </ion-item>
       <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
@@ -272,17 +323,31 @@ export class CalModalPage extends VelmoraElement {
           .value=${this.notificationTime}
           @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
         ></app-time-field>
-      </ion-item>`;
+      </ion-item>
+      ${
+        this.reminderPassed
+          ? html`<ion-item lines="none" class="reminder-passed"
+              ><ion-label class="ion-text-wrap">This time has passed: no reminder will be set</ion-label></ion-item
+            >`
+          : nothing
+      }`;
   }
 
   private eventForm() {
     // The repeat choice sits between two lists: a group of choices is no item of a list.
-    return html`<ion-list lines="full"
-        >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}</ion-list
+    const names = getReckoning(this.reckoning).namesOfDay(this.eventDay);
+    return html`<p class="day-names">${namesLine(names)}</p>
+      <ion-list lines="full"
+        >${this.textField('Title', 'title')} ${this.textField('Description', 'desc')}
+        ${this.editing ? dayField(this.day, (day) => this.chooseDay(day)) : nothing}</ion-list
       >
       ${this.repeatChoice()}
       <ion-list lines="full">${this.reminderFields()}</ion-list>
-      <button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`;
+      ${
+        this.editing
+          ? html`<button class="remove-event" @click=${() => this.dismissDialog(undefined, 'remove')}>Remove</button>`
+          : html`<button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`
+      }`;
   }
 
   private deathForm() {
@@ -321,7 +386,7 @@ export class CalModalPage extends VelmoraElement {
                 >${
                   d.repeat
                     ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day))}, from ${dayHeading(dateFromDay(d.day))}`
-                    : dayHeading(dateFromDay(d.day))
+                    : `${dayHeading(dateFromDay(d.day))}, ${namesText(reckoning.namesOfDay(d.day))}`
                 }</span
               >
             </li>`,
@@ -333,7 +398,7 @@ export class CalModalPage extends VelmoraElement {
   render() {
     return html`
       ${dialogHeader(
-        dayHeading(this.selectedDate),
+        dayHeading(dateFromDay(this.day)),
         toolbarButton('Close', 'close-outline', () => this.close()),
         toolbarButton(
           this.form === 'death' ? 'Save the days' : 'Save event',

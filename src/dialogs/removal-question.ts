@@ -1,11 +1,25 @@
-/** The question a removal of a repeating event asks, on the home screen and the events screen alike. */
-import { askChoice } from '../ui';
+/**
+ * The questions about a repeating event, on the home screen, the events screen and in the event dialog:
+ * whether a removal or a change is for the day shown only, or for every occurrence.
+ */
+import { askChoice, askWithin } from '../ui';
 import type { RemovalScope } from '../events/removal';
+
+const SCOPES = [
+  { text: 'This day only', value: 'this-day' },
+  { text: 'Every occurrence', value: 'every' },
+] as const;
 
 /** Asks "This day only" or "Every occurrence"; undefined when the person cancels. */
 export function askRemovalScope(): Promise<RemovalScope | undefined> {
-  return askChoice<RemovalScope>('Remove a repeating event', 'Remove it on this day only, or every occurrence?', [
-    { text: 'This day only', value: 'this-day' },
-    { text: 'Every occurrence', value: 'every' },
-  ]);
+  return askChoice<RemovalScope>(
+    'Remove a repeating event',
+    'Remove it on this day only, or every occurrence?',
+    SCOPES,
+  );
+}
+
+/** Asks, from the event dialog, whether a change is for this day only or every occurrence. */
+export function askEditScope(): Promise<RemovalScope | undefined> {
+  return askWithin<RemovalScope>('Save a repeating event', 'Change it on this day only, or every occurrence?', SCOPES);
 }

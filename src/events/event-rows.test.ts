@@ -69,4 +69,30 @@ describe('eventRows', () => {
     ]);
     expect(items[0].item.id).toBe(10);
   });
+
+  it.each([
+    [
+      'with a day ahead, among the upcoming events at its next day',
+      day(2025, 6, 20),
+      ['Later', 'Uthamna', 'Siroza'],
+      ['Jashan'],
+    ],
+    [
+      'with every day past, among the past events at its last day',
+      day(2025, 5, 20),
+      ['Later'],
+      ['Jashan', 'Uthamna', 'Siroza'],
+    ],
+  ])('lists a group once: %s', (_label, siroza, upcoming, past) => {
+    const { items, pastItems } = eventRows(
+      [
+        event(2, 'Later', day(2025, 6, 10)),
+        event(10, 'Uthamna', day(2025, 4, 22), { group: 10 }),
+        event(11, 'Siroza', siroza, { group: 10 }),
+        event(1, 'Jashan', day(2025, 5, 10)),
+      ],
+      now,
+    );
+    expect([items.map((r) => r.title), pastItems.map((r) => r.title)]).toEqual([upcoming, past]);
+  });
 });

@@ -2,7 +2,7 @@
  * The rows of the events screen: every stored event once, upcoming (today or later) or past, each list
  * in date order with the events of one day in the order they were added. A repeating event is listed at
  * its next occurrence, or, with none left, in the past at its last one; the days of one group (the days
- * after a death) stand together, where the first of them falls.
+ * after a death) stand together, once.
  */
 import { dateFromDay, dayOfDate, getReckoning, gregorianFromDay, months } from '../reckoning';
 import { eventDayNumber, type EventItem } from './event-item';
@@ -27,17 +27,12 @@ export interface EventRow {
   item: EventItem;
 }
 
-/** The day a record is listed on, and whether that is upcoming. */
-function placeOf(item: EventItem, today: number): { day: number; upcoming: boolean } {
+/** The day a record is listed on: upcoming when it is today or later. */
+function placeOf(item: EventItem, today: number): number {
   const plan = repeatPlanOf(item);
-  if (!plan) {
-    const day = eventDayNumber(item);
-    return { day, upcoming: day >= today };
-  }
+  if (!plan) return eventDayNumber(item);
   const reckoning = getReckoning(item.reckoning);
-  const next = nextOccurrence(plan, today, reckoning);
-  if (next !== undefined) return { day: next, upcoming: true };
-  return { day: lastOccurrence(plan, today - 1, reckoning) ?? plan.first, upcoming: false };
+  return nextOccurrence(plan, today, reckoning) ?? lastOccurrence(plan, today - 1, reckoning) ?? plan.first;
 }
 
 function rowOf(item: EventItem, day: number): EventRow {
@@ -57,8 +52,11 @@ function rowOf(item: EventItem, day: number): EventRow {
   };
 }
 
-/** Rows in date order, each group's rows moved up to stand together after the group's first row. */
-function inOrder(rows: EventRow[]): EventRow[] {
+/**
+ * Rows in date order, each group's rows standing together, in date order, where the group's `anchor`
+ * row falls.
+ */
+function inOrder(rows: EventRow[], anchor: (members: EventRow[]) => EventRow): EventRow[] {
   // Array.prototype.sort is stable, so rows of one day keep their stored order.
   rows.sort((a, b) => a.day - b.day);
   const groups = new Map<number, EventRow[]>();
@@ -68,21 +66,31 @@ function inOrder(rows: EventRow[]): EventRow[] {
     if (members) members.push(row);
     else groups.set(row.group, [row]);
   }
+  const anchors = new Set([...groups.values()].map(anchor));
   return rows.flatMap((row) => {
     if (row.group === undefined) return [row];
-    const members = groups.get(row.group)!;
-    return members[0] === row ? members : [];
+    return anchors.has(row) ? groups.get(row.group)! : [];
   });
 }
 
-/** Splits stored events into upcoming (today or later than `now`) and past rows. */
+/**
+ * Splits stored events into upcoming (today or later than `now`) and past rows. The days of a group
+ * (the days after a death) are listed once, together: among the upcoming events at the next of them
+ * while one is ahead, else among the past ones at the last.
+ */
 export function eventRows(items: readonly EventItem[], now: Date): { items: EventRow[]; pastItems: EventRow[] } {
   const today = dayOfDate(now);
+  const placed = items.map((item) => ({ row: rowOf(item, placeOf(item, today)) }));
+  const ahead = new Set<number>();
+  for (const { row } of placed) if (row.group !== undefined && row.day >= today) ahead.add(row.group);
   const upcoming: EventRow[] = [];
   const past: EventRow[] = [];
-  for (const item of items) {
-    const { day, upcoming: isUpcoming } = placeOf(item, today);
-    (isUpcoming ? upcoming : past).push(rowOf(item, day));
+  for (const { row } of placed) {
+    const isUpcoming = row.group !== undefined ? ahead.has(row.group) : row.day >= today;
+    (isUpcoming ? upcoming : past).push(row);
   }
-  return { items: inOrder(upcoming), pastItems: inOrder(past) };
+  return {
+    items: inOrder(upcoming, (members) => members.find((row) => row.day >= today)!),
+    pastItems: inOrder(past, (members) => members.at(-1)!),
+  };
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import type { NotificationAdapter, ReminderSeries } from '../platform/notifications';
 import { dayFromGregorian, localDate } from '../reckoning';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
-import { removeEvent, removeGroup } from './removal';
+import { renameGroup } from './group-rename';
+import { putBack, removeEvent, removeGroup } from './removal';
+import { REMOVED_KEY, RemovedLog } from './removed-log';
 import { StorageService } from './storage-service';
 
 const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
@@ -11,18 +12,21 @@ const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
 function setup(items: EventItem[]) {
   const kv = new MemoryKeyValueStore();
   kv.values.set(ITEMS_KEY, items);
-  const calls: string[] = [];
-  const series: ReminderSeries[] = [];
-  const notifications = {
-    cancel: async (id: number) => void calls.push(`cancel ${id}`),
-    scheduleSeries: async (s: ReminderSeries) => void series.push(s),
-  } as unknown as NotificationAdapter;
-  const services = {
-    storageService: new StorageService(kv),
-    notifications,
-    clock: { now: () => localDate(2025, 1, 1) },
+  /** The stored list each refill saw. */
+  const refills: EventItem[][] = [];
+  const storageService = new StorageService(kv);
+  const reminders = { refill: async () => void refills.push([...((await storageService.getItems()) ?? [])]) };
+  return {
+    kv,
+    refills,
+    services: {
+      storageService,
+      reminders,
+      clock: { now: () => localDate(2025, 1, 1) },
+      removedLog: new RemovedLog(kv),
+    },
+    stored: () => kv.values.get(ITEMS_KEY) as EventItem[],
   };
-  return { kv, calls, series, services, stored: () => kv.values.get(ITEMS_KEY) as EventItem[] };
 }
 
 const monthly: EventItem = {
@@ -35,13 +39,13 @@ const monthly: EventItem = {
 };
 
 describe('removeEvent', () => {
-  it('"this day only" skips that day and reschedules the reminders without it', async () => {
-    const { series, services, stored } = setup([monthly]);
+  it('"this day only" skips that day; the reminders then follow the record', async () => {
+    const { refills, services, stored } = setup([monthly]);
     await removeEvent(monthly, day(2025, 1, 8), 'this-day', services);
     expect(stored()).toEqual([{ ...monthly, skip: [day(2025, 1, 8)] }]);
-    expect(series.map((s) => s.times[0].getDate())).toEqual([7]);
     await removeEvent(stored()[0], day(2025, 2, 7), 'this-day', services);
     expect(stored()[0].skip).toEqual([day(2025, 1, 8), day(2025, 2, 7)]);
+    await expect.poll(() => refills.map((list) => list[0].skip)).toEqual([[day(2025, 1, 8)], stored()[0].skip]);
   });
 
   it.each([
@@ -52,28 +56,107 @@ describe('removeEvent', () => {
       { ...monthly, repeat: 'yearly-roj-mah', ...dateFieldsOfDay(day(2050, 12, 1)) },
       'this-day' as const,
     ],
-  ])('%s removes the record and cancels its reminders', async (_label, item, scope) => {
+  ])('%s removes the record, and the reminders follow the list without it', async (_label, item, scope) => {
     const other = { ...monthly, id: 2 };
-    const { calls, services, stored } = setup([item, other]);
+    const { refills, services, stored } = setup([item, other]);
     await removeEvent(item, day(2050, 12, 1), scope, services);
     expect(stored()).toEqual([other]);
-    expect(calls).toEqual(['cancel 1']);
+    await expect.poll(() => refills).toEqual([[other]]);
   });
 
   it('leaves the record and the reminders when the store fails', async () => {
-    const { kv, calls, series, services, stored } = setup([monthly]);
+    const { kv, refills, services, stored } = setup([monthly]);
     kv.failWrites = 1;
     await expect(removeEvent(monthly, day(2025, 1, 8), 'this-day', services)).rejects.toThrow();
-    expect([stored(), calls, series]).toEqual([[monthly], [], []]);
+    expect([stored(), refills]).toEqual([[monthly], []]);
   });
 });
 
 describe('removeGroup', () => {
-  it('removes every record of the group and cancels each one’s reminders', async () => {
+  it('removes every record of the group; the reminders follow the list without them', async () => {
     const members = [10, 11, 12].map((id) => ({ ...monthly, id, group: 10, repeat: undefined }));
-    const { calls, services, stored } = setup([monthly, ...members]);
+    const { refills, services, stored } = setup([monthly, ...members]);
     await removeGroup(10, members, services);
     expect(stored()).toEqual([monthly]);
-    expect(calls).toEqual(['cancel 10', 'cancel 11', 'cancel 12']);
+    await expect.poll(() => refills).toEqual([[monthly]]);
   });
 });
+
+describe('putBack', () => {
+  const oneOff: EventItem = {
+    id: 5,
+    modified: 5,
+    title: 'Navjote',
+    ...dateFieldsOfDay(day(2025, 3, 1)),
+    remindAt: '09:30',
+  };
+  const members = [10, 11].map((id) => ({ ...oneOff, id, group: 10, desc: 'Homi' }));
+
+  it.each([
+    ['a one-off event', [oneOff], (s: Services) => removeEvent(oneOff, day(2025, 3, 1), 'every', s)],
+    ['every occurrence', [monthly], (s: Services) => removeEvent(monthly, day(2025, 1, 8), 'every', s)],
+    ['a group', members, (s: Services) => removeGroup(10, members, s)],
+  ])(
+    'undoes the removal of %s: the same records in their place, in one write, the reminders following',
+    async (_label, items, remove) => {
+      const [before, after] = [0, 99].map((id) => ({ ...oneOff, id, remindAt: undefined, title: `Other ${id}` }));
+      const { kv, refills, services, stored } = setup([before, ...items, after]);
+      const entry = await remove(services);
+      expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([entry]);
+      await expect.poll(() => refills.length).toBe(1);
+      const writes = spyOnUpdates(kv);
+      await putBack(entry, services);
+      expect(stored()).toEqual([before, ...items, after]);
+      expect(writes()).toEqual([ITEMS_KEY, REMOVED_KEY]);
+      await expect.poll(() => refills.at(-1)).toEqual([before, ...items, after]);
+      expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([]);
+    },
+  );
+
+  it('undoes "this day only": the day is an occurrence again', async () => {
+    const { services, stored } = setup([monthly]);
+    const entry = await removeEvent(monthly, day(2025, 1, 8), 'this-day', services);
+    await putBack(entry, services);
+    expect(stored()).toEqual([monthly]);
+  });
+
+  it('puts an event back without doubling one stored again meanwhile, and keeps the entry when the store fails', async () => {
+    const { kv, services, stored } = setup([oneOff]);
+    const entry = await removeEvent(oneOff, day(2025, 3, 1), 'every', services);
+    kv.failWrites = 1;
+    await expect(putBack(entry, services)).rejects.toThrow();
+    expect(await services.removedLog.entries(services.clock.now().getTime())).toHaveLength(1);
+    await services.storageService.mergeItems([oneOff]);
+    await putBack(entry, services);
+    expect(stored()).toEqual([oneOff]);
+  });
+});
+
+describe('renameGroup', () => {
+  it('renames every day of a group in one write, and the reminders follow the renamed records', async () => {
+    const members = [10, 11].map((id) => ({ ...monthly, id, group: 10, desc: 'Homi', repeat: undefined }));
+    const { kv, refills, services, stored } = setup([monthly, ...members]);
+    const writes = spyOnUpdates(kv);
+    expect(await renameGroup(10, '  Homi Dastur ', services)).toBe(true);
+    expect(stored().map((r) => r.desc)).toEqual([undefined, 'Homi Dastur', 'Homi Dastur']);
+    expect(writes()).toEqual([ITEMS_KEY]);
+    await expect.poll(() => refills.at(-1)?.map((r) => r.desc)).toEqual([undefined, 'Homi Dastur', 'Homi Dastur']);
+    expect(await renameGroup(10, '   ', services)).toBe(false);
+    expect(writes()).toEqual([ITEMS_KEY]);
+  });
+});
+
+type Services = ReturnType<typeof setup>['services'];
+
+/** The keys written from now on, in order. */
+function spyOnUpdates(kv: MemoryKeyValueStore): () => string[] {
+  const keys: string[] = [];
+  const update = kv.update.bind(kv);
+  kv.update = (key, change) =>
+    update(key, (current) => {
+      const next = change(current);
+      if (next !== undefined) keys.push(key);
+      return next;
+    });
+  return () => keys;
+}

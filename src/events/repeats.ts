@@ -100,6 +100,12 @@ export function namesText(names: ReckonedDay): string {
   return names.index >= GATHA_INDEX ? `the Gatha day ${names.roj}` : `${names.roj} roj, ${names.mah} mah`;
 }
 
+/** A day's names as a line of its own: "Meher roj, Ava mah", or "The Gatha day Ahunavad". */
+export function namesLine(names: ReckonedDay): string {
+  const text = namesText(names);
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 /**
  * How a rule repeats from a day, in words: "every year on Meher roj, Ava mah", "every month on Meher
  * roj", "every year on the Gatha day Ahunavad"; a year's extra day adds "in the years that have it".

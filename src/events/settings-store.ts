@@ -1,8 +1,9 @@
 /**
  * The person's own settings: the reckoning the app is built around, whether the home screen also names
- * the day in the other reckonings, and the times of the day (the fixed clock times, or the sun's at a
- * place). Stored under "velmora-settings" beside the event list and read once at start, before the first
- * screen is drawn; screens read the values, and the chosen times of the day, from here.
+ * the day in the other reckonings, the times of the day (the fixed clock times, or the sun's at a place),
+ * the morning notice (on or off, and its time), and whether event lists name each event's roj and mah.
+ * Stored under "velmora-settings" beside the event list and read once at start, before the first screen
+ * is drawn; screens read the values, and the chosen times of the day, from here.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LocalFlag } from '../platform/local-flag';
@@ -15,6 +16,7 @@ import {
   type TimesMode,
   type TimesOfDay,
 } from '../reckoning';
+import { isReminderTime } from './event-item';
 import { isPlace, type Place } from './place';
 
 export const SETTINGS_KEY = 'velmora-settings';
@@ -26,10 +28,16 @@ export const SETTINGS_STORED_FLAG = `${SETTINGS_KEY}-stored`;
 export interface UserSettings {
   reckoning: ReckoningId;
   showOtherReckonings: boolean;
+  /** Event rows add the roj and mah of their day and the reminder time. */
+  showRojMahInLists: boolean;
   /** The fixed clock times, or the sun's at `place`. */
   timesOfDay: TimesMode;
   /** The place whose sun gives the times of the day; kept when the fixed times are chosen again. */
   place?: Place;
+  /** Whether a notice names the day each morning. */
+  morningNotice: boolean;
+  /** Its time "HH:MM". */
+  morningTime: string;
   /** Whether the home screen moves on with the clock while the person has not moved its day or time. */
   homeFollowsClock: boolean;
 }
@@ -37,7 +45,10 @@ export interface UserSettings {
 export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
   reckoning: 'shahenshahi',
   showOtherReckonings: true,
+  showRojMahInLists: false,
   timesOfDay: 'fixed',
+  morningNotice: false,
+  morningTime: '07:00',
   homeFollowsClock: false,
 };
 
@@ -79,21 +90,35 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   const {
     reckoning = DEFAULT_SETTINGS.reckoning,
     showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings,
+    showRojMahInLists = DEFAULT_SETTINGS.showRojMahInLists,
     timesOfDay = DEFAULT_SETTINGS.timesOfDay,
     place,
+    morningNotice = DEFAULT_SETTINGS.morningNotice,
+    morningTime = DEFAULT_SETTINGS.morningTime,
     homeFollowsClock = DEFAULT_SETTINGS.homeFollowsClock,
   } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
     !Object.hasOwn(reckonings, reckoning) ||
     typeof showOtherReckonings !== 'boolean' ||
+    typeof showRojMahInLists !== 'boolean' ||
+    typeof morningNotice !== 'boolean' ||
+    !isReminderTime(morningTime) ||
     typeof homeFollowsClock !== 'boolean'
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
   const { times, damaged } = readTimes(timesOfDay, place);
   return {
-    settings: { reckoning: reckoning as ReckoningId, showOtherReckonings, ...times, homeFollowsClock },
+    settings: {
+      reckoning: reckoning as ReckoningId,
+      showOtherReckonings,
+      showRojMahInLists,
+      ...times,
+      morningNotice,
+      morningTime,
+      homeFollowsClock,
+    },
     damaged,
   };
 }
@@ -105,8 +130,11 @@ export function sameSettings(a: UserSettings, b: UserSettings): boolean {
   return (
     a.reckoning === b.reckoning &&
     a.showOtherReckonings === b.showOtherReckonings &&
+    a.showRojMahInLists === b.showRojMahInLists &&
     a.timesOfDay === b.timesOfDay &&
     placeKey(a.place) === placeKey(b.place) &&
+    a.morningNotice === b.morningNotice &&
+    a.morningTime === b.morningTime &&
     a.homeFollowsClock === b.homeFollowsClock
   );
 }

@@ -36,6 +36,17 @@ function recordsWithNewIds<T extends EventItem>(stored: readonly unknown[], reco
   });
 }
 
+/** `list` with each of `records` before the first stored record of a greater id (at the end when none is). */
+function inOrderOfIds(list: readonly unknown[], records: readonly EventItem[]): unknown[] {
+  const idOf = (record: unknown) => (isEventItem(record) ? record.id : -Infinity);
+  const result = [...list];
+  for (const record of [...records].sort((a, b) => a.id - b.id)) {
+    const at = result.findIndex((stored) => idOf(stored) > record.id);
+    result.splice(at < 0 ? result.length : at, 0, record);
+  }
+  return result;
+}
+
 export class StorageService {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
@@ -153,13 +164,19 @@ export class StorageService {
    * Appends, in one write, each of `records` whose id is not stored yet (nor taken by an earlier one of
    * `records`); nothing stored is removed or changed. Resolves with the records added and the number of
    * records whose id was already there. A stored value that is not a list is kept aside as by addItem.
+   * With `inIdOrder`, each record goes in before the first stored one with a greater id instead: records
+   * put back after a removal return to where they were, the list being in the order events were added.
    */
-  mergeItems<T extends EventItem>(records: readonly T[]): Promise<{ added: T[]; present: number }> {
+  mergeItems<T extends EventItem>(
+    records: readonly T[],
+    { inIdOrder = false } = {},
+  ): Promise<{ added: T[]; present: number }> {
     return this.enqueue(async () => {
       let added: T[] = [];
       const merged = (list: unknown[]) => {
         added = recordsWithNewIds(list, records);
-        return added.length > 0 ? [...list, ...added] : undefined;
+        if (added.length === 0) return undefined;
+        return inIdOrder ? inOrderOfIds(list, added) : [...list, ...added];
       };
       let damaged: unknown;
       await this.change((current) => {
@@ -212,11 +229,24 @@ export class StorageService {
    * stay as stored. Writes nothing when no record has that id.
    */
   updateItem(id: number, update: (item: EventItem) => EventItem): Promise<void> {
-    const matches = (record: unknown): record is EventItem => isEventItem(record) && record.id === id;
+    return this.updateItems((record) => record.id === id, update);
+  }
+
+  /**
+   * In one write: replaces each record that `match` picks by `update` of it and appends `added` (an edit
+   * of one day of a repeating event changes the series and adds the day's own event together). Other
+   * records, damaged ones too, stay as stored. Writes nothing when `match` picks no record.
+   */
+  updateItems(
+    match: (item: EventItem) => boolean,
+    update: (item: EventItem) => EventItem,
+    added: readonly EventItem[] = [],
+  ): Promise<void> {
+    const matches = (record: unknown): record is EventItem => isEventItem(record) && match(record);
     return this.enqueue(() =>
       this.change((current) => {
         if (!Array.isArray(current) || !current.some(matches)) return undefined;
-        return current.map((record) => (matches(record) ? update(record) : record));
+        return [...current.map((record) => (matches(record) ? update(record) : record)), ...added];
       }),
     );
   }

@@ -40,14 +40,15 @@ async function restoreSettings(services: AppServices, values: SettingsValues): P
   const { settings, damaged } = readSettings(values);
   if (damaged || sameSettings(settings, services.userSettings.value)) return false;
   await services.userSettings.update(settings);
+  void services.reminders.refill().catch(() => undefined);
   return true;
 }
 
 function transferServices(services: AppServices): TransferServices {
-  const { storageService, notifications, files, clock, settings, userSettings } = services;
+  const { storageService, reminders, files, clock, settings, userSettings } = services;
   return {
     storageService,
-    notifications,
+    reminders,
     files,
     clock,
     appDomain: settings.appDomain,

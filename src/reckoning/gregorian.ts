@@ -1,5 +1,6 @@
 /** Gregorian date operations on local date values, built on whole day numbers. */
 import { dateFromDay, dayFromGregorian, dayOfDate } from './daynumber';
+import { monthNames } from './tables';
 
 const MS_PER_DAY = 86400000;
 
@@ -79,4 +80,9 @@ export function dateAtIndiaTime(dayNumber: number): Date {
  */
 export function addDay(date: Date, days: number): Date {
   return dateAtIndiaTime(dayOfDate(date) + days);
+}
+
+/** The heading of a day: day of the month without leading zero, the full English month, the year. */
+export function dayHeading(date: Date): string {
+  return `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
 }

@@ -1,21 +1,35 @@
 /**
  * The events screen: every stored event, upcoming (today or later) and past, each list in date order
  * with events of one day in the order they were added; a repeating event once, at its next occurrence;
- * the days after a death under one heading, removable as one. Its toolbar offers the events' file
- * actions: export to a phone calendar, back up, and restore from a backup.
+ * the days after a death once, under one heading, renamed and removed as one. A search field above the
+ * lists filters both as one types; a tap on a row opens the event to change it. Its toolbar offers the
+ * events' file actions: export to a phone calendar, back up, and restore from a backup.
  */
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { VelmoraElement, askChoice, iconButton, plainScreenHeader, plainToolbarButton } from '../ui';
+import {
+  VelmoraElement,
+  askChoice,
+  askText,
+  icon,
+  iconButton,
+  loadCode,
+  plainScreenHeader,
+  plainToolbarButton,
+} from '../ui';
 import { dayOfDate } from '../reckoning';
 import { shownText, type EventItem } from '../events/event-item';
 import { eventRows, type EventRow } from '../events/event-rows';
+import { matchingRows } from '../events/event-search';
+import { renameGroup } from '../events/group-rename';
 import { offerEventFileActions } from '../files/file-actions';
 import { asksScope, removeEvent, removeGroup } from '../events/removal';
 import { askRemovalScope } from '../dialogs/removal-question';
+import { toastRemoval } from '../dialogs/removal-toast';
+import { namesAndReminder, openingText } from './event-row-parts';
 
 /** One entry of a list: an event's row, or the heading above the days after one death. */
 interface ListEntry {
@@ -57,8 +71,19 @@ class ScrollAreaLayout extends FlowLayout {
 /** Keys the entries by event, so that a tap during an update of the list acts on the entry it was aimed at. */
 const entryKey = ({ row, heading }: ListEntry) => `${heading ? 'group' : 'event'} ${row.id}:${row.day}`;
 
-/** The entries of a list of rows in order, each group's heading before its first day. */
+const entriesOfRows = new WeakMap<readonly EventRow[], ListEntry[]>();
+
+/**
+ * The entries of a list of rows in order, each group's heading before its first day; the same list of
+ * entries for the same rows, so that the windowed list sees no change where there is none.
+ */
 export function listEntries(rows: readonly EventRow[]): ListEntry[] {
+  let entries = entriesOfRows.get(rows);
+  if (!entries) entriesOfRows.set(rows, (entries = entriesOf(rows)));
+  return entries;
+}
+
+function entriesOf(rows: readonly EventRow[]): ListEntry[] {
   return rows.flatMap((row, k) => {
     const entry = { row, heading: false };
     return row.group !== undefined && row.group !== rows[k - 1]?.group ? [{ row, heading: true }, entry] : [entry];
@@ -81,6 +106,7 @@ export class EventsPage extends VelmoraElement {
     pastItems: { state: true },
     fileBusy: { state: true },
     windowing: { state: true },
+    query: { state: true },
   };
   declare items: EventRow[];
   declare pastItems: EventRow[];
@@ -88,9 +114,11 @@ export class EventsPage extends VelmoraElement {
   declare fileBusy: boolean;
   /** Whether long lists are drawn as windowed lists yet (see FIRST_ROWS). */
   declare windowing: boolean;
+  /** What is typed in the search field. */
+  declare query: string;
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
-  /** The stored list as last read, for the members of a group. */
+  /** The stored list as last read, for the members of a group (what Undo puts back). */
   private stored: readonly EventItem[] = [];
 
   constructor() {
@@ -99,6 +127,7 @@ export class EventsPage extends VelmoraElement {
     this.pastItems = [];
     this.fileBusy = false;
     this.windowing = false;
+    this.query = '';
   }
 
   /**
@@ -167,12 +196,55 @@ export class EventsPage extends VelmoraElement {
   async deleteItem(row: EventRow): Promise<void> {
     const scope = asksScope(row.item) ? await this.withLoadedCode(askRemovalScope) : 'every';
     if (!scope) return;
+    let removed;
     try {
-      await removeEvent(row.item, row.day, scope, this.services);
+      removed = await removeEvent(row.item, row.day, scope, this.services);
     } catch {
       return;
     }
-    this.services.toast.show('Event Removed');
+    toastRemoval('Event Removed', removed, this.services, () => void this.loadItems());
+    await this.loadItems();
+  }
+
+  /** Opens the event of a row to change it; its "Remove" removes it as the row's bin does. */
+  async openEvent(row: EventRow): Promise<void> {
+    const role = await this.withLoadedCode(async () => {
+      const { openEventEditor } = await loadCode(() => import('../dialogs/open-cal-modal'));
+      return openEventEditor(row.item, row.date, this.services.userSettings.value.reckoning);
+    });
+    if (role === 'remove') await this.deleteItem(row);
+    else if (role === 'saved') await this.loadItems();
+  }
+
+  /** Opens the add-event dialog for today; the lists reload once it has closed. */
+  async addEvent(): Promise<void> {
+    const now = this.services.clock.now();
+    const shown = await this.withLoadedCode(async () => {
+      const { openCalModal } = await loadCode(() => import('../dialogs/open-cal-modal'));
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      return openCalModal(today, this.services.userSettings.value.reckoning);
+    });
+    if (shown) await this.loadItems();
+  }
+
+  /** Asks a new name for the days after a death and gives it to every one of them. */
+  async renameGroup(row: EventRow): Promise<void> {
+    const group = row.group;
+    if (group === undefined) return;
+    const name = await this.withLoadedCode(() =>
+      askText('Rename the days after a death', 'Name', shownText(row.desc), 'Rename all'),
+    );
+    if (name === undefined) return;
+    try {
+      if (!(await renameGroup(group, name, this.services))) {
+        this.services.toast.show('Enter a name for these days');
+        return;
+      }
+    } catch {
+      this.services.toast.show('The days could not be renamed');
+      return;
+    }
+    this.services.toast.show('Days Renamed');
     await this.loadItems();
   }
 
@@ -187,8 +259,9 @@ export class EventsPage extends VelmoraElement {
       ]),
     );
     if (!sure) return;
+    let removed;
     try {
-      await removeGroup(
+      removed = await removeGroup(
         group,
         this.stored.filter((item) => item.group === group),
         this.services,
@@ -196,7 +269,7 @@ export class EventsPage extends VelmoraElement {
     } catch {
       return;
     }
-    this.services.toast.show('Events Removed');
+    toastRemoval('Events Removed', removed, this.services, () => void this.loadItems());
     await this.loadItems();
   }
 
@@ -206,21 +279,29 @@ export class EventsPage extends VelmoraElement {
         <h3 class="group-name">${shownText(row.desc)}</h3>
         <p>Days after a death</p>
       </div>
-      <button class="remove-group" @click=${() => this.deleteGroup(row)}>Remove all</button>
+      <div class="group-actions">
+        <button class="rename-group" @click=${() => this.renameGroup(row)}>Rename all</button>
+        <button class="remove-group" @click=${() => this.deleteGroup(row)}>Remove all</button>
+      </div>
     </div>`;
   }
 
   private eventItem(row: EventRow) {
     return html`<div class="list-row event-row ${row.group !== undefined ? 'in-group' : ''}" role="listitem">
       <div class="event-date"><span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong></div>
-      <div class="event-text">
-        <h3 class="event-title">${shownText(row.title)}</h3>
-        ${row.repeat ? html`<p class="event-repeat">${row.repeat}</p>` : nothing}
-        ${row.group !== undefined ? nothing : html`<p class="event-desc">${shownText(row.desc)}</p>`}
-      </div>
+      ${openingText(
+        () => this.openEvent(row),
+        html`<h3 class="event-title">${shownText(row.title)}</h3>
+          ${row.repeat ? html`<p class="event-repeat">${row.repeat}</p>` : nothing}
+          ${row.group !== undefined ? nothing : html`<p class="event-desc">${shownText(row.desc)}</p>`}
+          ${namesAndReminder(row.item, row.day, this.showNames)}`,
+      )}
       ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}
     </div>`;
   }
+
+  /** Whether rows name the roj and mah of their day, as set; read once for each drawing of the lists. */
+  private showNames = false;
 
   private entry = (entry: ListEntry) => (entry.heading ? this.groupHeading(entry.row) : this.eventItem(entry.row));
 
@@ -228,7 +309,7 @@ export class EventsPage extends VelmoraElement {
    * A scroll area of rows. A long list is drawn by the windowing directive inside an element that stays in
    * place, so that the directive starts within the page and finds the scroll area around it.
    */
-  private list(rows: EventRow[], name: string) {
+  private list(rows: readonly EventRow[], name: string) {
     const entries = listEntries(rows);
     const long = entries.length > DRAWN_WHOLE;
     const windowed = long && this.windowing;
@@ -242,7 +323,9 @@ export class EventsPage extends VelmoraElement {
       <div class="event-list" role="list">
         ${
           rows.length === 0
-            ? html`<div class="list-row no-events" role="listitem">No Events</div>`
+            ? html`<div class="list-row no-events" role="listitem">
+                ${this.query.trim() ? `No events match "${this.query.trim()}"` : 'No Events'}
+              </div>`
             : windowed
               ? nothing
               : repeat(long ? entries.slice(0, FIRST_ROWS) : entries, entryKey, this.entry)
@@ -276,7 +359,58 @@ export class EventsPage extends VelmoraElement {
    * Drawn by the app itself, with no UI-kit element on it, so that the screen is complete in the frame that
    * first shows it, however many events there are.
    */
+  /**
+   * A new search. The windowed lists size themselves to what they then hold: the room a list kept for
+   * its rows when it first became windowed is given up.
+   */
+  private search(query: string): void {
+    this.query = query;
+    for (const host of this.querySelectorAll<HTMLElement>('.windowed-rows')) host.style.minHeight = '';
+  }
+
+  /** The search field with its clear button, and the button that adds an event for today. */
+  private tools() {
+    return html`<div class="events-tools">
+      <label class="event-search">
+        ${icon('search-outline')}
+        <input
+          type="search"
+          aria-label="Search events"
+          placeholder="Search events"
+          autocomplete="off"
+          .value=${this.query}
+          @input=${(e: Event) => this.search((e.target as HTMLInputElement).value)}
+        />
+        ${
+          this.query
+            ? html`<button class="clear-search" aria-label="Clear search" @click=${() => this.search('')}>
+                ${icon('close-circle-outline')}
+              </button>`
+            : nothing
+        }
+      </label>
+      <button class="add-event-btn" @click=${() => this.addEvent()}>${icon('add-outline')}Add event</button>
+    </div>`;
+  }
+
+  /** The rows of both lists that match the search, worked out again only when the rows or the query change. */
+  private filtered?: { items: EventRow[]; pastItems: EventRow[]; query: string; shown: (readonly EventRow[])[] };
+
+  private shownLists(): (readonly EventRow[])[] {
+    const { items, pastItems, query } = this;
+    const last = this.filtered;
+    if (last && last.items === items && last.pastItems === pastItems && last.query === query) return last.shown;
+    // A letter typed on searches only what the search before it found, while the lists stay as they were.
+    const same = last && last.items === items && last.pastItems === pastItems;
+    const earlier = (k: number) => (same ? { query: last.query, rows: last.shown[k] } : undefined);
+    const shown = [matchingRows(items, query, earlier(0)), matchingRows(pastItems, query, earlier(1))];
+    this.filtered = { items, pastItems, query, shown };
+    return shown;
+  }
+
   render() {
+    this.showNames = this.services.userSettings.value.showRojMahInLists;
+    const [upcoming, past] = this.shownLists();
     return html`
       ${plainScreenHeader('Events', () => this.services.toggleMenu(), [
         plainToolbarButton(
@@ -287,10 +421,11 @@ export class EventsPage extends VelmoraElement {
         ),
       ])}
       <main class="plain-content events-page">
+        ${this.tools()}
         <h2 class="list-heading">Upcoming Events:</h2>
-        ${this.list(this.items, 'Upcoming events')}
+        ${this.list(upcoming, 'Upcoming events')}
         <h2 class="list-heading">Past Events:</h2>
-        ${this.list(this.pastItems, 'Past events')}
+        ${this.list(past, 'Past events')}
       </main>
     `;
   }

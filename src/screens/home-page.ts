@@ -3,6 +3,7 @@
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
 import { html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
@@ -12,7 +13,8 @@ import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
 import { watchClock } from '../platform/clock-ticks';
-import { homeSession, type HomeSession } from './home-session';
+import { homeSession, SHOW_DAY_EVENT, type HomeSession } from './home-session';
+import { namesAndReminder, openingText } from './event-row-parts';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark } from './observance-views';
 import { sunLineView } from './sun-line';
 import '../ui/time-field';
@@ -43,6 +45,7 @@ export class HomePage extends VelmoraElement {
       this.onClockMoved();
     }
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
+    document.addEventListener(SHOW_DAY_EVENT, this.onShowDay);
     this.stopHearing = services.storageService.onOtherTabChange(() => this.refreshDay());
     this.stopClock = watchClock(services.clock, services.appBack, () => this.onClockMoved());
   }
@@ -50,6 +53,7 @@ export class HomePage extends VelmoraElement {
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
+    document.removeEventListener(SHOW_DAY_EVENT, this.onShowDay);
     this.stopHearing?.();
     this.stopClock?.();
   }
@@ -69,6 +73,12 @@ export class HomePage extends VelmoraElement {
     this.buildCalendar(this.day.selectedDate);
     this.requestUpdate();
   }
+
+  /** A tapped morning notice shows its day. */
+  private readonly onShowDay = (event: Event): void => {
+    const date = (event as CustomEvent<unknown>).detail;
+    if (date instanceof Date) this.onCurrentDateChanged(date);
+  };
 
   /** Each time the router shows the screen, the update check runs. */
   private readonly onViewDidEnter = (): void => {
@@ -138,23 +148,46 @@ export class HomePage extends VelmoraElement {
 
   /**
    * Removes an event of the day and cancels its reminder; a repeating event asks whether this day only
-   * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes.
+   * or every occurrence goes. On a failed removal, or a cancelled question, nothing changes. The toast
+   * offers to undo it.
    */
   async deleteItem(item: EventItem): Promise<void> {
     const loaded = await this.withLoadedCode(() =>
-      loadCode(() => Promise.all([import('../events/removal'), import('../dialogs/removal-question')])),
+      loadCode(() =>
+        Promise.all([
+          import('../events/removal'),
+          import('../dialogs/removal-question'),
+          import('../dialogs/removal-toast'),
+        ]),
+      ),
     );
     if (!loaded) return;
-    const [{ asksScope, removeEvent }, { askRemovalScope }] = loaded;
+    const [{ asksScope, removeEvent }, { askRemovalScope }, { toastRemoval }] = loaded;
     const scope = asksScope(item) ? await this.withLoadedCode(askRemovalScope) : 'every';
     if (!scope) return;
+    let removed;
     try {
-      await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
+      removed = await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
     } catch {
       return;
     }
-    this.services.toast.show('Event Removed');
+    toastRemoval('Event Removed', removed, this.services, () => this.refreshDay());
     this.refreshDay();
+  }
+
+  /** Opens an event of the day to change it; its "Remove" removes it as the row's bin does. */
+  async openEvent(item: EventItem): Promise<void> {
+    const shownDate = this.session.loadItemDate;
+    const role = await this.withLoadedCode(async () => {
+      const { openEventEditor } = await loadCode(() => import('../dialogs/open-cal-modal'));
+      return openEventEditor(
+        item,
+        localDate(shownDate.getFullYear(), shownDate.getMonth() + 1, shownDate.getDate()),
+        this.day.reckoning.id,
+      );
+    });
+    if (role === 'remove') await this.deleteItem(item);
+    else if (role === 'saved') this.refreshDay();
   }
 
   /** After the events changed, here or in another tab: the day's list and the grid's event marks. */
@@ -312,6 +345,7 @@ export class HomePage extends VelmoraElement {
   render() {
     const d = this.day;
     const s = this.session;
+    const showNames = this.services.userSettings.value.showRojMahInLists;
     return html`
       ${plainScreenHeader('Velmora', () => this.services.toggleMenu(), [
         plainToolbarButton('Month view', 'expand-outline', () => this.services.navigate('/detailview', 'forward')),
@@ -383,29 +417,34 @@ export class HomePage extends VelmoraElement {
           ${
             s.items.length === 0
               ? html`<li class="no-events">No Events</li>`
-              : // Rows are drawn again in place, not keyed: another day's events reuse the rows already there.
-                s.items.map((item) => {
-                  const repeats = repeatText(item);
-                  const shownDay = dayOfDate(s.loadItemDate);
-                  return html`
-                    <li class="event-row">
-                      <div class="event-day">
-                        ${
-                          repeats
-                            ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
-                                ><span>${s.loadItemDate.getDate()}</span>`
-                            : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
-                        }
-                      </div>
-                      <div class="event-text">
-                        <h3 class="event-title">${shownText(item.title)}</h3>
-                        ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
-                        <p class="event-desc">${shownText(item.desc)}</p>
-                      </div>
-                      ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
-                    </li>
-                  `;
-                })
+              : repeat(
+                  s.items,
+                  (item) => item.id,
+                  (item) => {
+                    const repeats = repeatText(item);
+                    const shownDay = dayOfDate(s.loadItemDate);
+                    return html`
+                      <li class="event-row">
+                        <div class="event-day">
+                          ${
+                            repeats
+                              ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+                                  ><span>${s.loadItemDate.getDate()}</span>`
+                              : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
+                          }
+                        </div>
+                        ${openingText(
+                          () => this.openEvent(item),
+                          html`<h3 class="event-title">${shownText(item.title)}</h3>
+                            ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
+                            <p class="event-desc">${shownText(item.desc)}</p>
+                            ${namesAndReminder(item, shownDay, showNames)}`,
+                        )}
+                        ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
+                      </li>
+                    `;
+                  },
+                )
           }
         </ul>
       </main>

@@ -1,6 +1,8 @@
 /**
- * The settings screen: the reckoning the whole app is built around, the times of the day, and whether the
- * home screen also names the day in the other reckonings. A change applies at once and is stored.
+ * The settings screen: the reckoning the whole app is built around, the times of the day, whether the
+ * home screen also names the day in the other reckonings, the morning notice, and whether event lists name
+ * each event's roj and mah. A change applies at once and is stored; the notices then follow it. Below
+ * them, the events recently removed, to be put back.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -14,8 +16,10 @@ import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, loadCode, screenHeader } from '../ui';
 import '../ui/list-elements';
+import '../ui/time-field';
 import { timesOfDaySection } from './times-setting';
 import type { UserSettings } from '../events/settings-store';
+import './recently-removed';
 
 for (const define of [defineListHeader, defineNote, defineRadioGroup, defineRadio, defineToggle]) define();
 addIcons({ 'information-circle-outline': informationCircleOutline });
@@ -50,20 +54,65 @@ export class SettingsPage extends VelmoraElement {
     });
   }
 
-  /** Stores a change; when the store fails the screen shows the settings as they still are, and says so. */
+  /**
+   * Stores a change; when the store fails the screen shows the settings as they still are, and says so.
+   * The notices follow the settings: the morning notice names the day in the chosen reckoning.
+   */
   private async change(change: Partial<UserSettings>): Promise<void> {
-    const update = this.services.userSettings.update(change);
+    const { userSettings, reminders, toast } = this.services;
+    const update = userSettings.update(change);
     this.requestUpdate();
+    if (change.morningNotice) void reminders.askToRing();
     try {
       await update;
     } catch {
-      this.services.toast.show('The setting could not be saved');
+      toast.show('The setting could not be saved');
       this.requestUpdate();
+      return;
     }
+    void reminders.refill().catch(() => undefined);
+  }
+
+  /** "Notices": the morning notice, on or off, and its time. */
+  private notices(morningNotice: boolean, morningTime: string) {
+    const browserNote = this.services.notifications.ringsWhileClosed
+      ? ''
+      : 'In the browser, the notice shows when Velmora is open or next opened that day';
+    return html`<ion-list-header><ion-label>Notices</ion-label></ion-list-header>
+      <ion-list>
+        <ion-item>
+          <ion-toggle
+            class="morning-notice"
+            .checked=${morningNotice}
+            justify="space-between"
+            @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.change({ morningNotice: e.detail.checked })}
+          >
+            <span class="setting-name">Morning notice</span><br />
+            <ion-note class="setting-note">Each morning, which day it is, its festivals and your events</ion-note>
+          </ion-toggle>
+        </ion-item>
+        <ion-item class="morning-time" ?hidden=${!morningNotice}>
+          <ion-label>At</ion-label>
+          <app-time-field
+            slot="end"
+            label="Morning notice"
+            .value=${morningTime}
+            @time-change=${(e: CustomEvent<string>) => this.change({ morningTime: e.detail })}
+          ></app-time-field>
+        </ion-item>
+        ${
+          browserNote
+            ? html`<ion-item lines="none" class="morning-browser-note"
+                ><ion-note class="setting-note ion-text-wrap">${browserNote}</ion-note></ion-item
+              >`
+            : ''
+        }
+      </ion-list>`;
   }
 
   render() {
-    const { reckoning, showOtherReckonings, homeFollowsClock } = this.services.userSettings.value;
+    const { reckoning, showOtherReckonings, showRojMahInLists, morningNotice, morningTime, homeFollowsClock } =
+      this.services.userSettings.value;
     return html`
       ${screenHeader('Settings')}
       <ion-content class="settings">
@@ -99,6 +148,15 @@ export class SettingsPage extends VelmoraElement {
           </ion-item>
           <ion-item>
             <ion-toggle
+              .checked=${showRojMahInLists}
+              justify="space-between"
+              @ionChange=${(e: CustomEvent<{ checked: boolean }>) =>
+                this.change({ showRojMahInLists: e.detail.checked })}
+              >Show roj and mah in event lists</ion-toggle
+            >
+          </ion-item>
+          <ion-item>
+            <ion-toggle
               .checked=${homeFollowsClock}
               justify="space-between"
               @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.change({ homeFollowsClock: e.detail.checked })}
@@ -108,6 +166,7 @@ export class SettingsPage extends VelmoraElement {
             >
           </ion-item>
         </ion-list>
+        ${this.notices(morningNotice, morningTime)}
         <ion-list-header><ion-label>Your events</ion-label></ion-list-header>
         <ion-list>
           <ion-item button detail="false" @click=${() => this.fileAction('backup')}>
@@ -119,6 +178,8 @@ export class SettingsPage extends VelmoraElement {
             <ion-label>Restore from a backup</ion-label>
           </ion-item>
         </ion-list>
+        <ion-list-header><ion-label>Recently removed</ion-label></ion-list-header>
+        <app-recently-removed></app-recently-removed>
         <ion-list class="about-app-list">
           <ion-item button detail="true" @click=${() => this.openAboutApp()}>
             <ion-icon slot="start" name="information-circle-outline" aria-hidden="true"></ion-icon>

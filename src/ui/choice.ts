@@ -16,21 +16,57 @@ export async function askChoice<T>(
   message: string,
   choices: readonly Choice<T>[],
 ): Promise<T | undefined> {
-  const answer = await showOneDialog(async () => {
+  return showOneDialog(() => askWithin(header, message, choices));
+}
+
+/**
+ * Asks as askChoice does, from within a dialog already shown (a question about what the dialog holds),
+ * so the one-dialog guard does not stand in its way.
+ */
+export async function askWithin<T>(
+  header: string,
+  message: string,
+  choices: readonly Choice<T>[],
+): Promise<T | undefined> {
+  const { alertController } = await overlayControllers();
+  const alert = await alertController.create({
+    header,
+    message,
+    cssClass: 'choice-alert',
+    buttons: [
+      ...choices.map((choice, k) => ({ text: choice.text, role: `choice-${k}` })),
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  const picked = /^choice-(\d+)$/.exec(role ?? '');
+  return picked ? choices[Number(picked[1])].value : undefined;
+}
+
+/**
+ * Asks for a text under `header` (the field labelled `label`, filled with `value`), with `confirm` and
+ * "Cancel"; resolves with the text as typed, or undefined when cancelled or while another dialog is shown.
+ */
+export async function askText(
+  header: string,
+  label: string,
+  value: string,
+  confirm: string,
+): Promise<string | undefined> {
+  return showOneDialog(async () => {
     const { alertController } = await overlayControllers();
     const alert = await alertController.create({
       header,
-      message,
       cssClass: 'choice-alert',
+      inputs: [{ name: 'text', type: 'text', value, attributes: { 'aria-label': label }, placeholder: label }],
       buttons: [
-        ...choices.map((choice, k) => ({ text: choice.text, role: `choice-${k}` })),
+        { text: confirm, role: 'confirm' },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
     await alert.present();
-    const { role } = await alert.onDidDismiss();
-    const picked = /^choice-(\d+)$/.exec(role ?? '');
-    return picked ? choices[Number(picked[1])].value : undefined;
+    const { data, role } = await alert.onDidDismiss<{ values?: { text?: string } }>();
+    return role === 'confirm' ? (data?.values?.text ?? '') : undefined;
   });
-  return answer;
 }

@@ -8,11 +8,14 @@ import {
   addOutline,
   chevronBackOutline,
   chevronForwardOutline,
+  closeCircleOutline,
   ellipsisVerticalOutline,
   exitOutline,
   expandOutline,
   menuSharp,
+  notificationsOutline,
   refreshOutline,
+  searchOutline,
   trashOutline,
 } from 'ionicons/icons';
 
@@ -20,11 +23,14 @@ const SHAPES = {
   'add-outline': addOutline,
   'chevron-back-outline': chevronBackOutline,
   'chevron-forward-outline': chevronForwardOutline,
+  'close-circle-outline': closeCircleOutline,
   'ellipsis-vertical-outline': ellipsisVerticalOutline,
   'exit-outline': exitOutline,
   'expand-outline': expandOutline,
   'menu-sharp': menuSharp,
+  'notifications-outline': notificationsOutline,
   'refresh-outline': refreshOutline,
+  'search-outline': searchOutline,
   'trash-outline': trashOutline,
 } as const;
 

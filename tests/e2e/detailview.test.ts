@@ -16,7 +16,9 @@ async function expectMonth(page: Page, month: string, year: number) {
 }
 
 async function pickIn(page: Page, control: 'Month' | 'Year', value: string) {
-  await view(page).getByRole('button', { name: new RegExp(`^${control}:`) }).click();
+  await view(page)
+    .getByRole('button', { name: new RegExp(`^${control}:`) })
+    .click();
   await page.locator('ion-modal .picker-item', { hasText: new RegExp(`^\\s*${value}\\s*$`) }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -69,11 +71,13 @@ test('long names fit their cells on a 360 px wide phone', async ({ page }) => {
   await openAt(page, '2020-08-13T10:00:00+05:30');
   await openDetail(page);
   await expect(view(page).locator('.cell-roj', { hasText: 'Vohuxshathra' })).toBeVisible();
-  const overflowing = await view(page).locator('.detail-grid td').evaluateAll((cells) =>
-    cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).length,
-  );
+  const overflowing = await view(page)
+    .locator('.detail-grid td')
+    .evaluateAll((cells) => cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).length);
   expect(overflowing).toBe(0);
-  const tableWidth = await view(page).locator('.detail-grid').evaluate((t) => t.getBoundingClientRect().right);
+  const tableWidth = await view(page)
+    .locator('.detail-grid')
+    .evaluate((t) => t.getBoundingClientRect().right);
   expect(tableWidth).toBeLessThanOrEqual(360);
 });
 
@@ -82,25 +86,27 @@ test('long names fit their cells on a 360 px wide phone', async ({ page }) => {
  * over two lines, or reaching past its cell.
  */
 function shownNames(page: Page): Promise<{ names: string[]; broken: string[] }> {
-  return view(page).locator('.detail-grid').evaluate((grid) => {
-    const names: string[] = [];
-    const broken: string[] = [];
-    for (const name of grid.querySelectorAll('.cell-roj, .cell-mah')) {
-      const text = [...name.childNodes].find((node): node is Text => node instanceof Text && node.data !== '');
-      if (!text) continue;
-      names.push(text.data);
-      const cell = name.closest('td')!.getBoundingClientRect();
-      for (const word of text.data.matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(text, word.index);
-        range.setEnd(text, word.index + word[0].length);
-        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-        const box = range.getBoundingClientRect();
-        if (lines.size > 1 || box.left < cell.left || box.right > cell.right) broken.push(word[0]);
+  return view(page)
+    .locator('.detail-grid')
+    .evaluate((grid) => {
+      const names: string[] = [];
+      const broken: string[] = [];
+      for (const name of grid.querySelectorAll('.cell-roj, .cell-mah')) {
+        const text = [...name.childNodes].find((node): node is Text => node instanceof Text && node.data !== '');
+        if (!text) continue;
+        names.push(text.data);
+        const cell = name.closest('td')!.getBoundingClientRect();
+        for (const word of text.data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          const box = range.getBoundingClientRect();
+          if (lines.size > 1 || box.left < cell.left || box.right > cell.right) broken.push(word[0]);
+        }
       }
-    }
-    return { names, broken };
-  });
+      return { names, broken };
+    });
 }
 
 test.describe('every roj and mah of a year shows whole in the month view', () => {

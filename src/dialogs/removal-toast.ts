@@ -1,0 +1,16 @@
+/** The toast after a removal: its message for two seconds, with "Undo", which puts back what went. */
+import type { AppServices } from '../ui';
+import { putBack } from '../events/removal';
+import type { RemovedEntry } from '../events/removed-log';
+
+/**
+ * Shows `message` with "Undo". Undo puts `entry` back (its records, ids and reminders, in one write)
+ * and then calls `afterUndo`, so the screen shows them again; a failed put-back says so.
+ */
+export function toastRemoval(message: string, entry: RemovedEntry, services: AppServices, afterUndo: () => void): void {
+  services.toast.show(message, 2000, {
+    text: 'Undo',
+    handler: () =>
+      void putBack(entry, services).then(afterUndo, () => services.toast.show('The event could not be put back')),
+  });
+}

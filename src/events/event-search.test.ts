@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { dateFieldsOfDay, type EventItem } from './event-item';
+import { foldText, matchingRows } from './event-search';
+
+const row = (id: number, title?: string, desc?: string) => ({
+  item: {
+    id,
+    modified: id,
+    ...dateFieldsOfDay(20000),
+    ...(title ? { title } : {}),
+    ...(desc ? { desc } : {}),
+  } as EventItem,
+});
+const rows = [row(1, 'Jashan at the Agiary', 'Fravardin'), row(2, 'Navjote', 'Zubín’s'), row(3), row(4, 'CAFÉ <b>')];
+
+describe('matchingRows', () => {
+  it.each([
+    ['an empty query', '', [1, 2, 3, 4]],
+    ['spaces alone', '   ', [1, 2, 3, 4]],
+    ['a title, whatever its case', 'jashan', [1]],
+    ['a description', 'fravardin', [1]],
+    ['accents set aside in the event', 'zubin', [2]],
+    ['accents set aside in the query', 'café', [4]],
+    ['markup as plain text', '<b>', [4]],
+    ['nothing', 'muktad', []],
+    ['no match across title and description', 'agiary fravardin', []],
+  ])('%s', (_label, query, ids) => {
+    expect(matchingRows(rows, query).map((r) => r.item.id)).toEqual(ids);
+  });
+
+  it('folds case and accents alike', () => {
+    expect(foldText('ÉÇÀ Ü')).toBe('eca u');
+  });
+
+  it('keeps the same list when every row matches, and narrows an earlier search as letters are typed', () => {
+    expect(matchingRows(rows, 'a')).not.toBe(rows);
+    const all = [row(1, 'Jashan'), row(2, 'Jamshedi')];
+    expect(matchingRows(all, 'ja')).toBe(all);
+    const earlier = { query: 'na', rows: matchingRows(rows, 'na') };
+    expect(matchingRows(rows, 'nav', earlier).map((r) => r.item.id)).toEqual([2]);
+    // A query that does not hold the earlier one looks at every row again.
+    expect(matchingRows(rows, 'caf', earlier).map((r) => r.item.id)).toEqual([4]);
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { dateFieldsOfDay } from './event-item';
+import { REMOVED_KEPT_MS, REMOVED_KEY, RemovedLog, type RemovedEntry } from './removed-log';
+
+const record = { id: 1, modified: 1, title: 'Jashan', ...dateFieldsOfDay(20000) };
+const entry = (removedAt: number): RemovedEntry => ({
+  removedAt,
+  kind: 'records',
+  records: [{ ...record, id: removedAt }],
+});
+const NOW = 100 * REMOVED_KEPT_MS;
+
+describe('RemovedLog', () => {
+  it('lists the removals of the last 30 days newest first, and drops older ones when pruned', async () => {
+    const kv = new MemoryKeyValueStore();
+    const log = new RemovedLog(kv);
+    for (const at of [NOW - 10, NOW - REMOVED_KEPT_MS, NOW - 5, NOW - REMOVED_KEPT_MS + 1]) await log.add(entry(at));
+    expect((await log.entries(NOW)).map((e) => e.removedAt)).toEqual([NOW - 5, NOW - 10, NOW - REMOVED_KEPT_MS + 1]);
+    await log.prune(NOW);
+    expect((kv.values.get(REMOVED_KEY) as RemovedEntry[]).length).toBe(3);
+  });
+
+  it('gives two removals of one moment their own ids, and drops one by its id', async () => {
+    const log = new RemovedLog(new MemoryKeyValueStore());
+    const first = await log.add(entry(NOW));
+    const second = await log.add({ ...entry(NOW), kind: 'day', day: 20000 });
+    expect([first.removedAt, second.removedAt]).toEqual([NOW, NOW + 1]);
+    await log.drop(NOW);
+    expect(await log.entries(NOW)).toEqual([second]);
+  });
+
+  it.each([
+    ['not a list', { removedAt: NOW }],
+    ['an entry without records', [{ removedAt: NOW, kind: 'records', records: [] }]],
+    ['a damaged record', [{ removedAt: NOW, kind: 'records', records: [{ id: 'x' }] }]],
+    ['a day entry without its day', [{ removedAt: NOW, kind: 'day', records: [record] }]],
+    ['an unknown kind', [{ removedAt: NOW, kind: 'other', records: [record] }]],
+  ])('reads %s as no entry', async (_label, stored) => {
+    const kv = new MemoryKeyValueStore();
+    kv.values.set(REMOVED_KEY, stored);
+    expect(await new RemovedLog(kv).entries(NOW)).toEqual([]);
+  });
+});

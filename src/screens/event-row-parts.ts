@@ -1,0 +1,45 @@
+/**
+ * Parts of an event's row shared by home's day list and the events screen: the row's text opening the
+ * event, and, when so set, a line with the roj and mah of the row's day and a bell with the reminder time.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { getReckoning } from '../reckoning';
+import { icon } from '../ui';
+import { isReminderTime, type EventItem } from '../events/event-item';
+import { namesLine } from '../events/repeats';
+
+/** The roj and mah of `day` in the event's reckoning, and its reminder time when it keeps one. */
+export function namesAndReminder(item: EventItem, day: number, shown: boolean): TemplateResult | typeof nothing {
+  if (!shown) return nothing;
+  const names = getReckoning(item.reckoning).namesOfDay(day);
+  const at = isReminderTime(item.remindAt) ? item.remindAt : undefined;
+  return html`<p class="event-names">
+    <span>${namesLine(names)}</span>${
+      at
+        ? html`<span class="event-bell"
+            >${icon('notifications-outline')}<span class="visually-hidden">Reminder at </span>${at}</span
+          >`
+        : nothing
+    }
+  </p>`;
+}
+
+/**
+ * The text of a row as a control: a tap, Enter or Space opens the event. (A button holds no headings,
+ * so the text keeps its own elements and takes the button's role.)
+ */
+export function openingText(open: () => void, content: TemplateResult): TemplateResult {
+  return html`<div
+    class="event-text event-open"
+    role="button"
+    tabindex="0"
+    @click=${open}
+    @keydown=${(e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      open();
+    }}
+  >
+    ${content}
+  </div>`;
+}

@@ -1,0 +1,85 @@
+/**
+ * Settings' "Recently removed": what was removed in the last 30 days, newest first, each with "Put back",
+ * which restores it as it was (the same records, ids and reminders).
+ */
+import { html, nothing } from 'lit';
+import { dateFromDay, dayHeading } from '../reckoning';
+import { VelmoraElement } from '../ui';
+import { eventDayNumber, shownText } from '../events/event-item';
+import { putBack } from '../events/removal';
+import type { RemovedEntry } from '../events/removed-log';
+
+/** A day as "5 March 2021". */
+const dayText = (day: number) => dayHeading(dateFromDay(day));
+
+/** What an entry removed, in words: the event and its day, or the name of the days after a death. */
+export function removedLabel(entry: RemovedEntry): { title: string; note: string } {
+  const [first] = entry.records;
+  if (entry.records.length > 1) {
+    return {
+      title: shownText(first.desc) || 'Days after a death',
+      note: `Days after a death, ${entry.records.length} days`,
+    };
+  }
+  const title = shownText(first.title) || 'Untitled event';
+  if (entry.kind === 'day' && entry.day !== undefined) return { title, note: `On ${dayText(entry.day)} only` };
+  return { title, note: dayText(eventDayNumber(first)) };
+}
+
+export class RecentlyRemoved extends VelmoraElement {
+  static properties = { entries: { state: true } };
+  declare entries: RemovedEntry[] | undefined;
+  private busy = false;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const { removedLog, clock } = this.services;
+    this.entries = await removedLog.entries(clock.now().getTime()).catch(() => []);
+  }
+
+  private async putBack(entry: RemovedEntry): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await putBack(entry, this.services);
+      this.services.toast.show(entry.records.length > 1 ? 'Events Put Back' : 'Event Put Back');
+    } catch {
+      this.services.toast.show('The event could not be put back');
+    } finally {
+      this.busy = false;
+    }
+    await this.load();
+  }
+
+  render() {
+    if (!this.entries) return nothing;
+    if (this.entries.length === 0) {
+      return html`<ion-list
+        ><ion-item
+          ><ion-label class="nothing-removed">Nothing removed in the last 30 days</ion-label></ion-item
+        ></ion-list
+      >`;
+    }
+    return html`<ion-list class="recently-removed">
+      ${this.entries.map((entry) => {
+        const { title, note } = removedLabel(entry);
+        return html`<ion-item class="removed-entry">
+          <ion-label class="ion-text-wrap">
+            <h3>${title}</h3>
+            <p>${note}</p>
+            <p class="removed-when">
+              Removed ${new Date(entry.removedAt).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short' })}
+            </p>
+          </ion-label>
+          <ion-button slot="end" fill="outline" @click=${() => this.putBack(entry)}>Put back</ion-button>
+        </ion-item>`;
+      })}
+    </ion-list>`;
+  }
+}
+
+if (!customElements.get('app-recently-removed')) customElements.define('app-recently-removed', RecentlyRemoved);
