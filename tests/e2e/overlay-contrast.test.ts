@@ -97,6 +97,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.addInitScript(() => Object.assign(navigator, { canShare: () => true, share: async () => undefined }));
       await openAt(page, '2021-10-15T10:00:00+05:30');
       await addEvent(page, { title: 'Jashan' });
+      // The save's own toast goes first, so that the export's toast is the only one.
+      await page.evaluate(() =>
+        document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLIonToastElement).dismiss()),
+      );
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await menu(page, 'Events');
       await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
