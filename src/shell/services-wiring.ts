@@ -14,6 +14,7 @@ import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { localFlag } from '../platform/local-flag';
+import { createNewVersion } from '../platform/new-version';
 import { createNotifications } from '../platform/notifications';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
@@ -49,6 +50,7 @@ export function wireServices(actions: ShellActions): WiredServices {
     toast: createIonicToast(overlaysReady),
     confirmExit: createIonicConfirmExit(overlaysReady),
     links: platformLinks,
+    newVersion: createNewVersion(),
     notifications,
     http: fetchHttp,
     email: platformEmail,
