@@ -91,7 +91,7 @@ test.describe('festivals screen', () => {
     await expect(page).toHaveURL(/\/festivals$/);
     await expect(festivals(page).locator('ion-title')).toHaveText('Festivals');
     await expect(festivals(page).locator('.year-text')).toHaveText('2025');
-    await expect(festivals(page).locator('.festival-row')).toHaveCount(55);
+    await expect(festivals(page).locator('.festival-row')).toHaveCount(56);
     await expect(festivals(page).locator('.festival-row').first()).toHaveText(
       /^\s*15 JAN\s*Shehrevargan\s*Wednesday · Shehrevar roj, Shehrevar mah\s*$/,
     );
