@@ -1,11 +1,11 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { dayFromGregorian, LAST_DAY, localDate, shahenshahi } from '../reckoning';
+import { dayFromGregorian, findNextChog, getChogAt, LAST_DAY, localDate, shahenshahi } from '../reckoning';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import type { NotificationAdapter, ReminderRequest, ReminderSeries } from '../platform/notifications';
 import { REFUSAL_MESSAGES } from './backup';
-import { ITEMS_KEY, type EventItem } from '../events/event-item';
+import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from '../events/event-item';
 import { occurrencesOfRecord } from '../events/repeats';
 import { StorageService } from '../events/storage-service';
 import {
@@ -123,6 +123,23 @@ describe('back up and restore', () => {
 
     expect(await restore(fresh.services)).toEqual({ message: '0 events added, 4 already there', changed: false });
     expect(fresh.scheduled).toHaveLength(1);
+  });
+
+  it('restores an event on 1 January 2051, where the Chog picker leads from 31 December 2050, and skips far years', async () => {
+    // Saturday 31 December 2050 at 23:00: the first day choghadiya picked lies on the next morning.
+    const current = getChogAt(6, '23:00');
+    const move = findNextChog(getChogAt(0, '07:00'), 6, '23:00', current);
+    expect(move?.shift).toBe(1);
+    const nextDay = { id: 20510101, modified: 20510101, title: 'New year', ...dateFieldsOfDay(LAST_DAY + 1) };
+    expect([nextDay.weekyear, nextDay.weekmonth, nextDay.weekdate]).toEqual([2051, 1, 1]);
+    const far = { ...nextDay, id: 99990101, weekyear: 9999 };
+    const fresh = phone();
+    const backup = JSON.stringify({ app: 'velmora', version: 1, items: [nextDay, far] });
+    expect(await restoreFile(fresh.services, picked(backup))).toEqual({
+      message: '1 event added, 1 skipped',
+      changed: true,
+    });
+    expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([nextDay]);
   });
 
   it('merges into what is stored and says what was added, already there and skipped', async () => {
