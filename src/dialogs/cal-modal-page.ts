@@ -120,14 +120,15 @@ export class CalModalPage extends VelmoraElement {
       item.reckoning = this.reckoning;
       if (this.notification) item.remindAt = this.reminderTime;
     }
-    if (!(await this.store([item]))) return;
-    if (item.repeat) {
-      void rescheduleReminders(item, notifications, clock.now()).catch(() => undefined);
+    const [saved] = (await this.store([item])) ?? [];
+    if (!saved) return;
+    if (saved.repeat) {
+      void rescheduleReminders(saved, notifications, clock.now()).catch(() => undefined);
     } else if (this.notification) {
       const [hours, minutes] = hoursAndMinutes(this.reminderTime);
-      const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
+      const at = localDate(saved.weekyear, saved.weekmonth, saved.weekdate, hours, minutes);
       void notifications
-        .schedule({ id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
+        .schedule({ id: saved.id, title: saved.title, text: saved.desc, trigger: { at }, foreground: true })
         .catch(() => undefined);
     }
     toast.show('Event Added');
@@ -146,11 +147,12 @@ export class CalModalPage extends VelmoraElement {
     const { clock, notifications, toast } = this.services;
     const remindAt = this.notification ? this.reminderTime : undefined;
     const records = deathDayRecords(name, this.day, getReckoning(this.reckoning), clock.now().getTime(), remindAt);
-    if (!(await this.store(records))) return;
+    const saved = await this.store(records);
+    if (!saved) return;
     if (remindAt) {
       const now = clock.now();
       const [hours, minutes] = hoursAndMinutes(remindAt);
-      for (const item of records) {
+      for (const item of saved) {
         if (item.repeat) {
           void rescheduleReminders(item, notifications, now).catch(() => undefined);
           continue;
@@ -166,16 +168,17 @@ export class CalModalPage extends VelmoraElement {
     await this.dismissDialog(undefined, 'saved');
   }
 
-  /** Appends the records; false (the dialog staying open as it is) when the store fails. */
-  private async store(records: EventItem[]): Promise<boolean> {
+  /**
+   * Appends the records and resolves with them as stored (the store gives the ids); undefined (the dialog
+   * staying open as it is) when the store fails.
+   */
+  private async store(records: EventItem[]): Promise<EventItem[] | undefined> {
     this.saving = true;
     try {
-      if (records.length === 1) await this.services.storageService.addItem(records[0]);
-      else await this.services.storageService.addItems(records);
-      return true;
+      return await this.services.storageService.addItems(records);
     } catch {
       this.saving = false;
-      return false;
+      return undefined;
     }
   }
 

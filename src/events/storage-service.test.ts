@@ -38,9 +38,8 @@ describe('StorageService', () => {
 
   it('keeps an empty list after the last removal, appends to it, and removes by exact id only', async () => {
     const { kv, service } = setup();
-    await service.addItem(item(1));
-    await service.addItem(item(2));
-    await service.addItem(item(1));
+    // Records of earlier builds could share an id; a removal takes every one of them.
+    kv.values.set(ITEMS_KEY, [item(1), item(2), item(1)]);
     await service.deleteItem('2' as unknown as number);
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 2, 1]);
     await service.deleteItem(1);
@@ -55,7 +54,7 @@ describe('StorageService', () => {
   it('applies 100 interleaved adds and removals started back to back as sequential execution would', async () => {
     const { service } = setup();
     const expected: number[] = [];
-    const started: Promise<void>[] = [];
+    const started: Promise<unknown>[] = [];
     for (let k = 0; k < 100; k++) {
       if (k % 3 === 2) {
         const id = k - 2;
@@ -116,9 +115,38 @@ describe('StorageService', () => {
     const broken = [{ title: 'no id' }, { ...item(7), weekmonth: 2, weekdate: 30 }, null];
     kv.values.set(ITEMS_KEY, [...broken, item(1)]);
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1]);
-    await service.addItem(item(2));
+    // The new record's id lies above every stored id, an unreadable record's too.
+    expect(await service.addItem(item(2))).toEqual({ ...item(2), id: 8 });
     await service.deleteItem(1);
-    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, item(2)]);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, { ...item(2), id: 8 }]);
+  });
+
+  it('gives each new record an id above every stored one, so removing one never removes another', async () => {
+    const { kv, service } = setup();
+    const still = 1634280000000;
+    const saved = [];
+    for (const title of ['one', 'two', 'three']) saved.push(await service.addItem({ ...item(still), title }));
+    expect(saved.map((i) => i.id)).toEqual([still, still + 1, still + 2]);
+    // The clock set back an hour: the next id still lies above the stored ones.
+    expect((await service.addItem(item(still - 3600000))).id).toBe(still + 3);
+    // A group's records get consecutive ids and keep naming their first.
+    const group = [0, 1, 2].map((k) => ({ ...item(still + k), group: still }));
+    const added = await service.addItems(group);
+    expect(added.map((i) => [i.id, i.group])).toEqual([
+      [still + 4, still + 4],
+      [still + 5, still + 4],
+      [still + 6, still + 4],
+    ]);
+    await service.deleteItem(still + 1);
+    expect((kv.values.get(ITEMS_KEY) as EventItem[]).map((i) => i.title)).toEqual([
+      'one',
+      'three',
+      `event ${still - 3600000}`,
+      ...group.map((i) => i.title),
+    ]);
+    // Records that come back (a restore) keep their own ids.
+    expect(await service.mergeItems([{ ...item(still + 1), title: 'two' }])).toMatchObject({ present: 0 });
+    expect((await service.getItems())?.at(-1)?.id).toBe(still + 1);
   });
 
   it('merges by id in one write: nothing stored removed, an id already there or repeated not added again', async () => {
@@ -236,14 +264,35 @@ describe('two tabs on one stored list', () => {
   it.each(sharedStores)('keeps all 100 of 50 adds started at once in each tab, over %s', async (_, shared) => {
     const open = shared();
     const [a, b] = [new StorageService(open()), new StorageService(open())];
-    const adds: Promise<void>[] = [];
+    const adds: Promise<EventItem>[] = [];
     for (let k = 0; k < 50; k++) adds.push(a.addItem(item(k)), b.addItem(item(100 + k)));
-    await Promise.all(adds);
-    const ids = (await new StorageService(open()).getItems())?.map((i) => i.id) ?? [];
-    expect(ids).toHaveLength(100);
-    expect(ids.filter((id) => id < 100)).toEqual([...Array(50).keys()]);
-    expect(ids.filter((id) => id >= 100)).toEqual([...Array(50).keys()].map((k) => 100 + k));
+    const added = await Promise.all(adds);
+    const stored = (await new StorageService(open()).getItems()) ?? [];
+    expect(stored).toHaveLength(100);
+    expect(stored.map((i) => i.title).filter((t) => Number(t!.slice(6)) < 100)).toEqual(
+      [...Array(50).keys()].map((k) => `event ${k}`),
+    );
+    expect(new Set(stored.map((i) => i.id)).size).toBe(100);
+    expect(new Set(added.map((i) => i.id))).toEqual(new Set(stored.map((i) => i.id)));
   });
+
+  it.each(sharedStores)(
+    'gives 20 events saved in each tab under one still clock 40 ids, over %s',
+    async (_, shared) => {
+      const open = shared();
+      const [a, b] = [new StorageService(open()), new StorageService(open())];
+      const still = 1634280000000;
+      const adds: Promise<EventItem>[] = [];
+      for (let k = 0; k < 20; k++) adds.push(a.addItem({ ...item(still), title: `a${k}` }), b.addItem(item(still)));
+      const added = await Promise.all(adds);
+      const stored = (await new StorageService(open()).getItems()) ?? [];
+      expect(new Set(stored.map((i) => i.id)).size).toBe(40);
+      expect(Math.min(...stored.map((i) => i.id))).toBe(still);
+      expect(added.map((i) => i.id).sort()).toEqual(stored.map((i) => i.id).sort());
+      await a.deleteItem(added[0].id);
+      expect(await new StorageService(open()).getItems()).toHaveLength(39);
+    },
+  );
 
   it('tells the other tab of each written change, and nobody of a change that wrote nothing', async () => {
     const kv = new MemoryKeyValueStore();

@@ -36,6 +36,25 @@ function recordsWithNewIds<T extends EventItem>(stored: readonly unknown[], reco
   });
 }
 
+/**
+ * New records given ids above every stored one, one after another: from the first record's own id (the
+ * moment of saving, read by the caller), or from the largest stored id + 1 when that is not above it (two
+ * saves in one millisecond, a clock set back). A numeric group that named one of the records' own ids
+ * names its new id.
+ */
+function withNewIds(stored: readonly unknown[], records: readonly EventItem[]): EventItem[] {
+  let base = records[0]?.id ?? 0;
+  for (const record of stored) {
+    const id = (record as { id?: unknown } | null)?.id;
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id >= base) base = id + 1;
+  }
+  const newIds = new Map(records.map((record, k) => [record.id, base + k]));
+  return records.map((record, k) => {
+    const group = typeof record.group === 'number' ? (newIds.get(record.group) ?? record.group) : record.group;
+    return record.group === undefined ? { ...record, id: base + k } : { ...record, id: base + k, group };
+  });
+}
+
 export class StorageService {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
@@ -130,23 +149,15 @@ export class StorageService {
   }
 
   /**
-   * Appends `item` to the stored list (a new list when none is there). A stored value that is not a list
-   * is first kept aside under a key of its own, never overwritten, and the new list starts afresh.
+   * Appends `item` as a new record to the stored list (a new list when none is there), and resolves with
+   * the record as stored: its id, given inside the same atomic write, is its own (the moment of saving)
+   * or, when a stored id is as large, the largest stored id + 1, so no two records share an id, whatever
+   * the tab or the clock. A stored value that is not
+   * a list is first kept aside under a key of its own, never overwritten, and the new list starts afresh.
    */
-  addItem(item: EventItem): Promise<void> {
-    return this.enqueue(async () => {
-      let damaged: unknown;
-      await this.change((current) => {
-        if (Array.isArray(current)) return [...current, item];
-        if (current === undefined) return [item];
-        damaged = current;
-        return undefined;
-      });
-      if (damaged === undefined) return;
-      await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, damaged);
-      // The app itself only ever writes lists, so what is not a list now is the value just kept aside.
-      await this.change((current) => (Array.isArray(current) ? [...current, item] : [item]));
-    });
+  async addItem(item: EventItem): Promise<EventItem> {
+    const [added] = await this.addItems([item]);
+    return added;
   }
 
   /**
@@ -189,21 +200,28 @@ export class StorageService {
   }
 
   /**
-   * Appends several records in one write (a new list when none is there), in the order given. A stored
-   * value that is not a list is kept aside as by addItem.
+   * Appends several new records in one write (a new list when none is there), in the order given, each
+   * with a new id as by addItem (consecutive ones); resolves with the records as stored. A stored value
+   * that is not a list is kept aside as by addItem.
    */
-  addItems(items: readonly EventItem[]): Promise<void> {
+  addItems(items: readonly EventItem[]): Promise<EventItem[]> {
     return this.enqueue(async () => {
+      let added: EventItem[] = [];
+      const appended = (list: readonly unknown[]) => {
+        added = withNewIds(list, items);
+        return [...list, ...added];
+      };
       let damaged: unknown;
       await this.change((current) => {
-        if (Array.isArray(current)) return [...current, ...items];
-        if (current === undefined) return [...items];
+        if (Array.isArray(current) || current === undefined) return appended(current ?? []);
         damaged = current;
         return undefined;
       });
-      if (damaged === undefined) return;
+      if (damaged === undefined) return added;
       await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, damaged);
-      await this.change((current) => (Array.isArray(current) ? [...current, ...items] : [...items]));
+      // The app itself only ever writes lists, so what is not a list now is the value just kept aside.
+      await this.change((current) => appended(Array.isArray(current) ? current : []));
+      return added;
     });
   }
 
