@@ -4,7 +4,6 @@
  * the days after a death under one heading, removable as one. Its toolbar offers the events' file
  * actions: export to a phone calendar, back up, and restore from a backup.
  */
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
@@ -16,6 +15,7 @@ import { eventRows, type EventRow } from '../events/event-rows';
 import { offerEventFileActions } from '../files/file-actions';
 import { asksScope, removeEvent, removeGroup } from '../events/removal';
 import { askRemovalScope } from '../dialogs/removal-question';
+import { ROW_HEIGHT_GUESS, ScrollAreaLayout } from './scroll-area-layout';
 
 /** One entry of a list: an event's row, or the heading above the days after one death. */
 interface ListEntry {
@@ -36,23 +36,6 @@ export const DRAWN_WHOLE = 30;
  * others, so the list scrolls as far as it will once windowed.
  */
 export const FIRST_ROWS = 10;
-
-/** How tall a row is taken to be until it is drawn: a row with a title and a line under it. */
-const ROW_HEIGHT_GUESS = 70;
-
-/**
- * The windowed list's layout: rows in a column, drawn as far as a row and a half beyond what is on
- * screen (the list's default, a thousand pixels, would draw three times the rows the area shows). Until
- * rows are measured it takes them to be ROW_HEIGHT_GUESS tall, so that its first pass draws as many rows
- * as the area shows and no second pass is needed to fill it.
- */
-class ScrollAreaLayout extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
-    this._overhang = 100;
-    this._itemSize = { ...this._itemSize, height: ROW_HEIGHT_GUESS };
-  }
-}
 
 /** Keys the entries by event, so that a tap during an update of the list acts on the entry it was aimed at. */
 const entryKey = ({ row, heading }: ListEntry) => `${heading ? 'group' : 'event'} ${row.id}:${row.day}`;
