@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBackup, REFUSAL_MESSAGES, writeBackup, type BackupContents } from './backup';
+import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type BackupContents } from './backup';
 import { usableItems } from '../events/event-item';
 import { recordFromUntrusted, type EventRecord } from '../events/event-record';
 
@@ -49,8 +49,8 @@ describe('backup file', () => {
   });
 
   it.each([
-    ['over 5 MB by its size', '{}', 5 * 1024 * 1024 + 1, 'too-large'],
-    ['over 5 MB by its text', `{"app":"velmora","pad":"${'x'.repeat(5 * 1024 * 1024)}"}`, undefined, 'too-large'],
+    ['over the limit by its size', '{}', MAX_BACKUP_BYTES + 1, 'too-large'],
+    ['over the limit by its text', `{"app":"velmora","pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`, undefined, 'too-large'],
     ['damaged JSON', '{"app":"velmora","version":1,"items":[{"id":1', undefined, 'unreadable'],
     ['an empty file', '', undefined, 'unreadable'],
     ['another JSON object', '{"name":"my contacts","items":[]}', undefined, 'not-backup'],

@@ -4,7 +4,7 @@ import { dayFromGregorian, findNextChog, getChogAt, LAST_DAY, localDate, shahens
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import type { NotificationAdapter, ReminderRequest, ReminderSeries } from '../platform/notifications';
-import { REFUSAL_MESSAGES } from './backup';
+import { MAX_BACKUP_BYTES, REFUSAL_MESSAGES, TOO_LARGE_TO_BACK_UP } from './backup';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from '../events/event-item';
 import { occurrencesOfRecord } from '../events/repeats';
 import { StorageService } from '../events/storage-service';
@@ -142,6 +142,35 @@ describe('back up and restore', () => {
     expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([nextDay]);
   });
 
+  it('writes 20,000 events with 200-character Gujarati titles and descriptions compactly, and restores them all', async () => {
+    const gujarati = 'નવરોઝ મુબારક '.repeat(15).slice(0, 200);
+    const many = Array.from({ length: 20000 }, (_, k) => ({
+      ...item(1634280000000 + k, 2021 + (k % 29), 1 + (k % 12), 1 + (k % 28), gujarati),
+      desc: gujarati,
+    }));
+    const old = phone(many);
+    expect(await backUp(old.services)).toMatchObject({
+      message: expect.stringMatching(/^Backup of 20000 events saved/),
+    });
+    const [file] = old.saved;
+    const bytes = new TextEncoder().encode(file.text).length;
+    expect(file.text).not.toContain('\n  ');
+    expect(bytes).toBeLessThan(MAX_BACKUP_BYTES * 0.6);
+    const fresh = phone();
+    fresh.pick(file.text);
+    expect(await restore(fresh.services)).toEqual({ message: '20000 events added', changed: true });
+  });
+
+  it('makes no backup that it could not restore, and says so', async () => {
+    const huge = 'x'.repeat(MAX_BACKUP_BYTES / 2);
+    const old = phone([
+      { ...item(1, 2021, 10, 20), desc: huge },
+      { ...item(2, 2021, 10, 21), desc: huge },
+    ]);
+    expect(await backUp(old.services)).toEqual({ message: TOO_LARGE_TO_BACK_UP, failed: true });
+    expect(old.saved).toEqual([]);
+  });
+
   it('merges into what is stored and says what was added, already there and skipped', async () => {
     const mine = phone([item(9, 2021, 1, 1), records[0]]);
     const backup = JSON.stringify({
@@ -157,7 +186,7 @@ describe('back up and restore', () => {
   });
 
   const bad: [string, PickedFile, string][] = [
-    ['a file over 5 MB', picked('{}', 5 * 1024 * 1024 + 1), REFUSAL_MESSAGES['too-large']],
+    ['a file over the limit', picked('{}', MAX_BACKUP_BYTES + 1), REFUSAL_MESSAGES['too-large']],
     ['a damaged file', picked('{"app":"velmora","version":1,"items":[{"id":'), REFUSAL_MESSAGES.unreadable],
     ['another JSON', picked('{"contacts":[]}'), REFUSAL_MESSAGES['not-backup']],
     ['a newer backup', picked('{"app":"velmora","version":3,"items":[]}'), REFUSAL_MESSAGES['newer-version']],

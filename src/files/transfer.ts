@@ -17,7 +17,15 @@ import { observancesOfYear, type ObservanceDay } from '../observances';
 import type { ClockAdapter } from '../platform/clock';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import type { NotificationAdapter } from '../platform/notifications';
-import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type SettingsValues } from './backup';
+import {
+  MAX_BACKUP_BYTES,
+  overBackupLimit,
+  readBackup,
+  REFUSAL_MESSAGES,
+  TOO_LARGE_TO_BACK_UP,
+  writeBackup,
+  type SettingsValues,
+} from './backup';
 import { eventDayNumber } from '../events/event-item';
 import type { EventRecord } from '../events/event-record';
 import { writeIcs } from './ics';
@@ -174,6 +182,7 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
   const reminders = [...times].map(([id, time]) => ({ id, time }));
   const now = services.clock.now();
   const text = writeBackup({ items: [...records], reminders, settings }, now);
+  if (overBackupLimit(text)) return failure(TOO_LARGE_TO_BACK_UP);
   const done = `Backup of ${countOf(records.length, 'event')} saved`;
   return handOver(services, { name: backupFileName(now), type: 'application/json', text }, done);
 }
