@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { fasli, kadmi, shahenshahi } from '../reckoning';
-import { DAMAGED_SETTINGS_PREFIX, DEFAULT_SETTINGS, SETTINGS_KEY, SettingsStore } from './settings-store';
+import {
+  DAMAGED_SETTINGS_PREFIX,
+  DEFAULT_SETTINGS,
+  SETTINGS_KEY,
+  SettingsStore,
+  settingsChangedBy,
+  type UserSettings,
+} from './settings-store';
 
 async function loaded(stored?: unknown, failReads = 0) {
   const kv = new MemoryKeyValueStore();
@@ -100,5 +107,26 @@ describe('SettingsStore', () => {
     const next = new SettingsStore(kv, () => 7, storedFlag);
     await next.load();
     expect(next.reckoning).toBe(fasli);
+  });
+});
+
+describe('settings of a restored backup', () => {
+  const kadmiUser: UserSettings = { reckoning: 'kadmi', showOtherReckonings: false };
+
+  it.each<[string, Record<string, unknown>, Partial<UserSettings>]>([
+    ['unknown keys alone change nothing', { foo: 1 }, {}],
+    ['no settings change nothing', {}, {}],
+    ['the settings in use change nothing', { ...kadmiUser }, {}],
+    ['a partial set changes its one field', { showOtherReckonings: true }, { showOtherReckonings: true }],
+    [
+      'a valid field beside an invalid one is taken',
+      { reckoning: 'fasli', showOtherReckonings: 'yes' },
+      { reckoning: 'fasli' },
+    ],
+    ['an unknown reckoning changes nothing', { reckoning: 'gregorian', bar: [] }, {}],
+    ['a reckoning named after an inherited property changes nothing', { reckoning: 'toString' }, {}],
+    ['a whole other set is taken', { reckoning: 'shahenshahi', showOtherReckonings: true }, { ...DEFAULT_SETTINGS }],
+  ])('%s', (_label, values, expected) => {
+    expect(settingsChangedBy(values, kadmiUser)).toEqual(expected);
   });
 });

@@ -41,6 +41,24 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   return { settings: { reckoning: reckoning as ReckoningId, showOtherReckonings }, damaged: false };
 }
 
+/**
+ * What settings handed in from outside (a restored backup) change of `current`: each known field that
+ * holds a valid value differing from the one in use. Unknown fields, and known ones of the wrong kind,
+ * change nothing; a field left out keeps its value in use, not its default.
+ */
+export function settingsChangedBy(
+  values: Record<string, unknown>,
+  current: Readonly<UserSettings>,
+): Partial<UserSettings> {
+  const changes: Record<string, unknown> = {};
+  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof UserSettings)[]) {
+    if (!Object.hasOwn(values, key)) continue;
+    const { settings, damaged } = readSettings({ [key]: values[key] });
+    if (!damaged && settings[key] !== current[key]) changes[key] = settings[key];
+  }
+  return changes as Partial<UserSettings>;
+}
+
 export class SettingsStore {
   private current: Readonly<UserSettings> = { ...DEFAULT_SETTINGS };
   private tail: Promise<unknown> = Promise.resolve();

@@ -213,3 +213,27 @@ test('the settings screen backs up events with the settings and restores both on
   await expect(after.locator('app-home .event-title')).toHaveText(['Varsi']);
   await newPhone.close();
 });
+
+test('a backup whose settings hold only unknown or partial fields keeps the settings in use', async ({ page }) => {
+  await openAt(page, NOW);
+  await menu(page, 'Settings');
+  const settings = page.locator('app-settings');
+  await settings.locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
+  const restoreSettingsOf = async (values: object, id: number) => {
+    const text = JSON.stringify({
+      app: 'velmora',
+      version: 1,
+      items: [{ id, modified: id, weekday: 'FRI', weekdate: 15, weekmonth: 10, weekyear: 2021 }],
+      settings: values,
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await settings.getByRole('button', { name: 'Restore from a backup' }).click();
+    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  };
+  await restoreSettingsOf({ foo: 1 }, 1);
+  await expect(toast(page, '1 event added')).toHaveText('1 event added');
+  await expect(settings.locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await restoreSettingsOf({ showOtherReckonings: false }, 2);
+  await expect(toast(page, '1 event added; settings restored')).toBeVisible();
+  await expect(settings.locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+});
