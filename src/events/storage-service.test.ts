@@ -10,6 +10,7 @@ import { MemoryPreferences } from '../platform/memory-preferences';
 import { MemoryTabSignals } from '../platform/tab-signal';
 import { dayFromGregorian } from '../reckoning';
 import { DAMAGED_KEY_PREFIX, eventDate, ITEMS_KEY, StorageService, type EventItem } from './index';
+import { DAMAGE_TOLD_KEY } from './storage-service';
 
 const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
   id,
@@ -92,6 +93,34 @@ describe('StorageService', () => {
     await service.addItem(item(1));
     expect(kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('{"half-written');
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
+  });
+
+  it('finds a damaged stored list at once, keeps it aside for the backup and tells of it once', async () => {
+    const { kv, service } = setup();
+    kv.values.set(ITEMS_KEY, '[{"id":1,"title":"Jash');
+    expect(await service.checkForDamage()).toBe(true);
+    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('[{"id":1,"title":"Jash');
+    expect(kv.values.get(ITEMS_KEY)).toEqual([]);
+    expect(await service.getItems()).toEqual([]);
+    expect(await service.checkForDamage()).toBe(false);
+    expect(await new StorageService(kv, () => 43).checkForDamage()).toBe(false);
+    expect(await service.keptAside()).toEqual({ values: ['[{"id":1,"title":"Jash'], records: [] });
+  });
+
+  it('tells of unreadable records in the list once, keeps them in it, and tells again of new damage', async () => {
+    const { kv, service } = setup();
+    expect(await service.checkForDamage()).toBe(false);
+    const broken = { ...item(7), weekmonth: 13 };
+    kv.values.set(ITEMS_KEY, [item(1), broken]);
+    expect(await service.checkForDamage()).toBe(true);
+    expect(await service.checkForDamage()).toBe(false);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), broken]);
+    expect(await service.keptAside()).toEqual({ values: [], records: [broken] });
+    await service.keepAside([{ title: 'from a backup' }]);
+    await service.keepAside([{ title: 'from a backup' }]);
+    expect(await service.keptAside()).toEqual({ values: [[{ title: 'from a backup' }]], records: [broken] });
+    expect(await service.checkForDamage()).toBe(true);
+    expect(kv.values.has(DAMAGE_TOLD_KEY)).toBe(true);
   });
 
   it('keeps unparseable text of the native preferences aside as it was, and goes on', async () => {

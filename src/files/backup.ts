@@ -30,6 +30,11 @@ export interface BackupContents {
   items: EventRecord[];
   reminders: BackupReminder[];
   settings: SettingsValues;
+  /**
+   * What the store kept aside because it could not be read (a damaged stored list, unreadable records),
+   * carried along so that a later build or a mended file can bring it back; written only when there is some.
+   */
+  unreadable?: unknown[];
 }
 
 export type BackupRefusal =
@@ -68,6 +73,7 @@ export function writeBackup(contents: BackupContents, exported: Date): string {
     items: contents.items,
     reminders: contents.reminders,
     settings: contents.settings,
+    ...(contents.unreadable?.length ? { unreadable: contents.unreadable } : {}),
   };
   return `${JSON.stringify(file)}\n`;
 }
@@ -128,12 +134,16 @@ export function readBackup(text: string, byteSize?: number): BackupReading {
   const skipped = parsed.items.length - items.length;
   if (items.length === 0 && skipped > 0) return refuse('nothing-usable');
   const settings = isPlainObject(parsed.settings) ? (safeJson(parsed.settings, 0) as SettingsValues) : {};
+  const unreadable = Array.isArray(parsed.unreadable)
+    ? parsed.unreadable.map((value) => safeJson(value, 0)).filter((value) => value !== undefined)
+    : [];
   return {
     ok: true,
     items,
     skipped,
     reminders: remindersFrom(parsed.reminders),
     settings,
+    ...(unreadable.length > 0 ? { unreadable } : {}),
     exported: typeof parsed.exported === 'string' ? parsed.exported : undefined,
   };
 }

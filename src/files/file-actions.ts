@@ -5,7 +5,7 @@
  */
 import { addIcons } from 'ionicons';
 import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutline } from 'ionicons/icons';
-import { chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
+import { askChoice, chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
 import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
 import { occurrencesOfRecord } from '../events/repeats';
 import { settingsChangedBy } from '../events/settings-store';
@@ -55,6 +55,11 @@ function transferServices(services: AppServices): TransferServices {
     settings: {
       current: () => Promise.resolve({ ...userSettings.value }),
       restore: (values) => restoreSettings(services, values),
+    },
+    askToBringBack: async (count) => {
+      const records = count === 1 ? '1 record' : `${count} records`;
+      const choices = [{ text: 'Bring back', value: true }];
+      return (await askChoice('Restore', `Bring back ${records} that could not be read?`, choices)) === true;
     },
   };
 }

@@ -7,7 +7,7 @@ import type { NotificationAdapter, ReminderRequest, ReminderSeries } from '../pl
 import { MAX_BACKUP_BYTES, REFUSAL_MESSAGES, TOO_LARGE_TO_BACK_UP } from './backup';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from '../events/event-item';
 import { occurrencesOfRecord } from '../events/repeats';
-import { StorageService } from '../events/storage-service';
+import { DAMAGED_KEY_PREFIX, StorageService } from '../events/storage-service';
 import {
   backUp,
   exportEvents,
@@ -169,6 +169,37 @@ describe('back up and restore', () => {
     ]);
     expect(await backUp(old.services)).toEqual({ message: TOO_LARGE_TO_BACK_UP, failed: true });
     expect(old.saved).toEqual([]);
+  });
+
+  it('carries what could not be read into the backup and, asked, brings back what now reads as records', async () => {
+    const good = item(5, 2021, 10, 20, 'Kept aside');
+    const broken = { ...item(6, 2021, 10, 21), weekmonth: 13 };
+    const old = phone([records[0], broken]);
+    old.kv.values.set(`${DAMAGED_KEY_PREFIX}7`, JSON.stringify([good, records[0]]));
+    await backUp(old.services);
+    const backup = JSON.parse(old.saved[0].text);
+    expect(backup.items).toEqual([records[0]]);
+    expect(backup.unreadable).toEqual([JSON.stringify([good, records[0]]), broken]);
+
+    for (const answer of [true, false]) {
+      const fresh = phone();
+      const asked: number[] = [];
+      fresh.services.askToBringBack = async (count) => (asked.push(count), answer);
+      fresh.pick(old.saved[0].text);
+      const outcome = await restore(fresh.services);
+      expect(asked).toEqual([3]);
+      if (answer) {
+        expect(outcome?.message).toBe(
+          '2 events added, 1 already there, 1 that could not be read kept for your next backup',
+        );
+        expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([records[0], good]);
+        expect(await fresh.services.storageService.keptAside()).toEqual({ values: [[broken]], records: [] });
+      } else {
+        expect(outcome?.message).toBe('1 event added, 3 that could not be read kept for your next backup');
+        expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([records[0]]);
+        expect((await fresh.services.storageService.keptAside()).values).toEqual([[good, records[0], broken]]);
+      }
+    }
   });
 
   it('merges into what is stored and says what was added, already there and skipped', async () => {

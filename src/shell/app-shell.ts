@@ -102,6 +102,7 @@ export class AppShell extends LitElement {
       void this.initializeApp();
       void uiKitReady().catch(() => undefined);
       void wired.startReminders();
+      void wired.tellOfDamagedEvents();
     });
   }
 

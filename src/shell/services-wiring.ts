@@ -4,7 +4,7 @@
  */
 import { refillReminders } from '../events/repeat-reminders';
 import { SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
-import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
+import { DAMAGE_MESSAGE, ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { createAppBackSignal } from '../platform/app-back';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
@@ -33,6 +33,8 @@ export interface WiredServices {
    * the repeating events' next reminders are refilled from the store.
    */
   startReminders(): Promise<void>;
+  /** Tells the person, once, when stored events could not be read (they are kept for the next backup). */
+  tellOfDamagedEvents(): Promise<void>;
 }
 
 /** Creates every service once, on the device's own facilities. */
@@ -66,5 +68,12 @@ export function wireServices(actions: ShellActions): WiredServices {
       .then(() => storageService.getItems())
       .then((items) => refillReminders(items ?? [], notifications, systemClock.now()))
       .catch(() => undefined);
-  return { services, settingsLoaded, startReminders };
+  const tellOfDamagedEvents = () =>
+    storageService
+      .checkForDamage()
+      .then((damaged) => {
+        if (damaged) services.toast.show(DAMAGE_MESSAGE, 8000);
+      })
+      .catch(() => undefined);
+  return { services, settingsLoaded, startReminders, tellOfDamagedEvents };
 }
