@@ -40,7 +40,11 @@ export class UpdateModalPage extends VelmoraElement {
         }
         ${
           later
-            ? html`<ion-button expand="block" fill="clear" @click=${() => void this.dismissDialog(undefined, 'later')}
+            ? html`<ion-button
+                class="later"
+                expand="block"
+                fill="clear"
+                @click=${() => void this.dismissDialog(undefined, 'later')}
                 >Later</ion-button
               >`
             : ''
