@@ -15,7 +15,8 @@ const config: ShellConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    LocalNotifications: { presentationOptions: ['alert', 'sound'] },
+    // The reminders' status-bar icon on Android: the flame in white (android/app/src/main/res/drawable-*).
+    LocalNotifications: { presentationOptions: ['alert', 'sound'], smallIcon: 'ic_stat_velmora', iconColor: '#2f4bb8' },
   },
 };
 

@@ -4,11 +4,10 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import type { Signal } from './signal';
 
-export interface AppBackSignal {
-  /** Calls `listener` each time the app comes back to the foreground; the returned function stops that. */
-  listen(listener: () => void): () => void;
-}
+/** Fires each time the app comes back to the foreground. */
+export type AppBackSignal = Signal;
 
 /** On the web: the page becomes visible again. Native: the shell resumes. */
 export function createAppBackSignal(): AppBackSignal {
@@ -32,15 +31,4 @@ export function createAppBackSignal(): AppBackSignal {
 }
 
 /** A signal for tests: `fire()` is the app coming back. */
-export class MemoryAppBackSignal implements AppBackSignal {
-  private readonly listeners = new Set<() => void>();
-
-  listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  fire(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export { MemorySignal as MemoryAppBackSignal } from './signal';

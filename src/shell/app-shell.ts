@@ -9,6 +9,7 @@
 import { ContextProvider } from '@lit/context';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
+import { createBackButtonSignal } from '../platform/back-button';
 import { platformSystemUi } from '../platform/system-ui';
 import { dropHomeSession, keepHomeSession } from '../screens/home-session';
 import {
@@ -19,6 +20,7 @@ import {
   uiKitReady,
   type AppServices,
 } from '../ui';
+import { answerBackButton, pageBackButtonHost } from './back-button';
 import { outletDelegate, type FirstScreen } from './outlet-delegate';
 import { routeGuard, routes } from './routes';
 import { screenDelegate } from './screen-delegate';
@@ -69,6 +71,8 @@ export class AppShell extends LitElement {
 
   readonly services: AppServices;
   private preloaded = false;
+  /** The exit question is being asked: a second Exit tap or back press meanwhile asks nothing more. */
+  private askingExit = false;
   /** Forward navigations not yet returned from by a back step. */
   private forwardSteps = 0;
   /** The home screen drawn before the UI kit took over, until the outlet shows it. */
@@ -97,6 +101,14 @@ export class AppShell extends LitElement {
     this.screens = outletDelegate(this.firstScreen, screenDelegate(this.settingsLoaded));
     new ContextProvider(this, { context: servicesContext, initialValue: this.services });
     window.addEventListener('popstate', () => (this.forwardSteps = Math.max(0, this.forwardSteps - 1)));
+    answerBackButton(
+      createBackButtonSignal(),
+      pageBackButtonHost({
+        closeMenu: () => this.closeMenu(),
+        navigate: (url, direction) => void this.navigate(url, direction),
+        closeApp: () => this.closeApp(),
+      }),
+    );
     // Once the first screen is up: the system UI, the UI kit and the reminders start.
     afterNextPaint(() => {
       void this.initializeApp();
@@ -231,6 +243,16 @@ export class AppShell extends LitElement {
    * could not be downloaded, a toast says so.
    */
   async closeApp(): Promise<void> {
+    if (this.askingExit) return;
+    this.askingExit = true;
+    try {
+      await this.askExit();
+    } finally {
+      this.askingExit = false;
+    }
+  }
+
+  private async askExit(): Promise<void> {
     await this.closeMenu();
     const { confirmExit, toast } = this.services;
     let yes: boolean;

@@ -6,13 +6,23 @@ export interface RouteEntry {
   path: string;
   component: string;
   load?: () => Promise<unknown>;
+  /**
+   * Where the back button leads from this screen, as its toolbar does. The screens without one are root
+   * screens (home and the side menu's), with nothing behind them: there the back button asks to exit.
+   */
+  back?: string;
 }
 
 export const routes: readonly RouteEntry[] = [
   { path: '/home', component: 'app-home' },
   { path: '/events', component: 'app-events', load: () => import('../screens/events-page') },
   { path: '/settings', component: 'app-settings', load: () => import('../screens/settings-page') },
-  { path: '/detailview', component: 'app-detailview', load: () => import('../screens/detailview-page') },
+  {
+    path: '/detailview',
+    component: 'app-detailview',
+    load: () => import('../screens/detailview-page'),
+    back: '/home',
+  },
   { path: '/festivals', component: 'app-festivals', load: () => import('../screens/festivals-page') },
   { path: '/aboutus', component: 'app-aboutus', load: () => import('../screens/aboutus-page') },
   { path: '/contactus', component: 'app-contactus', load: () => import('../screens/contactus-page') },

@@ -52,7 +52,8 @@ const GROUPS: (() => void)[][] = [
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export async function setUpIonic(): Promise<void> {
-  initialize({ mode: 'md' });
+  // The shell answers the Android back button itself (src/shell/back-button.ts), so the kit's own does not.
+  initialize({ mode: 'md', hardwareBackButton: false });
   addIcons({
     'add-outline': addOutline,
     'calendar-outline': calendarOutline,
