@@ -90,13 +90,10 @@ export function readEventItem(value: unknown): EventItem | undefined {
   const day = dayFromGregorian(weekyear, weekmonth, weekdate);
   if (!namedByEveryReckoning(day)) return undefined;
 
-  const own = (key: string) => (Object.hasOwn(source, key) ? source[key] : undefined);
-  const { modified, weekday, title, desc, repeat, reckoning, skip, remindAt, group } = Object.fromEntries(
-    ['modified', 'weekday', 'title', 'desc', 'repeat', 'reckoning', 'skip', 'remindAt', 'group'].map((k) => [
-      k,
-      own(k),
-    ]),
-  );
+  // Own fields alone: a key that merely names an inherited property reads as absent.
+  const own = (key: string): unknown => (Object.hasOwn(source, key) ? source[key] : undefined);
+  const modified = own('modified');
+  const weekday = own('weekday');
   const item: EventItem = {
     id,
     modified: isWhole(modified) ? modified : id,
@@ -105,13 +102,14 @@ export function readEventItem(value: unknown): EventItem | undefined {
     weekmonth,
     weekyear,
   };
-  if (isText(title)) item.title = title;
-  if (isText(desc)) item.desc = desc;
-  if (isText(repeat)) item.repeat = repeat;
+  const { title, desc, repeat, reckoning, skip, remindAt, group } = source;
+  if (isText(title) && Object.hasOwn(source, 'title')) item.title = title;
+  if (isText(desc) && Object.hasOwn(source, 'desc')) item.desc = desc;
+  if (isText(repeat) && Object.hasOwn(source, 'repeat')) item.repeat = repeat;
   if (isText(reckoning) && Object.hasOwn(reckonings, reckoning)) item.reckoning = reckoning as ReckoningId;
   if (Array.isArray(skip)) item.skip = skip.filter(isWhole);
   if (isReminderTime(remindAt)) item.remindAt = remindAt;
-  if (isText(group) || isWhole(group)) item.group = group;
+  if ((isText(group) || isWhole(group)) && Object.hasOwn(source, 'group')) item.group = group;
   return item;
 }
 
