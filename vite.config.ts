@@ -29,19 +29,15 @@ function contentSecurityPolicy(updateEndpoint: string): Plugin {
     name: 'velmora-csp',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace(
-        '<meta charset="utf-8" />',
-        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      ),
+      html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
   };
 }
 
 /**
  * The shell page's first frame, shown before any script has run: the icons of its static toolbar are
  * filled in from the icon set, and in the build the app's style sheet is written into the page, so the
- * frame needs no request beyond the page itself and the script finds every style in place. That sheet is
- * taken out of the chunks' records before the page and the loaders are written, so no lazily loaded
- * screen asks for a file that is no longer there (offline the service worker would have nothing for it).
+ * frame needs no request beyond the page itself and the script finds every style in place. No chunk
+ * loaded later asks for that style sheet's file again.
  */
 function firstFrame(): Plugin {
   const iconSet = icons as Record<string, string>;
@@ -51,40 +47,27 @@ function firstFrame(): Plugin {
     if (!dataUrl) throw new Error(`index.html names an unknown icon: ${name}`);
     return dataUrl.slice(dataUrl.indexOf('<svg'));
   };
-  /** The text of each style sheet of the page's own script, taken out of the bundle. */
-  let pageStyles: string[] = [];
   return {
     name: 'velmora-first-frame',
-    generateBundle: {
-      order: 'pre',
-      handler(_, bundle) {
-        const entry = Object.values(bundle).find(
-          (output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith('index.html'),
-        );
-        if (entry?.type !== 'chunk' || !entry.viteMetadata) return;
-        const sheets = [...entry.viteMetadata.importedCss];
-        pageStyles = sheets.map((fileName) => {
-          const asset = bundle[fileName];
-          // The build's own marker comment at the end of a sheet has no use in the page.
-          return asset?.type === 'asset' ? String(asset.source).replace(/\/\*\$vite\$:\d+\*\/\s*$/, '') : '';
-        });
-        for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk') continue;
-          for (const fileName of sheets) output.viteMetadata?.importedCss.delete(fileName);
-        }
-        for (const fileName of sheets) delete bundle[fileName];
-      },
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const page = html.replace(
+      handler(html, { bundle }) {
+        let page = html.replace(
           /<span class="plain-icon" data-icon="([a-z-]+)"><\/span>/g,
           (_, name: string) => `<span class="plain-icon">${svgOf(name)}</span>`,
         );
-        if (pageStyles.length === 0) return page;
-        const styles = pageStyles.map((css) => `<style>${css}</style>`).join('\n    ');
-        return page.replace('</head>', () => `    ${styles}\n  </head>`);
+        for (const [fileName, output] of Object.entries(bundle ?? {})) {
+          if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName}"[^>]*>`);
+          if (!link.test(page)) continue;
+          page = page.replace(link, () => `<style>${String(output.source)}</style>`);
+          delete bundle![fileName];
+          // Chunks loaded later list the style sheets of the chunks they need, to fetch them first: this one
+          // is in the page already, and its file is gone, so asking for it would fail the load.
+          for (const chunk of Object.values(bundle!))
+            if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.delete(fileName);
+        }
+        return page;
       },
     },
   };

@@ -103,8 +103,6 @@ describe('source floors', () => {
     const specifiers = [...modules.flatMap(({ imports }) => imports), ...cssUrls];
     const imported = new Set(specifiers.filter((s) => !/^(\.|\/|data:)/.test(s)).map(packageOf));
     const { dependencies } = JSON.parse(readFileSync(join(SRC, '..', 'package.json'), 'utf8'));
-    // Pinned with the native shells (their location permission) ahead of the adapter that will import it.
-    const awaitingUse = new Set(['@capacitor/geolocation']);
-    expect(Object.keys(dependencies).filter((name) => !imported.has(name) && !awaitingUse.has(name))).toEqual([]);
+    expect(Object.keys(dependencies).filter((name) => !imported.has(name))).toEqual([]);
   });
 });

@@ -5,15 +5,13 @@
 import {
   calendarMah,
   calendarVaar,
+  chogs,
   dateFromDay,
   dayOfDate,
   dayOfNamesInYear,
-  findNextChog,
+  fixedTimes,
   GATHA,
-  getGahStartTime,
-  getChogAt,
   getChogClass,
-  getGahAt,
   hoursAndMinutes,
   isGathaDayName,
   lastDayOfSal,
@@ -24,14 +22,14 @@ import {
   timeOfDate,
   twoDigits,
   velmoraGatha,
-  zoroastrianDayAt,
+  type DayMoment,
   type DayNameEntry,
+  type GahStart,
   type Reckoning,
+  type SunLine,
+  type TimesOfDay,
 } from '../reckoning';
 import { monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from './jumps';
-
-/** The Zoroastrian day starts at 06:00, so a jump to a roj and mah lands at that time. */
-const DAY_START = '06:00';
 
 export type Clock = () => Date;
 
@@ -46,7 +44,10 @@ export class DayState {
   monthString = '';
   yearString = 1970;
   tempRojArray: DayNameEntry[] = [];
-  /** The day number of the Zoroastrian day shown: the selected date from 06:00, the day before until then. */
+  /**
+   * The day number of the Zoroastrian day shown: the selected date from the day's start (06:00, or
+   * sunrise by the sun), the day before until then.
+   */
   selectedZoroastrianDay = 0;
   selectedRoj = '';
   selectedMah = '';
@@ -55,17 +56,23 @@ export class DayState {
   selectedGah = '';
   selectedChog = '';
   selectedChogColor: 'goodchog' | 'badchog' = 'goodchog';
+  /** By the sun: the last minute ("HH:MM") of the gah and of the choghadiya shown; '' with the fixed times. */
+  selectedGahUntil = '';
+  selectedChogUntil = '';
+  /** By the sun: the selected day's sunrise and sunset, or why it has none; undefined with the fixed times. */
+  sunLine: SunLine | undefined;
   resetBtn: '' | 'hideresetbtn' = '';
 
   /**
    * The state at start-up: `start` with its time, by default the current date and time from `clock`. The
    * start date is the one the home screen hands to its date change, which then calls selectDay with it.
-   * Roj, mah and sal are those of `reckoning`.
+   * Roj, mah and sal are those of `reckoning`; the day's start, gahs and choghadiyas those of `times`.
    */
   constructor(
     private readonly clock: Clock,
     start: Date = clock(),
     readonly reckoning: Reckoning = shahenshahi,
+    readonly times: TimesOfDay = fixedTimes,
   ) {
     this.selectedDate = start;
     this.selectedTime = timeOfDate(start);
@@ -89,25 +96,29 @@ export class DayState {
 
   /**
    * Makes `d` the selected date (the same value, not a copy), sets its hours and minutes to the selected
-   * time, and recomputes every derived field. Roj, mah and sal come before 06:00 from the previous
-   * Zoroastrian day; the var is always the Gregorian weekday of `d`.
+   * time, and recomputes every derived field. Roj, mah and sal come before the day's start from the
+   * previous Zoroastrian day; the var is always the Gregorian weekday of `d`.
    */
   selectDay(d: Date): void {
     this.selectedDate = d;
     this.setCalendarFields(d);
     this.tempRojArray = namesOfMonth(this.reckoning, d.getFullYear(), d.getMonth() + 1);
-    this.selectedZoroastrianDay = zoroastrianDayAt(dayOfDate(d), this.selectedTime);
+    const day = dayOfDate(d);
+    const moment = this.times.at(day, this.selectedTime);
+    this.selectedZoroastrianDay = moment.zoroastrianDay;
     const { roj, mah, sal } = this.reckoning.namesOfDay(this.selectedZoroastrianDay);
     this.selectedRoj = roj;
     this.selectedMah = mah;
     this.selectedSal = sal;
     const [hours, minutes] = hoursAndMinutes(this.selectedTime);
     d.setHours(hours, minutes);
-    const weekday = d.getDay();
-    this.selectedChog = getChogAt(weekday, this.selectedTime);
+    this.selectedChog = moment.chog;
     this.selectedChogColor = getChogClass(this.selectedChog);
-    this.selectedVar = calendarVaar[weekday];
-    this.selectedGah = getGahAt(this.selectedTime);
+    this.selectedVar = calendarVaar[d.getDay()];
+    this.selectedGah = moment.gah;
+    this.selectedGahUntil = moment.gahUntil ?? '';
+    this.selectedChogUntil = moment.chogUntil ?? '';
+    this.sunLine = this.times.sunLine(day);
     this.resetBtn = dayOfDate(d) === dayOfDate(this.clock()) ? 'hideresetbtn' : '';
   }
 
@@ -134,8 +145,16 @@ export class DayState {
     return this.selectedDate;
   }
 
+  /** The date value of a moment, whose time becomes the selected time. */
+  private moveTo({ day, time }: DayMoment): Date {
+    this.selectedTime = time;
+    const [hours, minutes] = hoursAndMinutes(time);
+    return dateFromDay(day, hours, minutes);
+  }
+
   /**
-   * The day of `roj` and `mah` in Gregorian year `year`, at 06:00; the selected time becomes "06:00".
+   * The day of `roj` and `mah` in Gregorian year `year`, at the start of that Zoroastrian day (06:00, or
+   * its sunrise by the sun), which becomes the selected time.
    * On a Gatha day the pickers hand on the part not picked unchanged, so: a roj with the mah "Gatha"
    * lands on that roj of "Fravardin", the mah that follows the Gatha days; a picked mah with a Gatha-day
    * name lands on "Hormazd" of that mah; a Gatha-day name with "Gatha" lands on that Gatha day, and the
@@ -150,19 +169,17 @@ export class DayState {
     const day =
       dayOfNamesInYear(this.reckoning, targetRoj, targetMah, year) ??
       dayOfNamesInYear(this.reckoning, velmoraGatha[4], GATHA, year)!;
-    this.selectedTime = DAY_START;
-    return dateFromDay(day, 6, 0);
+    return this.moveTo(this.times.dayStart(day));
   }
 
   /**
-   * The day with the shown roj and mah (or Gatha day) in the Zoroastrian year `sal`, at 06:00; the Fasli
+   * The day with the shown roj and mah (or Gatha day) in the Zoroastrian year `sal`, at its start; the Fasli
    * extra day goes to the last day of a year without one. Undefined when `sal` is the one shown.
    */
   salJump(sal: number): Date | undefined {
     if (sal === this.selectedSal) return undefined;
     const day = this.reckoning.dayOfNames(this.selectedRoj, this.selectedMah, sal) ?? lastDayOfSal(this.reckoning, sal);
-    this.selectedTime = DAY_START;
-    return dateFromDay(day, 6, 0);
+    return this.moveTo(this.times.dayStart(day));
   }
 
   /** The day of the picked weekday in the same Sunday-to-Saturday week as the selected date. */
@@ -172,10 +189,44 @@ export class DayState {
     return localDate(d.getFullYear(), d.getMonth() + 1, d.getDate() + shift);
   }
 
-  /** The selected date again, with the selected time moved to the start of the picked gah. */
-  gahJump(gah: string): Date {
-    this.selectedTime = getGahStartTime(gah);
-    return this.selectedDate;
+  /** The gahs the selected date offers, with their starts. */
+  gahStarts(): GahStart[] {
+    return this.times.gahStarts(dayOfDate(this.selectedDate));
+  }
+
+  /** Each gah the selected date offers, with the time "HH:MM" it starts (the Gah picker's notes by the sun). */
+  gahStartTimes(): Record<string, string> {
+    return Object.fromEntries(this.gahStarts().map((s) => [s.gah, s.time]));
+  }
+
+  /**
+   * Each choghadiya with the time "HH:MM" the Chog picker moves to: its next start, or "now" for the one
+   * shown.
+   */
+  chogStartTimes(): Record<string, string> {
+    const day = dayOfDate(this.selectedDate);
+    return Object.fromEntries(
+      chogs.map((chog) => [
+        chog,
+        chog === this.selectedChog
+          ? 'now'
+          : (this.times.nextChog(day, this.selectedTime, chog, this.selectedChog)?.time ?? ''),
+      ]),
+    );
+  }
+
+  /**
+   * The start of the picked gah on the selected date: with the fixed times the selected date again, its
+   * time moved there; undefined for a gah the day does not have.
+   */
+  gahJump(gah: string): Date | undefined {
+    const start = this.gahStarts().find((s) => s.gah === gah);
+    if (!start) return undefined;
+    if (this.times.mode === 'fixed' && start.day === dayOfDate(this.selectedDate)) {
+      this.selectedTime = start.time;
+      return this.selectedDate;
+    }
+    return this.moveTo(start);
   }
 
   /**
@@ -184,10 +235,13 @@ export class DayState {
    */
   chogJump(chog: string): Date | undefined {
     const d = this.selectedDate;
-    const move = findNextChog(chog, d.getDay(), this.selectedTime, this.selectedChog);
+    const move = this.times.nextChog(dayOfDate(d), this.selectedTime, chog, this.selectedChog);
     if (!move) return undefined;
-    this.selectedTime = move.time;
-    return move.shift ? localDate(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1) : d;
+    if (this.times.mode === 'fixed' && move.day === dayOfDate(d)) {
+      this.selectedTime = move.time;
+      return d;
+    }
+    return this.moveTo(move);
   }
 
   /** The first day of month `month` (1–12) of the selected year, at 00:00. */

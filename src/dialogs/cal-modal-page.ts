@@ -4,7 +4,9 @@
  * then schedules its reminder (or, for a repeating event, the reminders of its next occurrences), shows
  * "Event Added" and closes; a failed save keeps the dialog open with everything typed and schedules
  * nothing, so every reminder belongs to an event that can cancel it. Its second form
- * adds the days after a death, counted from the selected day, as one group.
+ * adds the days after a death, counted from the selected day, as one group. A one-off event keeps the
+ * selected civil date; a repeating event and the days after a death follow the Zoroastrian day of the
+ * selected moment (the day before, until the day's start) and are stored on its civil date.
  */
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -19,6 +21,7 @@ import {
   hoursAndMinutes,
   localDate,
   monthNames,
+  type ReckonedDay,
   type ReckoningId,
 } from '../reckoning';
 import '../ui/list-elements';
@@ -45,6 +48,7 @@ export function dayHeading(date: Date): string {
 export class CalModalPage extends VelmoraElement {
   static properties = {
     selectedDate: { attribute: false },
+    zoroastrianDay: { attribute: false },
     reckoning: { attribute: false },
     notification: { state: true },
     notificationTime: { state: true },
@@ -56,6 +60,11 @@ export class CalModalPage extends VelmoraElement {
     nameMissing: { state: true },
   };
   declare selectedDate: Date;
+  /**
+   * The day number of the Zoroastrian day of the selected moment, whose roj and mah a repeating event and
+   * the days after a death follow: before the day's start it is the day before the selected date.
+   */
+  declare zoroastrianDay: number | undefined;
   /** The reckoning whose roj and mah a repeating event follows. */
   declare reckoning: ReckoningId;
   declare notification: boolean;
@@ -92,8 +101,23 @@ export class CalModalPage extends VelmoraElement {
     void this.dismissDialog(undefined, 'cancel');
   }
 
+  /** The selected civil date, on which a one-off event is kept. */
   private get day(): number {
     return dayOfDate(this.selectedDate);
+  }
+
+  /** The Zoroastrian day a repeating event and the days after a death are counted from, and stored on. */
+  private get reckonedDay(): number {
+    return this.zoroastrianDay ?? this.day;
+  }
+
+  /** Before the day's start, what the roj and mah are, and from when: '' from the day's start on. */
+  private beforeStartNote(names: ReckonedDay) {
+    if (this.reckonedDay === this.day) return nothing;
+    const from = dateFromDay(this.reckonedDay);
+    return html`<p class="before-start">
+      Before the day's start: still ${namesText(names)} — from ${from.getDate()} ${monthNames[from.getMonth()]}
+    </p>`;
   }
 
   private get reminderTime(): string {
@@ -114,7 +138,8 @@ export class CalModalPage extends VelmoraElement {
     const { clock, notifications, toast } = this.services;
     const modified = clock.now().getTime();
     const id = clock.now().getTime();
-    const item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.day) };
+    const day = this.repeat === 'never' ? this.day : this.reckonedDay;
+    const item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(day) };
     if (this.repeat !== 'never') {
       item.repeat = this.repeat;
       item.reckoning = this.reckoning;
@@ -146,7 +171,13 @@ export class CalModalPage extends VelmoraElement {
     if (this.nameMissing) return;
     const { clock, notifications, toast } = this.services;
     const remindAt = this.notification ? this.reminderTime : undefined;
-    const records = deathDayRecords(name, this.day, getReckoning(this.reckoning), clock.now().getTime(), remindAt);
+    const records = deathDayRecords(
+      name,
+      this.reckonedDay,
+      getReckoning(this.reckoning),
+      clock.now().getTime(),
+      remindAt,
+    );
     const saved = await this.store(records);
     if (!saved) return;
     if (remindAt) {
@@ -195,7 +226,7 @@ export class CalModalPage extends VelmoraElement {
 
   /** "Repeats": never, every year on the day's roj and mah, or every month on its roj (not on a Gatha day). */
   private repeatChoice() {
-    const names = getReckoning(this.reckoning).namesOfDay(this.day);
+    const names = getReckoning(this.reckoning).namesOfDay(this.reckonedDay);
     const monthly = ruleAllowedOn('monthly-roj', names);
     const option = (value: RepeatRule | 'never', text: string) =>
       html`<ion-item lines="none"
@@ -215,7 +246,12 @@ export class CalModalPage extends VelmoraElement {
       </ion-radio-group>
       <ion-item lines="full" class="repeat-note">
         <ion-label class="ion-text-wrap">
-          ${this.repeat === 'never' ? nothing : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>`}
+          ${
+            this.repeat === 'never'
+              ? nothing
+              : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>
+                  ${this.beforeStartNote(names)}`
+          }
           ${monthly ? nothing : html`<p class="gatha-note">A Gatha day belongs to no mah, so it repeats only every year: "Every month on this roj" is not offered.</p>`}
         </ion-label>
       </ion-item>`;
@@ -254,10 +290,13 @@ export class CalModalPage extends VelmoraElement {
 
   private deathForm() {
     const reckoning = getReckoning(this.reckoning);
-    const names = reckoning.namesOfDay(this.day);
-    const days = daysAfterDeath(this.day, reckoning);
+    const names = reckoning.namesOfDay(this.reckonedDay);
+    const days = daysAfterDeath(this.reckonedDay, reckoning);
     return html`<h2 class="form-heading">Days after a death</h2>
-      <p class="form-note">Day 1, the day of death: ${dayHeading(this.selectedDate)}, ${namesText(names)}.</p>
+      <p class="form-note">
+        Day 1, the day of death: ${dayHeading(dateFromDay(this.reckonedDay))}, ${namesText(names)}.
+      </p>
+      ${this.beforeStartNote(names)}
       <ion-list lines="full">
         <ion-item>
           <ion-input

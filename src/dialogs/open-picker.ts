@@ -31,15 +31,19 @@ const FRAME_CLASSES: Record<PickerKind, string> = {
   month: 'cal-modal',
 };
 
-/** Resolves with the picked value, of the same kind as `selectedParam` (a name or a number), or undefined. */
+/**
+ * Resolves with the picked value, of the same kind as `selectedParam` (a name or a number), or undefined.
+ * `notes`, where given, shows beside each item the time it moves to and leaves out the items without one.
+ */
 export async function openPicker<T extends string | number>(
   kind: PickerKind,
   selectedParam: T,
+  notes?: Readonly<Record<string, string>>,
 ): Promise<T | undefined> {
   return showOneDialog(async () => {
     const modal = await presentDialog({
       component: `app-${kind}modal`,
-      componentProps: { selectedParam },
+      componentProps: notes ? { selectedParam, notes } : { selectedParam },
       cssClass: FRAME_CLASSES[kind],
       backdropDismiss: true,
       label: PICKER_TITLES[kind],

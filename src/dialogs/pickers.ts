@@ -3,8 +3,17 @@
  * equal item (same value of the same kind) is marked "active-item", a tap dismisses with that item's
  * value, and the close button dismisses with none. They differ only in title, list and items per row.
  */
-import { html } from 'lit';
-import { calendarGah, calendarMah, calendarRoj, calendarVaar, chogs, getChogClass, months, salChoices } from '../reckoning';
+import { html, nothing } from 'lit';
+import {
+  calendarGah,
+  calendarMah,
+  calendarRoj,
+  calendarVaar,
+  chogs,
+  getChogClass,
+  months,
+  salChoices,
+} from '../reckoning';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import { PICKER_TITLES, type PickerKind } from './open-picker';
 
@@ -14,12 +23,23 @@ interface PickerItem {
 }
 
 abstract class PickerPage extends VelmoraElement {
-  static properties = { selectedParam: {} };
+  static properties = { selectedParam: {}, notes: { attribute: false } };
   declare selectedParam: string | number | undefined;
+  /**
+   * By the sun, the Gah and Chog pickers get the time each item moves to: the items without one (a gah
+   * the day lacks) are not offered.
+   */
+  declare notes: Readonly<Record<string, string>> | undefined;
 
   abstract readonly heading: string;
   abstract readonly perRow: 2 | 3;
   abstract readonly items: readonly PickerItem[];
+
+  /** The items offered, with their notes where there are notes. */
+  private get shownItems(): readonly PickerItem[] {
+    const notes = this.notes;
+    return notes ? this.items.filter((item) => Object.hasOwn(notes, item.value)) : this.items;
+  }
 
   /** The value the equal item must have; the Month picker compares by the month's abbreviation. */
   protected get activeValue(): string | number | undefined {
@@ -84,14 +104,14 @@ abstract class PickerPage extends VelmoraElement {
       )}
       <div class="dialog-body picker-body">
         <div class="picker-grid per-row-${this.perRow}">
-          ${this.items.map(
+          ${this.shownItems.map(
             (item) =>
               html`<button
                 class="picker-item ${this.itemClass(item)} ${this.isActive(item) ? 'active-item' : ''}"
                 aria-current=${this.isActive(item) ? 'true' : 'false'}
                 @click=${() => this.dismiss(item.value)}
               >
-                ${item.label}
+                ${item.label}${this.notes ? html`<span class="picker-note">${this.notes[item.value]}</span>` : nothing}
               </button>`,
           )}
         </div>

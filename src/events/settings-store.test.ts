@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { fasli, kadmi, shahenshahi } from '../reckoning';
+import { fasli, fixedTimes, kadmi, shahenshahi } from '../reckoning';
 import {
   DAMAGED_SETTINGS_PREFIX,
   DEFAULT_SETTINGS,
@@ -22,7 +22,7 @@ async function loaded(stored?: unknown, failReads = 0) {
 describe('SettingsStore', () => {
   it('starts with Shahenshahi and the other reckonings shown when nothing is stored', async () => {
     const { settings } = await loaded();
-    expect(settings.value).toEqual({ reckoning: 'shahenshahi', showOtherReckonings: true });
+    expect(settings.value).toEqual({ reckoning: 'shahenshahi', showOtherReckonings: true, timesOfDay: 'fixed' });
     expect(settings.reckoning).toBe(shahenshahi);
   });
 
@@ -30,6 +30,7 @@ describe('SettingsStore', () => {
     expect((await loaded({ reckoning: 'fasli', showOtherReckonings: false })).settings.value).toEqual({
       reckoning: 'fasli',
       showOtherReckonings: false,
+      timesOfDay: 'fixed',
     });
     const { settings } = await loaded({ reckoning: 'kadmi' });
     expect([settings.reckoning, settings.value.showOtherReckonings]).toEqual([kadmi, true]);
@@ -48,7 +49,7 @@ describe('SettingsStore', () => {
     expect(kv.values.get(SETTINGS_KEY)).toEqual(bad);
     await settings.update({ reckoning: 'fasli' });
     expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true, timesOfDay: 'fixed' });
   });
 
   it('means the defaults when the store cannot be read', async () => {
@@ -62,11 +63,15 @@ describe('SettingsStore', () => {
     expect(settings.reckoning).toBe(fasli);
     const second = settings.update({ showOtherReckonings: false });
     await Promise.all([first, second]);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: false });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({
+      reckoning: 'fasli',
+      showOtherReckonings: false,
+      timesOfDay: 'fixed',
+    });
     expect([...kv.values.keys()]).toEqual([SETTINGS_KEY]);
     const reread = new SettingsStore(kv);
     await reread.load();
-    expect(reread.value).toEqual({ reckoning: 'fasli', showOtherReckonings: false });
+    expect(reread.value).toEqual({ reckoning: 'fasli', showOtherReckonings: false, timesOfDay: 'fixed' });
   });
 
   it('rejects a change the store fails to write and brings the settings back as they were', async () => {
@@ -75,7 +80,11 @@ describe('SettingsStore', () => {
     await expect(settings.update({ reckoning: 'fasli' })).rejects.toThrow();
     expect(settings.reckoning).toBe(kadmi);
     await settings.update({ showOtherReckonings: false });
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'kadmi', showOtherReckonings: false });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({
+      reckoning: 'kadmi',
+      showOtherReckonings: false,
+      timesOfDay: 'fixed',
+    });
   });
 
   it('keeps a later change when an earlier one fails', async () => {
@@ -86,7 +95,7 @@ describe('SettingsStore', () => {
     await expect(failed).rejects.toThrow();
     await later;
     expect(settings.reckoning).toBe(fasli);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true, timesOfDay: 'fixed' });
   });
 
   it('with a stored-settings flag not yet set, takes the defaults without reading, and sets it once stored', async () => {
@@ -110,8 +119,53 @@ describe('SettingsStore', () => {
   });
 });
 
+describe('SettingsStore: the times of the day', () => {
+  const LONDON = {
+    name: 'London',
+    country: 'United Kingdom',
+    latitude: 51.5085,
+    longitude: -0.1257,
+    zone: 'Europe/London',
+  };
+
+  it('keeps the fixed times by default, and follows the sun at a stored place, after a reload too', async () => {
+    const { kv, settings } = await loaded();
+    expect(settings.times).toBe(fixedTimes);
+    await settings.update({ timesOfDay: 'sun', place: LONDON });
+    expect(settings.times.mode).toBe('sun');
+    const reread = new SettingsStore(kv);
+    await reread.load();
+    expect([reread.value.place, reread.times.mode]).toEqual([LONDON, 'sun']);
+    await settings.update({ timesOfDay: 'fixed' });
+    expect([settings.times, settings.value.place]).toEqual([fixedTimes, LONDON]);
+  });
+
+  it.each([
+    ['a latitude beyond 90°', { ...LONDON, latitude: 91 }],
+    ['a longitude beyond 180°', { ...LONDON, longitude: -180.5 }],
+    ['a zone the device does not know', { ...LONDON, zone: 'Mars/Olympus_Mons' }],
+    ['coordinates that are text', { ...LONDON, latitude: '51.5' }],
+    ['no place at all', undefined],
+  ])('means the fixed times for a damaged place (%s), keeps the rest, and keeps it aside', async (_label, place) => {
+    const bad = { reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'sun', place };
+    const { kv, settings } = await loaded(bad);
+    expect(settings.value).toEqual({ reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'fixed' });
+    expect(settings.times).toBe(fixedTimes);
+    await settings.update({ showOtherReckonings: true });
+    expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
+  });
+
+  it('brings the fixed times back when the sun’s cannot be stored', async () => {
+    const { kv, settings } = await loaded();
+    kv.failWrites = 1;
+    await expect(settings.update({ timesOfDay: 'sun', place: LONDON })).rejects.toThrow();
+    expect([settings.value.timesOfDay, settings.times]).toEqual(['fixed', fixedTimes]);
+  });
+});
+
 describe('settings of a restored backup', () => {
-  const kadmiUser: UserSettings = { reckoning: 'kadmi', showOtherReckonings: false };
+  const kadmiUser: UserSettings = { reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'fixed' };
+  const MUMBAI = { name: 'Mumbai', country: 'India', latitude: 19.0728, longitude: 72.8826, zone: 'Asia/Kolkata' };
 
   it.each<[string, Record<string, unknown>, Partial<UserSettings>]>([
     ['unknown keys alone change nothing', { foo: 1 }, {}],
@@ -125,7 +179,18 @@ describe('settings of a restored backup', () => {
     ],
     ['an unknown reckoning changes nothing', { reckoning: 'gregorian', bar: [] }, {}],
     ['a reckoning named after an inherited property changes nothing', { reckoning: 'toString' }, {}],
-    ['a whole other set is taken', { reckoning: 'shahenshahi', showOtherReckonings: true }, { ...DEFAULT_SETTINGS }],
+    [
+      'a whole other set is taken',
+      { reckoning: 'shahenshahi', showOtherReckonings: true },
+      { reckoning: 'shahenshahi', showOtherReckonings: true },
+    ],
+    [
+      "the sun's times with their place are taken",
+      { timesOfDay: 'sun', place: MUMBAI },
+      { timesOfDay: 'sun', place: MUMBAI },
+    ],
+    ["the sun's times with no place to follow change nothing", { timesOfDay: 'sun' }, {}],
+    ['a damaged place changes nothing', { timesOfDay: 'sun', place: { ...MUMBAI, latitude: 91 } }, {}],
   ])('%s', (_label, values, expected) => {
     expect(settingsChangedBy(values, kadmiUser)).toEqual(expected);
   });

@@ -1,11 +1,21 @@
 /**
- * The person's own settings: the reckoning the app is built around and whether the home screen also
- * names the day in the other reckonings. Stored under "velmora-settings" beside the event list and read
- * once at start, before the first screen is drawn; screens read the values from here.
+ * The person's own settings: the reckoning the app is built around, whether the home screen also names
+ * the day in the other reckonings, and the times of the day (the fixed clock times, or the sun's at a
+ * place). Stored under "velmora-settings" beside the event list and read once at start, before the first
+ * screen is drawn; screens read the values, and the chosen times of the day, from here.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LocalFlag } from '../platform/local-flag';
-import { getReckoning, reckonings, type Reckoning, type ReckoningId } from '../reckoning';
+import {
+  fixedTimes,
+  getReckoning,
+  reckonings,
+  type Reckoning,
+  type ReckoningId,
+  type TimesMode,
+  type TimesOfDay,
+} from '../reckoning';
+import { isPlace, type Place } from './place';
 
 export const SETTINGS_KEY = 'velmora-settings';
 /** Where a damaged stored value is kept aside before new settings replace it. */
@@ -16,21 +26,59 @@ export const SETTINGS_STORED_FLAG = `${SETTINGS_KEY}-stored`;
 export interface UserSettings {
   reckoning: ReckoningId;
   showOtherReckonings: boolean;
+  /** The fixed clock times, or the sun's at `place`. */
+  timesOfDay: TimesMode;
+  /** The place whose sun gives the times of the day; kept when the fixed times are chosen again. */
+  place?: Place;
 }
 
-export const DEFAULT_SETTINGS: Readonly<UserSettings> = { reckoning: 'shahenshahi', showOtherReckonings: true };
+export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
+  reckoning: 'shahenshahi',
+  showOtherReckonings: true,
+  timesOfDay: 'fixed',
+};
+
+/** The fields of a place alone, leaving any others a stored record carries. */
+const placeFields = ({ name, country, latitude, longitude, zone }: Place): Place => ({
+  name,
+  country,
+  latitude,
+  longitude,
+  zone,
+});
+
+/**
+ * The times of the day a stored value holds: the sun's only with a whole place. A place out of range or
+ * in a zone the device does not know, or the sun without a place, is damaged and means the fixed times.
+ */
+function readTimes(
+  timesOfDay: unknown,
+  place: unknown,
+): { times: Pick<UserSettings, 'timesOfDay' | 'place'>; damaged: boolean } {
+  const fixed = { timesOfDay: 'fixed' as const };
+  if (place !== undefined && !isPlace(place)) return { times: fixed, damaged: true };
+  const withPlace = place === undefined ? {} : { place: placeFields(place) };
+  if (timesOfDay === 'fixed') return { times: { ...fixed, ...withPlace }, damaged: false };
+  if (timesOfDay === 'sun' && place !== undefined) return { times: { timesOfDay, ...withPlace }, damaged: false };
+  return { times: { ...fixed, ...withPlace }, damaged: true };
+}
 
 /**
  * The settings a stored value holds. A field left out takes its default; a value that is not a record,
- * or holds a field of the wrong kind or an unknown reckoning, is damaged and means the defaults.
+ * or holds a field of the wrong kind or an unknown reckoning, is damaged and means the defaults. Damaged
+ * times of the day mean the fixed times, the other settings kept.
  */
 export function readSettings(stored: unknown): { settings: UserSettings; damaged: boolean } {
   if (stored === undefined) return { settings: { ...DEFAULT_SETTINGS }, damaged: false };
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  const { reckoning = DEFAULT_SETTINGS.reckoning, showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings } =
-    stored as Partial<Record<keyof UserSettings, unknown>>;
+  const {
+    reckoning = DEFAULT_SETTINGS.reckoning,
+    showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings,
+    timesOfDay = DEFAULT_SETTINGS.timesOfDay,
+    place,
+  } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
     !Object.hasOwn(reckonings, reckoning) ||
@@ -38,29 +86,77 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  return { settings: { reckoning: reckoning as ReckoningId, showOtherReckonings }, damaged: false };
+  const { times, damaged } = readTimes(timesOfDay, place);
+  return { settings: { reckoning: reckoning as ReckoningId, showOtherReckonings, ...times }, damaged };
 }
 
+const placeKey = (p?: Place) => (p ? [p.name, p.country, p.latitude, p.longitude, p.zone].join('|') : '');
+
+/** Whether two settings say the same in every field. */
+export function sameSettings(a: UserSettings, b: UserSettings): boolean {
+  return (
+    a.reckoning === b.reckoning &&
+    a.showOtherReckonings === b.showOtherReckonings &&
+    a.timesOfDay === b.timesOfDay &&
+    placeKey(a.place) === placeKey(b.place)
+  );
+}
+
+/** What the times of the day of some settings depend on: "fixed", or the sun's place. */
+const timesKey = (s: UserSettings) => (s.timesOfDay === 'sun' && s.place ? `sun ${placeKey(s.place)}` : 'fixed');
+
 /**
- * What settings handed in from outside (a restored backup) change of `current`: each known field that
- * holds a valid value differing from the one in use. Unknown fields, and known ones of the wrong kind,
- * change nothing; a field left out keeps its value in use, not its default.
+ * The times of the day the settings choose: the fixed ones at once, the sun's after its code has loaded
+ * (only then, so that people who keep the fixed times never load it). Code that cannot load means the
+ * fixed times.
+ */
+async function timesOf(settings: UserSettings): Promise<TimesOfDay> {
+  if (settings.timesOfDay !== 'sun' || !settings.place) return fixedTimes;
+  try {
+    const { sunTimes } = await import('../reckoning/sun-times');
+    return sunTimes(settings.place);
+  } catch {
+    return fixedTimes;
+  }
+}
+
+/** Every field of the settings; the type makes a field added to UserSettings appear here too. */
+const SETTING_FIELDS = Object.keys({
+  reckoning: true,
+  showOtherReckonings: true,
+  timesOfDay: true,
+  place: true,
+} satisfies Record<keyof UserSettings, true>) as (keyof UserSettings)[];
+
+/**
+ * What settings handed in from outside (a restored backup) change of `current`: the known fields that,
+ * together with the settings in use, read as valid settings and differ from the ones in use. Unknown
+ * fields, and known ones of the wrong kind, change nothing; a field left out keeps its value in use, not
+ * its default.
  */
 export function settingsChangedBy(
   values: Record<string, unknown>,
   current: Readonly<UserSettings>,
 ): Partial<UserSettings> {
+  const given = SETTING_FIELDS.filter((key) => Object.hasOwn(values, key));
+  const valid = (candidate: object) => !readSettings(candidate).damaged;
+  let taken: Record<string, unknown> = { ...current };
+  const whole = { ...taken, ...Object.fromEntries(given.map((key) => [key, values[key]])) };
+  if (valid(whole)) taken = whole;
+  else for (const key of given) if (valid({ ...taken, [key]: values[key] })) taken = { ...taken, [key]: values[key] };
+  const settings = readSettings(taken).settings;
   const changes: Record<string, unknown> = {};
-  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof UserSettings)[]) {
-    if (!Object.hasOwn(values, key)) continue;
-    const { settings, damaged } = readSettings({ [key]: values[key] });
-    if (!damaged && settings[key] !== current[key]) changes[key] = settings[key];
+  for (const key of given) {
+    if (JSON.stringify(settings[key]) !== JSON.stringify(current[key])) changes[key] = settings[key];
   }
   return changes as Partial<UserSettings>;
 }
 
 export class SettingsStore {
   private current: Readonly<UserSettings> = { ...DEFAULT_SETTINGS };
+  private currentTimes: TimesOfDay = fixedTimes;
+  /** What the current times of the day were made for, so that an unchanged place keeps its rule. */
+  private currentTimesKey = 'fixed';
   private tail: Promise<unknown> = Promise.resolve();
 
   /**
@@ -87,10 +183,26 @@ export class SettingsStore {
     } catch {
       this.current = { ...DEFAULT_SETTINGS };
     }
+    await this.refreshTimes(this.current);
   }
 
   get value(): Readonly<UserSettings> {
     return this.current;
+  }
+
+  /** The chosen times of the day: the day's start, the gahs and the choghadiyas. */
+  get times(): TimesOfDay {
+    return this.currentTimes;
+  }
+
+  /** Makes the times of the day those of `settings`, unless they are already, or other settings came since. */
+  private async refreshTimes(settings: Readonly<UserSettings>): Promise<void> {
+    const key = timesKey(settings);
+    if (key === this.currentTimesKey) return;
+    const times = await timesOf(settings);
+    if (this.current !== settings) return;
+    this.currentTimes = times;
+    this.currentTimesKey = key;
   }
 
   /** The chosen reckoning. */
@@ -101,12 +213,14 @@ export class SettingsStore {
   /**
    * Applies `change` at once and stores the settings; changes made back to back are stored in order. A
    * damaged stored value is first kept aside under a key of its own. When the store fails, the promise
-   * rejects and the settings as they were come back, unless a later change has been made since.
+   * rejects and the settings as they were come back, unless a later change has been made since. The
+   * times of the day follow once their code has loaded, before the promise settles.
    */
   update(change: Partial<UserSettings>): Promise<void> {
     const previous = this.current;
     const next = { ...previous, ...change };
     this.current = next;
+    const timesReady = this.refreshTimes(next);
     const write = this.tail.then(async () => {
       const stored = await this.store.get(SETTINGS_KEY);
       if (readSettings(stored).damaged) await this.store.set(`${DAMAGED_SETTINGS_PREFIX}${this.clock()}`, stored);
@@ -114,9 +228,15 @@ export class SettingsStore {
       this.storedFlag?.set();
     });
     this.tail = write.catch(() => undefined);
-    return write.catch((error: unknown) => {
-      if (this.current === next) this.current = previous;
-      throw error;
-    });
+    return Promise.all([write, timesReady]).then(
+      () => undefined,
+      async (error: unknown) => {
+        if (this.current === next) {
+          this.current = previous;
+          await this.refreshTimes(previous);
+        }
+        throw error;
+      },
+    );
   }
 }

@@ -5,7 +5,6 @@ export {
   observancesOfDay,
   observancesOfMonth,
   observancesOfYear,
-  zoroastrianDayOf,
   type Observance,
   type ObservanceDay,
 } from './observances';

@@ -16,7 +16,6 @@ import {
   observancesOfDay,
   observancesOfMonth,
   observancesOfYear,
-  zoroastrianDayOf,
 } from './index';
 
 const day = (iso: string) => {
@@ -256,16 +255,5 @@ describe('nextObservanceDay', () => {
     ['across the end of a Gregorian year', '2024-12-27', '2025-01-15'],
   ])('%s', (_label, from, expected) => {
     expect(iso(nextObservanceDay(shahenshahi, day(from))!)).toBe(expected);
-  });
-});
-
-describe('zoroastrianDayOf', () => {
-  it.each([
-    ['00:00 belongs to the day before', 0, '2024-08-14'],
-    ['05:59 belongs to the day before', 359, '2024-08-14'],
-    ['06:00 belongs to the day itself', 360, '2024-08-15'],
-    ['23:59 belongs to the day itself', 1439, '2024-08-15'],
-  ])('%s', (_label, minute, expected) => {
-    expect(iso(zoroastrianDayOf(day('2024-08-15'), minute))).toBe(expected);
   });
 });

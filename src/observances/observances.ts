@@ -2,7 +2,7 @@
  * The observances of a day, a month or a Gregorian year, from the roj and mah (as day index) that the
  * given reckoning assigns to each day. Every function takes the reckoning to follow and a day number;
  * none reads the clock or the device's time zone. A calendar day carries the observances of the
- * Zoroastrian day that begins at 06:00 on it.
+ * Zoroastrian day that begins on it (the times of the day say when).
  */
 import {
   calendarMah,
@@ -116,17 +116,6 @@ export function nextObservanceDay(reckoning: Reckoning, dayNumber: number): numb
  */
 export function isSecondHavanDay(reckoning: Reckoning, dayNumber: number): boolean {
   return reckoning.namesOfDay(dayNumber).index >= SECOND_HAVAN_FROM;
-}
-
-/** Minute of the day (06:00) at which the Zoroastrian day begins. */
-const DAY_START_MINUTE = 6 * 60;
-
-/**
- * The calendar day whose Zoroastrian day holds a moment given as its calendar day and minute of the day
- * (0–1439): the day itself from 06:00, the day before from 00:00 to 05:59.
- */
-export function zoroastrianDayOf(dayNumber: number, minuteOfDay: number): number {
-  return minuteOfDay < DAY_START_MINUTE ? dayNumber - 1 : dayNumber;
 }
 
 /** The text of an observance: its name, and for one of several days "Muktad, day 3 of 10". */

@@ -6,3 +6,5 @@ export * from './zoroastrian';
 export * from './periods';
 export * from './reckoning';
 export * from './reckoned-days';
+export * from './times-of-day';
+export * from './date-values';

@@ -3,19 +3,7 @@ import { dayFromGregorian, gregorianFromDay } from './daynumber';
 import { daysInMonthOf } from './gregorian';
 import type { Reckoning } from './reckoning';
 import { AVARDAD_SAL_GAH, velmoraGatha } from './tables';
-import { minuteOfDay } from './time';
 import type { DayNameEntry } from './zoroastrian';
-
-/** The Zoroastrian day starts at 06:00. */
-const DAY_START_MINUTE = 6 * 60;
-
-/**
- * The day number of the Zoroastrian day at `time` ("HH:MM") on the calendar day `dayNumber`: that day
- * from 06:00, the day before from 00:00 to 05:59.
- */
-export function zoroastrianDayAt(dayNumber: number, time: string): number {
-  return minuteOfDay(time) >= DAY_START_MINUTE ? dayNumber : dayNumber - 1;
-}
 
 /** One DayNameEntry for each day of the Gregorian month (1–12) of `year`, in order of days. */
 export function namesOfMonth(reckoning: Reckoning, year: number, month: number): DayNameEntry[] {

@@ -1,28 +1,24 @@
 /**
  * The festivals screen: the observances of one Gregorian year (1920–2050) in date order, each day with
  * its weekday, roj and mah. The current or next observance is marked and scrolled into view; a tap on a
- * day shows it on the home screen at 06:00, when its Zoroastrian day begins. The toolbar exports the
+ * day shows it on the home screen when its Zoroastrian day begins (06:00, or sunrise by the sun). The toolbar exports the
  * observances of the shown year and the following ones to a calendar file.
  */
 import { html, nothing } from 'lit';
 import './festivals-page.css';
 import { openPicker } from '../dialogs/open-picker';
 import { offerObservanceExport } from '../files/file-actions';
-import {
-  nextObservanceDay,
-  observanceLabel,
-  observancesOfYear,
-  zoroastrianDayOf,
-  type ObservanceDay,
-} from '../observances';
+import { nextObservanceDay, observanceLabel, observancesOfYear, type ObservanceDay } from '../observances';
 import {
   calendarVaar,
   dateFromDay,
   dayOfDate,
   GATHA,
   gregorianFromDay,
+  hoursAndMinutes,
   monthNames,
   months,
+  timeOfDate,
   weekdayFromDay,
 } from '../reckoning';
 import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
@@ -82,7 +78,7 @@ export class FestivalsPage extends VelmoraElement {
   connectedCallback(): void {
     super.connectedCallback();
     const now = this.services.clock.now();
-    this.today = zoroastrianDayOf(dayOfDate(now), now.getHours() * 60 + now.getMinutes());
+    this.today = this.services.userSettings.times.zoroastrianDayAt(dayOfDate(now), timeOfDate(now));
     this.marked = nextObservanceDay(this.reckoning, this.today);
     this.showYear(Math.min(LAST_YEAR, Math.max(FIRST_YEAR, gregorianFromDay(this.today).year)));
   }
@@ -111,10 +107,13 @@ export class FestivalsPage extends VelmoraElement {
     if (year !== undefined) this.showYear(year);
   }
 
-  /** Shows the day on the home screen, as the new root, at 06:00. */
+  /** Shows the day on the home screen, as the new root, at the start of its Zoroastrian day. */
   private showOnHome(day: ObservanceDay): void {
-    const clock = this.services.clock;
-    startHomeSessionAt(() => clock.now(), this.reckoning, dateFromDay(day.dayNumber, 6, 0));
+    const { clock, userSettings } = this.services;
+    const { times } = userSettings;
+    const start = times.dayStart(day.dayNumber);
+    const [hours, minutes] = hoursAndMinutes(start.time);
+    startHomeSessionAt(() => clock.now(), this.reckoning, times, dateFromDay(start.day, hours, minutes));
     this.services.navigate('/home', 'root');
   }
 

@@ -14,6 +14,7 @@ import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
 import { homeSession, type HomeSession } from './home-session';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
+import { sunLineView } from './sun-line';
 import '../ui/time-field';
 
 export class HomePage extends VelmoraElement {
@@ -25,7 +26,11 @@ export class HomePage extends VelmoraElement {
     performance.mark('velmora:home-created');
     super.connectedCallback();
     const services = this.services;
-    this.session = homeSession(() => services.clock.now(), services.userSettings.reckoning);
+    this.session = homeSession(
+      () => services.clock.now(),
+      services.userSettings.reckoning,
+      services.userSettings.times,
+    );
     if (!this.session.started) {
       this.session.started = true;
       this.session.loaderClass = '';
@@ -150,18 +155,22 @@ export class HomePage extends VelmoraElement {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     const shown = await this.withLoadedCode(async () => {
       const { openCalModal } = await loadCode(() => import('../dialogs/open-cal-modal'));
-      return openCalModal(localDate(y, m, d), this.day.reckoning.id);
+      return openCalModal(localDate(y, m, d), this.day.reckoning.id, this.day.selectedZoroastrianDay);
     });
     if (shown) this.refreshDay();
   }
 
-  /** Opens a picker with the shown value; a pick is turned into a date by `apply`, no pick changes nothing. */
+  /**
+   * Opens a picker with the shown value (and, by the sun, the time each item moves to); a pick is turned
+   * into a date by `apply`, no pick changes nothing.
+   */
   private async pick<T extends string | number>(
     kind: PickerKind,
     selectedParam: T,
     apply: (value: T) => Date | undefined,
+    notes?: Readonly<Record<string, string>>,
   ) {
-    const value = await this.withLoadedCode(() => openPicker(kind, selectedParam));
+    const value = await this.withLoadedCode(() => openPicker(kind, selectedParam, notes));
     if (value === undefined) return;
     this.onCurrentDateChanged(apply(value));
   }
@@ -189,11 +198,15 @@ export class HomePage extends VelmoraElement {
   }
 
   openGahModal() {
-    return this.pick('gah', this.day.selectedGah, (gah: string) => this.day.gahJump(gah));
+    const d = this.day;
+    const notes = d.times.mode === 'sun' ? d.gahStartTimes() : undefined;
+    return this.pick('gah', d.selectedGah, (gah: string) => d.gahJump(gah), notes);
   }
 
   openChogModal() {
-    return this.pick('chog', this.day.selectedChog, (chog: string) => this.day.chogJump(chog));
+    const d = this.day;
+    const notes = d.times.mode === 'sun' ? d.chogStartTimes() : undefined;
+    return this.pick('chog', d.selectedChog, (chog: string) => d.chogJump(chog), notes);
   }
 
   openMonthModal() {
@@ -204,17 +217,27 @@ export class HomePage extends VelmoraElement {
     return this.pick('year', this.day.selectedCalendarYear, (year: number) => this.day.yearJump(year));
   }
 
-  private tile(label: string, value: string | number, open: (() => void) | undefined, extraClass = '', note = '') {
+  /** A tile; by the sun, the GAH and CHOG tiles also say until when their period lasts. */
+  private tile(
+    label: string,
+    value: string | number,
+    open: (() => void) | undefined,
+    extraClass = '',
+    note = '',
+    until = '',
+  ) {
+    const spoken = [note, until && `until ${until}`].filter(Boolean).join(', ');
     return html`
       <button
         class="tile ${extraClass}"
         data-tile=${label}
-        aria-label="${label}: ${value}${note ? `, ${note}` : ''}"
+        aria-label="${label}: ${value}${spoken ? `, ${spoken}` : ''}"
         @click=${() => open?.()}
       >
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
         ${note ? html`<span class="tile-note">${note}</span>` : nothing}
+        ${until ? html`<span class="tile-until">until ${until}</span>` : nothing}
       </button>
     `;
   }
@@ -281,10 +304,10 @@ export class HomePage extends VelmoraElement {
           ${this.tile('MAH', d.selectedMah, () => this.openMahModal())}
           ${this.tile('SAL', d.selectedSal, () => this.openSalModal())}
           ${this.tile('VAR', d.selectedVar, () => this.openVarModal())}
-          ${this.tile('GAH', d.selectedGah, () => this.openGahModal(), '', gahNote(d))}
-          ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor)}
+          ${this.tile('GAH', d.selectedGah, () => this.openGahModal(), '', gahNote(d), d.selectedGahUntil)}
+          ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor, '', d.selectedChogUntil)}
         </div>
-        ${this.otherReckonings()}
+        ${sunLineView(d.sunLine, this.services.userSettings.value.place)} ${this.otherReckonings()}
         <div class="observance-slot">${observanceLine(observancesAt(d))}</div>
         ${monthHeader(d.selectedCalendarMonthText, d.selectedCalendarYear, {
           back: () => this.back(),

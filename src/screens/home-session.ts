@@ -7,7 +7,7 @@
 import { DayState, type Clock } from '../daystate';
 import type { EventItem } from '../events/event-item';
 import type { GridCell } from '../grids';
-import type { Reckoning } from '../reckoning';
+import type { Reckoning, TimesOfDay } from '../reckoning';
 
 export class HomeSession {
   readonly day: DayState;
@@ -21,8 +21,8 @@ export class HomeSession {
   /** Whether the start-up date change has run. */
   started = false;
 
-  constructor(clock: Clock, reckoning: Reckoning, start?: Date) {
-    this.day = new DayState(clock, start, reckoning);
+  constructor(clock: Clock, reckoning: Reckoning, times: TimesOfDay, start?: Date) {
+    this.day = new DayState(clock, start, reckoning, times);
     this.loadItemDate = this.day.startDate;
   }
 }
@@ -31,10 +31,10 @@ let kept: HomeSession | undefined;
 
 /**
  * The kept home state, or a new one started from `clock` when none is kept or the kept one reckons in
- * another reckoning than `reckoning`, the chosen one.
+ * another reckoning than `reckoning`, or by other times of the day than `times`, the chosen ones.
  */
-export function homeSession(clock: Clock, reckoning: Reckoning): HomeSession {
-  if (kept?.day.reckoning !== reckoning) kept = new HomeSession(clock, reckoning);
+export function homeSession(clock: Clock, reckoning: Reckoning, times: TimesOfDay): HomeSession {
+  if (kept?.day.reckoning !== reckoning || kept.day.times !== times) kept = new HomeSession(clock, reckoning, times);
   return kept;
 }
 
@@ -50,7 +50,7 @@ export function keepHomeSession(session: HomeSession): void {
   kept = session;
 }
 
-/** Keeps a new home state in `reckoning` that starts at `start` (day and time) instead of the clock's moment. */
-export function startHomeSessionAt(clock: Clock, reckoning: Reckoning, start: Date): void {
-  kept = new HomeSession(clock, reckoning, start);
+/** Keeps a new home state in `reckoning` and `times` that starts at `start` (day and time), not the clock's moment. */
+export function startHomeSessionAt(clock: Clock, reckoning: Reckoning, times: TimesOfDay, start: Date): void {
+  kept = new HomeSession(clock, reckoning, times, start);
 }

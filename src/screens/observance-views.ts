@@ -9,26 +9,22 @@ import {
   observanceLabel,
   observancesOfDay,
   observancesOfMonth,
-  zoroastrianDayOf,
   type Observance,
 } from '../observances';
-import { dayOfDate, minuteOfDay, type Reckoning } from '../reckoning';
+import type { Reckoning } from '../reckoning';
 
-/** A selected date with its selected time "HH:MM" and the reckoning it is shown in, as the home screen keeps them. */
+/**
+ * The Zoroastrian day of the selected moment (the day before the selected date until the day's start), and
+ * the reckoning it is shown in, as the home screen keeps them.
+ */
 export interface SelectedMoment {
-  selectedDate: Date;
-  selectedTime: string;
+  selectedZoroastrianDay: number;
   reckoning: Reckoning;
-}
-
-/** The calendar day whose Zoroastrian day the selected moment lies in (the day before, until 06:00). */
-function selectedDay({ selectedDate, selectedTime }: SelectedMoment): number {
-  return zoroastrianDayOf(dayOfDate(selectedDate), minuteOfDay(selectedTime));
 }
 
 /** The observances of the Zoroastrian day of the selected moment, as the tiles show its roj and mah. */
 export function observancesAt(moment: SelectedMoment): Observance[] {
-  return observancesOfDay(moment.reckoning, selectedDay(moment));
+  return observancesOfDay(moment.reckoning, moment.selectedZoroastrianDay);
 }
 
 /** The home screen's line of the selected day's observances; nothing when there are none. */
@@ -78,5 +74,5 @@ export function observanceMark(label?: string): TemplateResult {
  */
 export function gahNote(moment: SelectedMoment & { selectedGah: string }): string {
   if (moment.selectedGah !== 'Rapithwin') return '';
-  return isSecondHavanDay(moment.reckoning, selectedDay(moment)) ? 'prayed as Havan' : '';
+  return isSecondHavanDay(moment.reckoning, moment.selectedZoroastrianDay) ? 'prayed as Havan' : '';
 }

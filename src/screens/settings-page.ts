@@ -1,6 +1,6 @@
 /**
- * The settings screen: the reckoning the whole app is built around, and whether the home screen also
- * names the day in the other reckonings. A change applies at once and is stored.
+ * The settings screen: the reckoning the whole app is built around, the times of the day, and whether the
+ * home screen also names the day in the other reckonings. A change applies at once and is stored.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -12,6 +12,7 @@ import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, screenHeader } from '../ui';
 import '../ui/list-elements';
+import { timesOfDaySection } from './times-setting';
 import type { UserSettings } from '../events/settings-store';
 
 for (const define of [defineListHeader, defineNote, defineRadioGroup, defineRadio, defineToggle]) define();
@@ -57,6 +58,7 @@ export class SettingsPage extends VelmoraElement {
       <ion-content class="settings">
         <ion-list-header id="calendar-heading"><ion-label>Calendar</ion-label></ion-list-header>
         <ion-radio-group
+          class="reckoning-choice"
           aria-labelledby="calendar-heading"
           .value=${reckoning}
           @ionChange=${(e: CustomEvent<{ value: ReckoningId }>) => this.change({ reckoning: e.detail.value })}
@@ -72,6 +74,7 @@ export class SettingsPage extends VelmoraElement {
             `,
           )}
         </ion-radio-group>
+        ${timesOfDaySection({ services: this.services, change: (c) => this.change(c) })}
         <ion-list-header><ion-label>Home screen</ion-label></ion-list-header>
         <ion-list>
           <ion-item>

@@ -36,6 +36,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/varmodal', component: 'app-varmodal', load: () => import('../dialogs/pickers') },
   { path: '/gahmodal', component: 'app-gahmodal', load: () => import('../dialogs/pickers') },
   { path: '/chogmodal', component: 'app-chogmodal', load: () => import('../dialogs/pickers') },
+  { path: '/citymodal', component: 'app-citymodal', load: () => import('../dialogs/city-picker-page') },
 ];
 
 type GuardResult = boolean | { redirect: string };

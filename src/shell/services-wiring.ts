@@ -15,6 +15,7 @@ import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { localFlag } from '../platform/local-flag';
 import { createNewVersion } from '../platform/new-version';
+import type { LocationAdapter } from '../platform/location';
 import { createNotifications } from '../platform/notifications';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
@@ -37,6 +38,18 @@ export interface WiredServices {
   tellOfDamagedEvents(): Promise<void>;
 }
 
+/**
+ * The device's location, whose code loads when a fix is first asked for (most people never ask); when
+ * that code cannot be downloaded, no fix can be had.
+ */
+const location: LocationAdapter = {
+  currentFix: () =>
+    import('../platform/location').then(
+      ({ createLocation }) => createLocation().currentFix(),
+      () => ({ found: false, reason: 'unavailable' }) as const,
+    ),
+};
+
 /** Creates every service once, on the device's own facilities. */
 export function wireServices(actions: ShellActions): WiredServices {
   const keyValueStore = createKeyValueStore();
@@ -57,6 +70,7 @@ export function wireServices(actions: ShellActions): WiredServices {
     http: fetchHttp,
     email: platformEmail,
     files: createFiles(),
+    location,
     settings,
     userSettings,
     ...actions,

@@ -39,14 +39,22 @@ export function svgMarkup(dataUrl: string): string {
  * Each icon's template, made once: its markup is part of the template itself, so every button showing the
  * icon clones one parsed template (markup handed in as a value would be parsed again for every button).
  */
-const drawn = new Map<IconName, TemplateResult>();
+const drawn = new Map<string, TemplateResult>();
+
+/**
+ * An icon set entry (a shape imported from `ionicons/icons`) as inline SVG, hidden from screen readers.
+ * A dialog that loads on use draws its own shapes with this, so they stay out of the first screen's code.
+ */
+export function shapeIcon(shape: string): TemplateResult {
+  let template = drawn.get(shape);
+  if (!template) {
+    template = staticHtml`<span class="plain-icon" aria-hidden="true">${unsafeStatic(svgMarkup(shape))}</span>`;
+    drawn.set(shape, template);
+  }
+  return template;
+}
 
 /** An icon as inline SVG, hidden from screen readers (the button around it carries the name). */
 export function icon(name: IconName): TemplateResult {
-  let template = drawn.get(name);
-  if (!template) {
-    template = staticHtml`<span class="plain-icon" aria-hidden="true">${unsafeStatic(svgMarkup(SHAPES[name]))}</span>`;
-    drawn.set(name, template);
-  }
-  return template;
+  return shapeIcon(SHAPES[name]);
 }

@@ -13,6 +13,7 @@ import type { HttpAdapter } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
 import type { NewVersion } from '../platform/new-version';
+import type { LocationAdapter } from '../platform/location';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
 import type { SettingsStore } from '../events/settings-store';
@@ -43,6 +44,8 @@ export interface AppServices {
   http: HttpAdapter;
   email: EmailAdapter;
   files: FilesAdapter;
+  /** One coarse fix of where the device is, on request. */
+  location: LocationAdapter;
   settings: AppSettings;
   /** The person's own settings (the chosen reckoning and display options), read before the first screen. */
   userSettings: SettingsStore;

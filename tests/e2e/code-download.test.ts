@@ -102,6 +102,18 @@ const controls: {
     opened: (page) => expect(page.locator('ion-action-sheet')).toContainText('Events file'),
   },
   {
+    label: 'the city list, opened by choosing the sun’s times',
+    files: /\/city-picker-page-/,
+    told: 'ion-toast',
+    before: (page) => menu(page, 'Settings'),
+    tap: (page) => page.locator('app-settings ion-radio', { hasText: 'By the sun at my place' }).click(),
+    unchanged: (page) =>
+      expect(
+        page.locator('app-settings ion-radio-group', { has: page.locator('ion-radio[value="sun"]') }),
+      ).toHaveJSProperty('value', 'fixed'),
+    opened: (page) => expect(page.locator('app-citymodal ion-title')).toHaveText('Pick a city'),
+  },
+  {
     label: 'a screen from the side menu',
     files: /\/events-page-/,
     told: 'ion-toast',

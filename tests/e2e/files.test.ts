@@ -196,7 +196,11 @@ test('the settings screen backs up events with the settings and restores both on
   await settings.getByRole('button', { name: 'Back up events' }).click();
   const file = await download;
   const backup = { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
-  expect(JSON.parse(backup.text).settings).toEqual({ reckoning: 'kadmi', showOtherReckonings: true });
+  expect(JSON.parse(backup.text).settings).toEqual({
+    reckoning: 'kadmi',
+    showOtherReckonings: true,
+    timesOfDay: 'fixed',
+  });
   await oldPhone.close();
 
   const newPhone = await browser.newContext();
@@ -207,7 +211,7 @@ test('the settings screen backs up events with the settings and restores both on
   await after.locator('app-settings').getByRole('button', { name: 'Restore from a backup' }).click();
   await (await chooser).setFiles({ name: backup.name, mimeType: 'application/json', buffer: Buffer.from(backup.text) });
   await expect(toast(after, '1 event added; settings restored')).toBeVisible();
-  await expect(after.locator('app-settings ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(after.locator('app-settings ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await expect.poll(() => pendingReminders(after).then((r) => r.map((x) => x.title))).toEqual(['Varsi']);
   await menu(after, 'Calendar');
   await expect(after.locator('app-home .event-title')).toHaveText(['Varsi']);

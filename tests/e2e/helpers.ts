@@ -1,11 +1,30 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Opens the app at `path` with the device clock set to `now` (an ISO instant with its offset). */
 export async function openAt(page: Page, now: string, path = '/'): Promise<void> {
   await page.clock.install({ time: new Date(now) });
   await page.goto(path);
   if (path === '/' || path === '/home') await page.locator('app-home .tile').first().waitFor();
+}
+
+/**
+ * Once the app opened at home is installed (its service worker in control), cuts the network and opens
+ * home again, from the installed files alone.
+ */
+export async function reopenOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.clock.fastForward('00:05');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('app-home .tile').first()).toBeVisible();
 }
 
 /** The value shown on a home-screen tile. */

@@ -6,6 +6,7 @@ import {
   menuButton,
   offerUpdate,
   openAt,
+  reopenOffline,
   screenTitle,
   seedItems,
   storedEvent,
@@ -32,18 +33,7 @@ test.describe('installed', () => {
 
   test('after one visit every screen opens with no network at all', async ({ page, context }) => {
     await openAt(page, '2025-03-12T10:00:00+05:30');
-    await page.clock.fastForward('00:05');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('app-home .tile').first()).toBeVisible();
+    await reopenOffline(page, context);
     for (const [entry, tag] of [
       ['Events', 'app-events'],
       ['Settings', 'app-settings'],

@@ -8,7 +8,10 @@ const otherLines = (page: Page) => page.locator('app-home .other-reckonings li')
 async function choose(page: Page, label: 'Shahenshahi' | 'Kadmi' | 'Fasli') {
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: label }).click();
-  await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', label.toLowerCase());
+  await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty(
+    'value',
+    label.toLowerCase(),
+  );
   await menu(page, 'Calendar');
   await page.locator('app-home .tile').first().waitFor();
 }
@@ -90,9 +93,11 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
   await settings(page).locator('ion-toggle').click();
-  await expect.poll(() => stored(page, 'velmora-settings')).toEqual({ reckoning: 'kadmi', showOtherReckonings: false });
+  await expect
+    .poll(() => stored(page, 'velmora-settings'))
+    .toEqual({ reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'fixed' });
   await page.reload();
-  await expect(settings(page).locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await expect(settings(page).locator('ion-toggle')).toHaveJSProperty('checked', false);
   await page.goto('/home');
   await expectTiles(page, ['Asman', 'Khordad', 1394]);
@@ -113,7 +118,11 @@ test('a damaged settings value opens the app in Shahenshahi and is kept aside at
   const aside = (await storedKeys(page)).filter((key) => key.startsWith('velmora-settings-damaged-'));
   expect(aside).toHaveLength(1);
   expect(await stored(page, aside[0])).toBe('fasli, please');
-  expect(await stored(page, 'velmora-settings')).toEqual({ reckoning: 'fasli', showOtherReckonings: true });
+  expect(await stored(page, 'velmora-settings')).toEqual({
+    reckoning: 'fasli',
+    showOtherReckonings: true,
+    timesOfDay: 'fixed',
+  });
 });
 
 test('in Fasli the extra day shows as its own Gatha day, and roj, mah and sal picks follow Fasli', async ({ page }) => {
@@ -143,7 +152,7 @@ test.describe('accessibility', () => {
       await page.emulateMedia({ colorScheme: emulated });
       await openAt(page, '2024-10-10T10:00:00+05:30');
       await menu(page, 'Settings');
-      await expect(settings(page).locator('ion-radio')).toHaveCount(3);
+      await expect(settings(page).locator('ion-radio')).toHaveCount(5);
       await page.waitForTimeout(400);
       await expectNoViolations(page);
     });

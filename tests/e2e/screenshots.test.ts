@@ -107,6 +107,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, scheme, 'update-notice');
     });
 
+    test('the city list, with nothing typed and with a search', async ({ page }) => {
+      await openAt(page, '2025-03-12T10:20:00+05:30');
+      await menu(page, 'Settings');
+      await page.locator('app-settings ion-radio', { hasText: 'By the sun at my place' }).click();
+      await expect(page.locator('app-citymodal .city-list .city-row').first()).toBeVisible();
+      await shot(page, scheme, 'city-list');
+      await page.locator('app-citymodal').getByRole('searchbox', { name: 'Search cities' }).fill('sao');
+      await expect(page.locator('app-citymodal .city-list .city-name').first()).toHaveText('São Paulo');
+      await shot(page, scheme, 'city-list-search');
+    });
+
     test('home and month view with text twice as large', async ({ page }) => {
       await openAt(page, '2025-03-12T10:20:00+05:30');
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));

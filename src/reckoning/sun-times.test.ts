@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { dateFromDay, dayFromGregorian, dayOfDate, weekdayFromDay } from './daynumber';
+import { shahenshahi } from './shahenshahi';
+import { sunOfDay } from './sun';
+import { dayPeriods, sunTimes } from './sun-times';
+import { calendarDayChog, calendarNightChog, chogs } from './tables';
+import { timeOfDate } from './time';
+import { fixedTimes } from './times-of-day';
+
+const LONDON = { latitude: 51.5085, longitude: -0.1257, zone: 'Europe/London' };
+const MUMBAI = { latitude: 19.0728, longitude: 72.8826, zone: 'Asia/Kolkata' };
+const REYKJAVIK = { latitude: 64.1355, longitude: -21.8954, zone: 'Atlantic/Reykjavik' };
+const TROMSO = { latitude: 69.6496, longitude: 18.956, zone: 'Europe/Oslo' };
+const SYDNEY = { latitude: -33.8678, longitude: 151.2073, zone: 'Australia/Sydney' };
+
+/** The device-clock moment (calendar day and "HH:MM") of a UTC instant, in whatever zone the tests run. */
+const moment = (iso: string) => {
+  const d = new Date(iso);
+  return { day: dayOfDate(d), time: timeOfDate(d) };
+};
+/** The device-clock time "HH:MM" of a UTC instant. */
+const clock = (iso: string) => timeOfDate(new Date(iso));
+const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
+const london = sunTimes(LONDON);
+
+describe('gahs by the sun (London, 21 June 2025: sunrise 04:43:07, noon 13:02:23, sunset 21:21:37 BST)', () => {
+  it.each([
+    ['04:43 BST, before sunrise', '2025-06-21T03:43:00Z', 'Ushahin', day(2025, 6, 20)],
+    ['04:44 BST, the first minute after sunrise', '2025-06-21T03:44:00Z', 'Havan', day(2025, 6, 21)],
+    ['05:00 BST', '2025-06-21T04:00:00Z', 'Havan', day(2025, 6, 21)],
+    ['12:50 BST', '2025-06-21T11:50:00Z', 'Havan', day(2025, 6, 21)],
+    ['13:02 BST, the sun not yet highest', '2025-06-21T12:02:00Z', 'Havan', day(2025, 6, 21)],
+    ['13:03 BST', '2025-06-21T12:03:00Z', 'Rapithwin', day(2025, 6, 21)],
+    ['16:02 BST, three hours after noon not yet', '2025-06-21T15:02:00Z', 'Rapithwin', day(2025, 6, 21)],
+    ['16:03 BST', '2025-06-21T15:03:00Z', 'Uzirin', day(2025, 6, 21)],
+    ['21:21 BST, before sunset', '2025-06-21T20:21:00Z', 'Uzirin', day(2025, 6, 21)],
+    ['21:22 BST', '2025-06-21T20:22:00Z', 'Aiwisruthrem', day(2025, 6, 21)],
+    ['01:02 BST next day, before noon + 12 h', '2025-06-22T00:02:00Z', 'Aiwisruthrem', day(2025, 6, 21)],
+    ['01:03 BST next day', '2025-06-22T00:03:00Z', 'Ushahin', day(2025, 6, 21)],
+  ])('%s is %s of that Zoroastrian day', (_label, iso, gah, zoroastrianDay) => {
+    const { day: d, time } = moment(iso);
+    const found = london.at(d, time);
+    expect([found.gah, found.zoroastrianDay]).toEqual([gah, zoroastrianDay]);
+    expect(london.zoroastrianDayAt(d, time)).toBe(zoroastrianDay);
+  });
+
+  it('says until when the gah and the choghadiya last, to the minute before the next begins', () => {
+    const { day: d, time } = moment('2025-06-21T04:00:00Z');
+    const found = london.at(d, time);
+    expect(found.gahUntil).toBe(clock('2025-06-21T12:02:00Z'));
+    // A Saturday: the first day part, sunrise to sunrise + 1/8 of the daylight (2 h 04 min 49 s), is Kaal.
+    expect([found.chog, found.chogUntil]).toEqual(['Kaal(Bad)', clock('2025-06-21T05:47:00Z')]);
+  });
+
+  it('offers each gah of the date with its start, and each start shows its gah', () => {
+    const starts = london.gahStarts(moment('2025-06-21T11:00:00Z').day);
+    expect(starts.map((s) => [s.gah, s.time])).toEqual([
+      ['Ushahin', clock('2025-06-21T00:03:00Z')],
+      ['Havan', clock('2025-06-21T03:44:00Z')],
+      ['Rapithwin', clock('2025-06-21T12:03:00Z')],
+      ['Uzirin', clock('2025-06-21T15:03:00Z')],
+      ['Aiwisruthrem', clock('2025-06-21T20:22:00Z')],
+    ]);
+    for (const s of starts) expect(london.at(s.day, s.time).gah).toBe(s.gah);
+  });
+
+  it('leaves Uzirin out far north in winter, where noon + 3 h falls after sunset', () => {
+    const reykjavik = sunTimes(REYKJAVIK);
+    const d = moment('2025-12-21T13:00:00Z').day;
+    expect(reykjavik.gahStarts(d).map((s) => s.gah)).toEqual(['Ushahin', 'Havan', 'Rapithwin', 'Aiwisruthrem']);
+    const { day: late, time } = moment('2025-12-21T15:20:00Z');
+    expect(reykjavik.at(late, time).gah).toBe('Rapithwin');
+  });
+
+  it('begins the roj at sunrise: before it, still the previous roj', () => {
+    const before = moment('2025-06-21T03:43:00Z');
+    const after = moment('2025-06-21T03:44:00Z');
+    const roj = (m: { day: number; time: string }) =>
+      shahenshahi.namesOfDay(london.zoroastrianDayAt(m.day, m.time)).roj;
+    expect([roj(before), roj(after)]).toEqual([
+      shahenshahi.namesOfDay(day(2025, 6, 20)).roj,
+      shahenshahi.namesOfDay(day(2025, 6, 21)).roj,
+    ]);
+    expect(london.dayStart(day(2025, 6, 21))).toEqual(after);
+  });
+
+  it('follows the place’s own civil date east of the device: Sydney’s sunrise comes before 00:00 UTC', () => {
+    const sydney = sunTimes(SYDNEY);
+    const { day: d, time } = moment('2025-12-20T18:45:00Z');
+    expect([sydney.at(d, time).gah, sydney.at(d, time).zoroastrianDay]).toEqual(['Havan', day(2025, 12, 21)]);
+  });
+});
+
+describe('choghadiyas by the sun', () => {
+  it.each([
+    ['Saturday’s first day part after sunrise', '2025-06-21T03:44:00Z', calendarDayChog[6][0]],
+    ['Saturday’s last day part before sunset', '2025-06-21T20:21:00Z', calendarDayChog[6][7]],
+    ['Saturday’s first night part after sunset', '2025-06-21T20:22:00Z', calendarNightChog[6][0]],
+    ['after midnight, Sunday: still Saturday’s night', '2025-06-21T23:30:00Z', calendarNightChog[6][3]],
+    ['before Sunday’s sunrise: Saturday’s last night part', '2025-06-22T03:40:00Z', calendarNightChog[6][7]],
+  ])('%s', (_label, iso, chog) => {
+    const { day: d, time } = moment(iso);
+    expect(london.at(d, time).chog).toBe(chog);
+  });
+
+  it('moves to the first later start of a picked choghadiya, which then shows, over two days', () => {
+    const faults: string[] = [];
+    const start = Date.parse('2025-06-21T00:00:00Z');
+    const instantOf = (m: { day: number; time: string }) => {
+      const [hours, minutes] = m.time.split(':').map(Number);
+      return dateFromDay(m.day, hours, minutes).getTime();
+    };
+    for (let minute = 0; minute < 2 * 1440; minute += 37) {
+      const iso = new Date(start + minute * 60000).toISOString();
+      const { day: d, time } = moment(iso);
+      const current = london.at(d, time).chog;
+      expect(london.nextChog(d, time, current, current)).toBeUndefined();
+      for (const picked of chogs.filter((c) => c !== current)) {
+        const move = london.nextChog(d, time, picked, current);
+        if (!move || london.at(move.day, move.time).chog !== picked) {
+          faults.push(`${iso} ${picked}: ${JSON.stringify(move)}`);
+          continue;
+        }
+        // Every part lasts longer than ten minutes: none in between holds the picked one.
+        for (let t = instantOf({ day: d, time }); t < instantOf(move); t += 600000) {
+          const between = moment(new Date(t).toISOString());
+          if (london.at(between.day, between.time).chog === picked) faults.push(`${iso} ${picked}: passed one`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('tiles every day 1920–2050 at three places with eight day parts and eight night parts, without a gap', () => {
+    const faults: string[] = [];
+    for (const place of [MUMBAI, LONDON, REYKJAVIK]) {
+      let previousEnd: number | undefined;
+      let next = sunOfDay(day(1920, 1, 1), place);
+      for (let d = day(1920, 1, 1); d <= day(2050, 12, 31); d++) {
+        const today = next;
+        next = sunOfDay(d + 1, place);
+        const periods = dayPeriods(today, next, weekdayFromDay(d));
+        if (!periods) {
+          faults.push(`${place.zone} ${d}: no sun`);
+          continue;
+        }
+        const starts = periods.chogs.map((c) => c.start);
+        const rising = [...starts, periods.end].every((s, k, all) => k === 0 || s > all[k - 1]);
+        if (periods.chogs.length !== 16 || !rising || starts[0] !== periods.gahs[0].start)
+          faults.push(`${place.zone} ${d}: parts`);
+        if (previousEnd !== undefined && previousEnd !== starts[0]) faults.push(`${place.zone} ${d}: gap`);
+        previousEnd = periods.end;
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('days without sunrise or sunset', () => {
+  const tromso = sunTimes(TROMSO);
+
+  it.each([
+    ['polar night', '2025-12-21T10:00:00Z', 'no-sunrise'],
+    ['midnight sun', '2025-06-21T10:00:00Z', 'no-sunset'],
+  ])('%s keeps the fixed times and says why', (_label, iso, polar) => {
+    const { day: d, time } = moment(iso);
+    expect(tromso.at(d, time)).toEqual(fixedTimes.at(d, time));
+    expect(tromso.sunLine(d)).toEqual({ polar });
+    expect(tromso.gahStarts(d)).toEqual(fixedTimes.gahStarts(d));
+    expect(tromso.dayStart(d)).toEqual(fixedTimes.dayStart(d));
+  });
+
+  it('names the sunrise and sunset of an ordinary day', () => {
+    expect(london.sunLine(moment('2025-06-21T11:00:00Z').day)).toEqual({
+      sunrise: clock('2025-06-21T03:43:07Z'),
+      sunset: clock('2025-06-21T20:21:37Z'),
+    });
+  });
+});

@@ -1,0 +1,38 @@
+/**
+ * Home's line under the tiles when the times of the day follow the sun: the selected day's sunrise and
+ * sunset at the chosen place ("Sunrise 04:43 · Sunset 21:21 · London"), or, on a day without one, that
+ * the fixed times are shown. Times are the phone's; when the place keeps another zone, the line says so.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { placeLabel, type Place } from '../events/place';
+import type { SunLine } from '../reckoning';
+
+/** A zone's name as this device's date library spells it, so that two names of one zone compare equal. */
+function canonicalZone(zone: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return zone;
+  }
+}
+
+/** Whether the place's time zone is another than the phone's. */
+export function zoneDiffers(place: Place): boolean {
+  return canonicalZone(place.zone) !== Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The words of the line: the place by its name, or by its coordinates for a location fix. */
+export function sunLineText(line: SunLine, place: Place): string {
+  const where = place.name || placeLabel(place);
+  if (line.polar)
+    return `No ${line.polar === 'no-sunrise' ? 'sunrise' : 'sunset'} at ${where} on this day: fixed times shown`;
+  return `Sunrise ${line.sunrise} · Sunset ${line.sunset} · ${where}`;
+}
+
+/** The line for the selected day; nothing with the fixed times. */
+export function sunLineView(line: SunLine | undefined, place: Place | undefined): TemplateResult | typeof nothing {
+  if (!line || !place) return nothing;
+  return html`<p class="sun-line">
+    ${sunLineText(line, place)}${zoneDiffers(place) ? html` <span class="sun-zone">(times in your phone's time)</span>` : nothing}
+  </p>`;
+}
