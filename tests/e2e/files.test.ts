@@ -236,10 +236,10 @@ test('a backup whose settings hold only unknown or partial fields keeps the sett
   };
   await restoreSettingsOf({ foo: 1 }, 1);
   await expect(toast(page, '1 event added')).toHaveText('1 event added');
-  await expect(settings.locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(settings.locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await restoreSettingsOf({ showOtherReckonings: false }, 2);
   await expect(toast(page, '1 event added; settings restored')).toBeVisible();
-  await expect(settings.locator('ion-radio-group')).toHaveJSProperty('value', 'kadmi');
+  await expect(settings.locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
 });
 
 test('a damaged stored list is told of once, and goes into the next backup under its own field', async ({ page }) => {

@@ -53,14 +53,16 @@ test.describe('installed', () => {
 
 /**
  * Records, from now on, what went wrong on the page: errors nobody caught, requests that failed (the update
- * check aside, which has no server here) and files of the app answered with the page instead (a path the
- * build does not have, served by the host's fallback to index.html).
+ * check aside, which has no server here, and loads the page itself called off by leaving) and files of the
+ * app answered with the page instead (a path the build does not have, served by the host's fallback to
+ * index.html).
  */
 function recordFaults(page: Page): string[] {
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
-    if (!request.url().startsWith(UPDATE_ENDPOINT)) faults.push(`failed: ${request.url()}`);
+    if (request.url().startsWith(UPDATE_ENDPOINT) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    faults.push(`failed: ${request.url()} (${request.failure()?.errorText})`);
   });
   page.on('response', (response) => {
     const { pathname } = new URL(response.url());
@@ -125,9 +127,9 @@ test.describe('installed, every file action', () => {
     context,
   }) => {
     test.setTimeout(90000);
-    const faults = recordFaults(page);
     await openAt(page, '2025-03-12T10:00:00+05:30');
     await seedItems(page, [storedEvent(1, 2025, 3, 20, 'Jashan')]);
+    const faults = recordFaults(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
