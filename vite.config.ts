@@ -104,6 +104,8 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           navigateFallback: 'index.html',
           globPatterns: ['**/*.{js,css,html,png,jpg,woff2,webmanifest}'],
+          // A tap on a notice the worker showed brings the app forward on the notice's day.
+          importScripts: ['notice-click.js'],
         },
       }),
     ],

@@ -1,10 +1,11 @@
-// Repeating events with 10,000 stored events: what a date change, the events screen and the start-up
-// reminder refill compute. Prints figures only.
+// Repeating events with 10,000 stored events: what a date change, the events screen and the reminder
+// refill compute. Prints figures only.
 import { dateFieldsOfDay, usableItems, type EventItem } from '../src/events/event-item';
 import { eventDays, eventDaysOfMonth } from '../src/events/event-days';
 import { eventRows } from '../src/events/event-rows';
-import { reminderSeries } from '../src/events/repeat-reminders';
-import { dayFromGregorian, localDate } from '../src/reckoning';
+import { morningNotices } from '../src/events/morning-notice';
+import { plannedNotices } from '../src/events/reminder-plan';
+import { dayFromGregorian, localDate, shahenshahi } from '../src/reckoning';
 import { time } from './timing';
 
 /** 10,000 events over 1990–2040: every fifth repeats yearly, every twentieth monthly, the rest once. */
@@ -39,8 +40,19 @@ const rows = time(() => {
   sink += eventRows(items, now).items.length;
 }, 9);
 const repeating = items.filter((item) => item.repeat);
+// Every event keeps a reminder; the refill works out the soonest 60 notices, the morning notices among them.
+const reminded = items.map((item) => ({ ...item, remindAt: item.remindAt ?? (item.id % 2 ? '08:00' : '18:30') }));
+const refillOf = (list: EventItem[]) =>
+  plannedNotices(list, now, morningNotices(list, now, '07:00', shahenshahi)).length;
+// As the app refills: the list in memory, whose day index the screens built already.
 const refill = time(() => {
-  for (const item of repeating) sink += reminderSeries(item, now)?.times.length ?? 0;
+  sink += refillOf(reminded);
+}, 9);
+// Right after a read of the list from the store: its day index is built first.
+const remindedCopies = Array.from({ length: 9 }, () => structuredClone(reminded));
+let r = 0;
+const refillFresh = time(() => {
+  sink += refillOf(remindedCopies[r++]);
 }, 9);
 
 console.log(`repeats (10,000 events, ${repeating.length} repeating):`);
@@ -49,5 +61,8 @@ console.log(
 );
 console.log(`  date change, list kept in memory (month marks, the day's events): ${keptChange.toFixed(3)} ms`);
 console.log(`  events screen rows: ${rows.toFixed(1)} ms`);
-console.log(`  reminder refill at start (next 12 months of every repeating event): ${refill.toFixed(1)} ms`);
+console.log(
+  `  reminder refill (soonest 60 of every event's reminders and the morning notices): ${refill.toFixed(2)} ms`,
+);
+console.log(`  reminder refill, list read afresh (its day index built first): ${refillFresh.toFixed(1)} ms`);
 if (sink < 0) console.log(sink);

@@ -1,12 +1,13 @@
 /**
  * The add-event dialog: title, description, whether and how the event repeats by roj and mah, and an
- * optional reminder, for the day selected on the home screen. Confirming appends the event to the store,
- * then schedules its reminder (or, for a repeating event, the reminders of its next occurrences), shows
- * "Event Added" and closes; a failed save keeps the dialog open with everything typed and schedules
- * nothing, so every reminder belongs to an event that can cancel it. Its second form
- * adds the days after a death, counted from the selected day, as one group. A one-off event keeps the
- * selected civil date; a repeating event and the days after a death follow the Zoroastrian day of the
- * selected moment (the day before, until the day's start) and are stored on its civil date.
+ * optional reminder, for the day selected on the home screen. Confirming appends the event, with its
+ * reminder time, to the store; the reminders then follow the records. It shows "Event Added" and closes;
+ * a failed save keeps the dialog open with everything typed and schedules nothing, so every reminder
+ * belongs to a stored event. A reminder time already passed sets no reminder, and the dialog says so
+ * before saving. Its second form adds the days after a death, counted from the selected day, as one
+ * group. A one-off event keeps the selected civil date; a repeating event and the days after a death
+ * follow the Zoroastrian day of the selected moment (the day before, until the day's start) and are
+ * stored on its civil date.
  */
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -14,22 +15,13 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import {
-  dateFromDay,
-  dayOfDate,
-  getReckoning,
-  hoursAndMinutes,
-  localDate,
-  monthNames,
-  type ReckonedDay,
-  type ReckoningId,
-} from '../reckoning';
+import { dateFromDay, dayOfDate, getReckoning, monthNames, type ReckonedDay, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
 import { daysAfterDeath, deathDayRecords } from '../events/death-days';
 import { dateFieldsOfDay, type EventItem } from '../events/event-item';
-import { rescheduleReminders } from '../events/repeat-reminders';
+import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 
 defineInput();
@@ -58,6 +50,7 @@ export class CalModalPage extends VelmoraElement {
     form: { state: true },
     deathName: { state: true },
     nameMissing: { state: true },
+    notificationsOff: { state: true },
   };
   declare selectedDate: Date;
   /**
@@ -77,6 +70,8 @@ export class CalModalPage extends VelmoraElement {
   declare deathName: string;
   /** Set when the days after a death were confirmed without a name. */
   declare nameMissing: boolean;
+  /** Set when notifications were refused, so reminders cannot ring. */
+  declare notificationsOff: boolean;
   /** The event being built; title and desc appear only once their fields are edited. */
   newItem: Partial<EventItem> = {};
 
@@ -90,6 +85,12 @@ export class CalModalPage extends VelmoraElement {
     this.form = 'event';
     this.deathName = '';
     this.nameMissing = false;
+    this.notificationsOff = false;
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    void this.services.reminders.permission().then((state) => (this.notificationsOff = state === 'denied'));
   }
 
   toggleNotification(on: boolean): void {
@@ -129,74 +130,63 @@ export class CalModalPage extends VelmoraElement {
     return this.form === 'death' ? this.addDeathDays() : this.addItem();
   }
 
-  /**
-   * Confirmation: the record's fields, then the store, then the reminder when the switch is on (a
-   * repeating event keeps its reminder time, so that every later occurrence is reminded too).
-   */
-  async addItem(): Promise<void> {
-    if (this.saving) return;
-    const { clock, notifications, toast } = this.services;
-    const modified = clock.now().getTime();
-    const id = clock.now().getTime();
-    const day = this.repeat === 'never' ? this.day : this.reckonedDay;
-    const item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(day) };
-    if (this.repeat !== 'never') {
-      item.repeat = this.repeat;
-      item.reckoning = this.reckoning;
-      if (this.notification) item.remindAt = this.reminderTime;
-    }
-    const [saved] = (await this.store([item])) ?? [];
-    if (!saved) return;
-    if (saved.repeat) {
-      void rescheduleReminders(saved, notifications, clock.now()).catch(() => undefined);
-    } else if (this.notification) {
-      const [hours, minutes] = hoursAndMinutes(this.reminderTime);
-      const at = localDate(saved.weekyear, saved.weekmonth, saved.weekdate, hours, minutes);
-      void notifications
-        .schedule({ id: saved.id, title: saved.title, text: saved.desc, trigger: { at }, foreground: true })
-        .catch(() => undefined);
-    }
-    toast.show('Event Added');
-    await this.dismissDialog(undefined, 'saved');
+  /** The reminder time to keep on the records: none while the switch is off. */
+  private get keptReminder(): string | undefined {
+    return this.notification ? this.reminderTime : undefined;
+  }
+
+  /** Whether the one event's reminder is set for a time already passed, so it would not ring. */
+  private get reminderPassed(): boolean {
+    if (!this.notification || this.form !== 'event' || this.repeat !== 'never') return false;
+    const draft = withReminder({ id: 0, modified: 0, ...dateFieldsOfDay(this.day) }, this.reminderTime);
+    return oneOffReminderAt(draft, this.services.clock.now()) === undefined;
   }
 
   /**
-   * Confirmation of the days after a death: one group of records in one write, then a reminder for each
-   * day still to come (the Varsi's for its next occurrences). A name is needed to tell groups apart.
+   * Confirmation: the record's fields with the reminder time when the switch is on (a repeating event's
+   * reminds every later occurrence too), then the store; the reminders then follow the records.
+   */
+  async addItem(): Promise<void> {
+    if (this.saving) return;
+    const { clock } = this.services;
+    const modified = clock.now().getTime();
+    const id = clock.now().getTime();
+    const day = this.repeat === 'never' ? this.day : this.reckonedDay;
+    let item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(day) };
+    if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
+    item = withReminder(item, this.keptReminder);
+    if (!(await this.store([item]))) return;
+    await this.saved('Event Added');
+  }
+
+  /**
+   * Confirmation of the days after a death: one group of records in one write, each with the reminder
+   * time when the switch is on. A name is needed to tell groups apart.
    */
   async addDeathDays(): Promise<void> {
     if (this.saving) return;
     const name = this.deathName.trim();
     this.nameMissing = name === '';
     if (this.nameMissing) return;
-    const { clock, notifications, toast } = this.services;
-    const remindAt = this.notification ? this.reminderTime : undefined;
+    const { clock } = this.services;
     const records = deathDayRecords(
       name,
       this.reckonedDay,
       getReckoning(this.reckoning),
       clock.now().getTime(),
-      remindAt,
+      this.keptReminder,
     );
-    const saved = await this.store(records);
-    if (!saved) return;
-    if (remindAt) {
-      const now = clock.now();
-      const [hours, minutes] = hoursAndMinutes(remindAt);
-      for (const item of saved) {
-        if (item.repeat) {
-          void rescheduleReminders(item, notifications, now).catch(() => undefined);
-          continue;
-        }
-        const at = localDate(item.weekyear, item.weekmonth, item.weekdate, hours, minutes);
-        if (at.getTime() <= now.getTime()) continue;
-        void notifications
-          .schedule({ id: item.id, title: item.title, text: item.desc, trigger: { at }, foreground: true })
-          .catch(() => undefined);
-      }
-    }
-    toast.show('Days Added');
-    await this.dismissDialog(undefined, 'saved');
+    if (!(await this.store(records))) return;
+    await this.saved('Days Added');
+  }
+
+  /** After a save: the reminders follow the records (asking to notify when one is set), then the dialog closes. */
+  private saved(message: string): Promise<void> {
+    const { reminders, toast } = this.services;
+    void reminders.refill().catch(() => undefined);
+    toast.show(message);
+    if (this.keptReminder) void reminders.askToRing();
+    return this.dismissDialog(undefined, 'saved');
   }
 
   /**
@@ -261,9 +251,10 @@ export class CalModalPage extends VelmoraElement {
     return html`<ion-item>
         <ion-toggle
           id="notificationToggle"
+          class=${classMap({ 'notifications-off': this.notificationsOff })}
           .checked=${this.notification}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.toggleNotification(e.detail.checked)}
-          >Reminder</ion-toggle
+          >Reminder${this.notificationsOff ? ' (notifications off)' : ''}</ion-toggle
         >
       </ion-item>
       <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
@@ -275,7 +266,14 @@ export class CalModalPage extends VelmoraElement {
           .value=${this.notificationTime}
           @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
         ></app-time-field>
-      </ion-item>`;
+      </ion-item>
+      ${
+        this.reminderPassed
+          ? html`<ion-item lines="none" class="reminder-passed"
+              ><ion-label class="ion-text-wrap">This time has passed: no reminder will be set</ion-label></ion-item
+            >`
+          : nothing
+      }`;
   }
 
   private eventForm() {

@@ -5,6 +5,7 @@
  */
 import { LAST_DAY, type Reckoning } from '../reckoning';
 import { dateFieldsOfDay, type EventItem } from './event-item';
+import { withReminder } from './reminder-plan';
 import { GATHA_INDEX, type RepeatRule } from './repeats';
 
 export interface DeathDay {
@@ -62,8 +63,8 @@ export function daysAfterDeath(death: number, reckoning: Reckoning): DeathDay[] 
 
 /**
  * The records of the days after a death, one group: ids `firstId`, `firstId` + 1 … (the group id being
- * `firstId`), each titled with its ceremony and described by `name`. The Varsi repeats yearly and keeps
- * `remindAt` when a reminder is wanted; the other days are one-off events.
+ * `firstId`), each titled with its ceremony and described by `name`, and each keeping the reminder time
+ * `remindAt` when a reminder is wanted. The Varsi repeats yearly; the other days are one-off events.
  */
 export function deathDayRecords(
   name: string,
@@ -72,14 +73,19 @@ export function deathDayRecords(
   firstId: number,
   remindAt?: string,
 ): EventItem[] {
-  return daysAfterDeath(death, reckoning).map(({ title, day, repeat }, k) => ({
-    id: firstId + k,
-    modified: firstId,
-    title,
-    desc: name,
-    ...dateFieldsOfDay(day),
-    group: firstId,
-    reckoning: reckoning.id,
-    ...(repeat ? { repeat, ...(remindAt ? { remindAt } : {}) } : {}),
-  }));
+  return daysAfterDeath(death, reckoning).map(({ title, day, repeat }, k) =>
+    withReminder(
+      {
+        id: firstId + k,
+        modified: firstId,
+        title,
+        desc: name,
+        ...dateFieldsOfDay(day),
+        group: firstId,
+        reckoning: reckoning.id,
+        ...(repeat ? { repeat } : {}),
+      },
+      remindAt,
+    ),
+  );
 }

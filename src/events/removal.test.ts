@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import type { NotificationAdapter, ReminderSeries } from '../platform/notifications';
-import { dayFromGregorian, localDate } from '../reckoning';
+import { dayFromGregorian } from '../reckoning';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
 import { removeEvent, removeGroup } from './removal';
 import { StorageService } from './storage-service';
@@ -11,18 +10,16 @@ const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
 function setup(items: EventItem[]) {
   const kv = new MemoryKeyValueStore();
   kv.values.set(ITEMS_KEY, items);
-  const calls: string[] = [];
-  const series: ReminderSeries[] = [];
-  const notifications = {
-    cancel: async (id: number) => void calls.push(`cancel ${id}`),
-    scheduleSeries: async (s: ReminderSeries) => void series.push(s),
-  } as unknown as NotificationAdapter;
-  const services = {
-    storageService: new StorageService(kv),
-    notifications,
-    clock: { now: () => localDate(2025, 1, 1) },
+  /** The stored list each refill saw. */
+  const refills: EventItem[][] = [];
+  const storageService = new StorageService(kv);
+  const reminders = { refill: async () => void refills.push([...((await storageService.getItems()) ?? [])]) };
+  return {
+    kv,
+    refills,
+    services: { storageService, reminders },
+    stored: () => kv.values.get(ITEMS_KEY) as EventItem[],
   };
-  return { kv, calls, series, services, stored: () => kv.values.get(ITEMS_KEY) as EventItem[] };
 }
 
 const monthly: EventItem = {
@@ -35,13 +32,13 @@ const monthly: EventItem = {
 };
 
 describe('removeEvent', () => {
-  it('"this day only" skips that day and reschedules the reminders without it', async () => {
-    const { series, services, stored } = setup([monthly]);
+  it('"this day only" skips that day; the reminders then follow the record', async () => {
+    const { refills, services, stored } = setup([monthly]);
     await removeEvent(monthly, day(2025, 1, 8), 'this-day', services);
     expect(stored()).toEqual([{ ...monthly, skip: [day(2025, 1, 8)] }]);
-    expect(series.map((s) => s.times[0].getDate())).toEqual([7]);
     await removeEvent(stored()[0], day(2025, 2, 7), 'this-day', services);
     expect(stored()[0].skip).toEqual([day(2025, 1, 8), day(2025, 2, 7)]);
+    await expect.poll(() => refills.map((list) => list[0].skip)).toEqual([[day(2025, 1, 8)], stored()[0].skip]);
   });
 
   it.each([
@@ -52,28 +49,28 @@ describe('removeEvent', () => {
       { ...monthly, repeat: 'yearly-roj-mah', ...dateFieldsOfDay(day(2050, 12, 1)) },
       'this-day' as const,
     ],
-  ])('%s removes the record and cancels its reminders', async (_label, item, scope) => {
+  ])('%s removes the record, and the reminders follow the list without it', async (_label, item, scope) => {
     const other = { ...monthly, id: 2 };
-    const { calls, services, stored } = setup([item, other]);
+    const { refills, services, stored } = setup([item, other]);
     await removeEvent(item, day(2050, 12, 1), scope, services);
     expect(stored()).toEqual([other]);
-    expect(calls).toEqual(['cancel 1']);
+    await expect.poll(() => refills).toEqual([[other]]);
   });
 
   it('leaves the record and the reminders when the store fails', async () => {
-    const { kv, calls, series, services, stored } = setup([monthly]);
+    const { kv, refills, services, stored } = setup([monthly]);
     kv.failWrites = 1;
     await expect(removeEvent(monthly, day(2025, 1, 8), 'this-day', services)).rejects.toThrow();
-    expect([stored(), calls, series]).toEqual([[monthly], [], []]);
+    expect([stored(), refills]).toEqual([[monthly], []]);
   });
 });
 
 describe('removeGroup', () => {
-  it('removes every record of the group and cancels each one’s reminders', async () => {
+  it('removes every record of the group; the reminders follow the list without them', async () => {
     const members = [10, 11, 12].map((id) => ({ ...monthly, id, group: 10, repeat: undefined }));
-    const { calls, services, stored } = setup([monthly, ...members]);
-    await removeGroup(10, members, services);
+    const { refills, services, stored } = setup([monthly, ...members]);
+    await removeGroup(10, services);
     expect(stored()).toEqual([monthly]);
-    expect(calls).toEqual(['cancel 10', 'cancel 11', 'cancel 12']);
+    await expect.poll(() => refills).toEqual([[monthly]]);
   });
 });

@@ -4,10 +4,8 @@
  * reminders moved on), the other the record with all its reminders. A group (the days after a death)
  * can be removed as one.
  */
-import type { NotificationAdapter } from '../platform/notifications';
 import { FIRST_DAY, getReckoning } from '../reckoning';
 import type { EventItem } from './event-item';
-import { rescheduleReminders } from './repeat-reminders';
 import { nextOccurrence, repeatPlanOf } from './repeats';
 import type { StorageService } from './storage-service';
 
@@ -15,8 +13,8 @@ export type RemovalScope = 'this-day' | 'every';
 
 export interface RemovalServices {
   storageService: StorageService;
-  notifications: NotificationAdapter;
-  clock: { now(): Date };
+  /** Makes the scheduled reminders follow the records. */
+  reminders: { refill(): Promise<void> };
 }
 
 /** Whether removing an event asks which occurrences go. */
@@ -38,31 +36,25 @@ function occursAtAll(item: EventItem): boolean {
 
 /**
  * Removes an event: with "this-day", the occurrence on `day` of a repeating one (the whole record when
- * no other occurrence is left); otherwise the record. Its reminders follow: cancelled with the record, or
- * scheduled anew without the removed day. Rejects when the store fails, with nothing changed.
+ * no other occurrence is left); otherwise the record. The reminders then follow the records, without the
+ * removed ones. Rejects when the store fails, with nothing changed.
  */
 export async function removeEvent(
   item: EventItem,
   day: number,
   scope: RemovalScope,
-  { storageService, notifications, clock }: RemovalServices,
+  { storageService, reminders }: RemovalServices,
 ): Promise<void> {
-  const kept = withSkippedDay(item, day);
-  if (scope === 'this-day' && occursAtAll(kept)) {
+  if (scope === 'this-day' && occursAtAll(withSkippedDay(item, day))) {
     await storageService.updateItem(item.id, (stored) => withSkippedDay(stored, day));
-    void rescheduleReminders(kept, notifications, clock.now()).catch(() => undefined);
-    return;
+  } else {
+    await storageService.deleteItem(item.id);
   }
-  await storageService.deleteItem(item.id);
-  void notifications.cancel(item.id).catch(() => undefined);
+  void reminders.refill().catch(() => undefined);
 }
 
-/** Removes every record of a group with their reminders; `members` are the group's records as read. */
-export async function removeGroup(
-  group: number,
-  members: readonly EventItem[],
-  { storageService, notifications }: RemovalServices,
-): Promise<void> {
+/** Removes every record of a group, and so their reminders. */
+export async function removeGroup(group: number, { storageService, reminders }: RemovalServices): Promise<void> {
   await storageService.deleteGroup(group);
-  for (const member of members) void notifications.cancel(member.id).catch(() => undefined);
+  void reminders.refill().catch(() => undefined);
 }

@@ -22,7 +22,7 @@ async function loaded(stored?: unknown, failReads = 0) {
 describe('SettingsStore', () => {
   it('starts with Shahenshahi and the other reckonings shown when nothing is stored', async () => {
     const { settings } = await loaded();
-    expect(settings.value).toEqual({ reckoning: 'shahenshahi', showOtherReckonings: true, timesOfDay: 'fixed' });
+    expect(settings.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'shahenshahi', showOtherReckonings: true });
     expect(settings.reckoning).toBe(shahenshahi);
   });
 
@@ -30,8 +30,12 @@ describe('SettingsStore', () => {
     expect((await loaded({ reckoning: 'fasli', showOtherReckonings: false })).settings.value).toEqual({
       reckoning: 'fasli',
       showOtherReckonings: false,
+      morningNotice: false,
+      morningTime: '07:00',
       timesOfDay: 'fixed',
     });
+    const morning = { reckoning: 'kadmi', showOtherReckonings: true, morningNotice: true, morningTime: '06:15' };
+    expect((await loaded(morning)).settings.value).toEqual({ ...morning, timesOfDay: 'fixed' });
     const { settings } = await loaded({ reckoning: 'kadmi' });
     expect([settings.reckoning, settings.value.showOtherReckonings]).toEqual([kadmi, true]);
   });
@@ -43,13 +47,15 @@ describe('SettingsStore', () => {
     ['an unknown reckoning', { reckoning: 'julian', showOtherReckonings: false }],
     ['a name inherited by every record', { reckoning: 'toString' }],
     ['a switch of the wrong kind', { reckoning: 'kadmi', showOtherReckonings: 'no' }],
+    ['a morning notice switch of the wrong kind', { morningNotice: 'yes' }],
+    ['a morning time that is no time', { morningNotice: true, morningTime: '7 am' }],
   ])('means the defaults for a damaged value (%s) and keeps it aside before the next change', async (_label, bad) => {
     const { kv, settings } = await loaded(bad);
     expect(settings.value).toEqual(DEFAULT_SETTINGS);
     expect(kv.values.get(SETTINGS_KEY)).toEqual(bad);
     await settings.update({ reckoning: 'fasli' });
     expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true, timesOfDay: 'fixed' });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'fasli', showOtherReckonings: true });
   });
 
   it('means the defaults when the store cannot be read', async () => {
@@ -64,14 +70,14 @@ describe('SettingsStore', () => {
     const second = settings.update({ showOtherReckonings: false });
     await Promise.all([first, second]);
     expect(kv.values.get(SETTINGS_KEY)).toEqual({
+      ...DEFAULT_SETTINGS,
       reckoning: 'fasli',
       showOtherReckonings: false,
-      timesOfDay: 'fixed',
     });
     expect([...kv.values.keys()]).toEqual([SETTINGS_KEY]);
     const reread = new SettingsStore(kv);
     await reread.load();
-    expect(reread.value).toEqual({ reckoning: 'fasli', showOtherReckonings: false, timesOfDay: 'fixed' });
+    expect(reread.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'fasli', showOtherReckonings: false });
   });
 
   it('rejects a change the store fails to write and brings the settings back as they were', async () => {
@@ -81,9 +87,9 @@ describe('SettingsStore', () => {
     expect(settings.reckoning).toBe(kadmi);
     await settings.update({ showOtherReckonings: false });
     expect(kv.values.get(SETTINGS_KEY)).toEqual({
+      ...DEFAULT_SETTINGS,
       reckoning: 'kadmi',
       showOtherReckonings: false,
-      timesOfDay: 'fixed',
     });
   });
 
@@ -95,7 +101,7 @@ describe('SettingsStore', () => {
     await expect(failed).rejects.toThrow();
     await later;
     expect(settings.reckoning).toBe(fasli);
-    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'fasli', showOtherReckonings: true, timesOfDay: 'fixed' });
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'fasli', showOtherReckonings: true });
   });
 
   it('with a stored-settings flag not yet set, takes the defaults without reading, and sets it once stored', async () => {
@@ -149,7 +155,7 @@ describe('SettingsStore: the times of the day', () => {
   ])('means the fixed times for a damaged place (%s), keeps the rest, and keeps it aside', async (_label, place) => {
     const bad = { reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'sun', place };
     const { kv, settings } = await loaded(bad);
-    expect(settings.value).toEqual({ reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'fixed' });
+    expect(settings.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'kadmi', showOtherReckonings: false });
     expect(settings.times).toBe(fixedTimes);
     await settings.update({ showOtherReckonings: true });
     expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
@@ -164,7 +170,7 @@ describe('SettingsStore: the times of the day', () => {
 });
 
 describe('settings of a restored backup', () => {
-  const kadmiUser: UserSettings = { reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'fixed' };
+  const kadmiUser: UserSettings = { ...DEFAULT_SETTINGS, reckoning: 'kadmi', showOtherReckonings: false };
   const MUMBAI = { name: 'Mumbai', country: 'India', latitude: 19.0728, longitude: 72.8826, zone: 'Asia/Kolkata' };
 
   it.each<[string, Record<string, unknown>, Partial<UserSettings>]>([

@@ -1,8 +1,9 @@
 /**
  * The person's own settings: the reckoning the app is built around, whether the home screen also names
- * the day in the other reckonings, and the times of the day (the fixed clock times, or the sun's at a
- * place). Stored under "velmora-settings" beside the event list and read once at start, before the first
- * screen is drawn; screens read the values, and the chosen times of the day, from here.
+ * the day in the other reckonings, the times of the day (the fixed clock times, or the sun's at a place)
+ * and the morning notice (on or off, and its time). Stored under "velmora-settings" beside the event list
+ * and read once at start, before the first screen is drawn; screens read the values, and the chosen times
+ * of the day, from here.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LocalFlag } from '../platform/local-flag';
@@ -15,6 +16,7 @@ import {
   type TimesMode,
   type TimesOfDay,
 } from '../reckoning';
+import { isReminderTime } from './event-item';
 import { isPlace, type Place } from './place';
 
 export const SETTINGS_KEY = 'velmora-settings';
@@ -30,12 +32,18 @@ export interface UserSettings {
   timesOfDay: TimesMode;
   /** The place whose sun gives the times of the day; kept when the fixed times are chosen again. */
   place?: Place;
+  /** Whether a notice names the day each morning. */
+  morningNotice: boolean;
+  /** Its time "HH:MM". */
+  morningTime: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
   reckoning: 'shahenshahi',
   showOtherReckonings: true,
   timesOfDay: 'fixed',
+  morningNotice: false,
+  morningTime: '07:00',
 };
 
 /** The fields of a place alone, leaving any others a stored record carries. */
@@ -78,16 +86,23 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
     showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings,
     timesOfDay = DEFAULT_SETTINGS.timesOfDay,
     place,
+    morningNotice = DEFAULT_SETTINGS.morningNotice,
+    morningTime = DEFAULT_SETTINGS.morningTime,
   } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
     !Object.hasOwn(reckonings, reckoning) ||
-    typeof showOtherReckonings !== 'boolean'
+    typeof showOtherReckonings !== 'boolean' ||
+    typeof morningNotice !== 'boolean' ||
+    !isReminderTime(morningTime)
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
   const { times, damaged } = readTimes(timesOfDay, place);
-  return { settings: { reckoning: reckoning as ReckoningId, showOtherReckonings, ...times }, damaged };
+  return {
+    settings: { reckoning: reckoning as ReckoningId, showOtherReckonings, ...times, morningNotice, morningTime },
+    damaged,
+  };
 }
 
 const placeKey = (p?: Place) => (p ? [p.name, p.country, p.latitude, p.longitude, p.zone].join('|') : '');
@@ -98,7 +113,9 @@ export function sameSettings(a: UserSettings, b: UserSettings): boolean {
     a.reckoning === b.reckoning &&
     a.showOtherReckonings === b.showOtherReckonings &&
     a.timesOfDay === b.timesOfDay &&
-    placeKey(a.place) === placeKey(b.place)
+    placeKey(a.place) === placeKey(b.place) &&
+    a.morningNotice === b.morningNotice &&
+    a.morningTime === b.morningTime
   );
 }
 
@@ -126,6 +143,8 @@ const SETTING_FIELDS = Object.keys({
   showOtherReckonings: true,
   timesOfDay: true,
   place: true,
+  morningNotice: true,
+  morningTime: true,
 } satisfies Record<keyof UserSettings, true>) as (keyof UserSettings)[];
 
 /**

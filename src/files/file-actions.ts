@@ -39,14 +39,15 @@ async function restoreSettings(services: AppServices, values: SettingsValues): P
   const changes = settingsChangedBy(values, services.userSettings.value);
   if (Object.keys(changes).length === 0) return false;
   await services.userSettings.update(changes);
+  void services.reminders.refill().catch(() => undefined);
   return true;
 }
 
 function transferServices(services: AppServices): TransferServices {
-  const { storageService, notifications, files, clock, settings, userSettings } = services;
+  const { storageService, reminders, files, clock, settings, userSettings } = services;
   return {
     storageService,
-    notifications,
+    reminders,
     files,
     clock,
     appDomain: settings.appDomain,

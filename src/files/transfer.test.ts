@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { dayFromGregorian, findNextChog, getChogAt, LAST_DAY, localDate, shahenshahi } from '../reckoning';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import type { NotificationAdapter, ReminderRequest, ReminderSeries } from '../platform/notifications';
+import { MemoryNotifications } from '../platform/notifications-memory';
 import { MAX_BACKUP_BYTES, REFUSAL_MESSAGES, TOO_LARGE_TO_BACK_UP } from './backup';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from '../events/event-item';
+import { ReminderScheduler } from '../events/reminder-scheduler';
+import { DEFAULT_SETTINGS } from '../events/settings-store';
 import { occurrencesOfRecord } from '../events/repeats';
 import { DAMAGED_KEY_PREFIX, StorageService } from '../events/storage-service';
 import {
@@ -32,35 +34,28 @@ const item = (id: number, y: number, m: number, d: number, title = `event ${id}`
   weekyear: y,
 });
 
-/** A phone: its store, its pending reminders (event id → due moment) and the files it handed over. */
-function phone(records?: EventItem[], pending: [number, Date][] = []) {
+/** A phone: its store, its scheduled notices and the files it handed over. */
+function phone(records?: EventItem[]) {
   const kv = new MemoryKeyValueStore();
   if (records) kv.values.set(ITEMS_KEY, records);
-  const reminders = new Map(pending);
-  const scheduled: ReminderRequest[] = [];
-  const series: ReminderSeries[] = [];
+  const notifications = new MemoryNotifications();
+  const storageService = new StorageService(kv, () => 42);
+  const reminders = new ReminderScheduler({
+    storageService,
+    notifications,
+    keyValueStore: kv,
+    clock: { now: NOW },
+    userSettings: { value: DEFAULT_SETTINGS, reckoning: shahenshahi },
+    tell: () => undefined,
+  });
+  /** Each scheduled notice as its event id and local year, month, day, hours and minutes. */
+  const scheduled = () =>
+    notifications.pending.map((n) => {
+      const at = new Date(n.at);
+      return [n.id, [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()]];
+    });
   const saved: OutgoingFile[] = [];
   let picked: PickedFile | undefined;
-  const notifications: NotificationAdapter = {
-    async schedule(request) {
-      scheduled.push(request);
-      reminders.set(request.id, request.trigger.at);
-    },
-    async cancel(id) {
-      reminders.delete(id);
-    },
-    async pendingAt(ids) {
-      return new Map([...reminders].filter(([id]) => ids.includes(id)));
-    },
-    async scheduleSeries(one) {
-      series.push(one);
-      if (one.times.length > 0) reminders.set(one.id, one.times[0]);
-      else reminders.delete(one.id);
-    },
-    async syncSeries(all) {
-      for (const series of all) await notifications.scheduleSeries(series);
-    },
-  };
   const files: FilesAdapter = {
     async save(file) {
       saved.push(file);
@@ -71,8 +66,8 @@ function phone(records?: EventItem[], pending: [number, Date][] = []) {
     pick: async () => picked,
   };
   const services: TransferServices = {
-    storageService: new StorageService(kv, () => 42),
-    notifications,
+    storageService,
+    reminders,
     files,
     clock: { now: NOW },
     appDomain: 'velmora.example.com',
@@ -81,48 +76,58 @@ function phone(records?: EventItem[], pending: [number, Date][] = []) {
   };
   const pick = (text: string, size = new TextEncoder().encode(text).length) =>
     (picked = { name: 'backup.json', size, text: async () => text });
-  return { kv, services, scheduled, series, saved, pick };
+  return { kv, services, scheduled, saved, pick };
 }
 
 const picked = (text: string, size = text.length): PickedFile => ({ name: 'b.json', size, text: async () => text });
 
 describe('back up and restore', () => {
   const records = [
-    item(1, 2021, 10, 20, 'Future with reminder'),
-    item(2, 2021, 10, 15, 'Today, reminder at 08:00 gone by'),
+    { ...item(1, 2021, 10, 20, 'Future with reminder'), remindAt: '21:30' },
+    { ...item(2, 2021, 10, 15, 'Today, reminder at 08:00 gone by'), remindAt: '08:00' },
     item(3, 2020, 1, 3, 'Past'),
     item(4, 2021, 12, 1, 'Future without reminder'),
   ];
-  const pending: [number, Date][] = [
-    [1, localDate(2021, 10, 20, 21, 30)],
-    [2, localDate(2021, 10, 15, 8, 0)],
-  ];
 
-  it('restores every record on a new phone and re-arms the reminders still ahead', async () => {
-    const old = phone(records, pending);
+  it('restores every record with its reminder time on a new phone; the reminders ahead ring again', async () => {
+    const old = phone(records);
     expect(await backUp(old.services)).toMatchObject({
       message: 'Backup of 4 events saved: velmora-backup-2021-10-15.json',
     });
     const [file] = old.saved;
     expect(file).toMatchObject({ name: 'velmora-backup-2021-10-15.json', type: 'application/json' });
-    expect(JSON.parse(file.text).settings).toEqual({ reckoning: 'shahenshahi' });
+    const written = JSON.parse(file.text);
+    expect(written.settings).toEqual({ reckoning: 'shahenshahi' });
+    // Nothing was ever scheduled on the old phone: the times come from the records, listed for older builds too.
+    expect(written.reminders).toEqual([
+      { id: 1, time: '21:30' },
+      { id: 2, time: '08:00' },
+    ]);
 
     const fresh = phone();
     fresh.pick(file.text);
     expect(await restore(fresh.services)).toEqual({ message: '4 events added', changed: true });
     expect(fresh.kv.values.get(ITEMS_KEY)).toEqual(records);
-    expect(fresh.scheduled).toEqual([
-      {
-        id: 1,
-        title: 'Future with reminder',
-        text: 'about Future with reminder',
-        trigger: { at: localDate(2021, 10, 20, 21, 30) },
-        foreground: true,
-      },
-    ]);
+    expect(fresh.scheduled()).toEqual([[1, [2021, 10, 20, 21, 30]]]);
 
     expect(await restore(fresh.services)).toEqual({ message: '0 events added, 4 already there', changed: false });
-    expect(fresh.scheduled).toHaveLength(1);
+    expect(fresh.scheduled()).toHaveLength(1);
+  });
+
+  it('takes the reminder times of an older backup from its list onto the records', async () => {
+    const fresh = phone();
+    const backup = JSON.stringify({
+      app: 'velmora',
+      version: 1,
+      items: [item(1, 2021, 10, 20), item(4, 2021, 12, 1)],
+      reminders: [{ id: 1, time: '21:30' }],
+    });
+    expect(await restoreFile(fresh.services, picked(backup))).toMatchObject({ message: '2 events added' });
+    expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([
+      { ...item(1, 2021, 10, 20), remindAt: '21:30' },
+      item(4, 2021, 12, 1),
+    ]);
+    expect(fresh.scheduled()).toEqual([[1, [2021, 10, 20, 21, 30]]]);
   });
 
   it('restores an event on 1 January 2051, where the Chog picker leads from 31 December 2050, and skips far years', async () => {
@@ -234,11 +239,11 @@ describe('back up and restore', () => {
   ];
 
   it.each(bad)('refuses %s with its message and changes nothing', async (_label, file, message) => {
-    const mine = phone(records, pending);
+    const mine = phone(records);
     const before = structuredClone([...mine.kv.values]);
     expect(await restoreFile(mine.services, file)).toEqual({ message, failed: true });
     expect([...mine.kv.values]).toEqual(before);
-    expect(mine.scheduled).toEqual([]);
+    expect(mine.scheduled()).toEqual([]);
   });
 
   it('changes nothing when the store cannot be written', async () => {
@@ -247,7 +252,7 @@ describe('back up and restore', () => {
     const backup = JSON.stringify({ app: 'velmora', version: 1, items: [item(5, 2022, 1, 1)] });
     expect(await restoreFile(mine.services, picked(backup))).toMatchObject({ failed: true });
     expect(mine.kv.values.get(ITEMS_KEY)).toEqual(records);
-    expect(mine.scheduled).toEqual([]);
+    expect(mine.scheduled()).toEqual([]);
   });
 
   it('does nothing when no file was picked', async () => {
@@ -279,13 +284,7 @@ describe('a repeating event', () => {
     fresh.pick(old.saved[0].text);
     expect(await restore(fresh.services)).toEqual({ message: '1 event added', changed: true });
     expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([birthday]);
-    expect(fresh.scheduled).toEqual([]);
-    expect(
-      fresh.series.map((s) => [
-        s.id,
-        s.times.map((t) => [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours()]),
-      ]),
-    ).toEqual([[7, [[2022, 10, 15, 7]]]]);
+    expect(fresh.scheduled()).toEqual([[7, [2022, 10, 15, 7, 30]]]);
   });
 
   it('is exported on each occurrence from today, its skipped days left out', async () => {
@@ -301,8 +300,8 @@ describe('a repeating event', () => {
 });
 
 describe('export of events', () => {
-  it('hands over velmora-events.ics with each pending reminder as an alarm, shareable where possible', async () => {
-    const mine = phone([item(1, 2021, 10, 20), item(2, 2021, 11, 2)], [[1, localDate(2021, 10, 20, 6, 45)]]);
+  it('hands over velmora-events.ics with each reminder as an alarm, shareable where possible', async () => {
+    const mine = phone([{ ...item(1, 2021, 10, 20), remindAt: '06:45' }, item(2, 2021, 11, 2)]);
     const outcome = await exportEvents(mine.services);
     const [file] = mine.saved;
     expect(outcome).toEqual({ message: 'Events exported: velmora-events.ics', shareable: file });

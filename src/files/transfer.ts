@@ -3,20 +3,10 @@
  * stored record, and restore a backup. Each resolves with what to tell the user (and the file, when it
  * can also be shared); none throws, and a refused or failed restore leaves the store as it was.
  */
-import {
-  dateFromDay,
-  dayOfDate,
-  gregorianFromDay,
-  hoursAndMinutes,
-  LAST_DAY,
-  timeOfDate,
-  twoDigits,
-  type Reckoning,
-} from '../reckoning';
+import { dayOfDate, gregorianFromDay, LAST_DAY, twoDigits, type Reckoning } from '../reckoning';
 import { observancesOfYear, type ObservanceDay } from '../observances';
 import type { ClockAdapter } from '../platform/clock';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
-import type { NotificationAdapter } from '../platform/notifications';
 import {
   MAX_BACKUP_BYTES,
   overBackupLimit,
@@ -26,17 +16,17 @@ import {
   writeBackup,
   type SettingsValues,
 } from './backup';
-import { eventDayNumber } from '../events/event-item';
+import { eventDayNumber, isReminderTime } from '../events/event-item';
 import { recordFromUntrusted, type EventRecord } from '../events/event-record';
 import { writeIcs } from './ics';
 import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
-import { rescheduleReminders } from '../events/repeat-reminders';
-import { isRepeatRule } from '../events/repeats';
+import { withReminder } from '../events/reminder-plan';
 import type { StorageService } from '../events/storage-service';
 
 export interface TransferServices {
   storageService: StorageService;
-  notifications: NotificationAdapter;
+  /** Makes the scheduled reminders follow the records (after a restore). */
+  reminders: { refill(): Promise<void> };
   files: FilesAdapter;
   clock: ClockAdapter;
   /** The app's own domain for the UIDs of calendar entries. */
@@ -89,17 +79,11 @@ export function backupFileName(now: Date): string {
   return `velmora-backup-${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}.json`;
 }
 
-/** The reminder time "HH:MM" of each record whose reminder is still pending; none when they cannot be read. */
-async function reminderTimes(
-  services: TransferServices,
-  records: readonly EventRecord[],
-): Promise<Map<number, string>> {
-  try {
-    const due = await services.notifications.pendingAt(records.map((r) => r.id));
-    return new Map([...due].map(([id, at]) => [id, timeOfDate(at)]));
-  } catch {
-    return new Map();
-  }
+/** The reminder time "HH:MM" of each record that keeps one, read from the records themselves. */
+function reminderTimes(records: readonly EventRecord[]): Map<number, string> {
+  const times = new Map<number, string>();
+  for (const record of records) if (isReminderTime(record.remindAt)) times.set(record.id, record.remindAt);
+  return times;
 }
 
 /** Saves the file; a web download can be shared too where the browser shares files. */
@@ -140,7 +124,7 @@ export async function exportEvents(services: TransferServices): Promise<Transfer
   const entries = eventEntries(records, {
     today: dayOfDate(now),
     domain: services.appDomain,
-    reminders: await reminderTimes(services, records),
+    reminders: reminderTimes(records),
     occurrences: services.occurrences ?? storedDayAlone,
   });
   const text = writeIcs(entries, now, 'Velmora events', productId(services));
@@ -170,7 +154,10 @@ export async function exportObservances(
   return handOver(services, { name: OBSERVANCES_FILE, type: 'text/calendar', text }, 'Festivals exported');
 }
 
-/** Writes every stored record, the pending reminders' times and the settings to a backup file. */
+/**
+ * Writes every stored record (each keeping its reminder time), the reminder times once more as the list
+ * that older builds restore them from, and the settings to a backup file.
+ */
 export async function backUp(services: TransferServices): Promise<TransferOutcome | undefined> {
   const records = await storedRecords(services);
   if (!records) return failure('The events could not be read. No backup was made.');
@@ -186,7 +173,7 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
   } catch {
     return failure('The events could not be read. No backup was made.');
   }
-  const times = await reminderTimes(services, records);
+  const times = reminderTimes(records);
   const reminders = [...times].map(([id, time]) => ({ id, time }));
   const now = services.clock.now();
   const unreadable = [...kept.values, ...kept.records];
@@ -197,24 +184,14 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
 }
 
 /**
- * Schedules the reminders of restored events that are still ahead (a repeating event's at its own
- * reminder time, on each of its next occurrences); a reminder that fails is left out.
+ * The records of a backup with their reminder times: a record of an older build that kept a one-off
+ * reminder's time in the backup's list alone takes it from there.
  */
-async function armReminders(services: TransferServices, added: readonly EventRecord[], times: Map<number, string>) {
-  const now = services.clock.now();
-  const repeating = added.filter((record) => isRepeatRule(record.repeat));
-  await Promise.all(
-    repeating.map((record) => rescheduleReminders(record, services.notifications, now).catch(() => undefined)),
-  );
-  const requests = added.flatMap((record) => {
-    if (isRepeatRule(record.repeat)) return [];
-    const time = times.get(record.id);
-    if (time === undefined) return [];
-    const at = dateFromDay(eventDayNumber(record), ...hoursAndMinutes(time));
-    if (at.getTime() <= now.getTime()) return [];
-    return [{ id: record.id, title: record.title, text: record.desc, trigger: { at }, foreground: true }];
+function withListedReminders(records: readonly EventRecord[], times: ReadonlyMap<number, string>): EventRecord[] {
+  return records.map((record) => {
+    const listed = times.get(record.id);
+    return isReminderTime(record.remindAt) || listed === undefined ? record : withReminder(record, listed);
   });
-  await Promise.all(requests.map((request) => services.notifications.schedule(request).catch(() => undefined)));
 }
 
 /**
@@ -250,7 +227,7 @@ async function bringBack(services: TransferServices, unreadable: readonly unknow
   return { records: read.flatMap(({ record }) => (record ? [record] : [])), keptAside: left.length };
 }
 
-/** Restores a picked backup file: merges its usable records by id and re-arms their future reminders. */
+/** Restores a picked backup file: merges its usable records by id; the reminders then follow the records. */
 export async function restoreFile(services: TransferServices, file: PickedFile): Promise<TransferOutcome> {
   if (file.size > MAX_BACKUP_BYTES) return failure(REFUSAL_MESSAGES['too-large']);
   let text: string;
@@ -265,16 +242,19 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
   if (reading.items.length === 0 && unreadable.length === 0) {
     return { message: 'This backup holds no events. Nothing was changed.' };
   }
+  const times = new Map(reading.reminders.map((r) => [r.id, r.time]));
   let merged;
   let brought;
   try {
     brought = await bringBack(services, unreadable);
-    merged = await services.storageService.mergeItems([...reading.items, ...brought.records]);
+    merged = await services.storageService.mergeItems([
+      ...withListedReminders(reading.items, times),
+      ...brought.records,
+    ]);
   } catch {
     return failure('The events could not be stored. Nothing was changed.');
   }
-  const times = new Map(reading.reminders.map((r) => [r.id, r.time]));
-  await armReminders(services, merged.added, times);
+  await services.reminders.refill().catch(() => undefined);
   const settingsRestored = await Promise.resolve(services.settings?.restore?.(reading.settings) ?? false).catch(
     () => false,
   );

@@ -73,8 +73,6 @@ export class EventsPage extends VelmoraElement {
   declare windowing: boolean;
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
-  /** The stored list as last read, for the members of a group. */
-  private stored: readonly EventItem[] = [];
 
   constructor() {
     super();
@@ -136,7 +134,6 @@ export class EventsPage extends VelmoraElement {
       return;
     }
     if (!stored) return;
-    this.stored = stored;
     const { items, pastItems } = rowsOf(stored, this.services.clock.now());
     this.items = items;
     this.pastItems = pastItems;
@@ -171,11 +168,7 @@ export class EventsPage extends VelmoraElement {
     );
     if (!sure) return;
     try {
-      await removeGroup(
-        group,
-        this.stored.filter((item) => item.group === group),
-        this.services,
-      );
+      await removeGroup(group, this.services);
     } catch {
       return;
     }

@@ -12,7 +12,7 @@ import { otherReckoningLines } from '../daystate';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
-import { homeSession, type HomeSession } from './home-session';
+import { homeSession, SHOW_DAY_EVENT, type HomeSession } from './home-session';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark, observancesAt } from './observance-views';
 import { sunLineView } from './sun-line';
 import '../ui/time-field';
@@ -37,14 +37,22 @@ export class HomePage extends VelmoraElement {
       this.onCurrentDateChanged(this.session.day.startDate);
     }
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
+    document.addEventListener(SHOW_DAY_EVENT, this.onShowDay);
     this.stopHearing = services.storageService.onOtherTabChange(() => this.refreshDay());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
+    document.removeEventListener(SHOW_DAY_EVENT, this.onShowDay);
     this.stopHearing?.();
   }
+
+  /** A tapped morning notice shows its day. */
+  private readonly onShowDay = (event: Event): void => {
+    const date = (event as CustomEvent<unknown>).detail;
+    if (date instanceof Date) this.onCurrentDateChanged(date);
+  };
 
   /** Each time the router shows the screen, the update check runs. */
   private readonly onViewDidEnter = (): void => {

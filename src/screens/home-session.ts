@@ -54,3 +54,6 @@ export function keepHomeSession(session: HomeSession): void {
 export function startHomeSessionAt(clock: Clock, reckoning: Reckoning, times: TimesOfDay, start: Date): void {
   kept = new HomeSession(clock, reckoning, times, start);
 }
+
+/** The document event whose detail (a date) the home screen shown moves to: a tapped morning notice. */
+export const SHOW_DAY_EVENT = 'velmora-show-day';

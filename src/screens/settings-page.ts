@@ -1,6 +1,7 @@
 /**
- * The settings screen: the reckoning the whole app is built around, the times of the day, and whether the
- * home screen also names the day in the other reckonings. A change applies at once and is stored.
+ * The settings screen: the reckoning the whole app is built around, the times of the day, whether the
+ * home screen also names the day in the other reckonings, and the morning notice. A change applies at once
+ * and is stored; the notices then follow it.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -12,6 +13,7 @@ import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, screenHeader } from '../ui';
 import '../ui/list-elements';
+import '../ui/time-field';
 import { timesOfDaySection } from './times-setting';
 import type { UserSettings } from '../events/settings-store';
 
@@ -39,20 +41,64 @@ export class SettingsPage extends VelmoraElement {
     }
   }
 
-  /** Stores a change; when the store fails the screen shows the settings as they still are, and says so. */
+  /**
+   * Stores a change; when the store fails the screen shows the settings as they still are, and says so.
+   * The notices follow the settings: the morning notice names the day in the chosen reckoning.
+   */
   private async change(change: Partial<UserSettings>): Promise<void> {
-    const update = this.services.userSettings.update(change);
+    const { userSettings, reminders, toast } = this.services;
+    const update = userSettings.update(change);
     this.requestUpdate();
+    if (change.morningNotice) void reminders.askToRing();
     try {
       await update;
     } catch {
-      this.services.toast.show('The setting could not be saved');
+      toast.show('The setting could not be saved');
       this.requestUpdate();
+      return;
     }
+    void reminders.refill().catch(() => undefined);
+  }
+
+  /** "Notices": the morning notice, on or off, and its time. */
+  private notices(morningNotice: boolean, morningTime: string) {
+    const browserNote = this.services.notifications.ringsWhileClosed
+      ? ''
+      : 'In the browser, the notice shows when Velmora is open or next opened that day';
+    return html`<ion-list-header><ion-label>Notices</ion-label></ion-list-header>
+      <ion-list>
+        <ion-item>
+          <ion-toggle
+            class="morning-notice"
+            .checked=${morningNotice}
+            justify="space-between"
+            @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.change({ morningNotice: e.detail.checked })}
+          >
+            <span class="setting-name">Morning notice</span><br />
+            <ion-note class="setting-note">Each morning, which day it is, its festivals and your events</ion-note>
+          </ion-toggle>
+        </ion-item>
+        <ion-item class="morning-time" ?hidden=${!morningNotice}>
+          <ion-label>At</ion-label>
+          <app-time-field
+            slot="end"
+            label="Morning notice"
+            .value=${morningTime}
+            @time-change=${(e: CustomEvent<string>) => this.change({ morningTime: e.detail })}
+          ></app-time-field>
+        </ion-item>
+        ${
+          browserNote
+            ? html`<ion-item lines="none" class="morning-browser-note"
+                ><ion-note class="setting-note ion-text-wrap">${browserNote}</ion-note></ion-item
+              >`
+            : ''
+        }
+      </ion-list>`;
   }
 
   render() {
-    const { reckoning, showOtherReckonings } = this.services.userSettings.value;
+    const { reckoning, showOtherReckonings, morningNotice, morningTime } = this.services.userSettings.value;
     return html`
       ${screenHeader('Settings')}
       <ion-content class="settings">
@@ -87,6 +133,7 @@ export class SettingsPage extends VelmoraElement {
             >
           </ion-item>
         </ion-list>
+        ${this.notices(morningNotice, morningTime)}
         <ion-list-header><ion-label>Your events</ion-label></ion-list-header>
         <ion-list>
           <ion-item button detail="false" @click=${() => this.fileAction('backup')}>

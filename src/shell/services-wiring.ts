@@ -2,7 +2,7 @@
  * The services of the app, created once at start-up: the stores over the device's key-value store, the
  * platform adapters, the build-time settings and the shell's own actions, handed to every screen.
  */
-import { refillReminders } from '../events/repeat-reminders';
+import { ReminderScheduler } from '../events/reminder-scheduler';
 import { SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
 import { DAMAGE_MESSAGE, ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { createAppBackSignal } from '../platform/app-back';
@@ -19,6 +19,8 @@ import type { LocationAdapter } from '../platform/location';
 import { createNotifications } from '../platform/notifications';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
+import { localDate } from '../reckoning';
+import { SHOW_DAY_EVENT, startHomeSessionAt } from '../screens/home-session';
 import { overlaysReady, type AppServices } from '../ui';
 import { settings } from './settings';
 
@@ -30,8 +32,9 @@ export interface WiredServices {
   /** Settles once the stored settings have been read: no screen is drawn before. */
   settingsLoaded: Promise<unknown>;
   /**
-   * Work for after the first paint: reminders kept from earlier visits are re-armed and, a little later,
-   * the repeating events' next reminders are refilled from the store.
+   * Work for after the first paint: notices kept from earlier visits are re-armed and, a little later,
+   * what is to ring is refilled from the records; from then on also whenever the app is back in the
+   * foreground or another tab changed the events.
    */
   startReminders(): Promise<void>;
   /** Tells the person, once, when stored events could not be read (they are kept for the next backup). */
@@ -55,14 +58,24 @@ export function wireServices(actions: ShellActions): WiredServices {
   const keyValueStore = createKeyValueStore();
   const userSettings = new SettingsStore(keyValueStore, Date.now, localFlag(SETTINGS_STORED_FLAG));
   const settingsLoaded = userSettings.load().then(() => performance.mark('velmora:settings'));
-  const notifications = createNotifications();
+  const notifications = createNotifications(keyValueStore);
   const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
+  const toast = createIonicToast(overlaysReady);
+  const reminders = new ReminderScheduler({
+    storageService,
+    notifications,
+    keyValueStore,
+    clock: systemClock,
+    userSettings,
+    tell: (message) => toast.show(message, 6000),
+  });
   const services: AppServices = {
     storageService,
+    reminders,
     keyValueStore,
     clock: systemClock,
     appBack: createAppBackSignal(),
-    toast: createIonicToast(overlaysReady),
+    toast,
     confirmExit: createIonicConfirmExit(overlaysReady),
     links: platformLinks,
     newVersion: createNewVersion(),
@@ -75,13 +88,18 @@ export function wireServices(actions: ShellActions): WiredServices {
     userSettings,
     ...actions,
   };
+  notifications.onTap((day) => showDay(services, day));
+  const refill = () => void reminders.refill().catch(() => undefined);
   const startReminders = () =>
     (notifications.start?.() ?? Promise.resolve())
       .catch(() => undefined)
       .then(() => new Promise((resolve) => setTimeout(resolve, 2000)))
-      .then(() => storageService.getItems())
-      .then((items) => refillReminders(items ?? [], notifications, systemClock.now()))
-      .catch(() => undefined);
+      .then(() => reminders.refill())
+      .catch(() => undefined)
+      .then(() => {
+        services.appBack.listen(refill);
+        storageService.onOtherTabChange(refill);
+      });
   const tellOfDamagedEvents = () =>
     storageService
       .checkForDamage()
@@ -90,4 +108,19 @@ export function wireServices(actions: ShellActions): WiredServices {
       })
       .catch(() => undefined);
   return { services, settingsLoaded, startReminders, tellOfDamagedEvents };
+}
+
+/** A tapped notice of `day` opens the home screen on that day, at the current time of day. */
+function showDay(services: AppServices, day: string): void {
+  const [year, month, date] = day.split('-').map(Number);
+  if (!year || !month || !date) return;
+  const now = services.clock.now();
+  const start = localDate(year, month, date, now.getHours(), now.getMinutes());
+  if (document.querySelector('app-home:not(.ion-page-hidden)')) {
+    document.dispatchEvent(new CustomEvent(SHOW_DAY_EVENT, { detail: start }));
+    return;
+  }
+  const { reckoning, times } = services.userSettings;
+  startHomeSessionAt(() => services.clock.now(), reckoning, times, start);
+  services.navigate('/home', 'root');
 }

@@ -77,18 +77,34 @@ test('where the browser shares files, the toast offers Share, which hands the fi
     .toEqual(['velmora-events.ics text/calendar']);
 });
 
-test('a backup taken in one browser restores in a fresh one, reminders re-armed', async ({ browser }) => {
+test('a backup taken after the reminder queue was cleared restores every reminder in a fresh browser', async ({
+  browser,
+}) => {
   const oldPhone = await browser.newContext();
   const before = await oldPhone.newPage();
   await openAt(before, NOW);
   await addEvent(before, { title: 'Navjote', desc: 'Wear sudreh', time: '21:30' });
   await addEvent(before, { title: 'No reminder', reminderOff: true });
+  await expect.poll(() => pendingReminders(before).then((r) => r.length)).toBe(1);
+  const reminders = await pendingReminders(before);
+  // The browser's notification queue is lost (site data partly cleared): the records still hold the times.
+  await before.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('velmora-reminders');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('pending', 'readwrite');
+          tx.objectStore('pending').clear();
+          tx.oncomplete = () => resolve();
+        };
+      }),
+  );
+  expect(await pendingReminders(before)).toEqual([]);
   await menu(before, 'Events');
   const backup = await savedFile(before, 'Back up events');
   expect(backup.name).toBe('velmora-backup-2021-10-15.json');
   await expect(toast(before, 'Backup of 2 events saved')).toBeVisible();
   const records = await stored(before);
-  const reminders = await pendingReminders(before);
   await oldPhone.close();
 
   const newPhone = await browser.newContext();
@@ -192,6 +208,8 @@ test('the settings screen backs up events with the settings and restores both on
   await menu(before, 'Settings');
   const settings = before.locator('app-settings');
   await settings.locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
+  await settings.getByRole('switch', { name: /Morning notice/ }).click();
+  await settings.getByLabel('Morning notice hours').selectOption('06');
   const download = before.waitForEvent('download');
   await settings.getByRole('button', { name: 'Back up events' }).click();
   const file = await download;
@@ -200,6 +218,8 @@ test('the settings screen backs up events with the settings and restores both on
     reckoning: 'kadmi',
     showOtherReckonings: true,
     timesOfDay: 'fixed',
+    morningNotice: true,
+    morningTime: '06:00',
   });
   await oldPhone.close();
 
@@ -212,7 +232,9 @@ test('the settings screen backs up events with the settings and restores both on
   await (await chooser).setFiles({ name: backup.name, mimeType: 'application/json', buffer: Buffer.from(backup.text) });
   await expect(toast(after, '1 event added; settings restored')).toBeVisible();
   await expect(after.locator('app-settings ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
-  await expect.poll(() => pendingReminders(after).then((r) => r.map((x) => x.title))).toEqual(['Varsi']);
+  await expect(after.getByRole('switch', { name: /Morning notice/ })).toBeChecked();
+  const events = (r: { id: number | string; title?: string }[]) => r.filter((x) => typeof x.id === 'number');
+  await expect.poll(() => pendingReminders(after).then((r) => events(r).map((x) => x.title))).toEqual(['Varsi']);
   await menu(after, 'Calendar');
   await expect(after.locator('app-home .event-title')).toHaveText(['Varsi']);
   await newPhone.close();

@@ -95,8 +95,10 @@ export function stored(page: Page, key = 'my-items', db = 'velmora', store = 'ke
   );
 }
 
-/** Every pending web reminder, as kept by the notification service. */
-export function pendingReminders(page: Page): Promise<{ id: number; title?: string; text?: string; at: number }[]> {
+/** Every pending web notice (reminders under their event's id, morning notices under "morning-<day>"). */
+export function pendingReminders(
+  page: Page,
+): Promise<{ id: number | string; title?: string; text?: string; at: number }[]> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {

@@ -3,7 +3,10 @@ import { expectDay, expectTiles, openAt, setTime, tile } from './helpers';
 
 /** Opens a picker from a home-screen control and returns the dialog. */
 async function open(page: Page, control: string) {
-  await page.locator('app-home').getByRole('button', { name: new RegExp(`^${control}:`) }).click();
+  await page
+    .locator('app-home')
+    .getByRole('button', { name: new RegExp(`^${control}:`) })
+    .click();
   const dialog = page.locator('ion-modal .picker-grid');
   await dialog.waitFor();
   return dialog;
@@ -11,7 +14,10 @@ async function open(page: Page, control: string) {
 
 async function pick(page: Page, control: string, value: string) {
   const dialog = await open(page, control);
-  await dialog.locator('.picker-item').filter({ hasText: new RegExp(`^\\s*${value.replace(/[()]/g, '\\$&')}\\s*$`) }).click();
+  await dialog
+    .locator('.picker-item')
+    .filter({ hasText: new RegExp(`^\\s*${value.replace(/[()]/g, '\\$&')}\\s*$`) })
+    .click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
@@ -84,7 +90,9 @@ test('Wednesday 1 January 2025 to "Sunday" selects Sunday 29 December 2024', asy
   await expect(tile(page, 'VAR')).toHaveText('Sunday');
 });
 
-test('the Chog picker moves to the next slot, to the next date when none is left, and not for the shown one', async ({ page }) => {
+test('the Chog picker moves to the next slot, to the next date when none is left, and not for the shown one', async ({
+  page,
+}) => {
   await openAt(page, '2024-12-28T22:00:00+05:30');
   await expect(tile(page, 'CHOG')).toHaveText('Subh(Good)');
   await pick(page, 'CHOG', 'Subh(Good)');
@@ -114,7 +122,9 @@ test('a tap outside a picker changes nothing', async ({ page }) => {
   await expect(tile(page, 'GAH')).toHaveText('Havan');
 });
 
-test('the SAL tile moves to the same roj and mah in the picked sal, and keeps the day for the shown sal', async ({ page }) => {
+test('the SAL tile moves to the same roj and mah in the picked sal, and keeps the day for the shown sal', async ({
+  page,
+}) => {
   await openAt(page, '2021-01-01T10:00:00+05:30');
   await expectTiles(page, ['Fravardin', 'Amardad', 1390]);
   await pick(page, 'SAL', '1390');

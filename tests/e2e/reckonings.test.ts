@@ -3,6 +3,8 @@ import { expectDay, expectNoViolations, expectTiles, menu, openAt, stored, tapDa
 
 const settings = (page: Page) => page.locator('app-settings');
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
+/** The settings this build stores beside the ones a test changes: fixed times, the morning notice off at 07:00. */
+const DEFAULTS = { timesOfDay: 'fixed', morningNotice: false, morningTime: '07:00' };
 
 /** Chooses a reckoning on the settings screen, reached through the side menu, and returns to the calendar. */
 async function choose(page: Page, label: 'Shahenshahi' | 'Kadmi' | 'Fasli') {
@@ -92,13 +94,18 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await openAt(page, '2024-10-10T10:00:00+05:30');
   await menu(page, 'Settings');
   await settings(page).locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
-  await settings(page).locator('ion-toggle').click();
+  await settings(page)
+    .getByRole('switch', { name: /Show the other reckonings/ })
+    .click();
   await expect
     .poll(() => stored(page, 'velmora-settings'))
-    .toEqual({ reckoning: 'kadmi', showOtherReckonings: false, timesOfDay: 'fixed' });
+    .toEqual({ ...DEFAULTS, reckoning: 'kadmi', showOtherReckonings: false });
   await page.reload();
   await expect(settings(page).locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
-  await expect(settings(page).locator('ion-toggle')).toHaveJSProperty('checked', false);
+  await expect(settings(page).getByRole('switch', { name: /Show the other reckonings/ })).toHaveJSProperty(
+    'checked',
+    false,
+  );
   await page.goto('/home');
   await expectTiles(page, ['Asman', 'Khordad', 1394]);
   await expect(page.locator('app-home .other-reckonings')).toHaveCount(0);
@@ -119,9 +126,9 @@ test('a damaged settings value opens the app in Shahenshahi and is kept aside at
   expect(aside).toHaveLength(1);
   expect(await stored(page, aside[0])).toBe('fasli, please');
   expect(await stored(page, 'velmora-settings')).toEqual({
+    ...DEFAULTS,
     reckoning: 'fasli',
     showOtherReckonings: true,
-    timesOfDay: 'fixed',
   });
 });
 

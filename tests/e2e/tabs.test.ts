@@ -58,7 +58,10 @@ test("a change in one tab shows in the other tab's open screen within a second",
     ['Jashan', 'Navjote'],
     { timeout: 1000 },
   );
-  await page.locator('app-home .event-row', { hasText: 'Jashan' }).getByRole('button', { name: 'Remove event' }).click();
+  await page
+    .locator('app-home .event-row', { hasText: 'Jashan' })
+    .getByRole('button', { name: 'Remove event' })
+    .click();
   await expect(other.locator('app-events .events-scroll').nth(0).locator('.event-title')).toHaveText(['Navjote'], {
     timeout: 1000,
   });

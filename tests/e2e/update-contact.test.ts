@@ -14,11 +14,19 @@ async function updateServer(page: Page, reply: (route: Route) => Promise<void>):
 }
 
 const json = (body: unknown) => (route: Route) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body), headers: { 'access-control-allow-origin': '*' } });
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+    headers: { 'access-control-allow-origin': '*' },
+  });
 
 const notice = (page: Page) => page.locator('app-update-modal');
 
-test('status 1 with two texts shows the notice with both lines in order; Update keeps it open', async ({ page, context }) => {
+test('status 1 with two texts shows the notice with both lines in order; Update keeps it open', async ({
+  page,
+  context,
+}) => {
   const asked = await updateServer(page, json({ status: 1, message: ['Faster month view', 'New Gatha rules'] }));
   await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, body: 'store page' }));
   await openAt(page, '2025-03-12T10:00:00+05:30');
@@ -43,7 +51,10 @@ test('on the web, Later closes the notice and the home screen is usable again', 
   await expect(page.locator('app-home .month-string')).toHaveText('APR');
 });
 
-test('a 5 MB message line is cut and scrolls inside the notice; Update stays in view and works', async ({ page, context }) => {
+test('a 5 MB message line is cut and scrolls inside the notice; Update stays in view and works', async ({
+  page,
+  context,
+}) => {
   const huge = 'x'.repeat(5 * 1024 * 1024);
   await updateServer(page, json({ status: 1, message: ['First line', huge, 'Last line'] }));
   await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, body: 'store page' }));
@@ -66,7 +77,11 @@ test.describe('replies that show the notice', () => {
     ['status as the text "1"', { status: ' 1 ', message: ['One'] }, ['One']],
     ['status true and an empty message', { status: true, message: [] }, []],
     ['status 1 and no message', { status: 1 }, []],
-    ['a message holding markup and non-texts', { status: 1, message: ['<img src=x onerror=alert(1)>', 7, { a: 1 }] }, ['<img src=x onerror=alert(1)>']],
+    [
+      'a message holding markup and non-texts',
+      { status: 1, message: ['<img src=x onerror=alert(1)>', 7, { a: 1 }] },
+      ['<img src=x onerror=alert(1)>'],
+    ],
   ] as const) {
     test(label, async ({ page }) => {
       await updateServer(page, json(body));
@@ -100,7 +115,9 @@ test.describe('replies and failures that show nothing', () => {
   }
 });
 
-test('every return to the home screen asks again; a late reply opens the notice over another screen', async ({ page }) => {
+test('every return to the home screen asks again; a late reply opens the notice over another screen', async ({
+  page,
+}) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let calls = 0;
@@ -153,10 +170,16 @@ test.describe('contact screen', () => {
   const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
   const parse = (link: string) => {
     const url = new URL(link);
-    return { to: decodeURIComponent(url.pathname), subject: url.searchParams.get('subject'), body: url.searchParams.get('body') };
+    return {
+      to: decodeURIComponent(url.pathname),
+      subject: url.searchParams.get('subject'),
+      body: url.searchParams.get('body'),
+    };
   };
 
-  test('sends the typed subject untrimmed, clears the fields, and a second send carries only the prefix', async ({ page }) => {
+  test('sends the typed subject untrimmed, clears the fields, and a second send carries only the prefix', async ({
+    page,
+  }) => {
     await openAt(page, '2025-03-12T10:00:00+05:30');
     await menu(page, 'Contact Us');
     const contact = page.locator('app-contactus');

@@ -1,0 +1,112 @@
+/**
+ * What is to ring, worked out from the stored records alone: each record with a reminder keeps its time
+ * "HH:MM" in `remindAt` (a one-off event on its day, a repeating one on each occurrence), and the moments
+ * are computed afresh at every refill in the device's time zone of that moment, so a reminder follows the
+ * wall clock after a move to another zone. Of all reminders still ahead (and the morning notices), the
+ * soonest 60 are scheduled: the phone keeps no more than 64 pending notifications.
+ */
+import type { PlannedNotice } from '../platform/notifications';
+import { dateFromDay, dayOfDate, getReckoning, LAST_DAY, minuteOfDay } from '../reckoning';
+import { eventDays } from './event-days';
+import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
+import { isRepeatRule, occurrenceDays, repeatPlanOf } from './repeats';
+
+/** How many notices are scheduled at once, the morning notices included. */
+export const REMINDER_BUDGET = 60;
+/** How far ahead the reminders of a repeating event are looked for: a year and a day. */
+export const REMINDER_HORIZON_DAYS = 366;
+
+/**
+ * The record with its reminder at `time` ("HH:MM"), or without one when `time` is undefined: the one
+ * builder of every event's reminder, a one-off event's and a repeating one's alike.
+ */
+export function withReminder<T extends EventItem>(record: T, time: string | undefined): T {
+  const built = { ...record };
+  if (isReminderTime(time)) built.remindAt = time;
+  else delete built.remindAt;
+  return built;
+}
+
+/** The moment a reminder at `time` rings on the calendar day `day`, in the device's zone now. */
+function momentOn(day: number, time: string): number {
+  const minute = minuteOfDay(time);
+  return dateFromDay(day, Math.floor(minute / 60), minute % 60).getTime();
+}
+
+/**
+ * When the reminder of a one-off record rings, or undefined when it has none, repeats, or its moment is
+ * not after `now` (a passed time sets no reminder).
+ */
+export function oneOffReminderAt(item: EventItem, now: Date): Date | undefined {
+  if (repeatPlanOf(item) || !isReminderTime(item.remindAt)) return undefined;
+  const at = momentOn(eventDayNumber(item), item.remindAt);
+  return at > now.getTime() ? new Date(at) : undefined;
+}
+
+/** The moments after `now`, within the horizon, at which a record's reminder rings, in order. */
+export function reminderMoments(item: EventItem, now: Date, horizonDays = REMINDER_HORIZON_DAYS): number[] {
+  if (!isReminderTime(item.remindAt)) return [];
+  const plan = repeatPlanOf(item);
+  if (!plan) {
+    const at = oneOffReminderAt(item, now);
+    return at ? [at.getTime()] : [];
+  }
+  const today = dayOfDate(now);
+  const moments: number[] = [];
+  for (const day of occurrenceDays(plan, today, today + horizonDays, getReckoning(item.reckoning))) {
+    const at = momentOn(day, item.remindAt);
+    if (at > now.getTime()) moments.push(at);
+  }
+  return moments;
+}
+
+/** The ids of the records that keep a reminder: their notices stay while being shown. */
+export function remindedIds(items: readonly EventItem[]): Set<number> {
+  return new Set(items.filter((item) => isReminderTime(item.remindAt)).map((item) => item.id));
+}
+
+/**
+ * The soonest `budget` notices of the records' reminders after `now` and of `extra` (the morning
+ * notices), in order of their moments. The days ahead are walked one by one through the day index of the
+ * list (built once for each state of the list, and shared with the screens), up to a year ahead and only
+ * as far as the soonest reminders reach, so thousands of events cost little more than the few that ring
+ * next. One-off reminders beyond that year still count when fewer are ahead.
+ */
+export function plannedNotices(
+  items: readonly EventItem[],
+  now: Date,
+  extra: readonly PlannedNotice[] = [],
+  budget = REMINDER_BUDGET,
+): PlannedNotice[] {
+  const today = dayOfDate(now);
+  const byDay = eventDays(items);
+  const chosen: PlannedNotice[] = [];
+  const notice = (item: EventItem, at: number): PlannedNotice => ({
+    id: item.id,
+    title: item.title,
+    text: item.desc,
+    at,
+    exact: true,
+  });
+  const horizon = Math.min(today + REMINDER_HORIZON_DAYS, LAST_DAY);
+  // Once the budget is full, one more day is taken: a clock change can move a moment across midnight.
+  let lastDay = horizon;
+  for (let day = today; day <= lastDay; day++) {
+    for (const item of byDay.on(day)) {
+      if (!isReminderTime(item.remindAt)) continue;
+      const at = momentOn(day, item.remindAt);
+      if (at > now.getTime()) chosen.push(notice(item, at));
+    }
+    if (chosen.length >= budget && lastDay === horizon) lastDay = Math.min(day + 1, horizon);
+  }
+  if (chosen.length < budget) {
+    for (const item of items) {
+      if (isReminderTime(item.remindAt) && !isRepeatRule(item.repeat) && eventDayNumber(item) > horizon) {
+        chosen.push(notice(item, momentOn(eventDayNumber(item), item.remindAt)));
+      }
+    }
+  }
+  chosen.push(...extra);
+  chosen.sort((a, b) => a.at - b.at);
+  return chosen.slice(0, budget);
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryNotifications } from '../platform/notifications-memory';
+import { NativeNotifications, type NotificationsPlugin } from '../platform/notifications-native';
+import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
+import { dayFromGregorian, getReckoning, localDate } from '../reckoning';
+import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
+import { NOTIFICATIONS_OFF_MESSAGE, ReminderScheduler } from './reminder-scheduler';
+import { DEFAULT_SETTINGS, type UserSettings } from './settings-store';
+import { StorageService } from './storage-service';
+
+const NOW = localDate(2025, 10, 10, 10);
+const record = (id: number, d: number, extra: Partial<EventItem> = {}): EventItem => ({
+  id,
+  modified: id,
+  title: `Event ${id}`,
+  ...dateFieldsOfDay(dayFromGregorian(2025, 10, d)),
+  ...extra,
+});
+
+function setup<N extends NotificationAdapter = MemoryNotifications>(
+  items: EventItem[],
+  notifications: N = new MemoryNotifications() as unknown as N,
+  settings: Partial<UserSettings> = {},
+) {
+  const kv = new MemoryKeyValueStore();
+  kv.values.set(ITEMS_KEY, items);
+  const told: string[] = [];
+  const value = { ...DEFAULT_SETTINGS, ...settings };
+  const storageService = new StorageService(kv);
+  const scheduler = new ReminderScheduler({
+    storageService,
+    notifications,
+    keyValueStore: kv,
+    clock: { now: () => NOW },
+    userSettings: { value, reckoning: getReckoning(value.reckoning) },
+    tell: (message) => told.push(message),
+  });
+  return { kv, told, storageService, scheduler, notifications };
+}
+
+describe('the reminder scheduler', () => {
+  it('schedules what the records hold: a one-off reminder ahead, a repeating one, none for a passed time', async () => {
+    const { scheduler, notifications } = setup([
+      record(1, 11, { remindAt: '08:00' }),
+      record(2, 10, { remindAt: '08:00' }),
+      record(3, 10, { remindAt: '19:00', repeat: 'monthly-roj' }),
+      record(4, 12),
+    ]);
+    await scheduler.refill();
+    expect(notifications.pending.slice(0, 2).map((n) => [n.id, n.at])).toEqual([
+      [3, localDate(2025, 10, 10, 19).getTime()],
+      [1, localDate(2025, 10, 11, 8).getTime()],
+    ]);
+    expect(new Set(notifications.pending.map((n) => n.id))).toEqual(new Set([1, 3]));
+  });
+
+  it('keeps both when an event is added during a refill (native queue)', async () => {
+    const pending = new Map<number, { id: number; title: string }>();
+    const slow = () => new Promise((resolve) => setTimeout(resolve, 2));
+    const plugin = {
+      getPending: async () => (await slow(), { notifications: [...pending.values()] }),
+      cancel: async ({ notifications }: { notifications: { id: number }[] }) => {
+        await slow();
+        for (const { id } of notifications) pending.delete(id);
+      },
+      schedule: async ({ notifications }: { notifications: { id: number; title: string }[] }) => {
+        await slow();
+        for (const n of notifications) pending.set(n.id, n);
+      },
+    } as unknown as NotificationsPlugin;
+    const native = new NativeNotifications(new MemoryKeyValueStore(), plugin, () => NOW.getTime());
+    const { scheduler, storageService } = setup([record(1, 11, { remindAt: '08:00' })], native);
+    const startUp = scheduler.refill();
+    await storageService.addItem(record(2, 12, { remindAt: '09:00', repeat: 'yearly-roj-mah' }));
+    const afterAdd = scheduler.refill();
+    await Promise.all([startUp, afterAdd]);
+    expect([...pending.values()].map((n) => n.title).sort()).toEqual(['Event 1', 'Event 2']);
+  });
+
+  it('gathers refills asked for while one runs into one more', async () => {
+    const { scheduler, notifications } = setup([record(1, 11, { remindAt: '08:00' })]);
+    const running = scheduler.refill();
+    await Promise.resolve();
+    await Promise.all([running, scheduler.refill(), scheduler.refill(), scheduler.refill()]);
+    expect(notifications.replacements).toBe(2);
+  });
+
+  it('plans the morning notices within the budget when the setting is on', async () => {
+    const items = Array.from({ length: 100 }, (_, k) => record(k + 1, 11, { remindAt: '08:00' }));
+    const { scheduler, notifications } = setup(items, new MemoryNotifications(), {
+      morningNotice: true,
+      morningTime: '06:30',
+    });
+    await scheduler.refill();
+    expect(notifications.pending).toHaveLength(60);
+    expect(notifications.pending.filter((n) => !n.exact).map((n) => n.day)).toEqual(['2025-10-10', '2025-10-11']);
+  });
+
+  it('takes a one-off reminder time over from the queue of an older build once, onto the record', async () => {
+    const notifications = new MemoryNotifications();
+    notifications.pending = [{ id: 1, at: localDate(2025, 10, 11, 7, 45).getTime(), exact: true }];
+    const { scheduler, kv } = setup([record(1, 11), record(2, 12)], notifications);
+    let asked = 0;
+    const pendingAt = notifications.pendingAt.bind(notifications);
+    notifications.pendingAt = (ids) => (asked++, pendingAt(ids));
+    await scheduler.refill();
+    await scheduler.refill();
+    expect((kv.values.get(ITEMS_KEY) as EventItem[]).map((r) => r.remindAt)).toEqual(['07:45', undefined]);
+    expect(notifications.pending.map((n) => n.id)).toEqual([1]);
+    expect(asked).toBe(1);
+  });
+
+  it.each<[string, NoticePermission, NoticePermission, string[]]>([
+    ['refused when asked', 'prompt', 'denied', [NOTIFICATIONS_OFF_MESSAGE]],
+    ['refused before', 'denied', 'denied', [NOTIFICATIONS_OFF_MESSAGE]],
+    ['allowed', 'prompt', 'granted', []],
+  ])('notifications %s: told once at most', async (_label, state, answer, expected) => {
+    const { scheduler, told } = setup([], new MemoryNotifications(state, answer));
+    await scheduler.askToRing();
+    await scheduler.askToRing();
+    expect(told).toEqual(expected);
+  });
+});

@@ -1,0 +1,140 @@
+/**
+ * The reminders follow the records: `refill` works out from the stored events (and the morning notice
+ * setting) what is to ring, and hands that whole list to the notification service. It runs at every
+ * start, after every change of the events or of the settings it depends on, and when the app is back in
+ * the foreground. Refills asked for while one runs are gathered into one more, which reads the list
+ * afresh, so a change made during a refill is never left out.
+ */
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
+import { dayOfDate, timeOfDate } from '../reckoning';
+import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
+import { isRepeatRule } from './repeats';
+import type { SettingsStore } from './settings-store';
+import type { StorageService } from './storage-service';
+
+/** What the person is told, once, when notifications are refused. */
+export const NOTIFICATIONS_OFF_MESSAGE =
+  "Notifications are off for Velmora, so reminders cannot ring. You can allow them in the phone's settings.";
+/** Set once that message was told. */
+export const NOTIFICATIONS_OFF_TOLD_KEY = 'velmora-notifications-off-told';
+
+/** Longest delay a browser timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export interface SchedulerServices {
+  storageService: StorageService;
+  notifications: NotificationAdapter;
+  keyValueStore: KeyValueStore;
+  clock: { now(): Date };
+  userSettings: Pick<SettingsStore, 'value' | 'reckoning'>;
+  /** Tells the person something (a toast). */
+  tell(message: string): void;
+}
+
+export class ReminderScheduler {
+  private tail: Promise<unknown> = Promise.resolve();
+  /** The refill asked for and not started yet: later requests join it. */
+  private waiting?: Promise<void>;
+  private migrated = false;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly services: SchedulerServices) {}
+
+  /**
+   * Makes the scheduled notices follow the stored records and settings now. Resolves once the
+   * notification service holds the new list; rejects when the store or the service failed.
+   */
+  refill(): Promise<void> {
+    if (this.waiting) return this.waiting;
+    const run = this.tail.then(() => {
+      this.waiting = undefined;
+      return this.fill();
+    });
+    this.waiting = run;
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Whether notifications may ring, without asking. */
+  permission(): Promise<NoticePermission> {
+    return this.services.notifications.permission().catch(() => 'prompt' as const);
+  }
+
+  /**
+   * Asks for permission to notify when not asked yet (a reminder or the morning notice was just set);
+   * when it is refused, now or before, says so once.
+   */
+  async askToRing(): Promise<NoticePermission> {
+    const { notifications, keyValueStore, tell } = this.services;
+    const answer = await notifications.requestPermission().catch(() => 'prompt' as const);
+    if (answer !== 'denied') return answer;
+    const told = await keyValueStore.get(NOTIFICATIONS_OFF_TOLD_KEY).catch(() => undefined);
+    if (told) return answer;
+    tell(NOTIFICATIONS_OFF_MESSAGE);
+    await keyValueStore.set(NOTIFICATIONS_OFF_TOLD_KEY, true).catch(() => undefined);
+    return answer;
+  }
+
+  private async fill(): Promise<void> {
+    const { storageService, notifications, clock, userSettings } = this.services;
+    // The planning code loads with the first refill, after the first screen is up.
+    const [{ plannedNotices, remindedIds, withReminder, REMINDER_BUDGET }, { morningNotices }] = await Promise.all([
+      import('./reminder-plan'),
+      import('./morning-notice'),
+    ]);
+    let items = (await storageService.getItems()) ?? [];
+    if (!this.migrated) {
+      this.migrated = true;
+      if (await this.takeOverQueuedTimes(items, withReminder)) items = (await storageService.getItems()) ?? [];
+    }
+    const now = clock.now();
+    const { morningNotice, morningTime } = userSettings.value;
+    const morning = morningNotice ? morningNotices(items, now, morningTime, userSettings.reckoning) : [];
+    const notices = plannedNotices(items, now, morning);
+    const live = new Set<number | string>([...remindedIds(items), ...morning.map((n) => n.id)]);
+    await notifications.replaceAll(notices, live);
+    this.refillAt(notices.length === REMINDER_BUDGET || morning.length > 0 ? notices.at(-1)?.at : undefined);
+  }
+
+  /**
+   * While the app stays open, the list is refilled when its last notice rings, so that the notices after
+   * the soonest ones follow in time.
+   */
+  private refillAt(at: number | undefined): void {
+    clearTimeout(this.timer);
+    if (at === undefined) return;
+    const wait = Math.min(Math.max(at - this.services.clock.now().getTime() + 1000, 1000), MAX_TIMER_MS);
+    this.timer = setTimeout(() => void this.refill().catch(() => undefined), wait);
+  }
+
+  /**
+   * Records kept by older builds have a one-off reminder's time in the notification queue alone: the
+   * time is read from there once and written onto the record. Resolves true when a record changed.
+   */
+  private async takeOverQueuedTimes(
+    items: readonly EventItem[],
+    withReminder: (item: EventItem, time: string) => EventItem,
+  ): Promise<boolean> {
+    const yesterday = dayOfDate(this.services.clock.now()) - 1;
+    const ids = items
+      .filter(
+        (item) => !isReminderTime(item.remindAt) && !isRepeatRule(item.repeat) && eventDayNumber(item) >= yesterday,
+      )
+      .map((item) => item.id);
+    if (ids.length === 0) return false;
+    const due = await this.services.notifications.pendingAt(ids).catch(() => new Map<number, Date>());
+    for (const [id, at] of due) {
+      await this.services.storageService.updateItem(id, (item) => withReminder(item, timeOfDate(at)));
+    }
+    return due.size > 0;
+  }
+}
+
+// The scheduler is one of the app's services, handed to every screen beside the event store.
+declare module '../ui' {
+  interface AppServices {
+    /** The reminders and the morning notice, made to follow the records with `refill()`. */
+    reminders: ReminderScheduler;
+  }
+}

@@ -1,0 +1,153 @@
+/**
+ * Notifications in the native shells: the system's local notifications, which ring whether or not the app
+ * is open. Each replacement of the list keeps the notifications that stay as they are, cancels the others
+ * and schedules the new ones under the lowest free ids, so ids stay small and never collide; which id
+ * stands for which notice is kept in the key-value store beside the events. Changes run one after another,
+ * so a refill and a change started during it both take effect.
+ */
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { KeyValueStore } from './key-value-store';
+import type { NoticePermission, NotificationAdapter, PlannedNotice } from './notifications';
+
+/** The plugin's calls this adapter makes. */
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'schedule' | 'cancel' | 'getPending' | 'checkPermissions' | 'requestPermissions' | 'addListener'
+>;
+
+/** Where the ids of the scheduled notifications are kept. */
+export const NOTIFICATION_IDS_KEY = 'velmora-notification-ids';
+
+/** One scheduled notification: its system id, whose it is, and what it shows when. */
+interface IdEntry {
+  nid: number;
+  owner: number | string;
+  what: string;
+}
+
+/** What a notice shows when: two notices alike in this need no new notification. */
+const whatOf = (n: PlannedNotice) => JSON.stringify([n.id, n.at, n.title ?? '', n.text ?? '', n.exact, n.day ?? '']);
+
+/** The id older builds gave a one-off reminder (a 13-digit event id folded into 31 bits). */
+const legacyId = (event: number) => event % 2147483647;
+
+function isIdEntry(value: unknown): value is IdEntry {
+  const entry = value as Partial<IdEntry> | null;
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    Number.isSafeInteger(entry.nid) &&
+    (typeof entry.owner === 'number' || typeof entry.owner === 'string') &&
+    typeof entry.what === 'string'
+  );
+}
+
+export class NativeNotifications implements NotificationAdapter {
+  readonly ringsWhileClosed = true;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly plugin: NotificationsPlugin = LocalNotifications,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(change);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async idEntries(): Promise<IdEntry[]> {
+    const stored = await this.store.get(NOTIFICATION_IDS_KEY).catch(() => undefined);
+    return Array.isArray(stored) ? stored.filter(isIdEntry) : [];
+  }
+
+  replaceAll(notices: readonly PlannedNotice[]): Promise<void> {
+    return this.inTurn(async () => {
+      const now = this.now();
+      const { notifications: pending } = await this.plugin.getPending();
+      const pendingIds = new Set(pending.map((n) => n.id));
+      const wanted = new Map<string, PlannedNotice>();
+      for (const notice of notices) if (notice.at > now) wanted.set(whatOf(notice), notice);
+      const kept: IdEntry[] = [];
+      for (const entry of await this.idEntries()) {
+        if (!pendingIds.has(entry.nid) || !wanted.has(entry.what)) continue;
+        kept.push(entry);
+        wanted.delete(entry.what);
+      }
+      const keptIds = new Set(kept.map((e) => e.nid));
+      const stale = pending.filter((n) => !keptIds.has(n.id)).map((n) => ({ id: n.id }));
+      if (stale.length > 0) await this.plugin.cancel({ notifications: stale });
+      const added: IdEntry[] = [];
+      let free = 1;
+      const notifications = [...wanted].map(([what, notice]) => {
+        while (keptIds.has(free)) free++;
+        const nid = free++;
+        added.push({ nid, owner: notice.id, what });
+        return {
+          id: nid,
+          title: notice.title ?? '',
+          body: notice.text ?? '',
+          schedule: { at: new Date(notice.at), allowWhileIdle: true },
+          isExactNotification: notice.exact,
+          extra: { owner: notice.id, day: notice.day },
+        };
+      });
+      await this.store.set(NOTIFICATION_IDS_KEY, [...kept, ...added]);
+      if (notifications.length > 0) await this.plugin.schedule({ notifications });
+    });
+  }
+
+  cancel(id: number | string): Promise<void> {
+    return this.inTurn(async () => {
+      const entries = await this.idEntries();
+      const gone = entries.filter((e) => e.owner === id).map((e) => ({ id: e.nid }));
+      if (typeof id === 'number') gone.push({ id: legacyId(id) });
+      await this.plugin.cancel({ notifications: gone });
+      await this.store.set(
+        NOTIFICATION_IDS_KEY,
+        entries.filter((e) => e.owner !== id),
+      );
+    });
+  }
+
+  /** Reads the queue as older builds left it: one-off ids folded from the event id, series marked `seriesOf`. */
+  async pendingAt(ids: readonly number[]): Promise<Map<number, Date>> {
+    const { notifications } = await this.plugin.getPending();
+    const due = new Map<number, Date>();
+    const keep = (key: number, at: Date) => {
+      const earlier = due.get(key);
+      if (!earlier || at < earlier) due.set(key, at);
+    };
+    const byLegacyId = new Map(ids.map((id) => [legacyId(id), id]));
+    for (const n of notifications) {
+      const at = n.schedule?.at ? new Date(n.schedule.at) : undefined;
+      if (!at) continue;
+      const extra = (n.extra ?? {}) as { owner?: unknown; seriesOf?: unknown };
+      if (typeof extra.owner === 'number') keep(extra.owner, at);
+      else if (typeof extra.seriesOf === 'number') keep(extra.seriesOf, at);
+      else if (byLegacyId.has(n.id)) keep(byLegacyId.get(n.id)!, at);
+    }
+    const wanted = new Set(ids);
+    return new Map([...due].filter(([id]) => wanted.has(id)));
+  }
+
+  async permission(): Promise<NoticePermission> {
+    const { display } = await this.plugin.checkPermissions();
+    return display === 'granted' || display === 'denied' ? display : 'prompt';
+  }
+
+  async requestPermission(): Promise<NoticePermission> {
+    if ((await this.permission()) !== 'prompt') return this.permission();
+    const { display } = await this.plugin.requestPermissions();
+    return display === 'granted' || display === 'denied' ? display : 'prompt';
+  }
+
+  onTap(listener: (day: string) => void): void {
+    void this.plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
+      const day = (notification.extra as { day?: unknown } | undefined)?.day;
+      if (typeof day === 'string') listener(day);
+    });
+  }
+}
