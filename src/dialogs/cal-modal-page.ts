@@ -189,17 +189,16 @@ export class CalModalPage extends VelmoraElement {
     return this.dismissDialog(undefined, 'saved');
   }
 
-  /**
-   * Appends the records and resolves with them as stored (the store gives the ids); undefined (the dialog
-   * staying open as it is) when the store fails.
-   */
-  private async store(records: EventItem[]): Promise<EventItem[] | undefined> {
+  /** Appends the records; false (the dialog staying open as it is) when the store fails. */
+  private async store(records: EventItem[]): Promise<boolean> {
     this.saving = true;
     try {
-      return await this.services.storageService.addItems(records);
+      if (records.length === 1) await this.services.storageService.addItem(records[0]);
+      else await this.services.storageService.addItems(records);
+      return true;
     } catch {
       this.saving = false;
-      return undefined;
+      return false;
     }
   }
 
