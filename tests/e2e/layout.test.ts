@@ -215,7 +215,7 @@ test.describe('the add-event dialog and the update notice are as tall as their c
     expect(Math.abs(f.height - f.content)).toBeLessThanOrEqual(3);
   });
 
-  test('the update notice ends under its "Update" button', async ({ page }) => {
+  test('the update notice ends under its last button, "Later" on the web', async ({ page }) => {
     await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await expect(page.locator('app-update-modal li')).toHaveCount(2);
@@ -224,7 +224,8 @@ test.describe('the add-event dialog and the update notice are as tall as their c
     expect(Math.abs(f.height - f.content)).toBeLessThanOrEqual(3);
     const gap = await dialog(page).evaluate((modal) => {
       const frame = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
-      return frame.bottom - modal.querySelector('ion-button')!.getBoundingClientRect().bottom;
+      const buttons = modal.querySelectorAll('ion-button');
+      return frame.bottom - buttons[buttons.length - 1].getBoundingClientRect().bottom;
     });
     expect(gap).toBeLessThanOrEqual(24);
   });
