@@ -7,6 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addEvent,
   closeDialog,
+  MENU_SCREENS,
   menu,
   menuButton,
   offerUpdate,
@@ -105,15 +106,6 @@ async function openControl(page: Page, control: string) {
 }
 
 const event = (id: number, d: number, title: string) => storedEvent(id, 2025, 3, d, title);
-
-/** The screens of the side menu besides home, with their tags. */
-const MENU_SCREENS = [
-  ['Festivals', 'app-festivals'],
-  ['Events', 'app-events'],
-  ['Settings', 'app-settings'],
-  ['About Us', 'app-aboutus'],
-  ['Contact Us', 'app-contactus'],
-] as const;
 
 test.describe('nothing on the home screen moves when the reset button shows or hides', () => {
   test('the tiles, the time picker, the month header and the day header keep their boxes', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import {
+  MENU_SCREENS,
   expectNoViolations,
   menu,
   menuButton,
@@ -76,14 +77,7 @@ function recordFaults(page: Page): string[] {
 
 /** Visits every screen and runs every file action: export, back up and restore events, export festivals. */
 async function visitEverything(page: Page): Promise<void> {
-  for (const [entry, tag] of [
-    ['Events', 'app-events'],
-    ['Festivals', 'app-festivals'],
-    ['Settings', 'app-settings'],
-    ['About Us', 'app-aboutus'],
-    ['Contact Us', 'app-contactus'],
-    ['Calendar', 'app-home'],
-  ]) {
+  for (const [entry, tag] of [...MENU_SCREENS, ['Calendar', 'app-home']]) {
     await menu(page, entry);
     await expect(screenTitle(page, tag).last()).toBeVisible();
   }
