@@ -1,6 +1,6 @@
 /**
  * The floors of the source tree: a folder imports only from the folders below it (type-only imports
- * aside), and the event model and store hold no screen code.
+ * aside), and the event model and store hold no screen code; every package the app depends on is used.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -88,5 +88,21 @@ describe('source floors', () => {
         imports.filter((s) => folderOf(file, s) === 'shell').map((s) => `${file} -> ${s}`),
       );
     expect(intoShell).toEqual([]);
+  });
+
+  it('imports every package the app depends on at run time', () => {
+    const packageOf = (specifier: string) =>
+      specifier
+        .split('/')
+        .slice(0, specifier.startsWith('@') ? 2 : 1)
+        .join('/');
+    const cssFiles = readdirSync(SRC, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.css'));
+    const cssUrls = cssFiles.flatMap((f) =>
+      [...readFileSync(join(SRC, f), 'utf8').matchAll(/url\(\s*['"]?([^'")]+)/g)].map((m) => m[1]),
+    );
+    const specifiers = [...modules.flatMap(({ imports }) => imports), ...cssUrls];
+    const imported = new Set(specifiers.filter((s) => !/^(\.|\/|data:)/.test(s)).map(packageOf));
+    const { dependencies } = JSON.parse(readFileSync(join(SRC, '..', 'package.json'), 'utf8'));
+    expect(Object.keys(dependencies).filter((name) => !imported.has(name))).toEqual([]);
   });
 });

@@ -5,5 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_ENDPOINT?: string;
   readonly VITE_CONTACT_ADDRESS?: string;
   readonly VITE_APP_PACKAGE_ID?: string;
+  readonly VITE_APP_STORE_ID?: string;
   readonly VITE_APP_DOMAIN?: string;
 }

@@ -1,15 +1,21 @@
-/** The update notice: the server's lines and a button to the store. It has no close control. */
+/**
+ * The update notice: the server's lines and a button to the store. On the web and in the iOS shell it can
+ * also be closed with "Later"; the Android shell's notice has no close control.
+ */
 import { html } from 'lit';
 import { VelmoraElement } from '../ui';
+import { followUpdate, updateChoices } from './update-choices';
 import { messageLines } from './update-reply';
 
 export class UpdateModalPage extends VelmoraElement {
   static properties = { message: { attribute: false } };
   declare message: unknown;
 
-  /** The message lines scroll in an area of their own, so that "Update" stays in view whatever they hold. */
+  /** The message lines scroll in an area of their own, so that the buttons stay in view whatever they hold. */
   render() {
     const lines = messageLines(this.message);
+    const { links, settings } = this.services;
+    const { update, later } = updateChoices(links.platform, settings.appStoreId);
     return html`
       <ion-header>
         <ion-toolbar color="primary"><ion-title>Update Available</ion-title></ion-toolbar>
@@ -25,11 +31,24 @@ export class UpdateModalPage extends VelmoraElement {
               </div>`
             : ''
         }
-        <ion-button
-          expand="block"
-          @click=${() => this.services.links.openStorePage(this.services.settings.appPackageId)}
-          >Update</ion-button
-        >
+        ${
+          update
+            ? html`<ion-button expand="block" @click=${() => void followUpdate(update, this.services)}
+                >Update</ion-button
+              >`
+            : ''
+        }
+        ${
+          later
+            ? html`<ion-button
+                class="later"
+                expand="block"
+                fill="clear"
+                @click=${() => void this.dismissDialog(undefined, 'later')}
+                >Later</ion-button
+              >`
+            : ''
+        }
       </div>
     `;
   }

@@ -1,7 +1,7 @@
 /**
  * The days kept after a death, counted from the day of death as day 1: Uthamna, Chaharum, Dasmu and
- * Siroza by count of days; the Masiso on the same roj of each following mah up to the first Varsi, the
- * sixth of them being the Chhamsi; and the Varsi every year on the roj and mah of the death.
+ * Siroza by count of days; the eleven Masisos on the same roj of the following mahs up to the first
+ * Varsi, the sixth of them being the Chhamsi; and the Varsi every year on the roj and mah of the death.
  */
 import { LAST_DAY, type Reckoning } from '../reckoning';
 import { dateFieldsOfDay, type EventItem } from './event-item';
@@ -30,29 +30,34 @@ const COUNTED_DAYS: readonly (readonly [string, number])[] = [
  * Gatha day counts for the monthly and six-monthly days as the roj of the same position (Ahunavad as
  * Hormazd … Vahishtoist as Aspandarmad, and a sixth, extra day as Khordard) in a mah after Aspandarmad, so
  * its first following mah is the next year's Fravardin; a Masiso that would fall within the first 30
- * days (which only a Gatha-day death gives) is left out, the Siroza being that month's day. The Varsi
- * stays on the day index of the death, a Gatha day included; on a year's extra day it starts in the
- * next year that holds that day.
+ * days (which only a Gatha-day death gives) is left out, the Siroza being that month's day, so the
+ * Chhamsi is again the sixth of eleven. The Varsi stays on the day index of the death, a Gatha day
+ * included. A death on a year's extra day (the Fasli Avardad-sal-gah) has its Varsi on the last day of
+ * each following year: that extra day where the year has it, else Vahishtoist; its monthly days are
+ * those of the first year, as for every death.
  */
 export function daysAfterDeath(death: number, reckoning: Reckoning): DeathDay[] {
   const names = reckoning.namesOfDay(death);
   const days: DeathDay[] = COUNTED_DAYS.map(([title, count]) => ({ title, day: death + count - 1 }));
   const siroza = death + 29;
 
-  let varsiSal = names.sal + 1;
-  while (names.index >= reckoning.yearLength(varsiSal) && reckoning.navrozeOfSal(varsiSal) <= LAST_DAY) varsiSal++;
-  const varsi = reckoning.navrozeOfSal(varsiSal) + names.index;
+  const extraDay = names.index >= reckoning.yearLength(names.sal + 1);
+  const varsiIndex = extraDay ? reckoning.yearLength(names.sal + 1) - 1 : names.index;
+  const varsi = reckoning.navrozeOfSal(names.sal + 1) + varsiIndex;
 
   const gatha = names.index >= GATHA_INDEX;
   const roj = gatha ? names.index - GATHA_INDEX : names.index % 30;
   const mah = gatha ? 11 : Math.floor(names.index / 30);
+  let monthly = 0;
   for (let later = 1; ; later++) {
     const position = mah + later;
     const day = reckoning.navrozeOfSal(names.sal + Math.floor(position / 12)) + 30 * (position % 12) + roj;
     if (day >= varsi) break;
-    if (day > siroza) days.push({ title: later === 6 ? 'Chhamsi' : 'Masiso', day });
+    if (day <= siroza) continue;
+    monthly += 1;
+    days.push({ title: monthly === 6 ? 'Chhamsi' : 'Masiso', day });
   }
-  days.push({ title: 'Varsi', day: varsi, repeat: 'yearly-roj-mah' });
+  days.push({ title: 'Varsi', day: varsi, repeat: extraDay ? 'yearly-last-day' : 'yearly-roj-mah' });
   return days.filter((d) => d.day <= LAST_DAY);
 }
 

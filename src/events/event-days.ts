@@ -26,6 +26,8 @@ interface ReckoningBuckets {
   reckoning: Reckoning;
   yearly: Map<number, Entry[]>;
   monthly: Map<number, Entry[]>;
+  /** The events kept on each year's last day, whatever its index. */
+  lastDay: Entry[];
 }
 
 function push<K>(map: Map<K, Entry[]>, key: K, entry: Entry): void {
@@ -69,9 +71,10 @@ function buildEventDays(items: readonly EventItem[]): DayEvents {
     if (key === undefined) return push(oneOff, plan.first, { item, order, plan });
     let buckets = byReckoning.get(reckoning.id);
     if (!buckets) {
-      buckets = { reckoning, yearly: new Map(), monthly: new Map() };
+      buckets = { reckoning, yearly: new Map(), monthly: new Map(), lastDay: [] };
       byReckoning.set(reckoning.id, buckets);
     }
+    if (plan.rule === 'yearly-last-day') return void buckets.lastDay.push({ item, order, plan });
     push(plan.rule === 'yearly-roj-mah' ? buckets.yearly : buckets.monthly, key, { item, order, plan });
   });
 
@@ -80,9 +83,12 @@ function buildEventDays(items: readonly EventItem[]): DayEvents {
 
   function entriesOn(day: number): Entry[] {
     const found = (oneOff.get(day) ?? []).filter((entry) => falls(entry, day));
-    for (const { reckoning, yearly, monthly } of byReckoning.values()) {
-      const { index } = reckoning.namesOfDay(day);
+    for (const { reckoning, yearly, monthly, lastDay } of byReckoning.values()) {
+      const { index, sal } = reckoning.namesOfDay(day);
       for (const entry of yearly.get(index) ?? []) if (falls(entry, day)) found.push(entry);
+      if (lastDay.length > 0 && index === reckoning.yearLength(sal) - 1) {
+        for (const entry of lastDay) if (falls(entry, day)) found.push(entry);
+      }
       if (index >= GATHA_INDEX) continue;
       for (const entry of monthly.get(index % 30) ?? []) if (falls(entry, day)) found.push(entry);
     }

@@ -4,6 +4,7 @@ import {
   dayFromGregorian,
   gregorianFromDay,
   localDate,
+  reckonings,
   weekdayFromDay,
   type ReckoningId,
 } from '../reckoning';
@@ -45,29 +46,82 @@ export interface EventItem {
 
 export const WEEKDAY_CODES: readonly string[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
+const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** Whether a text is a reminder time "HH:MM" (24-hour, zero-padded). */
 export function isReminderTime(value: unknown): value is string {
   return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
 }
 
-/** Whether a stored value is a usable event: a numeric id and year, month and day naming a real day. */
-export function isEventItem(value: unknown): value is EventItem {
-  if (typeof value !== 'object' || value === null) return false;
-  const item = value as Record<string, unknown>;
-  const { id, weekyear, weekmonth, weekdate } = item;
-  if (!isWholeNumber(id) || !isWholeNumber(weekyear) || !isWholeNumber(weekmonth) || !isWholeNumber(weekdate)) {
-    return false;
+/** Whether every reckoning names the day: far from the years it covers, the tables give no names. */
+const nameable = new Map<number, boolean>();
+function namedByEveryReckoning(day: number): boolean {
+  let named = nameable.get(day);
+  if (named === undefined) {
+    named = Object.values(reckonings).every((reckoning) => {
+      const { roj, mah, sal, index } = reckoning.namesOfDay(day);
+      return isText(roj) && isText(mah) && index >= 0 && index < reckoning.yearLength(sal);
+    });
+    if (nameable.size > 100_000) nameable.clear();
+    nameable.set(day, named);
   }
-  return weekmonth >= 1 && weekmonth <= 12 && weekdate >= 1 && weekdate <= daysInMonthOf(weekyear, weekmonth);
+  return named;
 }
 
-/** The usable events of a stored value, in stored order; anything that is not a list gives none. */
+/**
+ * The one reading of a record, for what is shown and backed up and for what a restore takes in: a fresh
+ * record of the known fields alone (nothing unexpected, `__proto__` keys included, gets through), or
+ * undefined when it is no usable event. Required are a whole-number id and a year, month and day naming
+ * a real day that the reckonings name. The other fields are taken when they are of their kind and left
+ * out when not: `modified` then reads as the id and `weekday` as the day's own; an absent or non-text
+ * `title` or `desc` shows as empty; `reckoning` must be one of the app's; `skip` keeps its day numbers;
+ * `remindAt` must be a time "HH:MM"; `group` a text or whole number; `repeat` any text (a rule this build
+ * does not know reads as one-off).
+ */
+export function readEventItem(value: unknown): EventItem | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const source = value as Record<string, unknown>;
+  const { id, weekyear, weekmonth, weekdate } = source;
+  if (!isWhole(id) || !isWhole(weekyear) || !isWhole(weekmonth) || !isWhole(weekdate)) return undefined;
+  if (weekmonth < 1 || weekmonth > 12 || weekdate < 1 || weekdate > daysInMonthOf(weekyear, weekmonth)) {
+    return undefined;
+  }
+  const day = dayFromGregorian(weekyear, weekmonth, weekdate);
+  if (!namedByEveryReckoning(day)) return undefined;
+
+  // Own fields alone: a key that merely names an inherited property reads as absent.
+  const own = (key: string): unknown => (Object.hasOwn(source, key) ? source[key] : undefined);
+  const modified = own('modified');
+  const weekday = own('weekday');
+  const item: EventItem = {
+    id,
+    modified: isWhole(modified) ? modified : id,
+    weekday: isText(weekday) && WEEKDAY_CODES.includes(weekday) ? weekday : WEEKDAY_CODES[weekdayFromDay(day)],
+    weekdate,
+    weekmonth,
+    weekyear,
+  };
+  const { title, desc, repeat, reckoning, skip, remindAt, group } = source;
+  if (isText(title) && Object.hasOwn(source, 'title')) item.title = title;
+  if (isText(desc) && Object.hasOwn(source, 'desc')) item.desc = desc;
+  if (isText(repeat) && Object.hasOwn(source, 'repeat')) item.repeat = repeat;
+  if (isText(reckoning) && Object.hasOwn(reckonings, reckoning)) item.reckoning = reckoning as ReckoningId;
+  if (Array.isArray(skip)) item.skip = skip.filter(isWhole);
+  if (isReminderTime(remindAt)) item.remindAt = remindAt;
+  if ((isText(group) || isWhole(group)) && Object.hasOwn(source, 'group')) item.group = group;
+  return item;
+}
+
+/** Whether a stored value is a usable event (see readEventItem). */
+export function isEventItem(value: unknown): value is EventItem {
+  return readEventItem(value) !== undefined;
+}
+
+/** The usable events of a stored value, each read afresh, in stored order; anything not a list gives none. */
 export function usableItems(stored: unknown): EventItem[] {
-  return Array.isArray(stored) ? stored.filter(isEventItem) : [];
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap((value) => readEventItem(value) ?? []);
 }
 
 /** The day number of an item's event date (its weekyear, weekmonth and weekdate; weekday plays no part). */

@@ -2,12 +2,18 @@
  * Repeating events kept by roj and mah: the calendar days a repeating record falls on. Occurrences are
  * computed from the record's rule and first day, never stored. Every function works on day indices of
  * the reckoning it is given, so a year with an extra day (a 366-day Fasli year) needs nothing special:
- * a yearly event on that extra day occurs only in the years that hold it.
+ * a yearly event on that extra day occurs only in the years that hold it. The Varsi of a death on that
+ * extra day keeps the year's last day instead: the extra day where a year has it, else Vahishtoist.
  */
-import { FIRST_DAY, getReckoning, LAST_DAY, type ReckonedDay, type Reckoning } from '../reckoning';
+import { AVARDAD_SAL_GAH, FIRST_DAY, getReckoning, LAST_DAY, type ReckonedDay, type Reckoning } from '../reckoning';
 import { eventDayNumber, type EventItem } from './event-item';
 
-export type RepeatRule = 'yearly-roj-mah' | 'monthly-roj';
+/**
+ * "yearly-roj-mah": every year on the day index of the first day; "monthly-roj": every month on its roj;
+ * "yearly-last-day": every year on the year's last day (a year's extra day where it has one, else
+ * Vahishtoist), the Varsi of a death on the Fasli extra day.
+ */
+export type RepeatRule = 'yearly-roj-mah' | 'monthly-roj' | 'yearly-last-day';
 
 /** What the occurrence functions need of a repeating record. */
 export interface RepeatPlan {
@@ -24,7 +30,7 @@ const NO_SKIP: ReadonlySet<number> = new Set();
 
 /** Whether a text is a repeat rule this build knows. */
 export function isRepeatRule(value: unknown): value is RepeatRule {
-  return value === 'yearly-roj-mah' || value === 'monthly-roj';
+  return value === 'yearly-roj-mah' || value === 'monthly-roj' || value === 'yearly-last-day';
 }
 
 /** The plan of a repeating record; undefined for a one-off (no rule, or a rule this build does not know). */
@@ -36,15 +42,16 @@ export function repeatPlanOf(item: EventItem): RepeatPlan | undefined {
 
 /** Whether a rule can repeat from a day: a Gatha day has no roj of a mah, so it repeats only yearly. */
 export function ruleAllowedOn(rule: RepeatRule, names: ReckonedDay): boolean {
-  return rule === 'yearly-roj-mah' || names.index < GATHA_INDEX;
+  return rule !== 'monthly-roj' || names.index < GATHA_INDEX;
 }
 
 /**
  * The key a day must share with the first day to be an occurrence: the day index for a yearly rule,
- * the roj's position in its mah for a monthly one. Undefined when the rule cannot repeat from that day.
+ * the roj's position in its mah for a monthly one (a rule of the year's last day has the first day's
+ * index, which it keeps only in years of that length). Undefined when the rule cannot repeat from that day.
  */
 export function repeatKey(rule: RepeatRule, firstIndex: number): number | undefined {
-  if (rule === 'yearly-roj-mah') return firstIndex;
+  if (rule !== 'monthly-roj') return firstIndex;
   return firstIndex < GATHA_INDEX ? firstIndex % 30 : undefined;
 }
 
@@ -67,7 +74,7 @@ export function* occurrenceDays(plan: RepeatPlan, from: number, to: number, reck
     const navroze = reckoning.navrozeOfSal(sal);
     if (navroze > end) return;
     const length = reckoning.yearLength(sal);
-    for (const index of indices) {
+    for (const index of plan.rule === 'yearly-last-day' ? [length - 1] : indices) {
       const day = navroze + index;
       if (index < length && day >= start && day <= end && !plan.skip.has(day)) yield day;
     }
@@ -112,6 +119,9 @@ export function namesLine(names: ReckonedDay): string {
  */
 export function describeRepeat(rule: RepeatRule, names: ReckonedDay): string {
   if (rule === 'monthly-roj') return `every month on ${names.roj} roj`;
+  if (rule === 'yearly-last-day') {
+    return `every year on the Gatha day ${AVARDAD_SAL_GAH}; in years without ${AVARDAD_SAL_GAH}, kept on Vahishtoist`;
+  }
   const extra = names.index >= 365 ? ', in the years that have it' : '';
   return `every year on ${namesText(names)}${extra}`;
 }

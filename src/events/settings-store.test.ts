@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { fasli, fixedTimes, kadmi, shahenshahi } from '../reckoning';
-import { DAMAGED_SETTINGS_PREFIX, DEFAULT_SETTINGS, SETTINGS_KEY, SettingsStore } from './settings-store';
+import {
+  DAMAGED_SETTINGS_PREFIX,
+  DEFAULT_SETTINGS,
+  SETTINGS_KEY,
+  SettingsStore,
+  settingsChangedBy,
+  type UserSettings,
+} from './settings-store';
 
 async function loaded(stored?: unknown, failReads = 0) {
   const kv = new MemoryKeyValueStore();
@@ -168,5 +175,38 @@ describe('SettingsStore: the times of the day', () => {
     kv.failWrites = 1;
     await expect(settings.update({ timesOfDay: 'sun', place: LONDON })).rejects.toThrow();
     expect([settings.value.timesOfDay, settings.times]).toEqual(['fixed', fixedTimes]);
+  });
+});
+
+describe('settings of a restored backup', () => {
+  const kadmiUser: UserSettings = { ...DEFAULT_SETTINGS, reckoning: 'kadmi', showOtherReckonings: false };
+  const MUMBAI = { name: 'Mumbai', country: 'India', latitude: 19.0728, longitude: 72.8826, zone: 'Asia/Kolkata' };
+
+  it.each<[string, Record<string, unknown>, Partial<UserSettings>]>([
+    ['unknown keys alone change nothing', { foo: 1 }, {}],
+    ['no settings change nothing', {}, {}],
+    ['the settings in use change nothing', { ...kadmiUser }, {}],
+    ['a partial set changes its one field', { showOtherReckonings: true }, { showOtherReckonings: true }],
+    [
+      'a valid field beside an invalid one is taken',
+      { reckoning: 'fasli', showOtherReckonings: 'yes' },
+      { reckoning: 'fasli' },
+    ],
+    ['an unknown reckoning changes nothing', { reckoning: 'gregorian', bar: [] }, {}],
+    ['a reckoning named after an inherited property changes nothing', { reckoning: 'toString' }, {}],
+    [
+      'a whole other set is taken',
+      { reckoning: 'shahenshahi', showOtherReckonings: true },
+      { reckoning: 'shahenshahi', showOtherReckonings: true },
+    ],
+    [
+      "the sun's times with their place are taken",
+      { timesOfDay: 'sun', place: MUMBAI },
+      { timesOfDay: 'sun', place: MUMBAI },
+    ],
+    ["the sun's times with no place to follow change nothing", { timesOfDay: 'sun' }, {}],
+    ['a damaged place changes nothing', { timesOfDay: 'sun', place: { ...MUMBAI, latitude: 91 } }, {}],
+  ])('%s', (_label, values, expected) => {
+    expect(settingsChangedBy(values, kadmiUser)).toEqual(expected);
   });
 });

@@ -125,20 +125,6 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
 
 const placeKey = (p?: Place) => (p ? [p.name, p.country, p.latitude, p.longitude, p.zone].join('|') : '');
 
-/** Whether two settings say the same in every field. */
-export function sameSettings(a: UserSettings, b: UserSettings): boolean {
-  return (
-    a.reckoning === b.reckoning &&
-    a.showOtherReckonings === b.showOtherReckonings &&
-    a.showRojMahInLists === b.showRojMahInLists &&
-    a.timesOfDay === b.timesOfDay &&
-    placeKey(a.place) === placeKey(b.place) &&
-    a.morningNotice === b.morningNotice &&
-    a.morningTime === b.morningTime &&
-    a.homeFollowsClock === b.homeFollowsClock
-  );
-}
-
 /** What the times of the day of some settings depend on: "fixed", or the sun's place. */
 const timesKey = (s: UserSettings) => (s.timesOfDay === 'sun' && s.place ? `sun ${placeKey(s.place)}` : 'fixed');
 
@@ -155,6 +141,42 @@ async function timesOf(settings: UserSettings): Promise<TimesOfDay> {
   } catch {
     return fixedTimes;
   }
+}
+
+/** Every field of the settings; the type makes a field added to UserSettings appear here too. */
+const SETTING_FIELDS = Object.keys({
+  reckoning: true,
+  showOtherReckonings: true,
+  timesOfDay: true,
+  place: true,
+  morningNotice: true,
+  morningTime: true,
+  showRojMahInLists: true,
+  homeFollowsClock: true,
+} satisfies Record<keyof UserSettings, true>) as (keyof UserSettings)[];
+
+/**
+ * What settings handed in from outside (a restored backup) change of `current`: the known fields that,
+ * together with the settings in use, read as valid settings and differ from the ones in use. Unknown
+ * fields, and known ones of the wrong kind, change nothing; a field left out keeps its value in use, not
+ * its default.
+ */
+export function settingsChangedBy(
+  values: Record<string, unknown>,
+  current: Readonly<UserSettings>,
+): Partial<UserSettings> {
+  const given = SETTING_FIELDS.filter((key) => Object.hasOwn(values, key));
+  const valid = (candidate: object) => !readSettings(candidate).damaged;
+  let taken: Record<string, unknown> = { ...current };
+  const whole = { ...taken, ...Object.fromEntries(given.map((key) => [key, values[key]])) };
+  if (valid(whole)) taken = whole;
+  else for (const key of given) if (valid({ ...taken, [key]: values[key] })) taken = { ...taken, [key]: values[key] };
+  const settings = readSettings(taken).settings;
+  const changes: Record<string, unknown> = {};
+  for (const key of given) {
+    if (JSON.stringify(settings[key]) !== JSON.stringify(current[key])) changes[key] = settings[key];
+  }
+  return changes as Partial<UserSettings>;
 }
 
 export class SettingsStore {

@@ -10,6 +10,7 @@ import { MemoryPreferences } from '../platform/memory-preferences';
 import { MemoryTabSignals } from '../platform/tab-signal';
 import { dayFromGregorian } from '../reckoning';
 import { DAMAGED_KEY_PREFIX, eventDate, ITEMS_KEY, StorageService, type EventItem } from './index';
+import { DAMAGE_TOLD_KEY } from './storage-service';
 
 const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
   id,
@@ -38,9 +39,8 @@ describe('StorageService', () => {
 
   it('keeps an empty list after the last removal, appends to it, and removes by exact id only', async () => {
     const { kv, service } = setup();
-    await service.addItem(item(1));
-    await service.addItem(item(2));
-    await service.addItem(item(1));
+    // Records of earlier builds could share an id; a removal takes every one of them.
+    kv.values.set(ITEMS_KEY, [item(1), item(2), item(1)]);
     await service.deleteItem('2' as unknown as number);
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 2, 1]);
     await service.deleteItem(1);
@@ -55,7 +55,7 @@ describe('StorageService', () => {
   it('applies 100 interleaved adds and removals started back to back as sequential execution would', async () => {
     const { service } = setup();
     const expected: number[] = [];
-    const started: Promise<void>[] = [];
+    const started: Promise<unknown>[] = [];
     for (let k = 0; k < 100; k++) {
       if (k % 3 === 2) {
         const id = k - 2;
@@ -95,6 +95,34 @@ describe('StorageService', () => {
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
   });
 
+  it('finds a damaged stored list at once, keeps it aside for the backup and tells of it once', async () => {
+    const { kv, service } = setup();
+    kv.values.set(ITEMS_KEY, '[{"id":1,"title":"Jash');
+    expect(await service.checkForDamage()).toBe(true);
+    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('[{"id":1,"title":"Jash');
+    expect(kv.values.get(ITEMS_KEY)).toEqual([]);
+    expect(await service.getItems()).toEqual([]);
+    expect(await service.checkForDamage()).toBe(false);
+    expect(await new StorageService(kv, () => 43).checkForDamage()).toBe(false);
+    expect(await service.keptAside()).toEqual({ values: ['[{"id":1,"title":"Jash'], records: [] });
+  });
+
+  it('tells of unreadable records in the list once, keeps them in it, and tells again of new damage', async () => {
+    const { kv, service } = setup();
+    expect(await service.checkForDamage()).toBe(false);
+    const broken = { ...item(7), weekmonth: 13 };
+    kv.values.set(ITEMS_KEY, [item(1), broken]);
+    expect(await service.checkForDamage()).toBe(true);
+    expect(await service.checkForDamage()).toBe(false);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), broken]);
+    expect(await service.keptAside()).toEqual({ values: [], records: [broken] });
+    await service.keepAside([{ title: 'from a backup' }]);
+    await service.keepAside([{ title: 'from a backup' }]);
+    expect(await service.keptAside()).toEqual({ values: [[{ title: 'from a backup' }]], records: [broken] });
+    expect(await service.checkForDamage()).toBe(true);
+    expect(kv.values.has(DAMAGE_TOLD_KEY)).toBe(true);
+  });
+
   it('keeps unparseable text of the native preferences aside as it was, and goes on', async () => {
     const preferences = new MemoryPreferences();
     const cutShort = '[{"id":1,"title":"Jash';
@@ -116,9 +144,38 @@ describe('StorageService', () => {
     const broken = [{ title: 'no id' }, { ...item(7), weekmonth: 2, weekdate: 30 }, null];
     kv.values.set(ITEMS_KEY, [...broken, item(1)]);
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1]);
-    await service.addItem(item(2));
+    // The new record's id lies above every stored id, an unreadable record's too.
+    expect(await service.addItem(item(2))).toEqual({ ...item(2), id: 8 });
     await service.deleteItem(1);
-    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, item(2)]);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, { ...item(2), id: 8 }]);
+  });
+
+  it('gives each new record an id above every stored one, so removing one never removes another', async () => {
+    const { kv, service } = setup();
+    const still = 1634280000000;
+    const saved = [];
+    for (const title of ['one', 'two', 'three']) saved.push(await service.addItem({ ...item(still), title }));
+    expect(saved.map((i) => i.id)).toEqual([still, still + 1, still + 2]);
+    // The clock set back an hour: the next id still lies above the stored ones.
+    expect((await service.addItem(item(still - 3600000))).id).toBe(still + 3);
+    // A group's records get consecutive ids and keep naming their first.
+    const group = [0, 1, 2].map((k) => ({ ...item(still + k), group: still }));
+    const added = await service.addItems(group);
+    expect(added.map((i) => [i.id, i.group])).toEqual([
+      [still + 4, still + 4],
+      [still + 5, still + 4],
+      [still + 6, still + 4],
+    ]);
+    await service.deleteItem(still + 1);
+    expect((kv.values.get(ITEMS_KEY) as EventItem[]).map((i) => i.title)).toEqual([
+      'one',
+      'three',
+      `event ${still - 3600000}`,
+      ...group.map((i) => i.title),
+    ]);
+    // Records that come back (a restore) keep their own ids.
+    expect(await service.mergeItems([{ ...item(still + 1), title: 'two' }])).toMatchObject({ present: 0 });
+    expect((await service.getItems())?.at(-1)?.id).toBe(still + 1);
   });
 
   it('merges by id in one write: nothing stored removed, an id already there or repeated not added again', async () => {
@@ -182,6 +239,22 @@ describe('StorageService', () => {
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), { title: 'damaged' }]);
   });
 
+  it('gives the event that takes one day of a series, added in the same write, an id of its own', async () => {
+    const { kv, service } = setup();
+    const still = 1634280000000;
+    await service.addItems([{ ...item(still), repeat: 'yearly-roj-mah', reckoning: 'shahenshahi' as const }]);
+    // Saved in the same millisecond as the series: the day's own event must not take the series' id.
+    await service.updateItems(
+      (record) => record.id === still,
+      (record) => ({ ...record, skip: [20000] }),
+      [{ ...item(still), title: 'that day' }],
+    );
+    expect((kv.values.get(ITEMS_KEY) as EventItem[]).map((i) => [i.id, i.title])).toEqual([
+      [still, `event ${still}`],
+      [still + 1, 'that day'],
+    ]);
+  });
+
   it('writes nothing for an update or a group removal that matches no record', async () => {
     const { kv, service } = setup();
     await service.updateItem(1, (record) => record);
@@ -236,14 +309,35 @@ describe('two tabs on one stored list', () => {
   it.each(sharedStores)('keeps all 100 of 50 adds started at once in each tab, over %s', async (_, shared) => {
     const open = shared();
     const [a, b] = [new StorageService(open()), new StorageService(open())];
-    const adds: Promise<void>[] = [];
+    const adds: Promise<EventItem>[] = [];
     for (let k = 0; k < 50; k++) adds.push(a.addItem(item(k)), b.addItem(item(100 + k)));
-    await Promise.all(adds);
-    const ids = (await new StorageService(open()).getItems())?.map((i) => i.id) ?? [];
-    expect(ids).toHaveLength(100);
-    expect(ids.filter((id) => id < 100)).toEqual([...Array(50).keys()]);
-    expect(ids.filter((id) => id >= 100)).toEqual([...Array(50).keys()].map((k) => 100 + k));
+    const added = await Promise.all(adds);
+    const stored = (await new StorageService(open()).getItems()) ?? [];
+    expect(stored).toHaveLength(100);
+    expect(stored.map((i) => i.title).filter((t) => Number(t!.slice(6)) < 100)).toEqual(
+      [...Array(50).keys()].map((k) => `event ${k}`),
+    );
+    expect(new Set(stored.map((i) => i.id)).size).toBe(100);
+    expect(new Set(added.map((i) => i.id))).toEqual(new Set(stored.map((i) => i.id)));
   });
+
+  it.each(sharedStores)(
+    'gives 20 events saved in each tab under one still clock 40 ids, over %s',
+    async (_, shared) => {
+      const open = shared();
+      const [a, b] = [new StorageService(open()), new StorageService(open())];
+      const still = 1634280000000;
+      const adds: Promise<EventItem>[] = [];
+      for (let k = 0; k < 20; k++) adds.push(a.addItem({ ...item(still), title: `a${k}` }), b.addItem(item(still)));
+      const added = await Promise.all(adds);
+      const stored = (await new StorageService(open()).getItems()) ?? [];
+      expect(new Set(stored.map((i) => i.id)).size).toBe(40);
+      expect(Math.min(...stored.map((i) => i.id))).toBe(still);
+      expect(added.map((i) => i.id).sort()).toEqual(stored.map((i) => i.id).sort());
+      await a.deleteItem(added[0].id);
+      expect(await new StorageService(open()).getItems()).toHaveLength(39);
+    },
+  );
 
   it('tells the other tab of each written change, and nobody of a change that wrote nothing', async () => {
     const kv = new MemoryKeyValueStore();

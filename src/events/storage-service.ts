@@ -16,6 +16,21 @@ import { isEventItem, ITEMS_KEY, usableItems, type EventItem } from './event-ite
 /** Where an unreadable stored value is kept aside before a new list replaces it. */
 export const DAMAGED_KEY_PREFIX = `${ITEMS_KEY}-damaged-`;
 
+/** Where the store remembers the damage the person was last told of. */
+export const DAMAGE_TOLD_KEY = `${ITEMS_KEY}-damage-told`;
+
+/** What the person is told, once, when stored events could not be read. */
+export const DAMAGE_MESSAGE =
+  'Your saved events could not be read. They were kept aside and are included in your next backup.';
+
+/** What could not be read: never dropped, and written into every backup under a field of its own. */
+export interface KeptAside {
+  /** Values kept aside under keys of their own: a stored value that was not a list, unreadable restored records. */
+  values: unknown[];
+  /** Records of the stored list that do not read as events; they stay in the list as stored. */
+  records: unknown[];
+}
+
 /** The channel name on which the app's tabs tell each other that the list changed. */
 export const ITEMS_SIGNAL = 'velmora-items';
 
@@ -45,6 +60,25 @@ function inOrderOfIds(list: readonly unknown[], records: readonly EventItem[]): 
     result.splice(at < 0 ? result.length : at, 0, record);
   }
   return result;
+}
+
+/**
+ * New records given ids above every stored one, one after another: from the first record's own id (the
+ * moment of saving, read by the caller), or from the largest stored id + 1 when that is not above it (two
+ * saves in one millisecond, a clock set back). A numeric group that named one of the records' own ids
+ * names its new id.
+ */
+function withNewIds(stored: readonly unknown[], records: readonly EventItem[]): EventItem[] {
+  let base = records[0]?.id ?? 0;
+  for (const record of stored) {
+    const id = (record as { id?: unknown } | null)?.id;
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id >= base) base = id + 1;
+  }
+  const newIds = new Map(records.map((record, k) => [record.id, base + k]));
+  return records.map((record, k) => {
+    const group = typeof record.group === 'number' ? (newIds.get(record.group) ?? record.group) : record.group;
+    return record.group === undefined ? { ...record, id: base + k } : { ...record, id: base + k, group };
+  });
 }
 
 export class StorageService {
@@ -141,23 +175,15 @@ export class StorageService {
   }
 
   /**
-   * Appends `item` to the stored list (a new list when none is there). A stored value that is not a list
-   * is first kept aside under a key of its own, never overwritten, and the new list starts afresh.
+   * Appends `item` as a new record to the stored list (a new list when none is there), and resolves with
+   * the record as stored: its id, given inside the same atomic write, is its own (the moment of saving)
+   * or, when a stored id is as large, the largest stored id + 1, so no two records share an id, whatever
+   * the tab or the clock. A stored value that is not
+   * a list is first kept aside under a key of its own, never overwritten, and the new list starts afresh.
    */
-  addItem(item: EventItem): Promise<void> {
-    return this.enqueue(async () => {
-      let damaged: unknown;
-      await this.change((current) => {
-        if (Array.isArray(current)) return [...current, item];
-        if (current === undefined) return [item];
-        damaged = current;
-        return undefined;
-      });
-      if (damaged === undefined) return;
-      await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, damaged);
-      // The app itself only ever writes lists, so what is not a list now is the value just kept aside.
-      await this.change((current) => (Array.isArray(current) ? [...current, item] : [item]));
-    });
+  async addItem(item: EventItem): Promise<EventItem> {
+    const [added] = await this.addItems([item]);
+    return added;
   }
 
   /**
@@ -185,10 +211,73 @@ export class StorageService {
         return undefined;
       });
       if (damaged !== undefined) {
-        await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, damaged);
+        await this.setAside(damaged);
         await this.change((current) => merged(Array.isArray(current) ? current : []));
       }
       return { added, present: records.length - added.length };
+    });
+  }
+
+  /**
+   * Looks for stored events that cannot be read: a stored value that is not a list is kept aside under a
+   * key of its own at once and an empty list takes its place. Resolves true when there is such damage
+   * (kept-aside values, or unreadable records in the list) that the person has not been told of yet, and
+   * remembers it as told, so each damage is told once.
+   */
+  checkForDamage(): Promise<boolean> {
+    return this.enqueue(async () => {
+      const stored = await this.store.get(ITEMS_KEY);
+      if (stored !== undefined && !Array.isArray(stored)) {
+        await this.setAside(stored);
+        await this.change((current) => (current === undefined || Array.isArray(current) ? undefined : []));
+      }
+      const keys = await this.damagedKeys();
+      const current = await this.store.get(ITEMS_KEY);
+      const unreadable = Array.isArray(current) ? current.filter((record) => !isEventItem(record)).length : 0;
+      if (keys.length === 0 && unreadable === 0) return false;
+      const damage = JSON.stringify({ keys, unreadable });
+      if ((await this.store.get(DAMAGE_TOLD_KEY)) === damage) return false;
+      await this.store.set(DAMAGE_TOLD_KEY, damage);
+      return true;
+    });
+  }
+
+  /** Keeps `value` aside under a key of its own, named by the moment; a key already taken is never overwritten. */
+  private async setAside(value: unknown): Promise<void> {
+    let moment = this.clock();
+    while ((await this.store.get(`${DAMAGED_KEY_PREFIX}${moment}`)) !== undefined) moment += 1;
+    await this.store.set(`${DAMAGED_KEY_PREFIX}${moment}`, value);
+  }
+
+  /** The keys of the values kept aside, in the order they were kept. */
+  private async damagedKeys(): Promise<string[]> {
+    const keys = (await this.store.keys()).filter((key) => key.startsWith(DAMAGED_KEY_PREFIX));
+    return keys.sort((a, b) => Number(a.slice(DAMAGED_KEY_PREFIX.length)) - Number(b.slice(DAMAGED_KEY_PREFIX.length)));
+  }
+
+  /** Everything stored that could not be read as events, for a backup. */
+  keptAside(): Promise<KeptAside> {
+    return this.enqueue(async () => {
+      const values = await Promise.all((await this.damagedKeys()).map((key) => this.store.get(key)));
+      const current = await this.store.get(ITEMS_KEY);
+      const records = Array.isArray(current) ? current.filter((record) => !isEventItem(record)) : [];
+      return { values, records };
+    });
+  }
+
+  /**
+   * Keeps `values` aside under a key of their own (records of a backup that still cannot be read); those
+   * already kept aside, alone or in a list, are not kept twice.
+   */
+  keepAside(values: readonly unknown[]): Promise<void> {
+    if (values.length === 0) return Promise.resolve();
+    return this.enqueue(async () => {
+      const kept = await Promise.all((await this.damagedKeys()).map((key) => this.store.get(key)));
+      const known = new Set(
+        kept.flatMap((value) => (Array.isArray(value) ? value : [value])).map((v) => JSON.stringify(v)),
+      );
+      const fresh = values.filter((value) => !known.has(JSON.stringify(value)));
+      if (fresh.length > 0) await this.setAside(fresh);
     });
   }
 
@@ -206,21 +295,28 @@ export class StorageService {
   }
 
   /**
-   * Appends several records in one write (a new list when none is there), in the order given. A stored
-   * value that is not a list is kept aside as by addItem.
+   * Appends several new records in one write (a new list when none is there), in the order given, each
+   * with a new id as by addItem (consecutive ones); resolves with the records as stored. A stored value
+   * that is not a list is kept aside as by addItem.
    */
-  addItems(items: readonly EventItem[]): Promise<void> {
+  addItems(items: readonly EventItem[]): Promise<EventItem[]> {
     return this.enqueue(async () => {
+      let added: EventItem[] = [];
+      const appended = (list: readonly unknown[]) => {
+        added = withNewIds(list, items);
+        return [...list, ...added];
+      };
       let damaged: unknown;
       await this.change((current) => {
-        if (Array.isArray(current)) return [...current, ...items];
-        if (current === undefined) return [...items];
+        if (Array.isArray(current) || current === undefined) return appended(current ?? []);
         damaged = current;
         return undefined;
       });
-      if (damaged === undefined) return;
-      await this.store.set(`${DAMAGED_KEY_PREFIX}${this.clock()}`, damaged);
-      await this.change((current) => (Array.isArray(current) ? [...current, ...items] : [...items]));
+      if (damaged === undefined) return added;
+      await this.setAside(damaged);
+      // The app itself only ever writes lists, so what is not a list now is the value just kept aside.
+      await this.change((current) => appended(Array.isArray(current) ? current : []));
+      return added;
     });
   }
 
@@ -233,8 +329,9 @@ export class StorageService {
   }
 
   /**
-   * In one write: replaces each record that `match` picks by `update` of it and appends `added` (an edit
-   * of one day of a repeating event changes the series and adds the day's own event together). Other
+   * In one write: replaces each record that `match` picks by `update` of it and appends `added`, each
+   * with a new id as by addItem (an edit of one day of a repeating event changes the series and adds the
+   * day's own event together). Other
    * records, damaged ones too, stay as stored. Writes nothing when `match` picks no record.
    */
   updateItems(
@@ -246,7 +343,7 @@ export class StorageService {
     return this.enqueue(() =>
       this.change((current) => {
         if (!Array.isArray(current) || !current.some(matches)) return undefined;
-        return [...current.map((record) => (matches(record) ? update(record) : record)), ...added];
+        return [...current.map((record) => (matches(record) ? update(record) : record)), ...withNewIds(current, added)];
       }),
     );
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readBackup, REFUSAL_MESSAGES, writeBackup, type BackupContents } from './backup';
+import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type BackupContents } from './backup';
+import { usableItems } from '../events/event-item';
 import { recordFromUntrusted, type EventRecord } from '../events/event-record';
 
 const base: EventRecord = {
@@ -48,8 +49,8 @@ describe('backup file', () => {
   });
 
   it.each([
-    ['over 5 MB by its size', '{}', 5 * 1024 * 1024 + 1, 'too-large'],
-    ['over 5 MB by its text', `{"app":"velmora","pad":"${'x'.repeat(5 * 1024 * 1024)}"}`, undefined, 'too-large'],
+    ['over the limit by its size', '{}', MAX_BACKUP_BYTES + 1, 'too-large'],
+    ['over the limit by its text', `{"app":"velmora","pad":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`, undefined, 'too-large'],
     ['damaged JSON', '{"app":"velmora","version":1,"items":[{"id":1', undefined, 'unreadable'],
     ['an empty file', '', undefined, 'unreadable'],
     ['another JSON object', '{"name":"my contacts","items":[]}', undefined, 'not-backup'],
@@ -95,24 +96,17 @@ describe('backup file', () => {
   });
 });
 
-describe('recordFromUntrusted', () => {
+describe('recordFromUntrusted, the one reading of a record', () => {
   it.each([
     ['an id given as text', { id: '1634280000001' }],
     ['a fractional id', { id: 1.5 }],
-    ['no modified', { modified: undefined }],
-    ['a weekday not among SUN … SAT', { weekday: 'Wednesday' }],
+    ['no id', { id: undefined }],
     ['month 13', { weekmonth: 13 }],
     ['30 February', { weekmonth: 2, weekdate: 30 }],
     ['year 0', { weekyear: 0 }],
     ['a year past 9999', { weekyear: 10000 }],
-    ['a title that is a number', { title: 42 }],
-    ['a description that is null', { desc: null }],
-    ['an unknown repeat rule', { repeat: 'weekly' }],
-    ['a group that is an object', { group: { id: 1 } }],
-    ['an unknown reckoning', { reckoning: 'gregorian' }],
-    ['skipped days that are not day numbers', { skip: ['2022-10-15'] }],
-    ['a reminder time past 23:59', { remindAt: '24:00' }],
-    ['a reckoning named after an inherited property', { reckoning: 'toString' }],
+    ['a day of year 9999, which the reckoning cannot name', { weekyear: 9999 }],
+    ['a day of year 1, which the reckoning cannot name', { weekyear: 1 }],
   ])('refuses a record with %s', (_label, change) => {
     expect(recordFromUntrusted({ ...base, ...change })).toBeUndefined();
   });
@@ -125,9 +119,40 @@ describe('recordFromUntrusted', () => {
     expect(recordFromUntrusted(value)).toBeUndefined();
   });
 
+  it.each<[string, object, Partial<EventRecord>]>([
+    ['no modified: the id', { modified: undefined }, { modified: base.id }],
+    ["no weekday: the day's own", { weekday: undefined }, { weekday: 'WED' }],
+    ["a weekday not among SUN … SAT: the day's own", { weekday: 'Wednesday' }, { weekday: 'WED' }],
+    ['a title that is a number: none', { title: 42 }, {}],
+    ['a description that is null: none', { desc: null }, {}],
+    ['a reminder time "8:00": none', { remindAt: '8:00' }, {}],
+    ['a reminder time past 23:59: none', { remindAt: '24:00' }, {}],
+    ['a group that is an object: none', { group: { id: 1 } }, {}],
+    ['an unknown reckoning: none', { reckoning: 'gregorian' }, {}],
+    ['a reckoning named after an inherited property: none', { reckoning: 'toString' }, {}],
+    ['skipped days that are not day numbers: those left out', { skip: ['2022-10-15', 19000] }, { skip: [19000] }],
+    ['a repeat rule of a later build: kept, read as one-off', { repeat: 'weekly' }, { repeat: 'weekly' }],
+  ])('takes a record with %s', (_label, change, expected) => {
+    expect(recordFromUntrusted({ ...base, ...change })).toEqual({ ...base, ...expected });
+  });
+
   it('keeps a title with markup as the same text', () => {
     expect(recordFromUntrusted({ ...base, title: '<img src=x onerror=alert(1)>' })?.title).toBe(
       '<img src=x onerror=alert(1)>',
     );
+  });
+
+  it('takes back on restore every record the store shows and a backup holds', () => {
+    const stored = [
+      { id: 1, weekday: 'WED', weekdate: 20, weekmonth: 10, weekyear: 2021 },
+      { id: 2, modified: 2, weekdate: 20, weekmonth: 10, weekyear: 2021, title: 'no weekday' },
+      { ...base, id: 3, title: 42 },
+      { ...base, id: 4, repeat: 'yearly-roj-mah', remindAt: '8:00' },
+      { ...base, id: 5, weekyear: 2051, weekmonth: 1, weekdate: 1, weekday: 'SUN' },
+    ];
+    const shown = usableItems(stored);
+    expect(shown.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
+    const reading = readBackup(writeBackup({ items: shown, reminders: [], settings: {} }, new Date()));
+    expect(reading).toMatchObject({ ok: true, skipped: 0, items: shown });
   });
 });

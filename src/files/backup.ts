@@ -7,8 +7,16 @@ import { recordFromUntrusted, type EventRecord } from '../events/event-record';
 
 export const BACKUP_APP = 'velmora';
 export const BACKUP_VERSION = 1;
-/** No backup of a personal event list comes near this size; anything larger is not read at all. */
-export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
+/**
+ * The largest backup, in bytes, both written and read: 20,000 events with a 200-character Gujarati title
+ * and description each come to about 25 MB, so the limit holds every list a person keeps with room to
+ * spare. A backup that would be larger is not written (it could not be restored), a file that is larger
+ * is not read at all.
+ */
+export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+
+/** The limit in words, "50 MB". */
+const MAX_BACKUP_TEXT = `${MAX_BACKUP_BYTES / (1024 * 1024)} MB`;
 
 /** A reminder of one event: its time of day "HH:MM" on the event's day. */
 export interface BackupReminder {
@@ -22,6 +30,11 @@ export interface BackupContents {
   items: EventRecord[];
   reminders: BackupReminder[];
   settings: SettingsValues;
+  /**
+   * What the store kept aside because it could not be read (a damaged stored list, unreadable records),
+   * carried along so that a later build or a mended file can bring it back; written only when there is some.
+   */
+  unreadable?: unknown[];
 }
 
 export type BackupRefusal =
@@ -29,7 +42,7 @@ export type BackupRefusal =
 
 /** What the user is told when a file is refused; nothing stored has changed in any of these cases. */
 export const REFUSAL_MESSAGES: Readonly<Record<BackupRefusal, string>> = {
-  'too-large': 'This file is over 5 MB, too large to be a Velmora backup. Nothing was changed.',
+  'too-large': `This file is over ${MAX_BACKUP_TEXT}, too large to be a Velmora backup. Nothing was changed.`,
   unreadable: 'This file is damaged or is not a backup: it could not be read. Nothing was changed.',
   'not-backup': 'This file is not a Velmora backup. Nothing was changed.',
   'newer-version': 'This backup was made by a newer version of Velmora. Update the app, then restore it.',
@@ -42,7 +55,16 @@ export type BackupReading =
   | ({ ok: true; skipped: number; exported?: string } & BackupContents)
   | { ok: false; refusal: BackupRefusal; message: string };
 
-/** The text of a backup file taken at `exported`. */
+/** What the user is told when the stored events would make a backup over the limit. */
+export const TOO_LARGE_TO_BACK_UP = `These events would make a backup over ${MAX_BACKUP_TEXT}, which could not be restored. No backup was made.`;
+
+/** Whether a backup's text, as UTF-8, is over the limit that both writing and reading hold to. */
+export function overBackupLimit(text: string): boolean {
+  // No character takes fewer UTF-8 octets than UTF-16 units, so a long text is over before encoding it.
+  return text.length > MAX_BACKUP_BYTES || new TextEncoder().encode(text).length > MAX_BACKUP_BYTES;
+}
+
+/** The text of a backup file taken at `exported`: compact JSON, so a large list stays well within the limit. */
 export function writeBackup(contents: BackupContents, exported: Date): string {
   const file = {
     app: BACKUP_APP,
@@ -51,8 +73,9 @@ export function writeBackup(contents: BackupContents, exported: Date): string {
     items: contents.items,
     reminders: contents.reminders,
     settings: contents.settings,
+    ...(contents.unreadable?.length ? { unreadable: contents.unreadable } : {}),
   };
-  return `${JSON.stringify(file, null, 2)}\n`;
+  return `${JSON.stringify(file)}\n`;
 }
 
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -94,10 +117,7 @@ function remindersFrom(value: unknown): BackupReminder[] {
  */
 export function readBackup(text: string, byteSize?: number): BackupReading {
   if (byteSize !== undefined && byteSize > MAX_BACKUP_BYTES) return refuse('too-large');
-  // No character takes fewer UTF-8 octets than UTF-16 units, so a long text is refused before encoding it.
-  if (text.length > MAX_BACKUP_BYTES || new TextEncoder().encode(text).length > MAX_BACKUP_BYTES) {
-    return refuse('too-large');
-  }
+  if (overBackupLimit(text)) return refuse('too-large');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
@@ -114,12 +134,16 @@ export function readBackup(text: string, byteSize?: number): BackupReading {
   const skipped = parsed.items.length - items.length;
   if (items.length === 0 && skipped > 0) return refuse('nothing-usable');
   const settings = isPlainObject(parsed.settings) ? (safeJson(parsed.settings, 0) as SettingsValues) : {};
+  const unreadable = Array.isArray(parsed.unreadable)
+    ? parsed.unreadable.map((value) => safeJson(value, 0)).filter((value) => value !== undefined)
+    : [];
   return {
     ok: true,
     items,
     skipped,
     reminders: remindersFrom(parsed.reminders),
     settings,
+    ...(unreadable.length > 0 ? { unreadable } : {}),
     exported: typeof parsed.exported === 'string' ? parsed.exported : undefined,
   };
 }

@@ -5,10 +5,10 @@
  */
 import { addIcons } from 'ionicons';
 import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutline } from 'ionicons/icons';
-import { chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
+import { askChoice, chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
 import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
 import { occurrencesOfRecord } from '../events/repeats';
-import { readSettings, sameSettings } from '../events/settings-store';
+import { settingsChangedBy } from '../events/settings-store';
 import type { SettingsValues } from './backup';
 import type { TransferOutcome, TransferServices } from './transfer';
 
@@ -32,14 +32,13 @@ const EVENT_FILE_ACTIONS: readonly SheetAction<FileAction>[] = [
 const TOAST_MS = { done: 2000, withShare: 5000, failed: 4000 };
 
 /**
- * Takes over the settings of a restored backup when they are whole and differ from the ones in use;
- * resolves true when they were taken over. Settings that do not read as valid change nothing.
+ * Takes over the known, valid settings of a restored backup that differ from the ones in use; resolves
+ * true when one changed. Unknown or invalid fields, and fields left out, change nothing.
  */
 async function restoreSettings(services: AppServices, values: SettingsValues): Promise<boolean> {
-  if (Object.keys(values).length === 0) return false;
-  const { settings, damaged } = readSettings(values);
-  if (damaged || sameSettings(settings, services.userSettings.value)) return false;
-  await services.userSettings.update(settings);
+  const changes = settingsChangedBy(values, services.userSettings.value);
+  if (Object.keys(changes).length === 0) return false;
+  await services.userSettings.update(changes);
   void services.reminders.refill().catch(() => undefined);
   return true;
 }
@@ -57,6 +56,11 @@ function transferServices(services: AppServices): TransferServices {
     settings: {
       current: () => Promise.resolve({ ...userSettings.value }),
       restore: (values) => restoreSettings(services, values),
+    },
+    askToBringBack: async (count) => {
+      const records = count === 1 ? '1 record' : `${count} records`;
+      const choices = [{ text: 'Bring back', value: true }];
+      return (await askChoice('Restore', `Bring back ${records} that could not be read?`, choices)) === true;
     },
   };
 }

@@ -1,11 +1,12 @@
 import ICAL from 'ical.js';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { observancesOfYear } from '../observances';
-import { dayFromGregorian, gregorianFromDay, shahenshahi } from '../reckoning';
+import { dayFromGregorian, gregorianFromDay, LAST_DAY, shahenshahi } from '../reckoning';
 import { eventDayNumber } from '../events/event-item';
 import type { EventRecord } from '../events/event-record';
 import { escapeText, foldLine, writeIcs } from './ics';
-import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
+import { eventEntries, observanceEntries, REPEAT_YEARS_AHEAD, type OccurrencesOf } from './ics-entries';
 
 const DOMAIN = 'velmora.example.com';
 const PRODUCT = '-//Velmora//Velmora 1.0.7//EN';
@@ -125,6 +126,14 @@ describe('calendar file of stored events', () => {
       expect(entry.start >= isoDate(TODAY) && entry.start <= isoDate(lastDay)).toBe(true);
     }
     expect(new Set(occurrences.map((e) => e.start.slice(0, 4))).size).toBe(occurrences.length);
+  });
+
+  it('is told in the README as written: the next 30 years, and none after the last year of the calendar', () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8').replace(/\s+/g, ' ');
+    const lastYear = gregorianFromDay(LAST_DAY).year;
+    expect(readme).toContain(
+      `for the next ${REPEAT_YEARS_AHEAD} years and none after ${lastYear}, where the calendar ends`,
+    );
   });
 
   it('gives every entry its own UID at the app domain, the same in a later export', () => {

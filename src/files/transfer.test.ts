@@ -1,15 +1,15 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { dayFromGregorian, LAST_DAY, localDate, shahenshahi } from '../reckoning';
+import { dayFromGregorian, findNextChog, getChogAt, LAST_DAY, localDate, shahenshahi } from '../reckoning';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryNotifications } from '../platform/notifications-memory';
-import { REFUSAL_MESSAGES } from './backup';
-import { ITEMS_KEY, type EventItem } from '../events/event-item';
+import { MAX_BACKUP_BYTES, REFUSAL_MESSAGES, TOO_LARGE_TO_BACK_UP } from './backup';
+import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from '../events/event-item';
 import { ReminderScheduler } from '../events/reminder-scheduler';
 import { DEFAULT_SETTINGS } from '../events/settings-store';
 import { occurrencesOfRecord } from '../events/repeats';
-import { StorageService } from '../events/storage-service';
+import { DAMAGED_KEY_PREFIX, StorageService } from '../events/storage-service';
 import {
   backUp,
   exportEvents,
@@ -135,6 +135,85 @@ describe('back up and restore', () => {
     expect(fresh.scheduled()).toEqual([[1, [2021, 10, 20, 21, 30]]]);
   });
 
+  it('restores an event on 1 January 2051, where the Chog picker leads from 31 December 2050, and skips far years', async () => {
+    // Saturday 31 December 2050 at 23:00: the first day choghadiya picked lies on the next morning.
+    const current = getChogAt(6, '23:00');
+    const move = findNextChog(getChogAt(0, '07:00'), 6, '23:00', current);
+    expect(move?.shift).toBe(1);
+    const nextDay = { id: 20510101, modified: 20510101, title: 'New year', ...dateFieldsOfDay(LAST_DAY + 1) };
+    expect([nextDay.weekyear, nextDay.weekmonth, nextDay.weekdate]).toEqual([2051, 1, 1]);
+    const far = { ...nextDay, id: 99990101, weekyear: 9999 };
+    const fresh = phone();
+    const backup = JSON.stringify({ app: 'velmora', version: 1, items: [nextDay, far] });
+    expect(await restoreFile(fresh.services, picked(backup))).toEqual({
+      message: 'Backup Restored: 1 event added, 1 skipped',
+      changed: true,
+    });
+    expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([nextDay]);
+  });
+
+  it('writes 20,000 events with 200-character Gujarati titles and descriptions compactly, and restores them all', async () => {
+    const gujarati = 'નવરોઝ મુબારક '.repeat(15).slice(0, 200);
+    const many = Array.from({ length: 20000 }, (_, k) => ({
+      ...item(1634280000000 + k, 2021 + (k % 29), 1 + (k % 12), 1 + (k % 28), gujarati),
+      desc: gujarati,
+    }));
+    const old = phone(many);
+    expect(await backUp(old.services)).toMatchObject({
+      message: expect.stringMatching(/^Backup Saved: 20000 events/),
+    });
+    const [file] = old.saved;
+    const bytes = new TextEncoder().encode(file.text).length;
+    expect(file.text).not.toContain('\n  ');
+    expect(bytes).toBeLessThan(MAX_BACKUP_BYTES * 0.6);
+    const fresh = phone();
+    fresh.pick(file.text);
+    expect(await restore(fresh.services)).toEqual({ message: 'Backup Restored: 20000 events added', changed: true });
+  });
+
+  it('makes no backup that it could not restore, and says so', async () => {
+    const huge = 'x'.repeat(MAX_BACKUP_BYTES / 2);
+    const old = phone([
+      { ...item(1, 2021, 10, 20), desc: huge },
+      { ...item(2, 2021, 10, 21), desc: huge },
+    ]);
+    expect(await backUp(old.services)).toEqual({ message: TOO_LARGE_TO_BACK_UP, failed: true });
+    expect(old.saved).toEqual([]);
+  });
+
+  it('carries what could not be read into the backup and, asked, brings back what now reads as records', async () => {
+    const good = item(5, 2021, 10, 20, 'Kept aside');
+    const broken = { ...item(6, 2021, 10, 21), weekmonth: 13 };
+    const old = phone([records[0], broken]);
+    old.kv.values.set(`${DAMAGED_KEY_PREFIX}7`, JSON.stringify([good, records[0]]));
+    await backUp(old.services);
+    const backup = JSON.parse(old.saved[0].text);
+    expect(backup.items).toEqual([records[0]]);
+    expect(backup.unreadable).toEqual([JSON.stringify([good, records[0]]), broken]);
+
+    for (const answer of [true, false]) {
+      const fresh = phone();
+      const asked: number[] = [];
+      fresh.services.askToBringBack = async (count) => (asked.push(count), answer);
+      fresh.pick(old.saved[0].text);
+      const outcome = await restore(fresh.services);
+      expect(asked).toEqual([3]);
+      if (answer) {
+        expect(outcome?.message).toBe(
+          'Backup Restored: 2 events added, 1 already there, 1 that could not be read kept for your next backup',
+        );
+        expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([records[0], good]);
+        expect(await fresh.services.storageService.keptAside()).toEqual({ values: [[broken]], records: [] });
+      } else {
+        expect(outcome?.message).toBe(
+          'Backup Restored: 1 event added, 3 that could not be read kept for your next backup',
+        );
+        expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([records[0]]);
+        expect((await fresh.services.storageService.keptAside()).values).toEqual([[good, records[0], broken]]);
+      }
+    }
+  });
+
   it('merges into what is stored and says what was added, already there and skipped', async () => {
     const mine = phone([item(9, 2021, 1, 1), records[0]]);
     const backup = JSON.stringify({
@@ -150,7 +229,7 @@ describe('back up and restore', () => {
   });
 
   const bad: [string, PickedFile, string][] = [
-    ['a file over 5 MB', picked('{}', 5 * 1024 * 1024 + 1), REFUSAL_MESSAGES['too-large']],
+    ['a file over the limit', picked('{}', MAX_BACKUP_BYTES + 1), REFUSAL_MESSAGES['too-large']],
     ['a damaged file', picked('{"app":"velmora","version":1,"items":[{"id":'), REFUSAL_MESSAGES.unreadable],
     ['another JSON', picked('{"contacts":[]}'), REFUSAL_MESSAGES['not-backup']],
     ['a newer backup', picked('{"app":"velmora","version":3,"items":[]}'), REFUSAL_MESSAGES['newer-version']],

@@ -7,9 +7,17 @@ import { dayOfDate, gregorianFromDay, LAST_DAY, twoDigits, type Reckoning } from
 import { observancesOfYear, type ObservanceDay } from '../observances';
 import type { ClockAdapter } from '../platform/clock';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
-import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type SettingsValues } from './backup';
+import {
+  MAX_BACKUP_BYTES,
+  overBackupLimit,
+  readBackup,
+  REFUSAL_MESSAGES,
+  TOO_LARGE_TO_BACK_UP,
+  writeBackup,
+  type SettingsValues,
+} from './backup';
 import { eventDayNumber, isReminderTime } from '../events/event-item';
-import type { EventRecord } from '../events/event-record';
+import { recordFromUntrusted, type EventRecord } from '../events/event-record';
 import { writeIcs } from './ics';
 import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
 import { withReminder } from '../events/reminder-plan';
@@ -32,6 +40,8 @@ export interface TransferServices {
    * restored backup; `restore` resolves true when it changed the settings.
    */
   settings?: { current(): Promise<SettingsValues>; restore?(values: SettingsValues): Promise<boolean> };
+  /** Asks whether to bring back `count` records of a backup that could not be read; without it, none are. */
+  askToBringBack?(count: number): Promise<boolean>;
 }
 
 /** What an action tells the user; `shareable` is a saved file that the share sheet can also take. */
@@ -162,10 +172,18 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
   } catch {
     return failure('The settings could not be read. No backup was made.');
   }
+  let kept;
+  try {
+    kept = await services.storageService.keptAside();
+  } catch {
+    return failure('The events could not be read. No backup was made.');
+  }
   const times = reminderTimes(records);
   const reminders = [...times].map(([id, time]) => ({ id, time }));
   const now = services.clock.now();
-  const text = writeBackup({ items: [...records], reminders, settings }, now);
+  const unreadable = [...kept.values, ...kept.records];
+  const text = writeBackup({ items: [...records], reminders, settings, unreadable }, now);
+  if (overBackupLimit(text)) return failure(TOO_LARGE_TO_BACK_UP);
   const file = { name: backupFileName(now), type: 'application/json', text };
   return handOver(services, file, 'Backup Saved', countOf(records.length, 'event'));
 }
@@ -181,6 +199,39 @@ function withListedReminders(records: readonly EventRecord[], times: ReadonlyMap
   });
 }
 
+/**
+ * The records that a backup's unreadable entries hold: an entry that is a list holds its elements, a text
+ * holds what it reads as JSON (a stored list cut short reads as nothing and stays as it is).
+ */
+function entriesOf(unreadable: readonly unknown[]): unknown[] {
+  return unreadable.flatMap((entry) => {
+    let value = entry;
+    if (typeof entry === 'string') {
+      try {
+        value = JSON.parse(entry);
+      } catch {
+        return [entry];
+      }
+    }
+    return Array.isArray(value) ? value : [value];
+  });
+}
+
+/**
+ * Asks to bring back a backup's entries that could not be read; brings back those that now read as
+ * records and keeps the others (all of them, when the person says no) aside for the next backup, so none
+ * is ever dropped. Resolves with the records to merge and the number of entries kept aside.
+ */
+async function bringBack(services: TransferServices, unreadable: readonly unknown[]) {
+  if (unreadable.length === 0) return { records: [], keptAside: 0 };
+  const entries = entriesOf(unreadable);
+  const wanted = await Promise.resolve(services.askToBringBack?.(entries.length) ?? false).catch(() => false);
+  const read = entries.map((entry) => ({ entry, record: wanted ? recordFromUntrusted(entry) : undefined }));
+  const left = read.filter(({ record }) => !record).map(({ entry }) => entry);
+  await services.storageService.keepAside(left);
+  return { records: read.flatMap(({ record }) => (record ? [record] : [])), keptAside: left.length };
+}
+
 /** Restores a picked backup file: merges its usable records by id; the reminders then follow the records. */
 export async function restoreFile(services: TransferServices, file: PickedFile): Promise<TransferOutcome> {
   if (file.size > MAX_BACKUP_BYTES) return failure(REFUSAL_MESSAGES['too-large']);
@@ -192,11 +243,19 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
   }
   const reading = readBackup(text, file.size);
   if (!reading.ok) return failure(reading.message);
-  if (reading.items.length === 0) return { message: 'This backup holds no events. Nothing was changed.' };
+  const unreadable = reading.unreadable ?? [];
+  if (reading.items.length === 0 && unreadable.length === 0) {
+    return { message: 'This backup holds no events. Nothing was changed.' };
+  }
   const times = new Map(reading.reminders.map((r) => [r.id, r.time]));
   let merged;
+  let brought;
   try {
-    merged = await services.storageService.mergeItems(withListedReminders(reading.items, times));
+    brought = await bringBack(services, unreadable);
+    merged = await services.storageService.mergeItems([
+      ...withListedReminders(reading.items, times),
+      ...brought.records,
+    ]);
   } catch {
     return failure('The events could not be stored. Nothing was changed.');
   }
@@ -204,7 +263,8 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
   const settingsRestored = await Promise.resolve(services.settings?.restore?.(reading.settings) ?? false).catch(
     () => false,
   );
-  const message = restoreMessage(merged.added.length, merged.present, reading.skipped);
+  let message = restoreMessage(merged.added.length, merged.present, reading.skipped);
+  if (brought.keptAside > 0) message += `, ${brought.keptAside} that could not be read kept for your next backup`;
   return {
     message: `Backup Restored: ${settingsRestored ? `${message}, settings restored` : message}`,
     changed: merged.added.length > 0,

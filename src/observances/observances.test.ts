@@ -39,6 +39,8 @@ describe('published Shahenshahi dates', () => {
     ['Pateti 2011', 'Pateti', 2011, ['2011-08-18']],
     ['Khordad Sal 2014', 'Khordad Sal', 2014, ['2014-08-23']],
     ['Khordad Sal 2022', 'Khordad Sal', 2022, ['2022-08-21']],
+    ['Amardad Sal 2014, the day after Khordad Sal', 'Amardad Sal', 2014, ['2014-08-24']],
+    ['Amardad Sal 2022, the day after Khordad Sal', 'Amardad Sal', 2022, ['2022-08-22']],
     ['Zarthost no Diso 2016', 'Zarthost no Diso', 2016, ['2016-05-24']],
     ['Zarthost no Diso 2020', 'Zarthost no Diso', 2020, ['2020-05-23']],
     ['Zarthost no Diso 2023', 'Zarthost no Diso', 2023, ['2023-05-23']],
@@ -111,6 +113,7 @@ function selectedByNames(roj: string, mah: string, month: number, date: number):
   if (roj === 'Hormazd' && mah === 'Fravardin') names.push('Navroze');
   if (roj === 'Vahishtoist') names.push('Pateti');
   if (roj === 'Khordard' && mah === 'Fravardin') names.push('Khordad Sal');
+  if (roj === 'Amardad' && mah === 'Fravardin') names.push('Amardad Sal');
   if (roj === 'Ardibehesht' && mah === 'Fravardin') names.push('Rapithwin Jashan');
   if (roj === 'Khorshed' && mah === 'Dae') names.push('Zarthost no Diso');
   if (PARABS[mah] && (roj === mah || (roj === 'Khordard' && mah === 'Khordad'))) names.push(PARABS[mah]);
@@ -155,8 +158,8 @@ describe('every day from 1920 to 2050', () => {
         seen.set(key, [...(seen.get(key) ?? []), d]);
       }
     }
-    // 17 single days, the four Dae Dadar parabs, 5 days of each of six Gahambars and 10 of Muktad.
-    expect(seen.size).toBe(17 + 4 + 6 * 5 + 10);
+    // 18 single days, the four Dae Dadar parabs, 5 days of each of six Gahambars and 10 of Muktad.
+    expect(seen.size).toBe(18 + 4 + 6 * 5 + 10);
     for (const [key, days] of seen) {
       expect(days[0] - FIRST_DAY, key).toBeLessThan(365);
       expect(LAST_DAY - days.at(-1)!, key).toBeLessThan(365);

@@ -46,6 +46,7 @@ export const spanRules: readonly SpanRule[] = [
   day('Navroze', 'Hormazd', 'Fravardin'),
   { name: 'Pateti', from: 'last-day', to: 'last-day' },
   day('Khordad Sal', 'Khordard', 'Fravardin', "Zarathushtra's birthday"),
+  day('Amardad Sal', 'Amardad', 'Fravardin'),
   day('Rapithwin Jashan', 'Ardibehesht', 'Fravardin'),
   day('Zarthost no Diso', 'Khorshed', 'Dae', "Zarathushtra's death anniversary"),
   day('Fravardegan', 'Fravardin', 'Fravardin'),

@@ -1,7 +1,7 @@
 /** The device's key-value store: structured values under text keys. */
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
 
 /**
  * Turns the value under a key into the value to write back; `undefined` writes nothing. It runs once,
@@ -19,6 +19,8 @@ export interface KeyValueStore {
    * writer (another tab of the app included) can come between; resolves once the write is done.
    */
   update(key: string, change: ValueChange): Promise<void>;
+  /** Every key that holds a value. */
+  keys(): Promise<string[]>;
 }
 
 /** The browser's IndexedDB (structured values, no text round trip). */
@@ -35,6 +37,10 @@ export class WebKeyValueStore implements KeyValueStore {
 
   set(key: string, value: unknown): Promise<void> {
     return set(key, value, this.store);
+  }
+
+  async keys(): Promise<string[]> {
+    return (await keys(this.store)).map(String);
   }
 
   /** Read and write share one read-write transaction, which IndexedDB runs alone among every tab's. */
@@ -64,7 +70,7 @@ export class WebKeyValueStore implements KeyValueStore {
 }
 
 /** The part of the preferences plugin the store uses. */
-export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set'>;
+export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'keys'>;
 
 /**
  * The native shells' preferences store, holding each value as JSON text. Text that is not JSON (a write
@@ -86,6 +92,10 @@ export class NativeKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     await this.preferences.set({ key, value: JSON.stringify(value) });
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.preferences.keys()).keys;
   }
 
   /**
@@ -114,6 +124,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
     await Promise.resolve();
     this.failIfAsked('write');
     this.values.set(key, structuredClone(value));
+  }
+
+  async keys(): Promise<string[]> {
+    await Promise.resolve();
+    this.failIfAsked('read');
+    return [...this.values.keys()];
   }
 
   async update(key: string, change: ValueChange): Promise<void> {

@@ -11,4 +11,8 @@ export class MemoryPreferences implements PreferencesApi {
   async set({ key, value }: { key: string; value: string }): Promise<void> {
     this.texts.set(key, value);
   }
+
+  async keys(): Promise<{ keys: string[] }> {
+    return { keys: [...this.texts.keys()] };
+  }
 }

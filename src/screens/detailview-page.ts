@@ -36,10 +36,18 @@ export class DetailviewPage extends VelmoraElement {
   /** The stored events as last read; their marks show at once on a change of month, then the store is read again. */
   private events: DayEvents | undefined;
   private eventsRequest = 0;
+  private stopHearing?: () => void;
 
   connectedCallback(): void {
     super.connectedCallback();
     this.onCurrentDateChanged(this.services.clock.now());
+    // Another tab's change of the stored events shows in the marks here too.
+    this.stopHearing = this.services.storageService.onOtherTabChange(() => this.loadEvents());
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopHearing?.();
   }
 
   onCurrentDateChanged(date: Date): void {

@@ -5,7 +5,6 @@
  * lists filters both as one types; a tap on a row opens the event to change it. Its toolbar offers the
  * events' file actions: export to a phone calendar, back up, and restore from a backup.
  */
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
@@ -30,6 +29,7 @@ import { asksScope, removeEvent, removeGroup } from '../events/removal';
 import { askRemovalScope } from '../dialogs/removal-question';
 import { toastRemoval } from '../dialogs/removal-toast';
 import { namesAndReminder, openingText } from './event-row-parts';
+import { ROW_HEIGHT_GUESS, ScrollAreaLayout } from './scroll-area-layout';
 
 /** One entry of a list: an event's row, or the heading above the days after one death. */
 interface ListEntry {
@@ -50,23 +50,6 @@ export const DRAWN_WHOLE = 30;
  * others, so the list scrolls as far as it will once windowed.
  */
 export const FIRST_ROWS = 10;
-
-/** How tall a row is taken to be until it is drawn: a row with a title and a line under it. */
-const ROW_HEIGHT_GUESS = 70;
-
-/**
- * The windowed list's layout: rows in a column, drawn as far as a row and a half beyond what is on
- * screen (the list's default, a thousand pixels, would draw three times the rows the area shows). Until
- * rows are measured it takes them to be ROW_HEIGHT_GUESS tall, so that its first pass draws as many rows
- * as the area shows and no second pass is needed to fill it.
- */
-class ScrollAreaLayout extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
-    this._overhang = 100;
-    this._itemSize = { ...this._itemSize, height: ROW_HEIGHT_GUESS };
-  }
-}
 
 /** Keys the entries by event, so that a tap during an update of the list acts on the entry it was aimed at. */
 const entryKey = ({ row, heading }: ListEntry) => `${heading ? 'group' : 'event'} ${row.id}:${row.day}`;

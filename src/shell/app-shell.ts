@@ -114,6 +114,7 @@ export class AppShell extends LitElement {
       void this.initializeApp();
       void uiKitReady().catch(() => undefined);
       void wired.startReminders();
+      void wired.tellOfDamagedEvents();
     });
   }
 
@@ -331,7 +332,9 @@ export class AppShell extends LitElement {
     setTimeout(() => this.showMenu(), 800);
     setTimeout(() => {
       void overlaysReady().catch(() => undefined);
-      void import('./app-update').then(({ watchForNewVersion }) => watchForNewVersion()).catch(() => undefined);
+      void import('./app-update')
+        .then(({ watchForNewVersion }) => watchForNewVersion(this.services.newVersion))
+        .catch(() => undefined);
       routes.forEach((route) => void route.load?.().catch(() => undefined));
     }, 3000);
   }

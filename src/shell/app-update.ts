@@ -1,16 +1,20 @@
 /**
  * The installed web app's own updates. A new version waits until the next start, or until the user
- * accepts the prompt; nothing reloads under an open dialog or typed text without the user's say.
+ * accepts the prompt or the update notice's "Update"; nothing reloads under an open dialog or typed text
+ * without the user's say.
  */
 import { toastController } from '@ionic/core/components';
+import type { NewVersion } from '../platform/new-version';
 import { overlaysReady } from '../ui';
 
-export async function watchForNewVersion(): Promise<void> {
+/** Watches for a new version; once one waits it is offered in `newVersion` and the prompt is shown. */
+export async function watchForNewVersion(newVersion: NewVersion): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   const { registerSW } = await import('virtual:pwa-register');
   const updateSW = registerSW({
     immediate: true,
     async onNeedRefresh() {
+      newVersion.offer(() => updateSW(true));
       try {
         await overlaysReady();
       } catch {
@@ -26,7 +30,7 @@ export async function watchForNewVersion(): Promise<void> {
       });
       await toast.present();
       const { role } = await toast.onDidDismiss();
-      if (role === 'reload') await updateSW(true);
+      if (role === 'reload') await newVersion.reload();
     },
   });
 }

@@ -5,7 +5,7 @@
 import { ReminderScheduler } from '../events/reminder-scheduler';
 import { RemovedLog } from '../events/removed-log';
 import { SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
-import { ITEMS_SIGNAL, StorageService } from '../events/storage-service';
+import { DAMAGE_MESSAGE, ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { createAppBackSignal } from '../platform/app-back';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
@@ -15,6 +15,7 @@ import { fetchHttp } from '../platform/http';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { platformLinks } from '../platform/links';
 import { localFlag } from '../platform/local-flag';
+import { createNewVersion } from '../platform/new-version';
 import type { LocationAdapter } from '../platform/location';
 import { createNotifications } from '../platform/notifications';
 import { createTabSignal } from '../platform/tab-signal';
@@ -37,6 +38,8 @@ export interface WiredServices {
    * foreground or another tab changed the events.
    */
   startReminders(): Promise<void>;
+  /** Tells the person, once, when stored events could not be read (they are kept for the next backup). */
+  tellOfDamagedEvents(): Promise<void>;
 }
 
 /**
@@ -78,6 +81,7 @@ export function wireServices(actions: ShellActions): WiredServices {
     toast,
     confirmExit: createIonicConfirmExit(overlaysReady),
     links: platformLinks,
+    newVersion: createNewVersion(),
     notifications,
     http: fetchHttp,
     email: platformEmail,
@@ -103,7 +107,14 @@ export function wireServices(actions: ShellActions): WiredServices {
         services.appBack.listen(refill);
         storageService.onOtherTabChange(refill);
       });
-  return { services, settingsLoaded, startReminders };
+  const tellOfDamagedEvents = () =>
+    storageService
+      .checkForDamage()
+      .then((damaged) => {
+        if (damaged) services.toast.show(DAMAGE_MESSAGE, 8000);
+      })
+      .catch(() => undefined);
+  return { services, settingsLoaded, startReminders, tellOfDamagedEvents };
 }
 
 /** A tapped notice of `day` opens the home screen on that day, at the current time of day. */

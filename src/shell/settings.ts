@@ -2,6 +2,8 @@
  * Settings fixed at build time. Each can be overridden by a Vite environment variable when building;
  * the defaults use reserved example domains, so a newcomer's build reaches nobody's real server or mailbox.
  */
+import { version } from '../../package.json';
+
 const env = import.meta.env;
 
 export const settings = {
@@ -11,8 +13,10 @@ export const settings = {
   contactAddress: env.VITE_CONTACT_ADDRESS || 'feedback@example.com',
   /** The app's package identifier in the store. */
   appPackageId: env.VITE_APP_PACKAGE_ID || 'com.example.velmora',
+  /** The app's numeric id in Apple's App Store, which the iOS update notice opens; none by default. */
+  appStoreId: env.VITE_APP_STORE_ID || '',
   /** The app's own domain, which makes the UIDs of exported calendar entries unique to it. */
   appDomain: env.VITE_APP_DOMAIN || 'velmora.example.com',
-  /** This build's version, sent with the update check. */
-  appVersion: '1.0.7',
+  /** This build's version, sent with the update check: the one in package.json, its only source. */
+  appVersion: version,
 } as const;

@@ -12,6 +12,7 @@ import type { FilesAdapter } from '../platform/files';
 import type { HttpAdapter } from '../platform/http';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LinkAdapter } from '../platform/links';
+import type { NewVersion } from '../platform/new-version';
 import type { LocationAdapter } from '../platform/location';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
@@ -22,6 +23,8 @@ export interface AppSettings {
   readonly updateEndpoint: string;
   readonly contactAddress: string;
   readonly appPackageId: string;
+  /** The app's numeric id in Apple's App Store; empty when the build names none. */
+  readonly appStoreId: string;
   readonly appVersion: string;
   /** The app's own domain, which makes the UIDs of exported calendar entries unique to it. */
   readonly appDomain: string;
@@ -35,6 +38,8 @@ export interface AppServices {
   toast: ToastAdapter;
   confirmExit: ConfirmExitAdapter;
   links: LinkAdapter;
+  /** A new version of the installed web app waiting to take over, once one is. */
+  newVersion: NewVersion;
   notifications: NotificationAdapter;
   http: HttpAdapter;
   email: EmailAdapter;

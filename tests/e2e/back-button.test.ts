@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectDay, menu, menuButton, openAt, screenTitle, tapDay, tile } from './helpers';
+import { MENU_SCREENS, expectDay, menu, menuButton, openAt, screenTitle, tapDay, tile } from './helpers';
 
 /** A press of the Android back button: the event the native shell's button stands for on the web. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -51,13 +51,7 @@ test('home and the side menu screens ask the exit question; a press while it is 
   await pressBack(page);
   await expect(exitQuestion(page)).toHaveCount(0);
   await expectDay(page, '12', 'MAR', 2025);
-  for (const [entry, tag] of [
-    ['Events', 'app-events'],
-    ['Festivals', 'app-festivals'],
-    ['Settings', 'app-settings'],
-    ['About Us', 'app-aboutus'],
-    ['Contact Us', 'app-contactus'],
-  ]) {
+  for (const [entry, tag] of MENU_SCREENS) {
     await menu(page, entry);
     await expect(screenTitle(page, tag)).toBeVisible();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

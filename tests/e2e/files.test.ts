@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
-import { addEvent, expectNoViolations, menu, openAt, pendingReminders, stored } from './helpers';
+import { addEvent, expectNoViolations, menu, openAt, pendingReminders, seedItems, stored } from './helpers';
 
 const NOW = '2021-10-15T06:00:00+05:30';
 
@@ -240,4 +240,44 @@ test('the settings screen backs up events with the settings and restores both on
   await menu(after, 'Calendar');
   await expect(after.locator('app-home .event-title')).toHaveText(['Varsi']);
   await newPhone.close();
+});
+
+test('a backup whose settings hold only unknown or partial fields keeps the settings in use', async ({ page }) => {
+  await openAt(page, NOW);
+  await menu(page, 'Settings');
+  const settings = page.locator('app-settings');
+  await settings.locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
+  const restoreSettingsOf = async (values: object, id: number) => {
+    const text = JSON.stringify({
+      app: 'velmora',
+      version: 1,
+      items: [{ id, modified: id, weekday: 'FRI', weekdate: 15, weekmonth: 10, weekyear: 2021 }],
+      settings: values,
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await settings.getByRole('button', { name: 'Restore from a backup' }).click();
+    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  };
+  await restoreSettingsOf({ foo: 1 }, 1);
+  await expect(toast(page, 'Backup Restored: 1 event added')).toHaveText('Backup Restored: 1 event added');
+  await expect(settings.locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
+  await restoreSettingsOf({ showOtherReckonings: false }, 2);
+  await expect(toast(page, 'Backup Restored: 1 event added, settings restored')).toBeVisible();
+  await expect(settings.locator('ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
+});
+
+test('a damaged stored list is told of once, and goes into the next backup under its own field', async ({ page }) => {
+  const message = 'Your saved events could not be read. They were kept aside and are included in your next backup.';
+  await openAt(page, NOW);
+  // A list cut short, as a write interrupted on an earlier visit would leave it.
+  await seedItems(page, '[{"id":1,"title":"Navjote' as unknown as object[]);
+  await expect(toast(page, message)).toBeVisible({ timeout: 5000 });
+  expect(await stored(page)).toEqual([]);
+  await page.reload();
+  await page.locator('app-home .tile').first().waitFor();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('ion-toast', { hasText: message })).toHaveCount(0);
+  await menu(page, 'Events');
+  const { text } = await savedFile(page, 'Back up events');
+  expect(JSON.parse(text).unreadable).toEqual(['[{"id":1,"title":"Navjote']);
 });

@@ -72,6 +72,15 @@ export async function menu(page: Page, entry: string): Promise<void> {
 }
 
 /** The title in the toolbar of the screen `tag`: the UI kit's, or the one of a screen the app draws itself. */
+/** The screens of the side menu besides home, with their tags, in the menu's order. */
+export const MENU_SCREENS = [
+  ['Events', 'app-events'],
+  ['Festivals', 'app-festivals'],
+  ['Settings', 'app-settings'],
+  ['About Us', 'app-aboutus'],
+  ['Contact Us', 'app-contactus'],
+] as const;
+
 export function screenTitle(page: Page, tag: string) {
   return page.locator(`${tag} ion-title, ${tag} .plain-title`);
 }

@@ -7,6 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addEvent,
   closeDialog,
+  MENU_SCREENS,
   menu,
   menuButton,
   offerUpdate,
@@ -105,15 +106,6 @@ async function openControl(page: Page, control: string) {
 }
 
 const event = (id: number, d: number, title: string) => storedEvent(id, 2025, 3, d, title);
-
-/** The screens of the side menu besides home, with their tags. */
-const MENU_SCREENS = [
-  ['Festivals', 'app-festivals'],
-  ['Events', 'app-events'],
-  ['Settings', 'app-settings'],
-  ['About Us', 'app-aboutus'],
-  ['Contact Us', 'app-contactus'],
-] as const;
 
 test.describe('nothing on the home screen moves when the reset button shows or hides', () => {
   test('the tiles, the time picker, the month header and the day header keep their boxes', async ({ page }) => {
@@ -215,7 +207,7 @@ test.describe('the add-event dialog and the update notice are as tall as their c
     expect(Math.abs(f.height - f.content)).toBeLessThanOrEqual(3);
   });
 
-  test('the update notice ends under its "Update" button', async ({ page }) => {
+  test('the update notice ends under its last button, "Later" on the web', async ({ page }) => {
     await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await expect(page.locator('app-update-modal li')).toHaveCount(2);
@@ -224,7 +216,8 @@ test.describe('the add-event dialog and the update notice are as tall as their c
     expect(Math.abs(f.height - f.content)).toBeLessThanOrEqual(3);
     const gap = await dialog(page).evaluate((modal) => {
       const frame = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
-      return frame.bottom - modal.querySelector('ion-button')!.getBoundingClientRect().bottom;
+      const buttons = modal.querySelectorAll('ion-button');
+      return frame.bottom - buttons[buttons.length - 1].getBoundingClientRect().bottom;
     });
     expect(gap).toBeLessThanOrEqual(24);
   });

@@ -103,8 +103,8 @@ test('the month view marks the days with observances and names them', async ({ p
   await expect(
     grid.getByRole('img', { name: 'Pateti; Hamaspathmaidyem Gahambar, day 5 of 5; Muktad, day 10 of 10' }),
   ).toHaveCount(1);
-  // August 2024: Muktad 5–14, Navroze 15, Rapithwin Jashan 17, Khordad Sal 20.
-  await expect(grid.locator('.cell-obs-mark')).toHaveCount(13);
+  // August 2024: Muktad 5–14, Navroze 15, Rapithwin Jashan 17, Khordad Sal 20, Amardad Sal 21.
+  await expect(grid.locator('.cell-obs-mark')).toHaveCount(14);
 });
 
 test.describe('festivals screen', () => {
@@ -127,7 +127,7 @@ test.describe('festivals screen', () => {
     await expect(page).toHaveURL(/\/festivals$/);
     await expect(festivals(page).locator('ion-title')).toHaveText('Festivals');
     await expect(festivals(page).locator('.year-text')).toHaveText('2025');
-    await expect(festivals(page).locator('.festival-row')).toHaveCount(29);
+    await expect(festivals(page).locator('.festival-row')).toHaveCount(30);
     await expect(festivals(page).locator('.festival-row').first()).toHaveText(
       /^\s*15 JAN\s*Shehrevargan\s*Wednesday · Shehrevar roj, Shehrevar mah\s*$/,
     );

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import {
+  MENU_SCREENS,
   expectNoViolations,
   menu,
   menuButton,
@@ -47,6 +49,96 @@ test.describe('installed', () => {
     await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
     await page.goto('/events');
     await expect(screenTitle(page, 'app-events')).toHaveText('Events');
+  });
+});
+
+/**
+ * Records, from now on, what went wrong on the page: errors nobody caught, requests that failed (the update
+ * check aside, which has no server here, and loads the page itself called off by leaving) and files of the
+ * app answered with the page instead (a path the build does not have, served by the host's fallback to
+ * index.html).
+ */
+function recordFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(UPDATE_ENDPOINT) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    faults.push(`failed: ${request.url()} (${request.failure()?.errorText})`);
+  });
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    const html = (response.headers()['content-type'] ?? '').startsWith('text/html');
+    if (response.status() >= 400 || (pathname.startsWith('/assets/') && html)) {
+      faults.push(`${response.status()} ${html ? 'html' : ''}: ${response.url()}`);
+    }
+  });
+  return faults;
+}
+
+/** Visits every screen and runs every file action: export, back up and restore events, export festivals. */
+async function visitEverything(page: Page): Promise<void> {
+  for (const [entry, tag] of [...MENU_SCREENS, ['Calendar', 'app-home']]) {
+    await menu(page, entry);
+    await expect(screenTitle(page, tag).last()).toBeVisible();
+  }
+  await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+  await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+  await menu(page, 'Events');
+  const events = page.locator('app-events');
+  const fileAction = async (action: string) => {
+    await events.getByRole('button', { name: 'Export, back up or restore' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: action }).click();
+  };
+  const toast = (text: string) => expect(page.locator('ion-toast', { hasText: text }).first()).toBeVisible();
+  const exported = page.waitForEvent('download');
+  await fileAction('Export');
+  await exported;
+  await toast('Events Exported');
+  const backup = page.waitForEvent('download');
+  await fileAction('Back up events');
+  const text = await readFile((await (await backup).path())!, 'utf8');
+  await toast('Backup Saved: 1 event');
+  const chooser = page.waitForEvent('filechooser');
+  await fileAction('Restore from a backup');
+  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await toast('Backup Restored: 0 events added, 1 already there');
+  await menu(page, 'Festivals');
+  const festivals = page.waitForEvent('download');
+  await page.locator('app-festivals').getByRole('button', { name: 'Export festivals' }).click();
+  await page
+    .locator('ion-action-sheet')
+    .getByRole('button', { name: /\(5 years\)/ })
+    .click();
+  await festivals;
+  await toast('Festivals Exported');
+}
+
+test.describe('installed, every file action', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('online and then offline, no request goes to a file that is not there and nothing fails', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90000);
+    await openAt(page, '2025-03-12T10:00:00+05:30');
+    await seedItems(page, [storedEvent(1, 2025, 3, 20, 'Jashan')]);
+    const faults = recordFaults(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    await visitEverything(page);
+    expect(faults).toEqual([]);
+    await context.setOffline(true);
+    await page.goto('/home');
+    await expect(page.locator('app-home .tile').first()).toBeVisible();
+    await visitEverything(page);
+    expect(faults).toEqual([]);
   });
 });
 

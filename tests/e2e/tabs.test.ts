@@ -66,3 +66,17 @@ test("a change in one tab shows in the other tab's open screen within a second",
     timeout: 1000,
   });
 });
+
+test("a change in one tab marks the other tab's month view", async ({ context, page }) => {
+  await context.clock.install({ time: new Date('2021-10-15T10:00:00+05:30') });
+  const other = await context.newPage();
+  await Promise.all([openHome(page), openHome(other)]);
+  await other.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+  const today = other.locator('app-detailview .detail-grid td.today');
+  await expect(today).toBeVisible();
+  await expect(today).not.toHaveClass(/eventexists/);
+  await addEvent(page, { title: 'Jashan' });
+  await expect(today).toHaveClass(/eventexists/, { timeout: 1000 });
+  await page.locator('app-home .event-row', { hasText: 'Jashan' }).getByRole('button', { name: 'Remove event' }).click();
+  await expect(today).not.toHaveClass(/eventexists/, { timeout: 1000 });
+});

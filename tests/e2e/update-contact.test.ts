@@ -41,6 +41,16 @@ test('status 1 with two texts shows the notice with both lines in order; Update 
   await expect(notice(page)).toBeVisible();
 });
 
+test('on the web, Later closes the notice and the home screen is usable again', async ({ page }) => {
+  await updateServer(page, json({ status: 1, message: ['Faster month view'] }));
+  await openAt(page, '2025-03-12T10:00:00+05:30');
+  await expect(notice(page).locator('ion-button')).toHaveText(['Update', 'Later']);
+  await notice(page).getByRole('button', { name: 'Later' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.locator('app-home').getByRole('button', { name: 'Next month' }).click();
+  await expect(page.locator('app-home .month-string')).toHaveText('APR');
+});
+
 test('a 5 MB message line is cut and scrolls inside the notice; Update stays in view and works', async ({
   page,
   context,
