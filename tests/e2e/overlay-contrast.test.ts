@@ -114,7 +114,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test('the update prompt and the update notice', async ({ page }) => {
       await offerUpdate(page, ['Faster month view']);
       await openAt(page, '2025-03-12T10:20:00+05:30');
-      await expectReadable(page, 'app-update-modal', ['Update']);
+      await expectReadable(page, 'app-update-modal', ['Update', 'Later']);
       // The prompt of a new installed version, as the app shows it once its service worker has one waiting.
       await page.evaluate(async () => {
         const toast = Object.assign(document.createElement('ion-toast'), {
