@@ -13,6 +13,8 @@ const LIBRARIES: readonly [name: string, licence: string][] = [
   ['Ionic Framework', 'MIT'],
   ['Ionicons', 'MIT'],
   ['Capacitor', 'MIT'],
+  ['@lit-labs/virtualizer', 'BSD-3-Clause'],
+  ['SunCalc', 'BSD-2-Clause'],
   ['idb-keyval', 'Apache-2.0'],
   ['Workbox', 'MIT'],
   ['Roboto Condensed typeface', 'SIL Open Font License 1.1'],
@@ -31,13 +33,14 @@ export class AboutAppPage extends VelmoraElement {
         <p>
           Every date is worked out on this phone from fixed rules: Shahenshahi and Kadmi years of 365 days counted from
           a fixed first Navroze, the Fasli year tied to 21 March, the roj and mah names in their fixed order, and the
-          gah and choghadiya windows of each weekday. Nothing you enter is sent anywhere; the only request the app makes
-          is its check for a newer version.
+          gah and choghadiya windows of each weekday, or, when you choose the sun, sunrise and sunset worked out for
+          your place. Nothing you enter is sent anywhere, your place included; the only request the app makes is its
+          check for a newer version.
         </p>
         <h2 class="about-heading">Credits</h2>
         <p>
           The names of the roj, mah, gah and choghadiya and the rules of the festivals are those of the Zoroastrian
-          calendars in common use. Built with:
+          calendars in common use. The city list is from GeoNames (geonames.org), CC BY 4.0. Built with:
         </p>
         <ul class="about-credits">
           ${LIBRARIES.map(([name, licence]) => html`<li><span>${name}</span><span>${licence}</span></li>`)}
