@@ -194,7 +194,21 @@ function windowOf(events, endMark) {
   return { firstPaint: busy(firstPaintEnd), busy: busy(end), elapsed: (end - start) / 1000, settled: busy(settledEnd) };
 }
 
-async function openApp(browser, base, count) {
+/**
+ * Of `records`, those on the months the home taps pass through: this month and the RUNS months the arrow
+ * steps forward. Stored alone, home shows the same marks and day lists as with all of them, so the
+ * difference between the two is what the size of the store costs.
+ */
+function onTappedMonths(records) {
+  const now = new Date();
+  const first = now.getFullYear() * 12 + now.getMonth();
+  return records.filter((r) => {
+    const month = r.weekyear * 12 + r.weekmonth - 1;
+    return month >= first && month <= first + RUNS;
+  });
+}
+
+async function openApp(browser, base, count, { tappedMonthsOnly = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -220,7 +234,7 @@ async function openApp(browser, base, count) {
             tx.onerror = () => reject(tx.error);
           };
         }),
-      makeEvents(count),
+      tappedMonthsOnly ? onTappedMonths(makeEvents(count)) : makeEvents(count),
     );
     await page.reload();
     await page.locator('app-home .tile').first().waitFor();
@@ -250,10 +264,14 @@ function record(what, runs, { firstPaint = true } = {}) {
   );
 }
 
-async function homeTaps(browser, base, count) {
-  const { context, session } = await openApp(browser, base, count);
+async function homeTaps(browser, base, count, { tappedMonthsOnly = false } = {}) {
+  const { context, session } = await openApp(browser, base, count, { tappedMonthsOnly });
   const home = session.page.locator('app-home');
-  const label = count ? `${count.toLocaleString('en')} events` : 'no events';
+  const label = tappedMonthsOnly
+    ? `only the ${onTappedMonths(makeEvents(count)).length} events of the months tapped through`
+    : count
+      ? `${count.toLocaleString('en')} events`
+      : 'no events';
 
   const arrow = await session.center(home.getByRole('button', { name: 'Next month' }));
   const arrowRuns = [];
@@ -378,6 +396,8 @@ try {
   const only = process.env.ONLY;
   if (!only || only === 'home') {
     await homeTaps(browser, base, 0);
+    // The same screens with only their own events stored, then with 10,000: the store's size alone.
+    await homeTaps(browser, base, 10000, { tappedMonthsOnly: true });
     await homeTaps(browser, base, 10000);
   }
   if (!only || only === 'events') {
