@@ -28,7 +28,7 @@ export class AboutAppPage extends VelmoraElement {
         undefined,
         toolbarButton('Close', 'close-outline', () => void this.dismissDialog()),
       )}
-      <div class="dialog-body about-app">
+      <div class="dialog-body about-app" tabindex="0">
         <p class="about-version">Velmora, version ${version}</p>
         <p>
           Every date is worked out on this phone from fixed rules: Shahenshahi and Kadmi years of 365 days counted from

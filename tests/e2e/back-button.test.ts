@@ -88,6 +88,9 @@ test('the update notice stays open', async ({ page }) => {
   await openAt(page, '2025-03-12T10:00:00+05:30');
   const notice = page.locator('app-update-modal');
   await expect(notice).toContainText('Faster month view');
+  // Pressed once the notice is on screen: while the kit still holds it hidden, nothing covers home.
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
+  await expect(notice).toBeVisible();
   await pressBack(page);
   await page.waitForTimeout(1000);
   await expect(page.locator('ion-modal')).toHaveCount(1);

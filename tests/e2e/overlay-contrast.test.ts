@@ -97,11 +97,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.addInitScript(() => Object.assign(navigator, { canShare: () => true, share: async () => undefined }));
       await openAt(page, '2021-10-15T10:00:00+05:30');
       await addEvent(page, { title: 'Jashan' });
-      // The save's own toast goes first, so that the export's toast is the only one.
-      await page.evaluate(() =>
-        document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLIonToastElement).dismiss()),
-      );
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      // The save's own toast goes first, so that the export's toast is the only one. It is dismissed once
+      // it is presented (a dismissal asked for before that is lost), again until it has gone.
+      await expect(page.locator('ion-toast', { hasText: 'Event Added' })).toBeVisible();
+      await expect(async () => {
+        await page.evaluate(() =>
+          document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLIonToastElement).dismiss()),
+        );
+        await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 1000 });
+      }).toPass();
       await menu(page, 'Events');
       await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
       await expectReadable(page, 'ion-action-sheet', ['Export', 'Back up events', 'Restore from a backup', 'Cancel']);
