@@ -5,6 +5,7 @@
  * within three ranks: a name that starts with the text typed, a word of a name that does, a name that
  * holds it anywhere.
  */
+import { foldText } from '../events/event-search';
 import type { City } from './city-table';
 
 /** Letters that do not come apart into a base letter and an accent. */
@@ -24,10 +25,7 @@ const LETTERS: Readonly<Record<string, string>> = {
 export function foldName(text: string): string {
   // Most names are plain letters and single spaces, which only need lower case.
   if (/^[A-Za-z]+( [A-Za-z]+)*$/.test(text)) return text.toLowerCase();
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
+  return foldText(text)
     .replace(/[øæœßłđðþı]/g, (letter) => LETTERS[letter])
     .replace(/['’ʼ‘`]/g, '')
     .replace(/[^\p{L}\p{N}]+/gu, ' ')

@@ -9,9 +9,9 @@ import {
   stored,
   storedEvent,
   tapDay,
+  localMs,
 } from './helpers';
 
-const localMs = (iso: string) => new Date(iso).getTime();
 const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 86400000;
 const home = (page: Page) => page.locator('app-home');
 const dayEvents = (page: Page) => home(page).locator('.day-events');

@@ -9,9 +9,8 @@ import {
   stored,
   storedEvent,
   tapDay,
+  localMs,
 } from './helpers';
-
-const localMs = (iso: string) => new Date(iso).getTime();
 
 test('an event added with the switch left on is stored for the day with a reminder at 08:00', async ({ page }) => {
   await openAt(page, '2021-03-02T10:00:00+05:30');

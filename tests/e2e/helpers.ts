@@ -233,3 +233,26 @@ export async function expectNoViolations(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').disableRules(['meta-viewport']).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+/**
+ * Shows the prompt of a new installed version as the app shows it once its service worker has one waiting
+ * (no service worker runs in these tests), in place of any toast shown.
+ */
+export async function showNewVersionPrompt(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+    const toast = Object.assign(document.createElement('ion-toast'), {
+      message: 'A new version of Velmora is ready.',
+      position: 'bottom',
+      buttons: [
+        { text: 'Later', role: 'cancel' },
+        { text: 'Reload', role: 'reload' },
+      ],
+    });
+    document.body.append(toast);
+    await (toast as unknown as { present(): Promise<void> }).present();
+  });
+}
+
+/** The instant of an ISO date-time with its offset, in milliseconds. */
+export const localMs = (iso: string) => new Date(iso).getTime();

@@ -5,7 +5,7 @@
  * accessibility checker leaves colours over layered overlays undecided rather than failing them.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { addEvent, menu, offerUpdate, openAt, seedItems, storedEvent } from './helpers';
+import { addEvent, menu, offerUpdate, openAt, showNewVersionPrompt, seedItems, storedEvent } from './helpers';
 
 interface ButtonLook {
   text: string;
@@ -119,19 +119,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await offerUpdate(page, ['Faster month view']);
       await openAt(page, '2025-03-12T10:20:00+05:30');
       await expectReadable(page, 'app-update-modal', ['Update', 'Later']);
-      // The prompt of a new installed version, as the app shows it once its service worker has one waiting.
-      await page.evaluate(async () => {
-        const toast = Object.assign(document.createElement('ion-toast'), {
-          message: 'A new version of Velmora is ready.',
-          position: 'bottom',
-          buttons: [
-            { text: 'Later', role: 'cancel' },
-            { text: 'Reload', role: 'reload' },
-          ],
-        });
-        document.body.append(toast);
-        await (toast as unknown as { present(): Promise<void> }).present();
-      });
+      await showNewVersionPrompt(page);
       await expectReadable(page, 'ion-toast', ['Later', 'Reload']);
     });
   });

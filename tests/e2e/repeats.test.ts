@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addEvent, menu, openAt, pendingReminders, recordNotifications, seedItems, stored, tapDay } from './helpers';
+import {
+  addEvent,
+  menu,
+  openAt,
+  pendingReminders,
+  recordNotifications,
+  seedItems,
+  stored,
+  tapDay,
+  localMs,
+} from './helpers';
 
-const localMs = (iso: string) => new Date(iso).getTime();
 const home = (page: Page) => page.locator('app-home');
 const dayEvents = (page: Page) => home(page).locator('.day-events');
 const upcoming = (page: Page) => page.locator('app-events .events-scroll').nth(0);

@@ -11,6 +11,7 @@ import {
   menu,
   menuButton,
   offerUpdate,
+  showNewVersionPrompt,
   openAt,
   screenTitle,
   seedItems,
@@ -156,20 +157,7 @@ for (const viewport of SIZES)
         await download;
         await expect(page.locator('ion-toast')).toBeVisible();
         await shot(page, scheme, 'export-toast');
-        // The prompt of a new installed version, as the app shows it once a new service worker waits.
-        await page.evaluate(async () => {
-          document.querySelectorAll('ion-toast').forEach((t) => t.remove());
-          const toast = Object.assign(document.createElement('ion-toast'), {
-            message: 'A new version of Velmora is ready.',
-            position: 'bottom',
-            buttons: [
-              { text: 'Later', role: 'cancel' },
-              { text: 'Reload', role: 'reload' },
-            ],
-          });
-          document.body.append(toast);
-          await (toast as unknown as { present(): Promise<void> }).present();
-        });
+        await showNewVersionPrompt(page);
         await shot(page, scheme, 'update-prompt');
       });
 
