@@ -1,7 +1,40 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dateFieldsOfDay, type EventItem } from './event-item';
-import { dayFromGregorian, localDate } from '../reckoning';
-import { oneOffReminderAt, plannedNotices, REMINDER_BUDGET, reminderMoments, withReminder } from './reminder-plan';
+import { dateFieldsOfDay, isReminderTime, type EventItem } from './event-item';
+import { dateFromDay, dayFromGregorian, dayOfDate, getReckoning, localDate, minuteOfDay } from '../reckoning';
+import {
+  oneOffReminderAt,
+  plannedNotices,
+  REMINDER_BUDGET,
+  REMINDER_HORIZON_DAYS,
+  withReminder,
+} from './reminder-plan';
+import { occurrenceDays, repeatPlanOf } from './repeats';
+
+/** The moment a reminder at `time` rings on the calendar day `day`. */
+function momentOn(day: number, time: string): number {
+  const minute = minuteOfDay(time);
+  return dateFromDay(day, Math.floor(minute / 60), minute % 60).getTime();
+}
+
+/**
+ * The moments after `now`, within the horizon, at which a record's reminder rings, in order, record by record: the
+ * plain reading of the rules that the planner's walk through the day index must agree with.
+ */
+function reminderMoments(item: EventItem, now: Date, horizonDays = REMINDER_HORIZON_DAYS): number[] {
+  if (!isReminderTime(item.remindAt)) return [];
+  const plan = repeatPlanOf(item);
+  if (!plan) {
+    const at = oneOffReminderAt(item, now);
+    return at ? [at.getTime()] : [];
+  }
+  const today = dayOfDate(now);
+  const moments: number[] = [];
+  for (const day of occurrenceDays(plan, today, today + horizonDays, getReckoning(item.reckoning))) {
+    const at = momentOn(day, item.remindAt);
+    if (at > now.getTime()) moments.push(at);
+  }
+  return moments;
+}
 
 const birthday: EventItem = {
   id: 1,

@@ -6,10 +6,10 @@
  * soonest 60 are scheduled: the phone keeps no more than 64 pending notifications.
  */
 import type { PlannedNotice } from '../platform/notifications';
-import { dateFromDay, dayOfDate, getReckoning, LAST_DAY, minuteOfDay } from '../reckoning';
+import { dateFromDay, dayOfDate, LAST_DAY, minuteOfDay } from '../reckoning';
 import { eventDays } from './event-days';
 import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
-import { isRepeatRule, occurrenceDays, repeatPlanOf } from './repeats';
+import { isRepeatRule, repeatPlanOf } from './repeats';
 
 /** How many notices are scheduled at once, the morning notices included. */
 export const REMINDER_BUDGET = 60;
@@ -41,23 +41,6 @@ export function oneOffReminderAt(item: EventItem, now: Date): Date | undefined {
   if (repeatPlanOf(item) || !isReminderTime(item.remindAt)) return undefined;
   const at = momentOn(eventDayNumber(item), item.remindAt);
   return at > now.getTime() ? new Date(at) : undefined;
-}
-
-/** The moments after `now`, within the horizon, at which a record's reminder rings, in order. */
-export function reminderMoments(item: EventItem, now: Date, horizonDays = REMINDER_HORIZON_DAYS): number[] {
-  if (!isReminderTime(item.remindAt)) return [];
-  const plan = repeatPlanOf(item);
-  if (!plan) {
-    const at = oneOffReminderAt(item, now);
-    return at ? [at.getTime()] : [];
-  }
-  const today = dayOfDate(now);
-  const moments: number[] = [];
-  for (const day of occurrenceDays(plan, today, today + horizonDays, getReckoning(item.reckoning))) {
-    const at = momentOn(day, item.remindAt);
-    if (at > now.getTime()) moments.push(at);
-  }
-  return moments;
 }
 
 /** The ids of the records that keep a reminder: their notices stay while being shown. */
