@@ -3,10 +3,7 @@
  * event. A record read from outside (a backup file) goes through the same one reading as a stored one,
  * so whatever the app shows and backs up, a restore takes back.
  */
-import { readEventItem, type EventItem } from './event-item';
+import type { EventItem } from './event-item';
 
 /** A stored record as a whole: the EventItem fields with the optional fields of a repeating or grouped event. */
 export type EventRecord = EventItem;
-
-/** A record rebuilt from an untrusted value, or undefined when it is no usable event (see readEventItem). */
-export const recordFromUntrusted: (value: unknown) => EventRecord | undefined = readEventItem;

@@ -5,8 +5,7 @@
  * one day was left out.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
-import { recordFromUntrusted } from './event-record';
-import type { EventItem } from './event-item';
+import { readEventItem, type EventItem } from './event-item';
 
 export const REMOVED_KEY = 'velmora-removed';
 
@@ -30,7 +29,7 @@ function entriesOf(stored: unknown): RemovedEntry[] {
     if (typeof value !== 'object' || value === null || !Number.isSafeInteger(value.removedAt)) return [];
     if (value.kind !== 'records' && value.kind !== 'day') return [];
     if (value.kind === 'day' && !Number.isSafeInteger(value.day)) return [];
-    const records = Array.isArray(value.records) ? value.records.map(recordFromUntrusted) : [];
+    const records = Array.isArray(value.records) ? value.records.map(readEventItem) : [];
     if (records.length === 0 || records.some((record) => record === undefined)) return [];
     return [{ ...value, records } as RemovedEntry];
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type BackupContents } from './backup';
 import { usableItems } from '../events/event-item';
-import { recordFromUntrusted, type EventRecord } from '../events/event-record';
+import { readEventItem } from '../events/event-item';
+import type { EventRecord } from '../events/event-record';
 
 const base: EventRecord = {
   id: 1634280000001,
@@ -96,7 +97,7 @@ describe('backup file', () => {
   });
 });
 
-describe('recordFromUntrusted, the one reading of a record', () => {
+describe('readEventItem, the one reading of a record', () => {
   it.each([
     ['an id given as text', { id: '1634280000001' }],
     ['a fractional id', { id: 1.5 }],
@@ -108,7 +109,7 @@ describe('recordFromUntrusted, the one reading of a record', () => {
     ['a day of year 9999, which the reckoning cannot name', { weekyear: 9999 }],
     ['a day of year 1, which the reckoning cannot name', { weekyear: 1 }],
   ])('refuses a record with %s', (_label, change) => {
-    expect(recordFromUntrusted({ ...base, ...change })).toBeUndefined();
+    expect(readEventItem({ ...base, ...change })).toBeUndefined();
   });
 
   it.each([
@@ -116,7 +117,7 @@ describe('recordFromUntrusted, the one reading of a record', () => {
     ['a list', [base]],
     ['a number', 5],
   ])('refuses %s', (_label, value) => {
-    expect(recordFromUntrusted(value)).toBeUndefined();
+    expect(readEventItem(value)).toBeUndefined();
   });
 
   it.each<[string, object, Partial<EventRecord>]>([
@@ -133,11 +134,11 @@ describe('recordFromUntrusted, the one reading of a record', () => {
     ['skipped days that are not day numbers: those left out', { skip: ['2022-10-15', 19000] }, { skip: [19000] }],
     ['a repeat rule of a later build: kept, read as one-off', { repeat: 'weekly' }, { repeat: 'weekly' }],
   ])('takes a record with %s', (_label, change, expected) => {
-    expect(recordFromUntrusted({ ...base, ...change })).toEqual({ ...base, ...expected });
+    expect(readEventItem({ ...base, ...change })).toEqual({ ...base, ...expected });
   });
 
   it('keeps a title with markup as the same text', () => {
-    expect(recordFromUntrusted({ ...base, title: '<img src=x onerror=alert(1)>' })?.title).toBe(
+    expect(readEventItem({ ...base, title: '<img src=x onerror=alert(1)>' })?.title).toBe(
       '<img src=x onerror=alert(1)>',
     );
   });

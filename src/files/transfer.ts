@@ -17,7 +17,8 @@ import {
   type SettingsValues,
 } from './backup';
 import { eventDayNumber, isReminderTime } from '../events/event-item';
-import { recordFromUntrusted, type EventRecord } from '../events/event-record';
+import { readEventItem } from '../events/event-item';
+import type { EventRecord } from '../events/event-record';
 import { writeIcs } from './ics';
 import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
 import { withReminder } from '../events/reminder-plan';
@@ -226,7 +227,7 @@ async function bringBack(services: TransferServices, unreadable: readonly unknow
   if (unreadable.length === 0) return { records: [], keptAside: 0 };
   const entries = entriesOf(unreadable);
   const wanted = await Promise.resolve(services.askToBringBack?.(entries.length) ?? false).catch(() => false);
-  const read = entries.map((entry) => ({ entry, record: wanted ? recordFromUntrusted(entry) : undefined }));
+  const read = entries.map((entry) => ({ entry, record: wanted ? readEventItem(entry) : undefined }));
   const left = read.filter(({ record }) => !record).map(({ entry }) => entry);
   await services.storageService.keepAside(left);
   return { records: read.flatMap(({ record }) => (record ? [record] : [])), keptAside: left.length };
