@@ -2,9 +2,9 @@
 // at a phone viewport, CPU throttled (THROTTLE, 4x):
 // the renderer main thread's busy time from a tap to the next paint, read from a Chrome trace, with the
 // Event Timing API's duration of the same interaction beside it. Taps are CDP touch events; no script of
-// this benchmark runs in the page inside the measured window, except a mutation observer that marks the
-// moment the events screen's first rows are on screen. Prints medians of RUNS (at least 9) taps per
-// figure, and the JS heap after loading 10,000 events. Prints figures only.
+// this benchmark runs in the page inside the measured window, except, for the events screen, a mutation
+// observer that marks the moment its first rows are on screen. Prints medians of RUNS (at least 9) taps
+// per figure, and the JS heap after loading 10,000 events. Prints figures only.
 //
 // Busy time is summed from the start of the task that dispatches the tap's first input event to the end of
 // - "first paint": the first Paint after that input event. On a quick tap like these, a pressed state that
@@ -14,8 +14,9 @@
 //   did (for the events screen: the first Paint with its rows on screen), also given as elapsed time;
 // - "settled": the last Paint within a second of the tap, so that work finishing later counts too (store
 //   reads, dialog animations).
-// Each half on the home screen ends with the browser's own floor: the same tap, in the same renderer, on a
-// page that holds one button changing one text node, so that the home screen's figures read against it.
+// The home screen is tapped with three stores in turn (none, only the tapped months' events, 10,000), and
+// each ends with the browser's own floor: the same tap, in the same renderer, on a page that holds one
+// button changing one text node, so that the home screen's figures read against it.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -79,22 +80,25 @@ function makeEvents(count) {
   });
 }
 
-// Installed before the app loads: Event Timing entries, and a mark when the events screen shows rows.
+// Installed before the app loads: Event Timing entries, and `__armRows()`, which marks the moment the events
+// screen shows rows. Its mutation observer runs only from arming to that mark, so no script of the
+// benchmark runs in the page while a home tap is measured.
 function inPage() {
   window.__eventTimings = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       window.__eventTimings.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16 });
-  new MutationObserver(() => {
-    if (!window.__markRows) return;
+  const rows = new MutationObserver(() => {
     const row = document.querySelector('app-events .event-row');
     const page = row?.closest('.ion-page');
     if (row && page && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden')) {
-      window.__markRows = false;
+      rows.disconnect();
       performance.mark('bench:rows');
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+  window.__armRows = () =>
+    rows.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
 const median = (xs) => {
@@ -264,48 +268,82 @@ function record(what, runs, { firstPaint = true } = {}) {
   );
 }
 
-async function homeTaps(browser, base, count, { tappedMonthsOnly = false } = {}) {
-  const { context, session } = await openApp(browser, base, count, { tappedMonthsOnly });
-  const home = session.page.locator('app-home');
-  const label = tappedMonthsOnly
-    ? `only the ${onTappedMonths(makeEvents(count)).length} events of the months tapped through`
-    : count
-      ? `${count.toLocaleString('en')} events`
-      : 'no events';
+/**
+ * The home screen's taps with no events stored, with only the events of the months the taps pass through,
+ * and with 10,000, taken in turn (one tap on each before the next), so that the machine's drift during
+ * the run falls on the three alike; then the floor in each one's renderer, also in turn. Prints each
+ * figure, and the taps against the floor and the 10,000 events against the tapped months' alone.
+ */
+async function homeTaps(browser, base) {
+  const setups = [
+    { count: 0, label: 'no events' },
+    {
+      count: 10000,
+      tappedMonthsOnly: true,
+      label: `only the ${onTappedMonths(makeEvents(10000)).length} events of the months tapped through`,
+    },
+    { count: 10000, label: '10,000 events' },
+  ];
+  for (const setup of setups) Object.assign(setup, await openApp(browser, base, setup.count, setup));
+  const home = (setup) => setup.session.page.locator('app-home');
+  const taps = async (measureOne) => {
+    const runs = setups.map(() => []);
+    for (let k = 0; k < RUNS; k++) for (const [i, setup] of setups.entries()) runs[i].push(await measureOne(setup, k));
+    return runs;
+  };
 
-  const arrow = await session.center(home.getByRole('button', { name: 'Next month' }));
-  const arrowRuns = [];
-  for (let k = 0; k < RUNS; k++) arrowRuns.push(await session.measure(arrow));
-  record(`next-month arrow, ${label}`, arrowRuns);
-
-  const dayRuns = [];
-  for (let k = 0; k < RUNS; k++) {
-    const day = home.locator('.home-grid td button', { hasText: new RegExp(`^\\s*${k % 2 ? 20 : 10}\\s*$`) });
-    dayRuns.push(await session.measure(await session.center(day)));
-  }
-  record(`grid day, ${label}`, dayRuns);
-
-  const pickRuns = [];
-  for (let k = 0; k < RUNS; k++) {
-    await session.touch(await session.center(home.getByRole('button', { name: /^ROJ:/ })));
-    const item = session.page.locator('ion-modal .picker-item:not(.active-item)').nth(k % 2 ? 3 : 17);
+  const arrows = await Promise.all(
+    setups.map((setup) => setup.session.center(home(setup).getByRole('button', { name: 'Next month' }))),
+  );
+  const arrowRuns = await taps((setup) => setup.session.measure(arrows[setups.indexOf(setup)]));
+  const dayRuns = await taps(async (setup, k) => {
+    const day = home(setup).locator('.home-grid td button', { hasText: new RegExp(`^\\s*${k % 2 ? 20 : 10}\\s*$`) });
+    return setup.session.measure(await setup.session.center(day));
+  });
+  const pickRuns = await taps(async ({ session }, k) => {
+    const page = session.page;
+    await session.touch(await session.center(page.locator('app-home').getByRole('button', { name: /^ROJ:/ })));
+    const item = page.locator('ion-modal .picker-item:not(.active-item)').nth(k % 2 ? 3 : 17);
     await item.waitFor();
-    await session.page.waitForTimeout(1000);
-    pickRuns.push(await session.measure(await session.center(item), { settle: 1500 }));
-    await session.page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    const run = await session.measure(await session.center(item), { settle: 1500 });
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    return run;
+  });
+  for (const [i, setup] of setups.entries()) {
+    record(`next-month arrow, ${setup.label}`, arrowRuns[i]);
+    record(`grid day, ${setup.label}`, dayRuns[i]);
+    record(`picker pick, ${setup.label}`, pickRuns[i]);
+    if (setup.count)
+      console.log(
+        `JS heap after loading ${setup.label}: ${(await heapMb(setup.session)).toFixed(1)} MB (target <= 40 MB)`,
+      );
   }
-  record(`picker pick, ${label}`, pickRuns);
-  if (count) console.log(`JS heap after loading ${label}: ${(await heapMb(session)).toFixed(1)} MB (target <= 40 MB)`);
 
   // The same origin keeps the same renderer process; the throttling is set again for the new document.
-  await session.page.goto(`${base}${FLOOR_PATH}`);
-  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await session.page.waitForTimeout(1000);
-  const button = await session.center(session.page.locator('#tap'));
-  const floorRuns = [];
-  for (let k = 0; k < RUNS; k++) floorRuns.push(await session.measure(button));
-  record(`floor: one button, one text node`, floorRuns);
-  await context.close();
+  const buttons = [];
+  for (const { session } of setups) {
+    await session.page.goto(`${base}${FLOOR_PATH}`);
+    await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await session.page.waitForTimeout(1000);
+    buttons.push(await session.center(session.page.locator('#tap')));
+  }
+  const floorRuns = await taps((setup) => setup.session.measure(buttons[setups.indexOf(setup)]));
+  const result = (runs) => median(runs.map((r) => r.busy));
+  for (const [i, setup] of setups.entries()) {
+    record(`floor: one button, one text node (${setup.label})`, floorRuns[i]);
+    const floor = result(floorRuns[i]);
+    console.log(
+      `  against that floor: arrow ${(result(arrowRuns[i]) / floor).toFixed(2)}x, ` +
+        `grid day ${(result(dayRuns[i]) / floor).toFixed(2)}x (target <= 2x)`,
+    );
+  }
+  const change = (runs) => `${((result(runs[2]) / result(runs[1]) - 1) * 100).toFixed(0)} %`;
+  console.log(
+    `10,000 events against the same screens with only their own events: grid day ${change(dayRuns)}, ` +
+      `arrow ${change(arrowRuns)} (target within 10 %)`,
+  );
+  for (const { context } of setups) await context.close();
 }
 
 async function eventsScreen(browser, base, count) {
@@ -327,7 +365,7 @@ async function eventsScreen(browser, base, count) {
   for (let k = 0; k < RUNS; k++) {
     await openMenu();
     const entry = await session.center(page.locator('ion-menu ion-item', { hasText: 'Events' }));
-    await page.evaluate(() => (window.__markRows = true));
+    await page.evaluate(() => window.__armRows());
     runs.push(
       await session.measure(entry, {
         endMark: 'bench:rows',
@@ -395,10 +433,7 @@ console.log(
 try {
   const only = process.env.ONLY;
   if (!only || only === 'home') {
-    await homeTaps(browser, base, 0);
-    // The same screens with only their own events stored, then with 10,000: the store's size alone.
-    await homeTaps(browser, base, 10000, { tappedMonthsOnly: true });
-    await homeTaps(browser, base, 10000);
+    await homeTaps(browser, base);
   }
   if (!only || only === 'events') {
     await eventsScreen(browser, base, 233);

@@ -316,28 +316,37 @@ export class HomePage extends VelmoraElement {
 
   /**
    * One listener for every day of the grid, kept across redraws: a listener made anew for each cell on
-   * each drawing would be taken off and put on again on all 42 cells at every tap.
+   * each drawing would be taken off and put on again on all 42 cells at every tap. The tapped day is the
+   * one at the cell's place in the rows.
    */
   private readonly onGridClick = (event: Event): void => {
-    const button = (event.target as Element).closest<HTMLElement>('button[data-day]');
-    if (!button) return;
-    const day = Number(button.dataset.day);
-    this.onCurrentDateChanged(this.session.weeks.flat().find((c) => c.id === day)?.date);
+    const cell = (event.target as Element).closest('button')?.closest('td');
+    const row = cell?.parentElement;
+    if (!cell || !(row instanceof HTMLTableRowElement)) return;
+    this.onCurrentDateChanged(this.session.weeks[row.sectionRowIndex]?.[cell.cellIndex]?.date);
   };
 
+  /**
+   * A day of the grid. Every cell, blank or not, is drawn from the same template (a blank one holds a
+   * hidden button), so that paging to another month changes texts and attributes only and never takes
+   * cells apart and builds them again.
+   */
   private cell(cell: GridCell) {
-    if (cell.id === '') return html`<td class="regular blank"></td>`;
-    const marks = cell.class.split(' ');
+    const blank = cell.id === '';
     const observances = cell.date ? observanceLabelOfDate(cell.date, this.day.reckoning) : '';
-    const label = [
-      `${cell.id} ${this.day.selectedCalendarMonthText}`,
-      ...(marks.includes('today') ? ['today'] : []),
-      ...(marks.includes('eventexists') ? ['has events'] : []),
-      ...(observances ? [observances] : []),
-    ].join(', ');
+    let label = '';
+    if (!blank) {
+      const marks = cell.class.split(' ');
+      label = [
+        `${cell.id} ${this.day.selectedCalendarMonthText}`,
+        ...(marks.includes('today') ? ['today'] : []),
+        ...(marks.includes('eventexists') ? ['has events'] : []),
+        ...(observances ? [observances] : []),
+      ].join(', ');
+    }
     const selected = cell.id === this.day.selectedCalendarDate;
-    return html`<td class=${cell.class}>
-      <button aria-label=${label} aria-pressed=${selected ? 'true' : 'false'} data-day=${cell.id}>${cell.id}</button>
+    return html`<td class=${blank ? `${cell.class} blank` : cell.class}>
+      <button ?hidden=${blank} aria-label=${label} aria-pressed=${selected ? 'true' : 'false'}>${cell.id}</button>
       ${observances ? observanceMark() : nothing}
     </td>`;
   }
