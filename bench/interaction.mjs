@@ -270,7 +270,7 @@ function record(what, runs, { firstPaint = true } = {}) {
 
 /**
  * The home screen's taps with no events stored, with only the events of the months the taps pass through,
- * and with 10,000, taken in turn (one tap on each before the next), so that the machine's drift during
+ * and with 10,000, taken in turn (one tap on each before the next, each round starting with the next one), so that the machine's drift during
  * the run falls on the three alike; then the floor in each one's renderer, also in turn. Prints each
  * figure, and the taps against the floor and the 10,000 events against the tapped months' alone.
  */
@@ -288,7 +288,12 @@ async function homeTaps(browser, base) {
   const home = (setup) => setup.session.page.locator('app-home');
   const taps = async (measureOne) => {
     const runs = setups.map(() => []);
-    for (let k = 0; k < RUNS; k++) for (const [i, setup] of setups.entries()) runs[i].push(await measureOne(setup, k));
+    // Each round starts with the next setup, so that none always follows the same one.
+    for (let k = 0; k < RUNS; k++)
+      for (let j = 0; j < setups.length; j++) {
+        const i = (j + k) % setups.length;
+        runs[i].push(await measureOne(setups[i], k));
+      }
     return runs;
   };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySignal } from '../platform/signal';
-import { answerBackButton, backStep, type BackButtonHost, type OnScreen } from './back-button';
+import { answerBackButton, backStep, menuShown, type BackButtonHost, type OnScreen } from './back-button';
 
 const picker = { closesOnTapOutside: true };
 const heldDialog = { closesOnTapOutside: false };
@@ -91,5 +91,41 @@ describe('answerBackButton', () => {
     signal.fire();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(done).toEqual([]);
+  });
+});
+
+describe('menuShown', () => {
+  /** A menu that moves on to its next state each time it is asked something. */
+  function movingMenu(states: { open: boolean; sliding: boolean }[]) {
+    let at = 0;
+    const answer = (read: (state: (typeof states)[number]) => boolean) => {
+      const value = read(states[Math.min(at, states.length - 1)]);
+      at += 1;
+      return Promise.resolve(value);
+    };
+    return { isOpen: () => answer((s) => s.open), isAnimating: () => answer((s) => s.sliding) };
+  }
+
+  it.each([
+    [
+      'a menu that ends its opening slide while asked',
+      [
+        { open: false, sliding: true },
+        { open: true, sliding: false },
+      ],
+      true,
+    ],
+    ['an open menu', [{ open: true, sliding: false }], true],
+    ['a closed menu', [{ open: false, sliding: false }], false],
+    [
+      'a menu that ends its closing slide while asked',
+      [
+        { open: true, sliding: true },
+        { open: false, sliding: false },
+      ],
+      true,
+    ],
+  ])('%s', async (_name, states, shown) => {
+    expect(await menuShown(movingMenu(states))).toBe(shown);
   });
 });

@@ -84,6 +84,21 @@ export interface ShellSteps {
   closeApp(): Promise<unknown>;
 }
 
+/** The side menu's state as the UI kit's menu controller tells it, each answer awaited. */
+export interface MenuStates {
+  isOpen(menuId: string): Promise<boolean>;
+  isAnimating(): Promise<boolean>;
+}
+
+/**
+ * Whether the side menu is on screen: open, or still sliding (the shell's close waits for it). Whether it
+ * slides is asked first: a menu that ends its opening slide between the two answers is then open by the
+ * second, where the other order would find it neither open yet nor sliding any more.
+ */
+export async function menuShown(menus: MenuStates): Promise<boolean> {
+  return (await menus.isAnimating()) || (await menus.isOpen('main-menu'));
+}
+
 /** The host over the live page: the UI kit's overlays and side menu, the address shown, the shell's steps. */
 export function pageBackButtonHost(shell: ShellSteps): BackButtonHost {
   return {
@@ -96,8 +111,7 @@ export function pageBackButtonHost(shell: ShellSteps): BackButtonHost {
       );
       return {
         overlay: overlay && { closesOnTapOutside: overlay.backdropDismiss === true },
-        // A menu still sliding counts as open: the shell's close waits for it.
-        menuOpen: menus ? (await menus.isOpen('main-menu')) || (await menus.isAnimating()) : false,
+        menuOpen: menus ? await menuShown(menus) : false,
         path: location.pathname,
       };
     },

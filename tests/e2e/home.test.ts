@@ -43,6 +43,20 @@ test('a tapped day becomes selected; the reset button brings back the current da
 });
 
 test.describe('month arrows', () => {
+  test('page to another month in the same cells, and a day tapped there is that month’s', async ({ page }) => {
+    // August 2020 starts on a Saturday (six blank cells), September on a Tuesday (two).
+    await openAt(page, '2020-08-16T10:00:00+05:30');
+    const cells = page.locator('app-home .home-grid tbody td');
+    await cells.evaluateAll((tds) => tds.forEach((td) => ((td as HTMLElement & { kept?: boolean }).kept = true)));
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectDay(page, '01', 'SEP', 2020);
+    expect(await cells.evaluateAll((tds) => tds.filter((td) => (td as { kept?: boolean }).kept).length)).toBe(42);
+    await expect(page.locator('app-home .home-grid tbody tr').first().locator('td.blank')).toHaveCount(2);
+    await tapDay(page, 3);
+    await expectDay(page, '03', 'SEP', 2020);
+    await expect(tile(page, 'VAR')).toHaveText('Thursday');
+  });
+
   test('stop at January 1920 and page back from there', async ({ page }) => {
     await openAt(page, '1920-02-10T12:00:00+05:30');
     await page.getByRole('button', { name: 'Previous month' }).click();

@@ -213,6 +213,8 @@ test.describe('accessibility of every screen and dialog, contrast included', () 
     test(`another day with events, every picker, both add-event forms, the menu and the exit question (${emulated})`, async ({
       page,
     }) => {
+      // Twelve scans and ten dialogs: about 25 s on a quiet machine, so more than the default 30 s under load.
+      test.setTimeout(90000);
       await page.emulateMedia({ colorScheme: emulated });
       await openAt(page, '2025-03-12T10:00:00+05:30');
       await seedItems(page, [item(1, 'Jashan'), item(2, 'Visit')]);
