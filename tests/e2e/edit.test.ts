@@ -222,6 +222,9 @@ test('Undo after removing the days after a death puts back the whole group', asy
   const records = await stored(page);
   await expect.poll(() => pendingById(page).then((all) => all.length)).toBe(16);
   const reminders = await pendingById(page);
+  // "Days Added" and the six-second notice that notifications are off go first, so that the removal's
+  // toast, with its two seconds for Undo, is the only one on screen.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10000 });
 
   await menu(page, 'Events');
   await upcoming(page).getByRole('button', { name: 'Remove all' }).click();
