@@ -270,9 +270,10 @@ function record(what, runs, { firstPaint = true } = {}) {
 
 /**
  * The home screen's taps with no events stored, with only the events of the months the taps pass through,
- * and with 10,000, taken in turn (one tap on each before the next, each round starting with the next one), so that the machine's drift during
- * the run falls on the three alike; then the floor in each one's renderer, also in turn. Prints each
- * figure, and the taps against the floor and the 10,000 events against the tapped months' alone.
+ * and with 10,000, taken in turn (one tap on each before the next, each round starting with the next
+ * one), so that the machine's drift during the run falls on the three alike; then the floor in each one's
+ * renderer, also in turn. Prints each figure, and the taps against the floor and the 10,000 events
+ * against the tapped months' alone.
  */
 async function homeTaps(browser, base) {
   const setups = [
@@ -297,17 +298,17 @@ async function homeTaps(browser, base) {
     return runs;
   };
 
-  const arrows = await Promise.all(
-    setups.map((setup) => setup.session.center(home(setup).getByRole('button', { name: 'Next month' }))),
-  );
-  const arrowRuns = await taps((setup) => setup.session.measure(arrows[setups.indexOf(setup)]));
+  for (const setup of setups)
+    setup.arrow = await setup.session.center(home(setup).getByRole('button', { name: 'Next month' }));
+  const arrowRuns = await taps((setup) => setup.session.measure(setup.arrow));
   const dayRuns = await taps(async (setup, k) => {
     const day = home(setup).locator('.home-grid td button', { hasText: new RegExp(`^\\s*${k % 2 ? 20 : 10}\\s*$`) });
     return setup.session.measure(await setup.session.center(day));
   });
-  const pickRuns = await taps(async ({ session }, k) => {
+  const pickRuns = await taps(async (setup, k) => {
+    const { session } = setup;
     const page = session.page;
-    await session.touch(await session.center(page.locator('app-home').getByRole('button', { name: /^ROJ:/ })));
+    await session.touch(await session.center(home(setup).getByRole('button', { name: /^ROJ:/ })));
     const item = page.locator('ion-modal .picker-item:not(.active-item)').nth(k % 2 ? 3 : 17);
     await item.waitFor();
     await page.waitForTimeout(1000);
@@ -326,14 +327,14 @@ async function homeTaps(browser, base) {
   }
 
   // The same origin keeps the same renderer process; the throttling is set again for the new document.
-  const buttons = [];
-  for (const { session } of setups) {
+  for (const setup of setups) {
+    const { session } = setup;
     await session.page.goto(`${base}${FLOOR_PATH}`);
     await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await session.page.waitForTimeout(1000);
-    buttons.push(await session.center(session.page.locator('#tap')));
+    setup.floorButton = await session.center(session.page.locator('#tap'));
   }
-  const floorRuns = await taps((setup) => setup.session.measure(buttons[setups.indexOf(setup)]));
+  const floorRuns = await taps((setup) => setup.session.measure(setup.floorButton));
   const result = (runs) => median(runs.map((r) => r.busy));
   for (const [i, setup] of setups.entries()) {
     record(`floor: one button, one text node (${setup.label})`, floorRuns[i]);

@@ -345,7 +345,7 @@ export class HomePage extends VelmoraElement {
       ].join(', ');
     }
     const selected = cell.id === this.day.selectedCalendarDate;
-    return html`<td class=${blank ? `${cell.class} blank` : cell.class}>
+    return html`<td class=${blank ? 'regular blank' : cell.class}>
       <button ?hidden=${blank} aria-label=${label} aria-pressed=${selected ? 'true' : 'false'}>${cell.id}</button>
       ${observances ? observanceMark() : nothing}
     </td>`;
