@@ -3,7 +3,7 @@
 // the renderer main thread's busy time from a tap to the next paint, read from a Chrome trace, with the
 // Event Timing API's duration of the same interaction beside it. Taps are CDP touch events; no script of
 // this benchmark runs in the page inside the measured window, except, for the events screen, a mutation
-// observer that marks the moment its first rows are on screen. Prints medians of RUNS (at least 9) taps
+// observer that marks the moment its first rows are on screen, and the replays by hand (see below). Prints medians of RUNS (at least 9) taps
 // per figure, and the JS heap after loading 10,000 events. Prints figures only.
 //
 // Busy time is summed from the start of the task that dispatches the tap's first input event to the end of
@@ -16,7 +16,10 @@
 //   reads, dialog animations).
 // The home screen is tapped with three stores in turn (none, only the tapped months' events, 10,000), and
 // each ends with the browser's own floor: the same tap, in the same renderer, on a page that holds one
-// button changing one text node, so that the home screen's figures read against it.
+// button changing one text node, so that the home screen's figures read against it. Each arrow and grid-day
+// tap is followed by the same kind of tap replayed by hand: its DOM changes recorded on an unmeasured tap,
+// undone, and made again by a click listener that stops the click before the app hears of it, so that the
+// browser's own cost of home's changes reads beside the app's.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -99,6 +102,71 @@ function inPage() {
   });
   window.__armRows = () =>
     rows.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+
+  // The replay by hand: `__recordChanges()` records what an (unmeasured) tap changes in home's DOM,
+  // `__armReplay()` undoes it and has the next click, stopped before the app hears of it, make the same
+  // changes again by hand, so that what the browser spends on home's changes alone reads beside the tap.
+  let recorder;
+  let changes = [];
+  window.__recordChanges = () => {
+    changes = [];
+    recorder = new MutationObserver((list) => changes.push(...list));
+    recorder.observe(document.querySelector('app-home'), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+      attributeOldValue: true,
+      characterDataOldValue: true,
+    });
+  };
+  window.__armReplay = () => {
+    changes.push(...recorder.takeRecords());
+    recorder.disconnect();
+    const steps = changes.map((m) => ({
+      type: m.type,
+      target: m.target,
+      name: m.attributeName,
+      old: m.oldValue,
+      added: [...m.addedNodes],
+      removed: [...m.removedNodes],
+      next: m.nextSibling,
+    }));
+    // A step's new value is the next step's old value of the same attribute or text, or else today's.
+    steps.forEach((step, i) => {
+      const later = steps
+        .slice(i + 1)
+        .find((o) => o.type === step.type && o.target === step.target && o.name === step.name);
+      if (step.type === 'attributes') step.value = later ? later.old : step.target.getAttribute(step.name);
+      if (step.type === 'characterData') step.value = later ? later.old : step.target.data;
+    });
+    const place = (step, node) =>
+      step.target.insertBefore(node, step.next?.parentNode === step.target ? step.next : null);
+    const set = (step, value) => {
+      if (step.type === 'characterData') step.target.data = value;
+      else if (value === null) step.target.removeAttribute(step.name);
+      else step.target.setAttribute(step.name, value);
+    };
+    for (const step of [...steps].reverse()) {
+      if (step.type !== 'childList') set(step, step.old);
+      else {
+        for (const node of step.added) node.remove();
+        for (const node of step.removed) place(step, node);
+      }
+    }
+    const redo = (event) => {
+      event.stopImmediatePropagation();
+      for (const step of steps) {
+        if (step.type !== 'childList') set(step, step.value);
+        else {
+          for (const node of step.removed) node.remove();
+          for (const node of step.added) place(step, node);
+        }
+      }
+    };
+    window.addEventListener('click', redo, { capture: true, once: true });
+    return steps.length;
+  };
 }
 
 const median = (xs) => {
@@ -199,8 +267,8 @@ function windowOf(events, endMark) {
 }
 
 /**
- * Of `records`, those on the months the home taps pass through: this month and the RUNS months the arrow
- * steps forward. Stored alone, home shows the same marks and day lists as with all of them, so the
+ * Of `records`, those on the months the home taps pass through: this month and the 2 x RUNS months the
+ * arrow steps forward (each measured tap is followed by one replayed by hand). Stored alone, home shows the same marks and day lists as with all of them, so the
  * difference between the two is what the size of the store costs.
  */
 function onTappedMonths(records) {
@@ -208,7 +276,7 @@ function onTappedMonths(records) {
   const first = now.getFullYear() * 12 + now.getMonth();
   return records.filter((r) => {
     const month = r.weekyear * 12 + r.weekmonth - 1;
-    return month >= first && month <= first + RUNS;
+    return month >= first && month <= first + 2 * RUNS;
   });
 }
 
@@ -298,13 +366,33 @@ async function homeTaps(browser, base) {
     return runs;
   };
 
+  // After each measured tap, the same kind of tap replayed by hand: made once unmeasured with its changes
+  // recorded, undone, and made again by a click listener in place of the app, on a measured tap.
+  const byHand = async ({ session }, point) => {
+    await session.page.evaluate(() => window.__recordChanges());
+    await session.touch(point);
+    await session.page.waitForTimeout(600);
+    await session.page.evaluate(() => window.__armReplay());
+    return session.measure(point);
+  };
+  const split = (runs) => [runs.map((r) => r.map((x) => x.tap)), runs.map((r) => r.map((x) => x.hand))];
   for (const setup of setups)
     setup.arrow = await setup.session.center(home(setup).getByRole('button', { name: 'Next month' }));
-  const arrowRuns = await taps((setup) => setup.session.measure(setup.arrow));
-  const dayRuns = await taps(async (setup, k) => {
-    const day = home(setup).locator('.home-grid td button', { hasText: new RegExp(`^\\s*${k % 2 ? 20 : 10}\\s*$`) });
-    return setup.session.measure(await setup.session.center(day));
-  });
+  const [arrowRuns, arrowByHand] = split(
+    await taps(async (setup) => ({
+      tap: await setup.session.measure(setup.arrow),
+      hand: await byHand(setup, setup.arrow),
+    })),
+  );
+  const dayAt = (setup, n) =>
+    setup.session.center(home(setup).locator('.home-grid td button', { hasText: new RegExp(`^\\s*${n}\\s*$`) }));
+  // The measured taps go to the 10th and the 20th in turn, the replayed ones to the 15th in between.
+  const [dayRuns, dayByHand] = split(
+    await taps(async (setup, k) => ({
+      tap: await setup.session.measure(await dayAt(setup, k % 2 ? 20 : 10)),
+      hand: await byHand(setup, await dayAt(setup, 15)),
+    })),
+  );
   const pickRuns = await taps(async (setup, k) => {
     const { session } = setup;
     const page = session.page;
@@ -318,7 +406,9 @@ async function homeTaps(browser, base) {
   });
   for (const [i, setup] of setups.entries()) {
     record(`next-month arrow, ${setup.label}`, arrowRuns[i]);
+    record(`  its changes made by hand`, arrowByHand[i]);
     record(`grid day, ${setup.label}`, dayRuns[i]);
+    record(`  its changes made by hand`, dayByHand[i]);
     record(`picker pick, ${setup.label}`, pickRuns[i]);
     if (setup.count)
       console.log(
@@ -339,9 +429,10 @@ async function homeTaps(browser, base) {
   for (const [i, setup] of setups.entries()) {
     record(`floor: one button, one text node (${setup.label})`, floorRuns[i]);
     const floor = result(floorRuns[i]);
+    const times = (runs) => `${(result(runs[i]) / floor).toFixed(2)}x`;
     console.log(
-      `  against that floor: arrow ${(result(arrowRuns[i]) / floor).toFixed(2)}x, ` +
-        `grid day ${(result(dayRuns[i]) / floor).toFixed(2)}x (target <= 2x)`,
+      `  against that floor: arrow ${times(arrowRuns)}, grid day ${times(dayRuns)} (target <= 2x); ` +
+        `their changes made by hand: arrow ${times(arrowByHand)}, grid day ${times(dayByHand)}`,
     );
   }
   const change = (runs) => `${((result(runs[2]) / result(runs[1]) - 1) * 100).toFixed(0)} %`;
