@@ -3,8 +3,9 @@
 // the renderer main thread's busy time from a tap to the next paint, read from a Chrome trace, with the
 // Event Timing API's duration of the same interaction beside it. Taps are CDP touch events; no script of
 // this benchmark runs in the page inside the measured window, except, for the events screen, a mutation
-// observer that marks the moment its first rows are on screen, and the replays by hand (see below). Prints medians of RUNS (at least 9) taps
-// per figure, and the JS heap after loading 10,000 events. Prints figures only.
+// observer that marks the moment its first rows are on screen, and the replays by hand (see below).
+// Prints medians of RUNS (at least 9) taps per figure, and the JS heap after loading 10,000 events. Prints
+// figures only.
 //
 // Busy time is summed from the start of the task that dispatches the tap's first input event to the end of
 // - "first paint": the first Paint after that input event. On a quick tap like these, a pressed state that
@@ -268,8 +269,9 @@ function windowOf(events, endMark) {
 
 /**
  * Of `records`, those on the months the home taps pass through: this month and the 2 x RUNS months the
- * arrow steps forward (each measured tap is followed by one replayed by hand). Stored alone, home shows the same marks and day lists as with all of them, so the
- * difference between the two is what the size of the store costs.
+ * arrow steps forward (each measured tap is followed by one replayed by hand). Stored alone, home shows
+ * the same marks and day lists as with all of them, so the difference between the two is what the size of
+ * the store costs.
  */
 function onTappedMonths(records) {
   const now = new Date();
