@@ -133,24 +133,20 @@ function inPage() {
       removed: [...m.removedNodes],
       next: m.nextSibling,
     }));
-    // A step's new value is the next step's old value of the same attribute or text, or else today's.
-    steps.forEach((step, i) => {
-      const later = steps
-        .slice(i + 1)
-        .find((o) => o.type === step.type && o.target === step.target && o.name === step.name);
-      if (step.type === 'attributes') step.value = later ? later.old : step.target.getAttribute(step.name);
-      if (step.type === 'characterData') step.value = later ? later.old : step.target.data;
-    });
     const place = (step, node) =>
       step.target.insertBefore(node, step.next?.parentNode === step.target ? step.next : null);
+    const get = (step) => (step.type === 'characterData' ? step.target.data : step.target.getAttribute(step.name));
     const set = (step, value) => {
       if (step.type === 'characterData') step.target.data = value;
       else if (value === null) step.target.removeAttribute(step.name);
       else step.target.setAttribute(step.name, value);
     };
+    // Undone last change first, so each change's own new value is the one there when it is undone.
     for (const step of [...steps].reverse()) {
-      if (step.type !== 'childList') set(step, step.old);
-      else {
+      if (step.type !== 'childList') {
+        step.value = get(step);
+        set(step, step.old);
+      } else {
         for (const node of step.added) node.remove();
         for (const node of step.removed) place(step, node);
       }
@@ -166,7 +162,6 @@ function inPage() {
       }
     };
     window.addEventListener('click', redo, { capture: true, once: true });
-    return steps.length;
   };
 }
 
@@ -368,8 +363,7 @@ async function homeTaps(browser, base) {
     return runs;
   };
 
-  // After each measured tap, the same kind of tap replayed by hand: made once unmeasured with its changes
-  // recorded, undone, and made again by a click listener in place of the app, on a measured tap.
+  // After each measured tap, the same kind of tap replayed by hand (see `__armReplay`).
   const byHand = async ({ session }, point) => {
     await session.page.evaluate(() => window.__recordChanges());
     await session.touch(point);
