@@ -2,12 +2,12 @@
 // written out for 30 years), the backup text, and reading a backup back. Prints figures only.
 import { readBackup, writeBackup } from '../src/files/backup';
 import { eventDayNumber } from '../src/events/event-item';
-import type { EventRecord } from '../src/events/event-record';
+import type { EventItem } from '../src/events/event-item';
 import { writeIcs } from '../src/files/ics';
 import { eventEntries, type OccurrencesOf } from '../src/files/ics-entries';
 import { dayFromGregorian } from '../src/reckoning';
 
-const record = (id: number, repeating: boolean): EventRecord => ({
+const record = (id: number, repeating: boolean): EventItem => ({
   id,
   modified: id,
   title: `Event ${id} નવરોઝ મુબારક`,

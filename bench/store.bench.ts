@@ -1,7 +1,8 @@
 // Event-store operations on IndexedDB (fake-indexeddb in Node) with 10, 1,000 and 10,000 stored events.
 // Prints figures only.
 import 'fake-indexeddb/auto';
-import { StorageService, type EventItem } from '../src/events';
+import type { EventItem } from '../src/events/event-item';
+import { StorageService } from '../src/events/storage-service';
 import { WebKeyValueStore } from '../src/platform/key-value-store';
 
 const record = (id: number): EventItem => ({

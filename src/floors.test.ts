@@ -74,6 +74,21 @@ describe('source floors', () => {
     expect(upward).toEqual([]);
   });
 
+  it('adds to no interface of a higher floor with `declare module`', () => {
+    const reaching = sourceFiles(SRC).flatMap((path) => {
+      const file = relative(SRC, path);
+      const own = FLOORS.indexOf(file.split('/')[0] as (typeof FLOORS)[number]);
+      return [...readFileSync(path, 'utf8').matchAll(/^\s*declare\s+module\s+['"]([^'"]+)['"]/gm)]
+        .map((match) => match[1])
+        .filter((specifier) => {
+          const target = folderOf(file, specifier);
+          return target !== undefined && FLOORS.indexOf(target as never) > own;
+        })
+        .map((specifier) => `${file} -> ${specifier}`);
+    });
+    expect(reaching).toEqual([]);
+  });
+
   it('keeps lit and the UI kit out of the event model and store', () => {
     const drawing = modules
       .filter((m) => m.folder === 'events')

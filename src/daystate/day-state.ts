@@ -43,7 +43,11 @@ export class DayState {
   dateString = '';
   monthString = '';
   yearString = 1970;
-  tempRojArray: DayNameEntry[] = [];
+  /** The names of every day of the selected date's month, worked out only when read. */
+  get tempRojArray(): DayNameEntry[] {
+    const d = this.selectedDate;
+    return namesOfMonth(this.reckoning, d.getFullYear(), d.getMonth() + 1);
+  }
   /**
    * The day number of the Zoroastrian day shown: the selected date from the day's start (06:00, or
    * sunrise by the sun), the day before until then.
@@ -102,7 +106,6 @@ export class DayState {
   selectDay(d: Date): void {
     this.selectedDate = d;
     this.setCalendarFields(d);
-    this.tempRojArray = namesOfMonth(this.reckoning, d.getFullYear(), d.getMonth() + 1);
     const day = dayOfDate(d);
     const moment = this.times.at(day, this.selectedTime);
     this.selectedZoroastrianDay = moment.zoroastrianDay;

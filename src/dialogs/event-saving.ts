@@ -1,7 +1,6 @@
 /**
  * Saving an edit of a stored event from the event dialog: a repeating event first asks "This day only"
- * or "Every occurrence"; then the change is one write of the store, the reminders follow the records,
- * and "Event Saved" is shown.
+ * or "Every occurrence"; then the change is one write of the store, and "Event Saved" is shown.
  */
 import type { AppServices } from '../ui';
 import { editOutcome, type EventFields } from '../events/event-edit';
@@ -10,39 +9,30 @@ import { repeatPlanOf } from '../events/repeats';
 import { askEditScope } from './removal-question';
 
 /**
- * Saves `fields` over `original`, opened on `shownDay`. Resolves with "saved", with "cancelled" when the
- * question was cancelled, or with "failed" when the store failed (nothing changed, nothing scheduled).
+ * Saves `fields` over `original`, opened on `shownDay`. Resolves true once saved, false when the
+ * question was cancelled; rejects when the store failed (nothing changed).
  */
 export async function saveEventEdit(
   original: EventItem,
   shownDay: number,
   fields: EventFields,
-  { storageService, reminders, clock, toast }: AppServices,
-): Promise<'saved' | 'cancelled' | 'failed'> {
+  { storageService, clock, toast }: AppServices,
+): Promise<boolean> {
   const scope = repeatPlanOf(original) ? await askEditScope() : 'every';
-  if (!scope) return 'cancelled';
+  if (!scope) return false;
   const now = clock.now().getTime();
   const { id, update, added } = editOutcome(original, shownDay, fields, scope, now, now);
   const written: EventItem[] = [];
-  try {
-    await storageService.updateItems(
-      (record) => record.id === id,
-      (record) => {
-        const updated = update(record);
-        written.push(updated);
-        return updated;
-      },
-      added,
-    );
-  } catch {
-    return 'failed';
-  }
-  if (written.length === 0) {
-    // Removed meanwhile, in another tab: nothing was written, and nothing is left to change.
-    toast.show('This event was removed meanwhile');
-    return 'saved';
-  }
-  void reminders.refill().catch(() => undefined);
-  toast.show('Event Saved');
-  return 'saved';
+  await storageService.updateItems(
+    (record) => record.id === id,
+    (record) => {
+      const updated = update(record);
+      written.push(updated);
+      return updated;
+    },
+    added,
+  );
+  // Removed meanwhile, in another tab: nothing was written, and nothing is left to change.
+  toast.show(written.length === 0 ? 'This event was removed meanwhile' : 'Event Saved');
+  return true;
 }

@@ -1,14 +1,25 @@
-/** Opens the event dialog: to add an event for a day, or to edit a stored one. */
-import type { ReckoningId } from '../reckoning';
-import { presentDialog, showOneDialog } from '../ui';
+/**
+ * Opens the event dialogs: the add dialog for a day, or the edit dialog of a stored one. The opener hands
+ * each dialog the save (and removal) that writes the store; the dialogs themselves never write it.
+ */
+import { dayOfDate, type ReckoningId } from '../reckoning';
+import { presentDialog, showOneDialog, type AppServices } from '../ui';
+import type { EventFields } from '../events/event-edit';
 import type { EventItem } from '../events/event-item';
 import './cal-modal-page';
+import './edit-modal-page';
+import { removeWithQuestion } from './event-removal';
+import { saveEventEdit } from './event-saving';
 
-/** Shows the dialog with `componentProps`; resolves with the role it closed with, or undefined when not shown. */
-async function showEventDialog(componentProps: Record<string, unknown>, label: string): Promise<string | undefined> {
+/** Shows the dialog `component`; resolves with the role it closed with, or undefined when not shown. */
+async function showEventDialog(
+  component: string,
+  componentProps: Record<string, unknown>,
+  label: string,
+): Promise<string | undefined> {
   return showOneDialog(async () => {
     const modal = await presentDialog({
-      component: 'app-cal-modal',
+      component,
       componentProps,
       cssClass: 'cal-modal addEventModal',
       backdropDismiss: false,
@@ -20,23 +31,43 @@ async function showEventDialog(componentProps: Record<string, unknown>, label: s
 }
 
 /**
- * Resolves once the dialog has closed, whichever way: true when it was shown, false when another dialog
- * was already being shown. Repeating events made in it follow the roj and mah of `reckoning` on the
- * Zoroastrian day `zoroastrianDay` of the selected moment (the selected date's own by default).
+ * Resolves once the add dialog has closed, whichever way: true when it was shown, false when another
+ * dialog was already being shown. Repeating events made in it follow the roj and mah of `reckoning` on
+ * the Zoroastrian day `zoroastrianDay` of the selected moment (the selected date's own by default); what
+ * it adds is appended to the store in one write.
  */
 export async function openCalModal(
+  services: AppServices,
   selectedDate: Date,
   reckoning: ReckoningId,
   zoroastrianDay?: number,
 ): Promise<boolean> {
-  return (await showEventDialog({ selectedDate, reckoning, zoroastrianDay }, 'Add event')) !== undefined;
+  const save = async (records: EventItem[]) => void (await services.storageService.addItems(records));
+  const props = { selectedDate, reckoning, zoroastrianDay, save };
+  return (await showEventDialog('app-cal-modal', props, 'Add event')) !== undefined;
 }
 
 /**
- * Opens a stored event, shown on the day `shownDate` (a repeating event's occurrence), to change it.
- * Resolves with "saved", "remove" (its "Remove" was tapped: the opener removes it), "cancel", or
- * undefined when another dialog was already being shown.
+ * Opens a stored event, shown on the day `shownDate` (a repeating event's occurrence), to change or
+ * remove it. Resolves with "saved", "removed", "cancel", or undefined when another dialog was already
+ * being shown.
  */
-export function openEventEditor(item: EventItem, shownDate: Date, reckoning: ReckoningId): Promise<string | undefined> {
-  return showEventDialog({ selectedDate: shownDate, reckoning, editing: item }, 'Edit event');
+export function openEventEditor(
+  services: AppServices,
+  item: EventItem,
+  shownDate: Date,
+  reckoning: ReckoningId,
+): Promise<string | undefined> {
+  const shownDay = dayOfDate(shownDate);
+  return showEventDialog(
+    'app-edit-modal',
+    {
+      selectedDate: shownDate,
+      reckoning,
+      editing: item,
+      save: (fields: EventFields) => saveEventEdit(item, shownDay, fields, services),
+      removal: () => removeWithQuestion(item, shownDay, services, true),
+    },
+    'Edit event',
+  );
 }

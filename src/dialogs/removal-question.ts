@@ -10,13 +10,13 @@ const SCOPES = [
   { text: 'Every occurrence', value: 'every' },
 ] as const;
 
-/** Asks "This day only" or "Every occurrence"; undefined when the person cancels. */
-export function askRemovalScope(): Promise<RemovalScope | undefined> {
-  return askChoice<RemovalScope>(
-    'Remove a repeating event',
-    'Remove it on this day only, or every occurrence?',
-    SCOPES,
-  );
+/**
+ * Asks "This day only" or "Every occurrence"; undefined when the person cancels. `within` says it is
+ * asked from within a dialog already shown (the edit dialog's "Remove").
+ */
+export function askRemovalScope(within = false): Promise<RemovalScope | undefined> {
+  const ask = within ? askWithin : askChoice;
+  return ask<RemovalScope>('Remove a repeating event', 'Remove it on this day only, or every occurrence?', SCOPES);
 }
 
 /** Asks, from the event dialog, whether a change is for this day only or every occurrence. */

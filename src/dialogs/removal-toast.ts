@@ -2,15 +2,19 @@
 import type { AppServices } from '../ui';
 import { putBack } from '../events/removal';
 import type { RemovedEntry } from '../events/removed-log';
+import { recordProblem } from '../platform/problems';
 
 /**
- * Shows `message` with "Undo". Undo puts `entry` back (its records, ids and reminders, in one write)
- * and then calls `afterUndo`, so the screen shows them again; a failed put-back says so.
+ * Shows `message` with "Undo". Undo puts `entry` back (its records, ids and reminders, in one write),
+ * which the screens then show; a failed put-back says so.
  */
-export function toastRemoval(message: string, entry: RemovedEntry, services: AppServices, afterUndo: () => void): void {
+export function toastRemoval(message: string, entry: RemovedEntry, services: AppServices): void {
   services.toast.show(message, 2000, {
     text: 'Undo',
     handler: () =>
-      void putBack(entry, services).then(afterUndo, () => services.toast.show('The event could not be put back')),
+      void putBack(entry, services).catch((error: unknown) => {
+        recordProblem('removal.undo', error);
+        services.toast.show('The event could not be put back');
+      }),
   });
 }

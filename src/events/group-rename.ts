@@ -1,13 +1,11 @@
 /**
  * Renaming the days after a death: the name is the description of every record of the group, changed
- * for all of them in one write; their reminders, which carry the name, follow.
+ * for all of them in one write (their reminders, which carry the name, follow the store's change).
  */
 import type { StorageService } from './storage-service';
 
 export interface RenameServices {
   storageService: StorageService;
-  /** Makes the scheduled reminders follow the records. */
-  reminders: { refill(): Promise<void> };
   clock: { now(): Date };
 }
 
@@ -18,7 +16,7 @@ export interface RenameServices {
 export async function renameGroup(
   group: number,
   name: string,
-  { storageService, reminders, clock }: RenameServices,
+  { storageService, clock }: RenameServices,
 ): Promise<boolean> {
   const desc = name.trim();
   if (desc === '') return false;
@@ -27,6 +25,5 @@ export async function renameGroup(
     (record) => record.group === group,
     (record) => ({ ...record, desc, modified }),
   );
-  void reminders.refill().catch(() => undefined);
   return true;
 }

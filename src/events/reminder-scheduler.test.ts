@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryNotifications } from '../platform/notifications-memory';
 import { NativeNotifications, type NotificationsPlugin } from '../platform/notifications-native';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
 import { dayFromGregorian, getReckoning, localDate } from '../reckoning';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
+import { MemorySignal } from '../platform/signal';
+import { MemoryTabSignals } from '../platform/tab-signal';
 import { NOTIFICATIONS_OFF_MESSAGE, ReminderScheduler } from './reminder-scheduler';
 import { DEFAULT_SETTINGS, type UserSettings } from './settings-store';
 import { StorageService } from './storage-service';
@@ -27,19 +29,63 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
   kv.values.set(ITEMS_KEY, items);
   const told: string[] = [];
   const value = { ...DEFAULT_SETTINGS, ...settings };
-  const storageService = new StorageService(kv);
+  const signals = new MemoryTabSignals();
+  const storageService = new StorageService(kv, Date.now, signals.signal());
+  const settingsChanges = new Set<(change: Partial<UserSettings>) => void>();
+  const appBack = new MemorySignal();
   const scheduler = new ReminderScheduler({
     storageService,
     notifications,
     keyValueStore: kv,
     clock: { now: () => NOW },
-    userSettings: { value, reckoning: getReckoning(value.reckoning) },
+    userSettings: {
+      value,
+      reckoning: getReckoning(value.reckoning),
+      onChange: (listener) => {
+        settingsChanges.add(listener);
+        return () => settingsChanges.delete(listener);
+      },
+    },
+    appBack,
     tell: (message) => told.push(message),
+    startDelayMs: 0,
   });
-  return { kv, told, storageService, scheduler, notifications };
+  /** Another tab's store over the same device store. */
+  const otherTab = () => new StorageService(kv, Date.now, signals.signal());
+  const settingsChanged = () => settingsChanges.forEach((listener) => listener({}));
+  return { kv, told, storageService, scheduler, notifications, otherTab, settingsChanged, appBack, value };
 }
 
 describe('the reminder scheduler', () => {
+  it('once started, follows every committed change of the events and the settings, and each return', async () => {
+    const { scheduler, notifications, storageService, otherTab, settingsChanged, appBack, value } = setup([
+      record(1, 11, { remindAt: '08:00' }),
+    ]);
+    const ids = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await scheduler.settled();
+      return notifications.pending.map((n) => n.id).sort();
+    };
+    await storageService.addItem(record(2, 12, { remindAt: '09:00' }));
+    expect(await ids()).toEqual([]);
+    await scheduler.start();
+    expect(await ids()).toEqual([1, 2]);
+
+    await storageService.updateItem(2, (item) => ({ ...item, remindAt: undefined }));
+    expect(await ids()).toEqual([1]);
+    await storageService.deleteItem(1);
+    expect(await ids()).toEqual([]);
+    await otherTab().addItem(record(3, 13, { remindAt: '10:00' }));
+    expect(await ids()).toEqual([3]);
+
+    value.morningNotice = true;
+    settingsChanged();
+    expect((await ids()).length).toBeGreaterThan(1);
+    const refills = vi.spyOn(scheduler, 'refill');
+    appBack.fire();
+    expect(refills).toHaveBeenCalledTimes(1);
+  });
+
   it('schedules what the records hold: a one-off reminder ahead, a repeating one, none for a passed time', async () => {
     const { scheduler, notifications } = setup([
       record(1, 11, { remindAt: '08:00' }),

@@ -1,11 +1,14 @@
 /**
- * The reminders follow the records: `refill` works out from the stored events (and the morning notice
- * setting) what is to ring, and hands that whole list to the notification service. It runs at every
- * start, after every change of the events or of the settings it depends on, and when the app is back in
- * the foreground. Refills asked for while one runs are gathered into one more, which reads the list
- * afresh, so a change made during a refill is never left out.
+ * The reminders follow the records by themselves: a refill works out from the stored events (and the
+ * morning notice setting) what is to ring, and hands that whole list to the notification service. Once
+ * started it runs at the start, after every committed change of the events (in this tab or another) and
+ * of the settings, and when the app is back in the foreground; no writer asks for it. Refills asked for
+ * while one runs are gathered into one more, which reads the list afresh, so a change made during a
+ * refill is never left out.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { Signal } from '../platform/signal';
+import { recordProblem } from '../platform/problems';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
 import { dayOfDate, timeOfDate } from '../reckoning';
 import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
@@ -27,10 +30,17 @@ export interface SchedulerServices {
   notifications: NotificationAdapter;
   keyValueStore: KeyValueStore;
   clock: { now(): Date };
-  userSettings: Pick<SettingsStore, 'value' | 'reckoning'>;
+  userSettings: Pick<SettingsStore, 'value' | 'reckoning' | 'onChange'>;
+  /** Fires each time the app is back in the foreground. */
+  appBack: Signal;
   /** Tells the person something (a toast). */
   tell(message: string): void;
+  /** How long after the first paint the start's refill waits; 2 seconds unless a test says otherwise. */
+  startDelayMs?: number;
 }
+
+/** How long after the first paint the start's refill waits, so the first screen has the device to itself. */
+const START_DELAY_MS = 2000;
 
 export class ReminderScheduler {
   private tail: Promise<unknown> = Promise.resolve();
@@ -39,11 +49,36 @@ export class ReminderScheduler {
   private migrated = false;
   private timer?: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly services: SchedulerServices) {}
+  private started = false;
+
+  constructor(private readonly services: SchedulerServices) {
+    services.storageService.onChange(() => this.follow());
+    services.userSettings.onChange(() => this.follow());
+  }
 
   /**
-   * Makes the scheduled notices follow the stored records and settings now. Resolves once the
-   * notification service holds the new list; rejects when the store or the service failed.
+   * After the first paint: notices kept from earlier visits are re-armed by the notification service and,
+   * a little later, what is to ring is refilled from the records; from then on the scheduler follows
+   * every change and every return to the foreground.
+   */
+  async start(): Promise<void> {
+    if (this.started) return;
+    await this.services.notifications.start?.().catch((error: unknown) => recordProblem('notifications.start', error));
+    await new Promise((resolve) => setTimeout(resolve, this.services.startDelayMs ?? START_DELAY_MS));
+    this.started = true;
+    this.services.appBack.listen(() => this.follow());
+    await this.refill().catch((error: unknown) => recordProblem('reminders.refill', error));
+  }
+
+  /** A refill after a change or a return, once started (the start's own refill reads every change before it). */
+  private follow(): void {
+    if (this.started) void this.refill().catch((error: unknown) => recordProblem('reminders.refill', error));
+  }
+
+  /**
+   * Makes the scheduled notices follow the stored records and settings now (the scheduler's own road;
+   * tests call it to wait for a refill). Resolves once the notification service holds the new list;
+   * rejects when the store or the service failed.
    */
   refill(): Promise<void> {
     if (this.waiting) return this.waiting;
@@ -54,6 +89,11 @@ export class ReminderScheduler {
     this.waiting = run;
     this.tail = run.catch(() => undefined);
     return run;
+  }
+
+  /** Resolves once every refill asked for so far has run (failed ones included). */
+  settled(): Promise<void> {
+    return this.tail.then(() => undefined);
   }
 
   /** Whether notifications may ring, without asking. */
@@ -105,7 +145,7 @@ export class ReminderScheduler {
     clearTimeout(this.timer);
     if (at === undefined) return;
     const wait = Math.min(Math.max(at - this.services.clock.now().getTime() + 1000, 1000), MAX_TIMER_MS);
-    this.timer = setTimeout(() => void this.refill().catch(() => undefined), wait);
+    this.timer = setTimeout(() => this.follow(), wait);
   }
 
   /**
@@ -128,13 +168,5 @@ export class ReminderScheduler {
       await this.services.storageService.updateItem(id, (item) => withReminder(item, timeOfDate(at)));
     }
     return due.size > 0;
-  }
-}
-
-// The scheduler is one of the app's services, handed to every screen beside the event store.
-declare module '../ui' {
-  interface AppServices {
-    /** The reminders and the morning notice, made to follow the records with `refill()`. */
-    reminders: ReminderScheduler;
   }
 }

@@ -12,16 +12,17 @@ const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
 function setup(items: EventItem[]) {
   const kv = new MemoryKeyValueStore();
   kv.values.set(ITEMS_KEY, items);
-  /** The stored list each refill saw. */
+  /** The stored list after each change the store told of: what the reminders follow. */
   const refills: EventItem[][] = [];
   const storageService = new StorageService(kv);
-  const reminders = { refill: async () => void refills.push([...((await storageService.getItems()) ?? [])]) };
+  storageService.onChange(
+    () => void storageService.getItems().then((items) => refills.push([...(items ?? [])])),
+  );
   return {
     kv,
     refills,
     services: {
       storageService,
-      reminders,
       clock: { now: () => localDate(2025, 1, 1) },
       removedLog: new RemovedLog(kv),
     },

@@ -5,6 +5,7 @@
  * after a death) can be removed as one. Every removal is kept in the removed log, from which it can be
  * put back as it was: the same records, ids and reminders, in one write.
  */
+import { recordProblem } from '../platform/problems';
 import { FIRST_DAY, getReckoning } from '../reckoning';
 import type { EventItem } from './event-item';
 import type { RemovedEntry, RemovedLog } from './removed-log';
@@ -15,8 +16,6 @@ export type RemovalScope = 'this-day' | 'every';
 
 export interface RemovalServices {
   storageService: StorageService;
-  /** Makes the scheduled reminders follow the records. */
-  reminders: { refill(): Promise<void> };
   clock: { now(): Date };
   removedLog: RemovedLog;
 }
@@ -48,29 +47,29 @@ function occursAtAll(item: EventItem): boolean {
 
 /** Keeps a removal in the log; when the log cannot be written the removal still stands, and can be undone. */
 async function logged(entry: RemovedEntry, removedLog: RemovedLog): Promise<RemovedEntry> {
-  return removedLog.add(entry).catch(() => entry);
+  return removedLog.add(entry).catch((error: unknown) => {
+    recordProblem('removed.add', error);
+    return entry;
+  });
 }
 
 /**
  * Removes an event: with "this-day", the occurrence on `day` of a repeating one (the whole record when
- * no other occurrence is left); otherwise the record. The reminders then follow the records, without the
- * removed ones. Resolves with the removal as kept in the removed log; rejects when the store fails, with
- * nothing changed.
+ * no other occurrence is left); otherwise the record. Resolves with the removal as kept in the removed
+ * log; rejects when the store fails, with nothing changed.
  */
 export async function removeEvent(
   item: EventItem,
   day: number,
   scope: RemovalScope,
-  { storageService, reminders, clock, removedLog }: RemovalServices,
+  { storageService, clock, removedLog }: RemovalServices,
 ): Promise<RemovedEntry> {
   const removedAt = clock.now().getTime();
   if (scope === 'this-day' && occursAtAll(withSkippedDay(item, day))) {
     await storageService.updateItem(item.id, (stored) => withSkippedDay(stored, day));
-    void reminders.refill().catch(() => undefined);
     return logged({ removedAt, kind: 'day', records: [item], day }, removedLog);
   }
   await storageService.deleteItem(item.id);
-  void reminders.refill().catch(() => undefined);
   return logged({ removedAt, kind: 'records', records: [item] }, removedLog);
 }
 
@@ -78,23 +77,22 @@ export async function removeEvent(
 export async function removeGroup(
   group: number,
   members: readonly EventItem[],
-  { storageService, reminders, clock, removedLog }: RemovalServices,
+  { storageService, clock, removedLog }: RemovalServices,
 ): Promise<RemovedEntry> {
   const removedAt = clock.now().getTime();
   await storageService.deleteGroup(group);
-  void reminders.refill().catch(() => undefined);
   return logged({ removedAt, kind: 'records', records: [...members] }, removedLog);
 }
 
 /**
  * Puts a removal back in one write: the records that went, with their ids (those stored again meanwhile
  * are left as they are), or the day left out of a repeating record (the record as it was, should it have
- * gone since). The reminders follow the records, and the entry leaves the removed log. Rejects when the
- * store fails, with the entry still in the log.
+ * gone since), and the entry leaves the removed log. Rejects when the store fails, with the entry still
+ * in the log.
  */
 export async function putBack(
   entry: RemovedEntry,
-  { storageService, reminders, removedLog }: RemovalServices,
+  { storageService, removedLog }: RemovalServices,
 ): Promise<void> {
   if (entry.kind === 'day' && entry.day !== undefined) {
     const [before] = entry.records;
@@ -105,6 +103,5 @@ export async function putBack(
   } else {
     await storageService.mergeItems(entry.records, { inIdOrder: true });
   }
-  void reminders.refill().catch(() => undefined);
-  await removedLog.drop(entry.removedAt).catch(() => undefined);
+  await removedLog.drop(entry.removedAt).catch((error: unknown) => recordProblem('removed.drop', error));
 }

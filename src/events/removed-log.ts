@@ -5,6 +5,7 @@
  * one day was left out.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
+import { ChangeListeners } from './event-changes';
 import { readEventItem, type EventItem } from './event-item';
 
 export const REMOVED_KEY = 'velmora-removed';
@@ -41,7 +42,25 @@ export function recentEntries(entries: readonly RemovedEntry[], now: number): Re
 }
 
 export class RemovedLog {
+  private readonly changes = new ChangeListeners<void>('removed.change');
+
   constructor(private readonly store: KeyValueStore) {}
+
+  /** Calls `listener` after every committed change of the log in this tab; returns the call that stops it. */
+  onChange(listener: () => void): () => void {
+    return this.changes.listen(listener);
+  }
+
+  /** Writes what `change` makes of the stored log, then tells the listeners when it wrote. */
+  private async write(change: (stored: unknown) => unknown): Promise<void> {
+    let written = false;
+    await this.store.update(REMOVED_KEY, (stored) => {
+      const next = change(stored);
+      written = next !== undefined;
+      return next;
+    });
+    if (written) this.changes.tell();
+  }
 
   /** The entries of the last 30 days before `now`, newest first; an unreadable log reads as empty. */
   async entries(now: number): Promise<RemovedEntry[]> {
@@ -54,7 +73,7 @@ export class RemovedLog {
    */
   async add(entry: RemovedEntry): Promise<RemovedEntry> {
     let kept = entry;
-    await this.store.update(REMOVED_KEY, (stored) => {
+    await this.write((stored) => {
       const entries = entriesOf(stored);
       let removedAt = entry.removedAt;
       while (entries.some((other) => other.removedAt === removedAt)) removedAt += 1;
@@ -66,7 +85,7 @@ export class RemovedLog {
 
   /** Drops the entry removed at `removedAt` (it was put back). */
   drop(removedAt: number): Promise<void> {
-    return this.store.update(REMOVED_KEY, (stored) => {
+    return this.write((stored) => {
       const entries = entriesOf(stored);
       const left = entries.filter((entry) => entry.removedAt !== removedAt);
       return left.length === entries.length ? undefined : left;
@@ -75,17 +94,10 @@ export class RemovedLog {
 
   /** Drops every entry older than 30 days before `now`; writes nothing when none is. */
   prune(now: number): Promise<void> {
-    return this.store.update(REMOVED_KEY, (stored) => {
+    return this.write((stored) => {
       if (!Array.isArray(stored)) return undefined;
       const left = recentEntries(entriesOf(stored), now);
       return left.length === stored.length ? undefined : left;
     });
-  }
-}
-
-// The log is one of the app's services, beside the event store.
-declare module '../ui' {
-  interface AppServices {
-    removedLog: RemovedLog;
   }
 }

@@ -7,6 +7,8 @@
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LocalFlag } from '../platform/local-flag';
+import { recordProblem } from '../platform/problems';
+import { timesChoiceKey, timesOfChoice } from '../reckoning/chosen-times';
 import {
   fixedTimes,
   getReckoning,
@@ -16,6 +18,7 @@ import {
   type TimesMode,
   type TimesOfDay,
 } from '../reckoning';
+import { ChangeListeners } from './event-changes';
 import { isReminderTime } from './event-item';
 import { isPlace, type Place } from './place';
 
@@ -123,26 +126,6 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   };
 }
 
-const placeKey = (p?: Place) => (p ? [p.name, p.country, p.latitude, p.longitude, p.zone].join('|') : '');
-
-/** What the times of the day of some settings depend on: "fixed", or the sun's place. */
-const timesKey = (s: UserSettings) => (s.timesOfDay === 'sun' && s.place ? `sun ${placeKey(s.place)}` : 'fixed');
-
-/**
- * The times of the day the settings choose: the fixed ones at once, the sun's after its code has loaded
- * (only then, so that people who keep the fixed times never load it). Code that cannot load means the
- * fixed times.
- */
-async function timesOf(settings: UserSettings): Promise<TimesOfDay> {
-  if (settings.timesOfDay !== 'sun' || !settings.place) return fixedTimes;
-  try {
-    const { sunTimes } = await import('../reckoning/sun-times');
-    return sunTimes(settings.place);
-  } catch {
-    return fixedTimes;
-  }
-}
-
 /** Every field of the settings; the type makes a field added to UserSettings appear here too. */
 const SETTING_FIELDS = Object.keys({
   reckoning: true,
@@ -185,6 +168,7 @@ export class SettingsStore {
   /** What the current times of the day were made for, so that an unchanged place keeps its rule. */
   private currentTimesKey = 'fixed';
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly changes = new ChangeListeners<Partial<UserSettings>>('settings.change');
 
   /**
    * `storedFlag`, where there is one, is set once settings have been stored: while it is not, nothing
@@ -213,6 +197,14 @@ export class SettingsStore {
     await this.refreshTimes(this.current);
   }
 
+  /**
+   * Calls `listener` after every committed change, with the fields it set (the times of the day already
+   * following them); returns the call that stops it.
+   */
+  onChange(listener: (change: Partial<UserSettings>) => void): () => void {
+    return this.changes.listen(listener);
+  }
+
   get value(): Readonly<UserSettings> {
     return this.current;
   }
@@ -224,9 +216,12 @@ export class SettingsStore {
 
   /** Makes the times of the day those of `settings`, unless they are already, or other settings came since. */
   private async refreshTimes(settings: Readonly<UserSettings>): Promise<void> {
-    const key = timesKey(settings);
+    const key = timesChoiceKey(settings);
     if (key === this.currentTimesKey) return;
-    const times = await timesOf(settings);
+    const times = await timesOfChoice(settings).catch((error: unknown) => {
+      recordProblem('settings.times', error);
+      return fixedTimes;
+    });
     if (this.current !== settings) return;
     this.currentTimes = times;
     this.currentTimesKey = key;
@@ -256,7 +251,7 @@ export class SettingsStore {
     });
     this.tail = write.catch(() => undefined);
     return Promise.all([write, timesReady]).then(
-      () => undefined,
+      () => this.changes.tell(change),
       async (error: unknown) => {
         if (this.current === next) {
           this.current = previous;

@@ -9,8 +9,9 @@ import {
 import { MemoryPreferences } from '../platform/memory-preferences';
 import { MemoryTabSignals } from '../platform/tab-signal';
 import { dayFromGregorian } from '../reckoning';
-import { DAMAGED_KEY_PREFIX, eventDate, ITEMS_KEY, StorageService, type EventItem } from './index';
-import { DAMAGE_TOLD_KEY } from './storage-service';
+import type { EventChange } from './event-changes';
+import { eventDate, ITEMS_KEY, type EventItem } from './event-item';
+import { DAMAGE_TOLD_KEY, DAMAGED_KEY_PREFIX, StorageService } from './storage-service';
 
 const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
   id,
@@ -339,35 +340,49 @@ describe('two tabs on one stored list', () => {
     },
   );
 
-  it('tells the other tab of each written change, and nobody of a change that wrote nothing', async () => {
+  it('tells what each committed write changed, here and in the other tab, and nothing of a write that failed or changed nothing', async () => {
     const kv = new MemoryKeyValueStore();
     const signals = new MemoryTabSignals();
     const [a, b] = [
       new StorageService(kv, Date.now, signals.signal()),
       new StorageService(kv, Date.now, signals.signal()),
     ];
-    const heard = { a: 0, b: 0 };
-    a.onOtherTabChange(() => (heard.a += 1));
-    const stopB = b.onOtherTabChange(() => (heard.b += 1));
+    const heard: { a: EventChange[]; b: EventChange[] } = { a: [], b: [] };
+    a.onChange((change) => heard.a.push(change));
+    const stopB = b.onChange((change) => heard.b.push(change));
     const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    const records = (change: Partial<Extract<EventChange, { kind: 'records' }>>) => ({
+      kind: 'records',
+      added: [],
+      updated: [],
+      removed: [],
+      ...change,
+    });
 
     await b.deleteItem(1);
     kv.failWrites = 1;
     await expect(a.addItem(item(1))).rejects.toThrow('write failed');
     await settle();
-    expect(heard).toEqual({ a: 0, b: 0 });
+    expect(heard).toEqual({ a: [], b: [] });
 
-    await a.addItem(item(1));
+    await a.addItems([item(1), item(2)]);
+    await a.updateItem(2, (record) => ({ ...record, title: 'Changed' }));
+    await a.updateItems(() => false, (record) => record);
     await settle();
-    expect(heard).toEqual({ a: 0, b: 1 });
+    expect(heard.a).toEqual([records({ added: [1, 2] }), records({ updated: [2] })]);
+    expect(heard.b).toEqual([{ kind: 'all' }, { kind: 'all' }]);
+
+    await b.deleteGroup('none');
     await b.deleteItem(1);
     await settle();
-    expect(heard).toEqual({ a: 1, b: 1 });
+    expect(heard.b.at(-1)).toEqual(records({ removed: [1] }));
+    expect(heard.a.at(-1)).toEqual({ kind: 'all' });
 
     stopB();
-    await a.addItem(item(2));
+    const before = heard.b.length;
+    await a.addItem(item(3));
     await settle();
-    expect(heard).toEqual({ a: 1, b: 1 });
+    expect(heard.b).toHaveLength(before);
   });
 });
 

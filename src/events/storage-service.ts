@@ -10,6 +10,7 @@
  */
 import type { KeyValueStore, ValueChange } from '../platform/key-value-store';
 import type { TabSignal } from '../platform/tab-signal';
+import { ChangeListeners, changeBetween, isEmptyChange, type EventChange } from './event-changes';
 import { eventDays, type DayEvents } from './event-days';
 import { isEventItem, ITEMS_KEY, usableItems, type EventItem } from './event-item';
 
@@ -83,7 +84,7 @@ function withNewIds(stored: readonly unknown[], records: readonly EventItem[]): 
 
 export class StorageService {
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeListeners<EventChange>('store.change');
   /** The list as this tab last read or wrote it; a wrapper, since "no list" is a value worth keeping too. */
   private copy?: { items: readonly EventItem[] | undefined };
   /** Counts the changes heard from other tabs: a read or write begun before one must not keep its copy. */
@@ -97,14 +98,16 @@ export class StorageService {
     otherTabs.listen(() => {
       this.heard += 1;
       this.copy = undefined;
-      for (const listener of [...this.listeners]) listener();
+      this.changes.tell({ kind: 'all' });
     });
   }
 
-  /** Calls `listener` each time another open tab has changed the list; returns the call that stops it. */
-  onOtherTabChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /**
+   * Calls `listener` after every committed write of the list, with what changed: after this tab's own
+   * writes, and with "everything" after another open tab wrote. Returns the call that stops it.
+   */
+  onChange(listener: (change: EventChange) => void): () => void {
+    return this.changes.listen(listener);
   }
 
   /** Operations queued and not yet settled. */
@@ -135,17 +138,19 @@ export class StorageService {
    */
   private async change(change: ValueChange): Promise<void> {
     const heard = this.heard;
-    let written = false;
-    let stored: unknown;
+    const outcome: { stored?: unknown; written?: EventChange } = {};
     await this.store.update(ITEMS_KEY, (current) => {
       const next = change(current);
-      written = next !== undefined;
-      stored = written ? next : current;
+      outcome.written = next === undefined ? undefined : changeBetween(current, next);
+      outcome.stored = next === undefined ? current : next;
       return next;
     });
-    if (heard === this.heard) this.copy = { items: itemsOf(stored) };
+    if (heard === this.heard) this.copy = { items: itemsOf(outcome.stored) };
     else this.copy = undefined;
-    if (written) this.otherTabs.post();
+    const { written } = outcome;
+    if (written === undefined) return;
+    this.otherTabs.post();
+    if (!isEmptyChange(written)) this.changes.tell(written);
   }
 
   /** The copy in memory, read from the key-value store when there is none. */
@@ -357,12 +362,5 @@ export class StorageService {
         return current.filter((record) => !inGroup(record));
       }),
     );
-  }
-}
-
-// The event store is one of the app's services, handed to every screen beside the platform adapters.
-declare module '../ui' {
-  interface AppServices {
-    storageService: StorageService;
   }
 }

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_BACKUP_BYTES, readBackup, REFUSAL_MESSAGES, writeBackup, type BackupContents } from './backup';
-import { usableItems } from '../events/event-item';
-import { readEventItem } from '../events/event-item';
-import type { EventRecord } from '../events/event-record';
+import { readEventItem, usableItems, type EventItem } from '../events/event-item';
 
-const base: EventRecord = {
+const base: EventItem = {
   id: 1634280000001,
   modified: 1634280000000,
   weekday: 'WED',
@@ -120,7 +118,7 @@ describe('readEventItem, the one reading of a record', () => {
     expect(readEventItem(value)).toBeUndefined();
   });
 
-  it.each<[string, object, Partial<EventRecord>]>([
+  it.each<[string, object, Partial<EventItem>]>([
     ['no modified: the id', { modified: undefined }, { modified: base.id }],
     ["no weekday: the day's own", { weekday: undefined }, { weekday: 'WED' }],
     ["a weekday not among SUN … SAT: the day's own", { weekday: 'Wednesday' }, { weekday: 'WED' }],

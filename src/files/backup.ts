@@ -4,7 +4,7 @@
  * a message saying why, and a partly damaged one yields its usable records and the number skipped.
  */
 import { readEventItem } from '../events/event-item';
-import type { EventRecord } from '../events/event-record';
+import type { EventItem } from '../events/event-item';
 
 export const BACKUP_APP = 'velmora';
 export const BACKUP_VERSION = 1;
@@ -28,7 +28,7 @@ export interface BackupReminder {
 export type SettingsValues = Record<string, unknown>;
 
 export interface BackupContents {
-  items: EventRecord[];
+  items: EventItem[];
   reminders: BackupReminder[];
   settings: SettingsValues;
   /**
@@ -131,7 +131,7 @@ export function readBackup(text: string, byteSize?: number): BackupReading {
     return refuse(newer ? 'newer-version' : 'unknown-version');
   }
   if (!Array.isArray(parsed.items)) return refuse('no-item-list');
-  const items = parsed.items.map(readEventItem).filter((r): r is EventRecord => r !== undefined);
+  const items = parsed.items.map(readEventItem).filter((r): r is EventItem => r !== undefined);
   const skipped = parsed.items.length - items.length;
   if (items.length === 0 && skipped > 0) return refuse('nothing-usable');
   const settings = isPlainObject(parsed.settings) ? (safeJson(parsed.settings, 0) as SettingsValues) : {};

@@ -39,15 +39,13 @@ async function restoreSettings(services: AppServices, values: SettingsValues): P
   const changes = settingsChangedBy(values, services.userSettings.value);
   if (Object.keys(changes).length === 0) return false;
   await services.userSettings.update(changes);
-  void services.reminders.refill().catch(() => undefined);
   return true;
 }
 
 function transferServices(services: AppServices): TransferServices {
-  const { storageService, reminders, files, clock, settings, userSettings } = services;
+  const { storageService, files, clock, settings, userSettings } = services;
   return {
     storageService,
-    reminders,
     files,
     clock,
     appDomain: settings.appDomain,

@@ -5,12 +5,12 @@
 import { groupObservances, type ObservanceDay } from '../observances';
 import { dayFromGregorian, GATHA, getReckoning, gregorianFromDay, type Reckoning } from '../reckoning';
 import { eventDayNumber, shownText } from '../events/event-item';
-import type { EventRecord } from '../events/event-record';
+import type { EventItem } from '../events/event-item';
 import { icsDate, type IcsEntry } from './ics';
 import { isRepeatRule } from '../events/repeats';
 
 /** The day numbers on which a repeating record falls from `firstDay` to `lastDay`, both included. */
-export type OccurrencesOf = (record: EventRecord, firstDay: number, lastDay: number) => readonly number[];
+export type OccurrencesOf = (record: EventItem, firstDay: number, lastDay: number) => readonly number[];
 
 /** How far ahead repeating events are written out. */
 export const REPEAT_YEARS_AHEAD = 30;
@@ -52,7 +52,7 @@ export function lastDayAhead(today: number, years: number): number {
  * for the next 30 years, its description beginning with that day's roj and mah. Each entry carries the
  * event's reminder time, if it has one.
  */
-export function eventEntries(records: readonly EventRecord[], options: EventExportOptions): IcsEntry[] {
+export function eventEntries(records: readonly EventItem[], options: EventExportOptions): IcsEntry[] {
   const { today, domain, reminders, occurrences } = options;
   const lastDay = lastDayAhead(today, REPEAT_YEARS_AHEAD);
   return records.flatMap((record): IcsEntry[] => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { observancesOfYear } from '../observances';
 import { dayFromGregorian, gregorianFromDay, LAST_DAY, shahenshahi } from '../reckoning';
 import { eventDayNumber } from '../events/event-item';
-import type { EventRecord } from '../events/event-record';
+import type { EventItem } from '../events/event-item';
 import { escapeText, foldLine, writeIcs } from './ics';
 import { eventEntries, observanceEntries, REPEAT_YEARS_AHEAD, type OccurrencesOf } from './ics-entries';
 
@@ -12,7 +12,7 @@ const DOMAIN = 'velmora.example.com';
 const PRODUCT = '-//Velmora//Velmora 1.0.7//EN';
 const TODAY = dayFromGregorian(2021, 10, 15);
 
-const record = (id: number, y: number, m: number, d: number, extra: Partial<EventRecord> = {}): EventRecord => ({
+const record = (id: number, y: number, m: number, d: number, extra: Partial<EventItem> = {}): EventItem => ({
   id,
   modified: id,
   weekday: 'FRI',
@@ -23,7 +23,7 @@ const record = (id: number, y: number, m: number, d: number, extra: Partial<Even
 });
 
 /** A record on the day of the given roj and mah in sal 1390 (2020–2021). */
-function onNames(id: number, roj: string, mah: string, extra: Partial<EventRecord>): EventRecord {
+function onNames(id: number, roj: string, mah: string, extra: Partial<EventItem>): EventItem {
   const { year, month, day } = gregorianFromDay(shahenshahi.dayOfNames(roj, mah, 1390)!);
   return record(id, year, month, day, extra);
 }
@@ -41,7 +41,7 @@ const yearlyByNames: OccurrencesOf = (rec, first, last) => {
 
 const gujaratiTitle = 'નવરોઝ મુબારક જશન '.repeat(20).slice(0, 200);
 
-const fixture: EventRecord[] = [
+const fixture: EventItem[] = [
   record(1634280000001, 2021, 10, 20, { title: 'Jashan, agiary; 8 a.m.', desc: 'Bring flowers\nand a \\ note 🎉' }),
   record(1634280000002, 2021, 11, 2, { title: 'No reminder' }),
   onNames(1634280000003, 'Meher', 'Meher', {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dayFromGregorian, findNextChog, getChogAt, LAST_DAY, localDate, shahenshahi } from '../reckoning';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemorySignal } from '../platform/signal';
 import { MemoryNotifications } from '../platform/notifications-memory';
 import { MAX_BACKUP_BYTES, REFUSAL_MESSAGES, TOO_LARGE_TO_BACK_UP } from './backup';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from '../events/event-item';
@@ -45,15 +46,21 @@ function phone(records?: EventItem[]) {
     notifications,
     keyValueStore: kv,
     clock: { now: NOW },
-    userSettings: { value: DEFAULT_SETTINGS, reckoning: shahenshahi },
+    userSettings: { value: DEFAULT_SETTINGS, reckoning: shahenshahi, onChange: () => () => undefined },
+    appBack: new MemorySignal(),
     tell: () => undefined,
+    startDelayMs: 0,
   });
-  /** Each scheduled notice as its event id and local year, month, day, hours and minutes. */
-  const scheduled = () =>
-    notifications.pending.map((n) => {
+  const started = reminders.start();
+  /** Each scheduled notice as its event id and local year, month, day, hours and minutes, once the reminders followed. */
+  const scheduled = async () => {
+    await started;
+    await reminders.settled();
+    return notifications.pending.map((n) => {
       const at = new Date(n.at);
       return [n.id, [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()]];
     });
+  };
   const saved: OutgoingFile[] = [];
   let picked: PickedFile | undefined;
   const files: FilesAdapter = {
@@ -67,7 +74,6 @@ function phone(records?: EventItem[]) {
   };
   const services: TransferServices = {
     storageService,
-    reminders,
     files,
     clock: { now: NOW },
     appDomain: 'velmora.example.com',
@@ -108,13 +114,13 @@ describe('back up and restore', () => {
     fresh.pick(file.text);
     expect(await restore(fresh.services)).toEqual({ message: 'Backup Restored: 4 events added', changed: true });
     expect(fresh.kv.values.get(ITEMS_KEY)).toEqual(records);
-    expect(fresh.scheduled()).toEqual([[1, [2021, 10, 20, 21, 30]]]);
+    expect(await fresh.scheduled()).toEqual([[1, [2021, 10, 20, 21, 30]]]);
 
     expect(await restore(fresh.services)).toEqual({
       message: 'Backup Restored: 0 events added, 4 already there',
       changed: false,
     });
-    expect(fresh.scheduled()).toHaveLength(1);
+    expect(await fresh.scheduled()).toHaveLength(1);
   });
 
   it('takes the reminder times of an older backup from its list onto the records', async () => {
@@ -132,7 +138,7 @@ describe('back up and restore', () => {
       { ...item(1, 2021, 10, 20), remindAt: '21:30' },
       item(4, 2021, 12, 1),
     ]);
-    expect(fresh.scheduled()).toEqual([[1, [2021, 10, 20, 21, 30]]]);
+    expect(await fresh.scheduled()).toEqual([[1, [2021, 10, 20, 21, 30]]]);
   });
 
   it('restores an event on 1 January 2051, where the Chog picker leads from 31 December 2050, and skips far years', async () => {
@@ -247,19 +253,21 @@ describe('back up and restore', () => {
 
   it.each(bad)('refuses %s with its message and changes nothing', async (_label, file, message) => {
     const mine = phone(records);
+    const scheduled = await mine.scheduled();
     const before = structuredClone([...mine.kv.values]);
     expect(await restoreFile(mine.services, file)).toEqual({ message, failed: true });
     expect([...mine.kv.values]).toEqual(before);
-    expect(mine.scheduled()).toEqual([]);
+    expect(await mine.scheduled()).toEqual(scheduled);
   });
 
   it('changes nothing when the store cannot be written', async () => {
     const mine = phone(records);
+    const scheduled = await mine.scheduled();
     mine.kv.failWrites = 1;
-    const backup = JSON.stringify({ app: 'velmora', version: 1, items: [item(5, 2022, 1, 1)] });
+    const backup = JSON.stringify({ app: 'velmora', version: 1, items: [{ ...item(5, 2022, 1, 1), remindAt: '09:00' }] });
     expect(await restoreFile(mine.services, picked(backup))).toMatchObject({ failed: true });
     expect(mine.kv.values.get(ITEMS_KEY)).toEqual(records);
-    expect(mine.scheduled()).toEqual([]);
+    expect(await mine.scheduled()).toEqual(scheduled);
   });
 
   it('does nothing when no file was picked', async () => {
@@ -291,7 +299,7 @@ describe('a repeating event', () => {
     fresh.pick(old.saved[0].text);
     expect(await restore(fresh.services)).toEqual({ message: 'Backup Restored: 1 event added', changed: true });
     expect(fresh.kv.values.get(ITEMS_KEY)).toEqual([birthday]);
-    expect(fresh.scheduled()).toEqual([[7, [2022, 10, 15, 7, 30]]]);
+    expect(await fresh.scheduled()).toEqual([[7, [2022, 10, 15, 7, 30]]]);
   });
 
   it('is exported on each occurrence from today, its skipped days left out', async () => {

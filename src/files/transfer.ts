@@ -16,9 +16,7 @@ import {
   writeBackup,
   type SettingsValues,
 } from './backup';
-import { eventDayNumber, isReminderTime } from '../events/event-item';
-import { readEventItem } from '../events/event-item';
-import type { EventRecord } from '../events/event-record';
+import { eventDayNumber, isReminderTime, readEventItem, type EventItem } from '../events/event-item';
 import { writeIcs } from './ics';
 import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
 import { withReminder } from '../events/reminder-plan';
@@ -26,8 +24,6 @@ import type { StorageService } from '../events/storage-service';
 
 export interface TransferServices {
   storageService: StorageService;
-  /** Makes the scheduled reminders follow the records (after a restore). */
-  reminders: { refill(): Promise<void> };
   files: FilesAdapter;
   clock: ClockAdapter;
   /** The app's own domain for the UIDs of calendar entries. */
@@ -81,7 +77,7 @@ export function backupFileName(now: Date): string {
 }
 
 /** The reminder time "HH:MM" of each record that keeps one, read from the records themselves. */
-function reminderTimes(records: readonly EventRecord[]): Map<number, string> {
+function reminderTimes(records: readonly EventItem[]): Map<number, string> {
   const times = new Map<number, string>();
   for (const record of records) if (isReminderTime(record.remindAt)) times.set(record.id, record.remindAt);
   return times;
@@ -109,7 +105,7 @@ async function handOver(
   return { message, shareable: services.files.canShare(file) ? file : undefined };
 }
 
-async function storedRecords(services: TransferServices): Promise<readonly EventRecord[] | undefined> {
+async function storedRecords(services: TransferServices): Promise<readonly EventItem[] | undefined> {
   try {
     return (await services.storageService.getItems()) ?? [];
   } catch {
@@ -117,7 +113,7 @@ async function storedRecords(services: TransferServices): Promise<readonly Event
   }
 }
 
-function storedDayAlone(record: EventRecord): number[] {
+function storedDayAlone(record: EventItem): number[] {
   return [eventDayNumber(record)];
 }
 
@@ -193,7 +189,7 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
  * The records of a backup with their reminder times: a record of an older build that kept a one-off
  * reminder's time in the backup's list alone takes it from there.
  */
-function withListedReminders(records: readonly EventRecord[], times: ReadonlyMap<number, string>): EventRecord[] {
+function withListedReminders(records: readonly EventItem[], times: ReadonlyMap<number, string>): EventItem[] {
   return records.map((record) => {
     const listed = times.get(record.id);
     return isReminderTime(record.remindAt) || listed === undefined ? record : withReminder(record, listed);
@@ -260,7 +256,6 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
   } catch {
     return failure('The events could not be stored. Nothing was changed.');
   }
-  await services.reminders.refill().catch(() => undefined);
   const settingsRestored = await Promise.resolve(services.settings?.restore?.(reading.settings) ?? false).catch(
     () => false,
   );

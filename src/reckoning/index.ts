@@ -7,4 +7,3 @@ export * from './periods';
 export * from './reckoning';
 export * from './reckoned-days';
 export * from './times-of-day';
-export * from './date-values';

@@ -3,18 +3,13 @@ import {
   addDay,
   checkDetails,
   convertRojToDateInYear,
-  dateFromDay,
-  dayFromGregorian,
-  dayOfDate,
   daysDiff,
-  entryForDayIndex,
   getNavrozeDate,
   getPrecedingNavrozeDate,
   getRojNamesForMonth,
-  gregorianFromDay,
-  localDate,
   yearsDiff,
-} from './index';
+} from './date-values';
+import { dateFromDay, dayFromGregorian, dayOfDate, entryForDayIndex, gregorianFromDay, localDate } from './index';
 
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 const hm = (d: Date) => [d.getHours(), d.getMinutes()];

@@ -3,7 +3,6 @@
  * of a date and time. Every Zoroastrian year has 365 days: 12 mahs of 30 roj, then the five Gatha days.
  */
 import { dayFromGregorian, gregorianFromDay } from './daynumber';
-import { dateAtIndiaTime, getDaysInMonth } from './gregorian';
 import { calendarMah, calendarRoj, GATHA, velmoraGatha } from './tables';
 
 /** The names of one Gregorian day as they hold from 06:00: roj (or Gatha-day) name, then mah (or "Gatha"). */
@@ -23,11 +22,6 @@ const YEAR_LENGTH = 365;
 export function navrozeDayOfYear(year: number): number {
   const k = Math.abs(year - EPOCH_YEAR);
   return EPOCH_DAY + YEAR_LENGTH * (k > 69 ? k + 1 : k);
-}
-
-/** The date value of Navroze in a Gregorian year, at India's clock time of 00:00 UTC that day (05:30). */
-export function getNavrozeDate(year: number): Date {
-  return dateAtIndiaTime(navrozeDayOfYear(year));
 }
 
 /** The day number and Gregorian year of the latest Navroze on or before a calendar day. */
@@ -50,32 +44,6 @@ export function dayIndexOfDay(dayNumber: number): number {
 export function entryForDayIndex(index: number): DayNameEntry {
   if (index >= 360) return { roj: velmoraGatha[index - 360], mah: GATHA };
   return { roj: calendarRoj[index % 30], mah: calendarMah[Math.floor(index / 30)] };
-}
-
-/**
- * The date value of the latest Navroze not later than `date`. Navroze carries a time after 00:00, so
- * 00:00 on a Navroze day counts as earlier and gets the previous year's Navroze.
- */
-export function getPrecedingNavrozeDate(date: Date): Date {
-  const navroze = getNavrozeDate(date.getFullYear());
-  return date.getTime() < navroze.getTime() ? getNavrozeDate(date.getFullYear() - 1) : navroze;
-}
-
-/**
- * One DayNameEntry for each day of the Gregorian month of `first` (the first of a month at 00:00), in
- * order of days. A day's names follow from its day index: calendar days since the latest Navroze on or
- * before it; there is never a 366th day, also across a 29 February.
- */
-export function getRojNamesForMonth(first: Date): DayNameEntry[] {
-  const start = dayFromGregorian(first.getFullYear(), first.getMonth() + 1, 1);
-  const count = getDaysInMonth(first);
-  const entries: DayNameEntry[] = [];
-  let index = dayIndexOfDay(start);
-  for (let g = 0; g < count; g++) {
-    entries.push(entryForDayIndex(index));
-    index = index === YEAR_LENGTH - 1 ? 0 : index + 1;
-  }
-  return entries;
 }
 
 /**

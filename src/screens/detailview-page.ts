@@ -11,6 +11,7 @@ import { buildDetailGrid, type DetailCell } from '../grids';
 import { months, weekdayInitials } from '../reckoning';
 import { VelmoraElement, monthHeader, screenHeader, toolbarButton } from '../ui';
 import { observanceLabelOfDate, observanceMark } from './observance-views';
+import { recordProblem } from '../platform/problems';
 
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
 
@@ -41,8 +42,8 @@ export class DetailviewPage extends VelmoraElement {
   connectedCallback(): void {
     super.connectedCallback();
     this.onCurrentDateChanged(this.services.clock.now());
-    // Another tab's change of the stored events shows in the marks here too.
-    this.stopHearing = this.services.storageService.onOtherTabChange(() => this.loadEvents());
+    // Every change of the stored events, here or in another tab, shows in the marks.
+    this.stopHearing = this.services.storageService.onChange(() => this.loadEvents());
   }
 
   disconnectedCallback(): void {
@@ -76,7 +77,7 @@ export class DetailviewPage extends VelmoraElement {
         this.buildGrid();
         this.requestUpdate();
       },
-      () => undefined,
+      (error: unknown) => recordProblem('monthview.events', error),
     );
   }
 

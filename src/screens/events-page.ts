@@ -25,11 +25,12 @@ import { eventRows, type EventRow } from '../events/event-rows';
 import { matchingRows } from '../events/event-search';
 import { renameGroup } from '../events/group-rename';
 import { offerEventFileActions } from '../files/file-actions';
-import { asksScope, removeEvent, removeGroup } from '../events/removal';
-import { askRemovalScope } from '../dialogs/removal-question';
+import { removeGroup } from '../events/removal';
+import { removeWithQuestion } from '../dialogs/event-removal';
 import { toastRemoval } from '../dialogs/removal-toast';
 import { namesAndReminder, openingText } from './event-row-parts';
 import { ROW_HEIGHT_GUESS, ScrollAreaLayout } from './scroll-area-layout';
+import { recordProblem } from '../platform/problems';
 
 /** One entry of a list: an event's row, or the heading above the days after one death. */
 interface ListEntry {
@@ -137,8 +138,7 @@ export class EventsPage extends VelmoraElement {
     if (this.fileBusy) return;
     this.fileBusy = true;
     try {
-      const outcome = await this.withLoadedCode(() => offerEventFileActions(this.services));
-      if (outcome?.changed) await this.loadItems();
+      await this.withLoadedCode(() => offerEventFileActions(this.services));
     } finally {
       this.fileBusy = false;
     }
@@ -147,7 +147,7 @@ export class EventsPage extends VelmoraElement {
   connectedCallback(): void {
     super.connectedCallback();
     void this.loadItems();
-    this.stopHearing = this.services.storageService.onOtherTabChange(() => void this.loadItems());
+    this.stopHearing = this.services.storageService.onChange(() => void this.loadItems());
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
   }
 
@@ -161,7 +161,8 @@ export class EventsPage extends VelmoraElement {
     let stored: readonly EventItem[] | undefined;
     try {
       stored = await this.services.storageService.getItems();
-    } catch {
+    } catch (error) {
+      recordProblem('events.read', error);
       return;
     }
     if (!stored) return;
@@ -177,58 +178,49 @@ export class EventsPage extends VelmoraElement {
    * cancelled with it, so no reminder is left for an event that is no longer stored.
    */
   async deleteItem(row: EventRow): Promise<void> {
-    const scope = asksScope(row.item) ? await this.withLoadedCode(askRemovalScope) : 'every';
-    if (!scope) return;
-    let removed;
-    try {
-      removed = await removeEvent(row.item, row.day, scope, this.services);
-    } catch {
-      return;
-    }
-    toastRemoval('Event Removed', removed, this.services, () => void this.loadItems());
-    await this.loadItems();
+    await this.withLoadedCode(() => removeWithQuestion(row.item, row.day, this.services)).catch((error: unknown) =>
+      recordProblem('events.remove', error),
+    );
   }
 
   /** Opens the event of a row to change it; its "Remove" removes it as the row's bin does. */
   async openEvent(row: EventRow): Promise<void> {
-    const role = await this.withLoadedCode(async () => {
+    await this.withLoadedCode(async () => {
       const { openEventEditor } = await loadCode(() => import('../dialogs/open-cal-modal'));
-      return openEventEditor(row.item, row.date, this.services.userSettings.value.reckoning);
+      return openEventEditor(this.services, row.item, row.date, this.services.userSettings.value.reckoning);
     });
-    if (role === 'remove') await this.deleteItem(row);
-    else if (role === 'saved') await this.loadItems();
   }
 
-  /** Opens the add-event dialog for today; the lists reload once it has closed. */
+  /** Opens the add-event dialog for today. */
   async addEvent(): Promise<void> {
     const now = this.services.clock.now();
-    const shown = await this.withLoadedCode(async () => {
+    await this.withLoadedCode(async () => {
       const { openCalModal } = await loadCode(() => import('../dialogs/open-cal-modal'));
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      return openCalModal(today, this.services.userSettings.value.reckoning);
+      return openCalModal(this.services, today, this.services.userSettings.value.reckoning);
     });
-    if (shown) await this.loadItems();
   }
 
   /** Asks a new name for the days after a death and gives it to every one of them. */
   async renameGroup(row: EventRow): Promise<void> {
     const group = row.group;
     if (group === undefined) return;
+    // The question stays open, with the name as typed, until the rename is written.
+    const rename = async (name: string): Promise<boolean> => {
+      try {
+        if (await renameGroup(group, name, this.services)) return true;
+        this.services.toast.show('Enter a name for these days');
+      } catch (error) {
+        recordProblem('events.rename', error);
+        this.services.toast.show('The days could not be renamed');
+      }
+      return false;
+    };
     const name = await this.withLoadedCode(() =>
-      askText('Rename the days after a death', 'Name', shownText(row.desc), 'Rename all'),
+      askText('Rename the days after a death', 'Name', shownText(row.desc), 'Rename all', rename),
     );
     if (name === undefined) return;
-    try {
-      if (!(await renameGroup(group, name, this.services))) {
-        this.services.toast.show('Enter a name for these days');
-        return;
-      }
-    } catch {
-      this.services.toast.show('The days could not be renamed');
-      return;
-    }
     this.services.toast.show('Days Renamed');
-    await this.loadItems();
   }
 
   /** Removes every day of a group, after asking, with all their reminders. */
@@ -249,11 +241,11 @@ export class EventsPage extends VelmoraElement {
         this.stored.filter((item) => item.group === group),
         this.services,
       );
-    } catch {
+    } catch (error) {
+      recordProblem('events.remove', error);
       return;
     }
-    toastRemoval('Events Removed', removed, this.services, () => void this.loadItems());
-    await this.loadItems();
+    toastRemoval('Events Removed', removed, this.services);
   }
 
   private groupHeading(row: EventRow) {

@@ -36,7 +36,6 @@ import {
   weekdayFromDay,
 } from '../reckoning';
 import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
-import { startHomeSessionAt } from './home-session';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline });
 
@@ -151,12 +150,9 @@ export class FestivalsPage extends VelmoraElement {
 
   /** Shows the day on the home screen, as the new root, at the start of its Zoroastrian day. */
   private showOnHome(day: ObservanceDay): void {
-    const { clock, userSettings } = this.services;
-    const { times } = userSettings;
-    const start = times.dayStart(day.dayNumber);
+    const start = this.services.userSettings.times.dayStart(day.dayNumber);
     const [hours, minutes] = hoursAndMinutes(start.time);
-    startHomeSessionAt(() => clock.now(), this.reckoning, times, dateFromDay(start.day, hours, minutes));
-    this.services.navigate('/home', 'root');
+    this.services.homeSession.showAt(dateFromDay(start.day, hours, minutes));
   }
 
   protected updated(): void {

@@ -11,9 +11,18 @@ import { repeatText } from '../events/repeats';
 import { monthAtRangeEnd, otherReckoningLines } from '../daystate';
 import { buildHomeGrid, type GridCell } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
-import { VelmoraElement, icon, iconButton, loadCode, monthHeader, plainScreenHeader, plainToolbarButton } from '../ui';
+import {
+  VelmoraElement,
+  icon,
+  iconButton,
+  loadCode,
+  monthHeader,
+  plainScreenHeader,
+  plainToolbarButton,
+  type HomeSession,
+} from '../ui';
 import { watchClock } from '../platform/clock-ticks';
-import { homeSession, SHOW_DAY_EVENT, type HomeSession } from './home-session';
+import { recordProblem } from '../platform/problems';
 import { namesAndReminder, openingText } from './event-row-parts';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark } from './observance-views';
 import { sunLineView } from './sun-line';
@@ -21,8 +30,9 @@ import '../ui/time-field';
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
-  /** Stops hearing of changes that another tab makes to the events. */
+  /** Stops hearing of the event store's changes, and of moments to show. */
   private stopHearing?: () => void;
+  private stopShowing?: () => void;
   /** Stops the minute ticks and the hearing of the app's return. */
   private stopClock?: () => void;
   /** Whether the whole list of the day's observances is laid over the grid. */
@@ -32,11 +42,7 @@ export class HomePage extends VelmoraElement {
     performance.mark('velmora:home-created');
     super.connectedCallback();
     const services = this.services;
-    this.session = homeSession(
-      () => services.clock.now(),
-      services.userSettings.reckoning,
-      services.userSettings.times,
-    );
+    this.session = services.homeSession.current();
     if (!this.session.started) {
       this.session.started = true;
       this.session.loaderClass = '';
@@ -45,15 +51,15 @@ export class HomePage extends VelmoraElement {
       this.onClockMoved();
     }
     this.addEventListener('ionViewDidEnter', this.onViewDidEnter);
-    document.addEventListener(SHOW_DAY_EVENT, this.onShowDay);
-    this.stopHearing = services.storageService.onOtherTabChange(() => this.refreshDay());
+    this.stopShowing = services.homeSession.attach(this.onShowAt);
+    this.stopHearing = services.storageService.onChange(() => this.refreshDay());
     this.stopClock = watchClock(services.clock, services.appBack, () => this.onClockMoved());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewDidEnter', this.onViewDidEnter);
-    document.removeEventListener(SHOW_DAY_EVENT, this.onShowDay);
+    this.stopShowing?.();
     this.stopHearing?.();
     this.stopClock?.();
   }
@@ -74,10 +80,11 @@ export class HomePage extends VelmoraElement {
     this.requestUpdate();
   }
 
-  /** A tapped morning notice shows its day. */
-  private readonly onShowDay = (event: Event): void => {
-    const date = (event as CustomEvent<unknown>).detail;
-    if (date instanceof Date) this.onCurrentDateChanged(date);
+  /** A moment to show (a tapped notice): moved to while the screen is on show, not while it is hidden. */
+  private readonly onShowAt = (start: Date): boolean => {
+    if (this.classList.contains('ion-page-hidden')) return false;
+    this.onCurrentDateChanged(start);
+    return true;
   };
 
   /** Each time the router shows the screen, the update check runs. */
@@ -99,50 +106,56 @@ export class HomePage extends VelmoraElement {
     this.session.followsClock = toNow;
     this.observancesOpen = false;
     this.session.loaderClass = 'loaderactive';
-    this.buildCalendar(date);
+    const grid = this.buildCalendar(date);
     this.day.selectDay(date);
     this.session.loadItemDate = date;
-    this.loadItems();
-    this.session.loaderClass = '';
+    const items = this.loadItems();
     this.requestUpdate();
+    // The busy mark stays until the grid rows and the day's events of this change have arrived.
+    const requests = [this.session.gridRequest, this.session.itemsRequest];
+    void Promise.all([grid, items]).then(() => {
+      if (requests[0] !== this.session.gridRequest || requests[1] !== this.session.itemsRequest) return;
+      this.session.loaderClass = '';
+      this.requestUpdate();
+    });
   }
 
   /**
    * Rebuilds the grid for the month of `date` once the event store has answered (at once, from the list it
-   * holds in memory, after the first read); a failed read keeps the rows.
+   * holds in memory, after the first read); a failed read keeps the rows. Settles once answered.
    */
-  buildCalendar(date: Date): void {
+  buildCalendar(date: Date): Promise<void> {
     const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
     const request = ++this.session.gridRequest;
     const now = this.services.clock.now();
     this.session.gridToday = dayOfDate(now);
     // Until the first read answers, the month shows without its event marks, so nothing below it moves then.
     if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, new Set());
-    this.services.storageService.getEventDays().then(
+    return this.services.storageService.getEventDays().then(
       (days) => {
         if (request !== this.session.gridRequest) return;
         const marked = days ? eventDaysOfMonth(days, year, month) : new Set<number>();
         this.session.weeks = buildHomeGrid(year, month, day, now, marked);
         this.requestUpdate();
       },
-      () => undefined,
+      (error: unknown) => recordProblem('home.grid', error),
     );
   }
 
   /**
    * Reloads the events that fall on loadItemDate (a repeating event's occurrences too), in stored order;
-   * a failed read keeps the list.
+   * a failed read keeps the list. Settles once answered.
    */
-  loadItems(): void {
+  loadItems(): Promise<void> {
     const target = dayOfDate(this.session.loadItemDate);
     const request = ++this.session.itemsRequest;
-    this.services.storageService.getEventDays().then(
+    return this.services.storageService.getEventDays().then(
       (days) => {
         if (request !== this.session.itemsRequest || !days) return;
         this.session.items = days.on(target);
         this.requestUpdate();
       },
-      () => undefined,
+      (error: unknown) => recordProblem('home.events', error),
     );
   }
 
@@ -152,42 +165,25 @@ export class HomePage extends VelmoraElement {
    * offers to undo it.
    */
   async deleteItem(item: EventItem): Promise<void> {
-    const loaded = await this.withLoadedCode(() =>
-      loadCode(() =>
-        Promise.all([
-          import('../events/removal'),
-          import('../dialogs/removal-question'),
-          import('../dialogs/removal-toast'),
-        ]),
-      ),
-    );
-    if (!loaded) return;
-    const [{ asksScope, removeEvent }, { askRemovalScope }, { toastRemoval }] = loaded;
-    const scope = asksScope(item) ? await this.withLoadedCode(askRemovalScope) : 'every';
-    if (!scope) return;
-    let removed;
-    try {
-      removed = await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
-    } catch {
-      return;
-    }
-    toastRemoval('Event Removed', removed, this.services, () => this.refreshDay());
-    this.refreshDay();
+    const day = dayOfDate(this.session.loadItemDate);
+    await this.withLoadedCode(async () => {
+      const { removeWithQuestion } = await loadCode(() => import('../dialogs/event-removal'));
+      return removeWithQuestion(item, day, this.services);
+    }).catch((error: unknown) => recordProblem('home.remove', error));
   }
 
   /** Opens an event of the day to change it; its "Remove" removes it as the row's bin does. */
   async openEvent(item: EventItem): Promise<void> {
     const shownDate = this.session.loadItemDate;
-    const role = await this.withLoadedCode(async () => {
+    await this.withLoadedCode(async () => {
       const { openEventEditor } = await loadCode(() => import('../dialogs/open-cal-modal'));
       return openEventEditor(
+        this.services,
         item,
         localDate(shownDate.getFullYear(), shownDate.getMonth() + 1, shownDate.getDate()),
         this.day.reckoning.id,
       );
     });
-    if (role === 'remove') await this.deleteItem(item);
-    else if (role === 'saved') this.refreshDay();
   }
 
   /** After the events changed, here or in another tab: the day's list and the grid's event marks. */
@@ -213,14 +209,13 @@ export class HomePage extends VelmoraElement {
     this.onCurrentDateChanged(this.day.onTimeChange(time));
   }
 
-  /** Opens the add-event dialog for the selected day; whichever way it closes, the day's events reload. */
+  /** Opens the add-event dialog for the selected day. */
   async openCalModal(): Promise<void> {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
-    const shown = await this.withLoadedCode(async () => {
+    await this.withLoadedCode(async () => {
       const { openCalModal } = await loadCode(() => import('../dialogs/open-cal-modal'));
-      return openCalModal(localDate(y, m, d), this.day.reckoning.id, this.day.selectedZoroastrianDay);
+      return openCalModal(this.services, localDate(y, m, d), this.day.reckoning.id, this.day.selectedZoroastrianDay);
     });
-    if (shown) this.refreshDay();
   }
 
   /**
@@ -362,7 +357,7 @@ export class HomePage extends VelmoraElement {
       ])}
       <main class="plain-content home">
         <div class="day-header">
-          ${s.loaderClass === 'loaderactive' ? html`<span class="loader" role="progressbar" aria-label="Updating"></span>` : nothing}
+          <span class="loader ${s.loaderClass}" role="progressbar" aria-label="Updating"></span>
           <span class="day-date">
             <span class="date-string">${d.dateString}</span>
             <span class="month-year"

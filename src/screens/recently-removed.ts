@@ -7,6 +7,7 @@ import { dateFromDay, dayHeading } from '../reckoning';
 import { VelmoraElement } from '../ui';
 import { eventDayNumber, shownText } from '../events/event-item';
 import { putBack } from '../events/removal';
+import { recordProblem } from '../platform/problems';
 import type { RemovedEntry } from '../events/removed-log';
 
 /** A day as "5 March 2021". */
@@ -30,15 +31,26 @@ export class RecentlyRemoved extends VelmoraElement {
   static properties = { entries: { state: true } };
   declare entries: RemovedEntry[] | undefined;
   private busy = false;
+  private stopHearing: (() => void)[] = [];
 
   connectedCallback(): void {
     super.connectedCallback();
+    const { storageService, removedLog } = this.services;
+    this.stopHearing = [storageService.onChange(() => void this.load()), removedLog.onChange(() => void this.load())];
     void this.load();
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const stop of this.stopHearing) stop();
   }
 
   private async load(): Promise<void> {
     const { removedLog, clock } = this.services;
-    this.entries = await removedLog.entries(clock.now().getTime()).catch(() => []);
+    this.entries = await removedLog.entries(clock.now().getTime()).catch((error: unknown) => {
+      recordProblem('removed.read', error);
+      return [];
+    });
   }
 
   private async putBack(entry: RemovedEntry): Promise<void> {
@@ -52,7 +64,6 @@ export class RecentlyRemoved extends VelmoraElement {
     } finally {
       this.busy = false;
     }
-    await this.load();
   }
 
   render() {

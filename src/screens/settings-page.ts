@@ -56,7 +56,7 @@ export class SettingsPage extends VelmoraElement {
 
   /**
    * Stores a change; when the store fails the screen shows the settings as they still are, and says so.
-   * The notices follow the settings: the morning notice names the day in the chosen reckoning.
+   * The notices follow the settings by themselves: the morning notice names the day in the chosen reckoning.
    */
   private async change(change: Partial<UserSettings>): Promise<void> {
     const { userSettings, reminders, toast } = this.services;
@@ -70,7 +70,6 @@ export class SettingsPage extends VelmoraElement {
       this.requestUpdate();
       return;
     }
-    void reminders.refill().catch(() => undefined);
   }
 
   /** "Notices": the morning notice, on or off, and its time. */

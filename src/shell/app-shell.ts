@@ -11,7 +11,6 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { createBackButtonSignal } from '../platform/back-button';
 import { platformSystemUi } from '../platform/system-ui';
-import { dropHomeSession, keepHomeSession } from '../screens/home-session';
 import {
   CODE_NOT_LOADED_MESSAGE,
   CodeNotLoadedError,
@@ -223,11 +222,11 @@ export class AppShell extends LitElement {
     const highlighted = this.selectedPath;
     this.updateSelectedPath(entry.url);
     if (location.pathname === entry.url) return;
-    const dropped = dropHomeSession();
+    const dropped = this.services.homeSession.drop();
     if (await this.router?.push(entry.url, 'root')) {
       this.forwardSteps = 0;
     } else {
-      if (dropped) keepHomeSession(dropped);
+      if (dropped) this.services.homeSession.keep(dropped);
       this.updateSelectedPath(highlighted);
     }
   }

@@ -20,9 +20,9 @@ import type { LocationAdapter } from '../platform/location';
 import { createNotifications } from '../platform/notifications';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
+import { recordProblem } from '../platform/problems';
 import { localDate } from '../reckoning';
-import { SHOW_DAY_EVENT, startHomeSessionAt } from '../screens/home-session';
-import { overlaysReady, type AppServices } from '../ui';
+import { HomeSessions, overlaysReady, type AppServices } from '../ui';
 import { settings } from './settings';
 
 /** What the shell itself does for the screens. */
@@ -62,22 +62,31 @@ export function wireServices(actions: ShellActions): WiredServices {
   const notifications = createNotifications(keyValueStore);
   const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
   const toast = createIonicToast(overlaysReady);
+  const appBack = createAppBackSignal();
   const reminders = new ReminderScheduler({
     storageService,
     notifications,
     keyValueStore,
     clock: systemClock,
     userSettings,
+    appBack,
     tell: (message) => toast.show(message, 6000),
   });
   const removedLog = new RemovedLog(keyValueStore);
+  const homeSession = new HomeSessions({
+    clock: () => systemClock.now(),
+    reckoning: () => userSettings.reckoning,
+    times: () => userSettings.times,
+    showHome: () => actions.navigate('/home', 'root'),
+  });
   const services: AppServices = {
     storageService,
     reminders,
     removedLog,
+    homeSession,
     keyValueStore,
     clock: systemClock,
-    appBack: createAppBackSignal(),
+    appBack,
     toast,
     confirmExit: createIonicConfirmExit(overlaysReady),
     links: platformLinks,
@@ -92,21 +101,12 @@ export function wireServices(actions: ShellActions): WiredServices {
     ...actions,
   };
   notifications.onTap((day) => showDay(services, day));
-  const refill = () => void reminders.refill().catch(() => undefined);
   const startReminders = () =>
-    // Removals older than the removed log keeps are dropped at each start, along with the reminders' refill.
-    removedLog
-      .prune(systemClock.now().getTime())
-      .catch(() => undefined)
-      .then(() => notifications.start?.())
-      .catch(() => undefined)
-      .then(() => new Promise((resolve) => setTimeout(resolve, 2000)))
-      .then(() => reminders.refill())
-      .catch(() => undefined)
-      .then(() => {
-        services.appBack.listen(refill);
-        storageService.onOtherTabChange(refill);
-      });
+    // Removals older than the removed log keeps are dropped at each start, beside the reminders' start.
+    Promise.all([
+      removedLog.prune(systemClock.now().getTime()).catch((error: unknown) => recordProblem('removed.prune', error)),
+      reminders.start(),
+    ]).then(() => undefined);
   const tellOfDamagedEvents = () =>
     storageService
       .checkForDamage()
@@ -122,12 +122,5 @@ function showDay(services: AppServices, day: string): void {
   const [year, month, date] = day.split('-').map(Number);
   if (!year || !month || !date) return;
   const now = services.clock.now();
-  const start = localDate(year, month, date, now.getHours(), now.getMinutes());
-  if (document.querySelector('app-home:not(.ion-page-hidden)')) {
-    document.dispatchEvent(new CustomEvent(SHOW_DAY_EVENT, { detail: start }));
-    return;
-  }
-  const { reckoning, times } = services.userSettings;
-  startHomeSessionAt(() => services.clock.now(), reckoning, times, start);
-  services.navigate('/home', 'root');
+  services.homeSession.showAt(localDate(year, month, date, now.getHours(), now.getMinutes()));
 }

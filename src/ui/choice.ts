@@ -47,12 +47,15 @@ export async function askWithin<T>(
 /**
  * Asks for a text under `header` (the field labelled `label`, filled with `value`), with `confirm` and
  * "Cancel"; resolves with the text as typed, or undefined when cancelled or while another dialog is shown.
+ * With `apply`, `confirm` first hands the text to it: the question closes once it resolves true, and stays
+ * open with the text as typed when it resolves false or rejects.
  */
 export async function askText(
   header: string,
   label: string,
   value: string,
   confirm: string,
+  apply?: (text: string) => Promise<boolean>,
 ): Promise<string | undefined> {
   return showOneDialog(async () => {
     const { alertController } = await overlayControllers();
@@ -61,7 +64,11 @@ export async function askText(
       cssClass: 'choice-alert',
       inputs: [{ name: 'text', type: 'text', value, attributes: { 'aria-label': label }, placeholder: label }],
       buttons: [
-        { text: confirm, role: 'confirm' },
+        {
+          text: confirm,
+          role: 'confirm',
+          handler: apply && ((values: { text?: string }) => apply(values.text ?? '').catch(() => false)),
+        },
         { text: 'Cancel', role: 'cancel' },
       ],
     });

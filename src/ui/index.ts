@@ -6,3 +6,4 @@ export * from './dialog-guard';
 export * from './choice';
 export * from './icons';
 export * from './ui-kit';
+export * from './home-session';

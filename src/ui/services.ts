@@ -1,7 +1,6 @@
 /**
- * The services the app creates once at start-up and hands to every screen and dialog. The floors above
- * this one add their own services to `AppServices` (the event store adds `storageService`), so that this
- * floor never imports upward.
+ * The services the app creates once at start-up and hands to every screen and dialog, every one of them
+ * named here (the event model's by type alone, so this floor never imports upward at run time).
  */
 import { createContext } from '@lit/context';
 import type { AppBackSignal } from '../platform/app-back';
@@ -16,7 +15,11 @@ import type { NewVersion } from '../platform/new-version';
 import type { LocationAdapter } from '../platform/location';
 import type { NotificationAdapter } from '../platform/notifications';
 import type { ToastAdapter } from '../platform/toast';
+import type { ReminderScheduler } from '../events/reminder-scheduler';
+import type { RemovedLog } from '../events/removed-log';
 import type { SettingsStore } from '../events/settings-store';
+import type { StorageService } from '../events/storage-service';
+import type { HomeSessions } from './home-session';
 
 /** Values fixed when the app is built. */
 export interface AppSettings {
@@ -31,6 +34,14 @@ export interface AppSettings {
 }
 
 export interface AppServices {
+  /** The stored events, and the one signal of their changes. */
+  storageService: StorageService;
+  /** The reminders and notices, which follow the events and the settings by themselves. */
+  reminders: ReminderScheduler;
+  /** What was removed lately, to be put back. */
+  removedLog: RemovedLog;
+  /** The home screen's kept state, and the road to show home at a moment. */
+  homeSession: HomeSessions;
   keyValueStore: KeyValueStore;
   clock: ClockAdapter;
   /** Fires each time the app returns to the foreground. */

@@ -15,7 +15,7 @@ import {
 const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 86400000;
 const home = (page: Page) => page.locator('app-home');
 const dayEvents = (page: Page) => home(page).locator('.day-events');
-const dialog = (page: Page) => page.locator('app-cal-modal');
+const dialog = (page: Page) => page.locator('app-cal-modal, app-edit-modal');
 const upcoming = (page: Page) => page.locator('app-events .events-scroll').nth(0);
 const past = (page: Page) => page.locator('app-events .events-scroll').nth(1);
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });

@@ -1,0 +1,62 @@
+/**
+ * The add dialog's second form: the days after a death, counted from the Zoroastrian day of the selected
+ * moment, added as one group under the name of the one who died. The form lists every day it will add.
+ */
+import { html } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { dateFromDay, dayHeading, getReckoning } from '../reckoning';
+import { daysAfterDeath, deathDayRecords } from '../events/death-days';
+import type { EventItem } from '../events/event-item';
+import { describeRepeat, namesText } from '../events/repeats';
+import type { CalModalPage } from './cal-modal-page';
+
+/** The group's records, each with the reminder time when the switch is on, stamped `modified`. */
+export function deathDaysOf(dialog: CalModalPage, name: string, modified: number): EventItem[] {
+  return deathDayRecords(name, dialog.reckonedDay, getReckoning(dialog.reckoning), modified, dialog.keptReminder);
+}
+
+/** The form: the day of death and its names, the name field, the reminder row and the days to be added. */
+export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void) {
+  const reckoning = getReckoning(dialog.reckoning);
+  const names = reckoning.namesOfDay(dialog.reckonedDay);
+  const days = daysAfterDeath(dialog.reckonedDay, reckoning);
+  return html`<h2 class="form-heading">Days after a death</h2>
+    <p class="form-note">
+      Day 1, the day of death: ${dayHeading(dateFromDay(dialog.reckonedDay))}, ${namesText(names)}.
+    </p>
+    ${dialog.beforeStartNote(names)}
+    <ion-list lines="full">
+      <ion-item>
+        <ion-input
+          label="Name"
+          label-placement="stacked"
+          name="death-name"
+          .value=${dialog.deathName}
+          helper-text="The one who died, to tell these days apart"
+          error-text="Enter a name for these days"
+          class=${classMap({ 'ion-invalid': dialog.nameMissing, 'ion-touched': dialog.nameMissing })}
+          @ionInput=${(e: CustomEvent<{ value?: string | null }>) => {
+            dialog.deathName = e.detail.value ?? '';
+            if (dialog.deathName.trim()) dialog.nameMissing = false;
+          }}
+        ></ion-input>
+      </ion-item>
+      ${dialog.reminderFields()}
+    </ion-list>
+    <ul class="death-days" aria-label="Days to be added">
+      ${days.map(
+        (d) =>
+          html`<li>
+            <strong>${d.title}</strong>
+            <span
+              >${
+                d.repeat
+                  ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day))}, from ${dayHeading(dateFromDay(d.day))}`
+                  : `${dayHeading(dateFromDay(d.day))}, ${namesText(reckoning.namesOfDay(d.day))}`
+              }</span
+            >
+          </li>`,
+      )}
+    </ul>
+    <button class="form-switch" @click=${oneEventInstead}>Add one event instead</button>`;
+}

@@ -1,2 +1,0 @@
-export * from './event-item';
-export { StorageService, DAMAGED_KEY_PREFIX, ITEMS_SIGNAL } from './storage-service';
