@@ -24,7 +24,10 @@ async function timed(run: () => Promise<unknown>, repeats: number): Promise<numb
 
 for (const size of [10, 1000, 10000]) {
   const kv = new WebKeyValueStore(`bench-${size}`, 'keyval');
-  await kv.set('my-items', Array.from({ length: size }, (_, i) => record(i)));
+  await kv.set(
+    'my-items',
+    Array.from({ length: size }, (_, i) => record(i)),
+  );
   const service = new StorageService(kv);
   const repeats = size >= 10000 ? 5 : 20;
   const get = await timed(() => service.getItems(), repeats);

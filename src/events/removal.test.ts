@@ -15,9 +15,7 @@ function setup(items: EventItem[]) {
   /** The stored list after each change the store told of: what the reminders follow. */
   const refills: EventItem[][] = [];
   const storageService = new StorageService(kv);
-  storageService.onChange(
-    () => void storageService.getItems().then((items) => refills.push([...(items ?? [])])),
-  );
+  storageService.onChange(() => void storageService.getItems().then((items) => refills.push([...(items ?? [])])));
   return {
     kv,
     refills,

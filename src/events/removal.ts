@@ -90,10 +90,7 @@ export async function removeGroup(
  * gone since), and the entry leaves the removed log. Rejects when the store fails, with the entry still
  * in the log.
  */
-export async function putBack(
-  entry: RemovedEntry,
-  { storageService, removedLog }: RemovalServices,
-): Promise<void> {
+export async function putBack(entry: RemovedEntry, { storageService, removedLog }: RemovalServices): Promise<void> {
   if (entry.kind === 'day' && entry.day !== undefined) {
     const [before] = entry.records;
     const day = entry.day;

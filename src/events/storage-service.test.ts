@@ -367,7 +367,10 @@ describe('two tabs on one stored list', () => {
 
     await a.addItems([item(1), item(2)]);
     await a.updateItem(2, (record) => ({ ...record, title: 'Changed' }));
-    await a.updateItems(() => false, (record) => record);
+    await a.updateItems(
+      () => false,
+      (record) => record,
+    );
     await settle();
     expect(heard.a).toEqual([records({ added: [1, 2] }), records({ updated: [2] })]);
     expect(heard.b).toEqual([{ kind: 'all' }, { kind: 'all' }]);

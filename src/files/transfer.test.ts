@@ -264,7 +264,11 @@ describe('back up and restore', () => {
     const mine = phone(records);
     const scheduled = await mine.scheduled();
     mine.kv.failWrites = 1;
-    const backup = JSON.stringify({ app: 'velmora', version: 1, items: [{ ...item(5, 2022, 1, 1), remindAt: '09:00' }] });
+    const backup = JSON.stringify({
+      app: 'velmora',
+      version: 1,
+      items: [{ ...item(5, 2022, 1, 1), remindAt: '09:00' }],
+    });
     expect(await restoreFile(mine.services, picked(backup))).toMatchObject({ failed: true });
     expect(mine.kv.values.get(ITEMS_KEY)).toEqual(records);
     expect(await mine.scheduled()).toEqual(scheduled);

@@ -15,7 +15,6 @@ import { dayIndexOfDay, entryForDayIndex, navrozeDayOfYear, type DayNameEntry } 
 const MS_PER_DAY = 86400000;
 const YEAR_LENGTH = 365;
 
-
 /** Roj, mah and sal of a Zoroastrian day. */
 export interface ZoroastrianDetails {
   roj: string;
@@ -155,4 +154,3 @@ export function getRojNamesForMonth(first: Date): DayNameEntry[] {
   }
   return entries;
 }
-
