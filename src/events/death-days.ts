@@ -4,7 +4,7 @@
  * Varsi, the sixth of them being the Chhamsi; and the Varsi every year on the roj and mah of the death.
  */
 import { LAST_DAY, type Reckoning } from '../reckoning';
-import { dateFieldsOfDay, type EventItem } from './event-item';
+import { dateFieldsOfDay, shownText, type EventItem } from './event-item';
 import { withReminder } from './reminder-plan';
 import { GATHA_INDEX, type RepeatRule } from './repeats';
 
@@ -88,4 +88,14 @@ export function deathDayRecords(
       remindAt,
     ),
   );
+}
+
+/**
+ * The title that names the person beside the rite, for texts read outside the app (calendar files,
+ * notices): "Varsi — Bapaiji" for a day after a death, the title alone for any other event.
+ */
+export function riteTitle(record: Pick<EventItem, 'title' | 'desc' | 'group'>): string {
+  const title = shownText(record.title);
+  const name = shownText(record.desc).trim();
+  return record.group !== undefined && name ? `${title} — ${name}` : title;
 }

@@ -8,6 +8,7 @@ import { eventDayNumber, shownText } from '../events/event-item';
 import type { EventItem } from '../events/event-item';
 import { icsDate, type IcsEntry } from './ics';
 import { isRepeatRule } from '../events/repeats';
+import { riteTitle } from '../events/death-days';
 
 /** The day numbers on which a repeating record falls from `firstDay` to `lastDay`, both included. */
 export type OccurrencesOf = (record: EventItem, firstDay: number, lastDay: number) => readonly number[];
@@ -56,7 +57,7 @@ export function eventEntries(records: readonly EventItem[], options: EventExport
   const { today, domain, reminders, occurrences } = options;
   const lastDay = lastDayAhead(today, REPEAT_YEARS_AHEAD);
   return records.flatMap((record): IcsEntry[] => {
-    const title = shownText(record.title);
+    const title = riteTitle(record);
     const desc = shownText(record.desc);
     const alarm = reminders.get(record.id);
     const idParts = record.reckoning ? ['event', record.id, record.reckoning] : ['event', record.id];

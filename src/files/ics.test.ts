@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { observancesOfYear } from '../observances';
 import { dayFromGregorian, gregorianFromDay, LAST_DAY, shahenshahi } from '../reckoning';
+import { deathDayRecords } from '../events/death-days';
 import { eventDayNumber } from '../events/event-item';
 import type { EventItem } from '../events/event-item';
 import { escapeText, foldLine, writeIcs } from './ics';
@@ -144,6 +145,26 @@ describe('calendar file of stored events', () => {
     expect(parsed[0].uid).toBe('event-1634280000001-20211020@velmora.example.com');
     expect(bySummary('Mehergan birthday')[0].uid).toMatch(
       /^event-1634280000003-shahenshahi-\d{8}@velmora\.example\.com$/,
+    );
+  });
+
+  it("names the person beside the rite of each day after a death, so two people's Varsi differ; UIDs as before", () => {
+    const death = dayFromGregorian(2021, 10, 20);
+    const groups = [1634280000100, 1634280000200].map((firstId, k) =>
+      deathDayRecords(['Bapaiji', 'Mamaiji'][k], death, shahenshahi, firstId),
+    );
+    const entries = eventEntries(groups.flat(), {
+      today: TODAY,
+      domain: DOMAIN,
+      reminders: new Map(),
+      occurrences: yearlyByNames,
+    });
+    const titles = new Set(entries.map((entry) => entry.title));
+    expect(titles).toContain('Varsi — Bapaiji');
+    expect(titles).toContain('Varsi — Mamaiji');
+    expect(titles).toContain('Uthamna — Bapaiji');
+    expect(entries.find((entry) => entry.title === 'Uthamna — Bapaiji')?.uid).toBe(
+      'event-1634280000100-shahenshahi-20211022@velmora.example.com',
     );
   });
 

@@ -364,7 +364,7 @@ export class EventsPage extends VelmoraElement {
             : nothing
         }
       </label>
-      <button class="add-event-btn" @click=${() => this.addEvent()}>${icon('add-outline')}Add event</button>
+      <button class="add-event-btn" @click=${() => this.addEvent()}>${icon('add-outline')}Add Event</button>
     </div>`;
   }
 

@@ -305,12 +305,12 @@ test('an edit the store fails to save keeps the dialog open with everything type
   expect(await stored(page)).toMatchObject([{ title: 'Jashan at home' }]);
 });
 
-test('the events screen: Add event with empty lists, and the roj and mah setting on both lists', async ({ page }) => {
+test('the events screen: Add Event with empty lists, and the roj and mah setting on both lists', async ({ page }) => {
   await openAt(page, '2021-10-15T06:00:00+05:30');
   await menu(page, 'Events');
   await expect(upcoming(page)).toHaveText('No Events');
   await expect(past(page)).toHaveText('No Events');
-  await page.locator('app-events').getByRole('button', { name: 'Add event' }).click();
+  await page.locator('app-events').getByRole('button', { name: 'Add Event' }).click();
   await expect(dialog(page).locator('ion-title')).toHaveText('15 October 2021');
   await expect(dialog(page).locator('.day-names')).toHaveText('Hormazd roj, Khordad mah');
   await dialog(page).locator('ion-input[name="title"] input').fill('<i>Fresh</i>');
