@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dateFieldsOfDay, type EventItem } from './event-item';
 import { foldText, matchingRows } from './event-search';
+import { shahenshahi } from '../reckoning';
 
 const row = (id: number, title?: string, desc?: string) => ({
   item: {
@@ -11,12 +12,31 @@ const row = (id: number, title?: string, desc?: string) => ({
     ...(desc ? { desc } : {}),
   } as EventItem,
 });
-const rows = [row(1, 'Jashan at the Agiary', 'Fravardin'), row(2, 'Navjote', 'Zubín’s'), row(3), row(4, 'CAFÉ <b>')];
+/** A yearly event on Zamyad roj, Amardad mah: its repeat line names both. */
+const birthday = {
+  item: {
+    id: 5,
+    modified: 5,
+    title: 'Birthday',
+    ...dateFieldsOfDay(shahenshahi.dayOfNames('Zamyad', 'Amardad', 1390)!),
+    repeat: 'yearly-roj-mah',
+    reckoning: 'shahenshahi',
+  } as EventItem,
+};
+const rows = [
+  row(1, 'Jashan at the Agiary', 'Fravardin'),
+  row(2, 'Navjote', 'Zubín’s'),
+  row(3),
+  row(4, 'CAFÉ <b>'),
+  birthday,
+];
 
 describe('matchingRows', () => {
   it.each([
-    ['an empty query', '', [1, 2, 3, 4]],
-    ['spaces alone', '   ', [1, 2, 3, 4]],
+    ['an empty query', '', [1, 2, 3, 4, 5]],
+    ['spaces alone', '   ', [1, 2, 3, 4, 5]],
+    ['the roj of a repeat line', 'zamyad', [5]],
+    ['the mah of a repeat line', 'AMARDAD', [5]],
     ['a title, whatever its case', 'jashan', [1]],
     ['a description', 'fravardin', [1]],
     ['accents set aside in the event', 'zubin', [2]],

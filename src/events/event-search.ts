@@ -1,10 +1,11 @@
 /**
- * Finding events by what was typed: a title or description matches when it holds the query, case and
- * accents set aside ("Farvardin" finds "farvardín"). The folded texts of a list are kept beside it, and a
+ * Finding events by what was typed: a title, description or repeat line ("every year on Zamyad roj,
+ * Amardad mah") matches when it holds the query, case and accents set aside ("Farvardin" finds "farvardín"). The folded texts of a list are kept beside it, and a
  * letter typed on searches only what was found before, so each keystroke over thousands of events is
  * one substring test a row at most.
  */
 import type { EventItem } from './event-item';
+import { repeatText } from './repeats';
 
 /** Text with case and accents set aside: lower case, with the marks of accented letters dropped. */
 export function foldText(text: string): string {
@@ -13,11 +14,11 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-/** The folded title and description of a record. */
+/** The folded title, description and repeat line of a record, one to a line. */
 function searchTextOf(item: EventItem): string {
   const title = typeof item.title === 'string' ? item.title : '';
   const desc = typeof item.desc === 'string' ? item.desc : '';
-  return foldText(`${title}\n${desc}`);
+  return foldText(`${title}\n${desc}\n${repeatText(item) ?? ''}`);
 }
 
 /** The folded texts of each list of rows searched or found, in the list's order, kept while the list lives. */
