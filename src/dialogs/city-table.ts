@@ -84,3 +84,30 @@ export function decodeCityTable(table: CityTable): City[] {
     };
   });
 }
+
+const EARTH_RADIUS_KM = 6371;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** The distance in kilometres between two points on Earth along its surface (haversine). */
+export function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+  const dLat = radians(b.latitude - a.latitude);
+  const dLon = radians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The city of `cities` nearest to `point`, when one lies within `withinKm`; undefined otherwise. */
+export function nearestCity(
+  cities: readonly City[],
+  point: { latitude: number; longitude: number },
+  withinKm: number,
+): City | undefined {
+  let best: City | undefined;
+  let bestKm = withinKm;
+  for (const city of cities) {
+    const km = distanceKm(point, city.place);
+    if (km <= bestKm) [best, bestKm] = [city, km];
+  }
+  return best;
+}

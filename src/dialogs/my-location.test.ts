@@ -10,7 +10,7 @@ function services(fix: LocationFix) {
 }
 
 describe('placeFromMyLocation', () => {
-  it('takes one fix as a place with no name, to a hundredth of a degree, in the phone’s time zone', async () => {
+  it('takes one fix as a place, to a hundredth of a degree, in the phone’s time zone', async () => {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const given = services({ found: true, latitude: 69.64893, longitude: 18.955081 });
     expect(await placeFromMyLocation(given)).toEqual({
@@ -22,6 +22,14 @@ describe('placeFromMyLocation', () => {
     });
     expect(given.location.requests).toBe(1);
     expect(given.shown).toEqual([]);
+  });
+
+  it.each([
+    ['Mumbai, 10 km out', { latitude: 19.0, longitude: 72.9 }, 'Near Mumbai', 'India'],
+    ['the open sea far from any listed city', { latitude: -45, longitude: -130 }, '', ''],
+  ])('names a fix by the nearest listed city within 50 km: %s', async (_label, point, name, country) => {
+    const place = await placeFromMyLocation(services({ found: true, ...point }));
+    expect(place).toMatchObject({ name, country, latitude: point.latitude, longitude: point.longitude });
   });
 
   it.each<[string, LocationFix, string]>([

@@ -74,14 +74,17 @@ test('"Use my location" with the permission refused says so and keeps the list o
   await expect(placeRow(page)).toHaveText('Udvada, India');
 });
 
-test('"Use my location" with a fix closes the list with that place', async ({ page, context }) => {
+test('"Use my location" with a fix closes the list with that place, named by the nearest city within 50 km', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 19.0728, longitude: 72.8826 });
   await openAt(page, '2025-06-21T10:00:00+05:30');
   await openCityList(page);
   await list(page).getByRole('button', { name: 'Use my location' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(placeRow(page)).toHaveText('19.07° N, 72.88° E');
+  await expect(placeRow(page)).toHaveText('Near Mumbai, India');
 });
 
 for (const emulated of ['light', 'dark'] as const) {
