@@ -1,7 +1,7 @@
 /** The device's key-value store: structured values under text keys. */
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { Capacitor } from '@capacitor/core';
 import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
+import { nativePlugins } from './native-plugins';
 
 /**
  * Turns the value under a key into the value to write back; `undefined` writes nothing. It runs once,
@@ -188,7 +188,8 @@ export class MemoryKeyValueStore extends OneCallPerKey {
  * browser is asked to keep the data so that storage pressure never evicts a user's events.
  */
 export function createKeyValueStore(): KeyValueStore {
-  if (Capacitor.isNativePlatform()) return new NativeKeyValueStore();
+  const plugins = nativePlugins();
+  if (plugins) return new NativeKeyValueStore(plugins.preferences);
   void navigator.storage?.persist?.().catch(() => undefined);
   return new WebKeyValueStore();
 }

@@ -34,7 +34,8 @@ export class MemoryPreferences implements PreferencesApi {
 
   async set({ key, value }: { key: string; value: string }): Promise<void> {
     await bridgeTurn();
-    if (typeof value !== 'string') throw new TypeError(`Preferences keep text only; "${key}" was given ${typeof value}`);
+    if (typeof value !== 'string')
+      throw new TypeError(`Preferences keep text only; "${key}" was given ${typeof value}`);
     this.texts.set(key, value);
     this.disk?.storage.setItem(this.disk.prefix + key, value);
   }
