@@ -136,13 +136,27 @@ const momentOf = (n: PendingLocalNotificationSchema) => Date.parse(String(n.sche
 /** The app plugin's events, fired by a test: `fire('backButton')` is a press of the back button. */
 export class AppDouble implements AppEvents {
   private readonly listeners = new Listeners();
+  private readonly listening = new Map<string, number>();
 
   addListener(name: 'backButton' | 'resume', listener: () => void): Promise<PluginListenerHandle> {
-    return this.listeners.add(name, listener);
+    this.listening.set(name, (this.listening.get(name) ?? 0) + 1);
+    return this.listeners.add(name, listener).then(({ remove }) => ({
+      remove: () => {
+        this.listening.set(name, this.listening.get(name)! - 1);
+        return remove();
+      },
+    }));
   }
 
+  /**
+   * As Android's shell does: a press with no listener steps back through the web view's history; with
+   * one, the listeners hear it and the document gets a `backbutton` event as well.
+   */
   fire(name: 'backButton' | 'resume'): void {
-    this.listeners.fire(name, name === 'backButton' ? { canGoBack: history.length > 1 } : undefined);
+    if (name === 'resume') return this.listeners.fire(name);
+    if (!this.listening.get(name)) return history.back();
+    this.listeners.fire(name, { canGoBack: history.length > 1 });
+    document.dispatchEvent(new Event('backbutton'));
   }
 }
 

@@ -60,6 +60,7 @@ test('the back button closes a picker, goes back from the month view, and asks b
   await page.locator('ion-modal .picker-grid').waitFor();
   await pressBack(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(exitQuestion(page)).toHaveCount(0);
   await expect(tile(page, 'ROJ')).toHaveText(roj!);
 
   await tapDay(page, 20);
