@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE_ID?: string;
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_APP_DOMAIN?: string;
+  /** "1" in the browser tests' phone build: the native adapters over doubles of the plugins. */
+  readonly VITE_NATIVE_DOUBLES?: string;
 }

@@ -2,8 +2,7 @@
  * "The app is back": the app returns to the foreground (the tab is shown again, the native shell resumes).
  * Whatever depends on the clock (the today mark, the reminders ahead) listens to this one signal.
  */
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { nativePlugins } from './native-plugins';
 import type { Signal } from './signal';
 
 /** Fires each time the app comes back to the foreground. */
@@ -11,10 +10,11 @@ export type AppBackSignal = Signal;
 
 /** On the web: the page becomes visible again. Native: the shell resumes. */
 export function createAppBackSignal(): AppBackSignal {
-  if (Capacitor.isNativePlatform()) {
+  const plugins = nativePlugins();
+  if (plugins) {
     return {
       listen(listener) {
-        const handle = App.addListener('resume', listener);
+        const handle = plugins.app.addListener('resume', listener);
         return () => void handle.then((h) => h.remove());
       },
     };

@@ -4,18 +4,18 @@
  * web has no such button: there the signal is the `backbutton` event on the document, which browsers
  * never fire, so it lets a test press the button.
  */
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { nativePlugins } from './native-plugins';
 import type { Signal } from './signal';
 
 /** Fires on each press of the back button. */
 export type BackButtonSignal = Signal;
 
 export function createBackButtonSignal(): BackButtonSignal {
-  if (Capacitor.isNativePlatform()) {
+  const plugins = nativePlugins();
+  if (plugins) {
     return {
       listen(listener) {
-        const handle = App.addListener('backButton', () => listener());
+        const handle = plugins.app.addListener('backButton', () => listener());
         return () => void handle.then((h) => h.remove());
       },
     };

@@ -27,6 +27,20 @@ describe.each(stores)('the %s store', (_, create) => {
     expect(await kv.get('k')).toEqual([1, 2]);
   });
 
+  it('three updates at once end at 3', async () => {
+    const kv = create();
+    const increment = (current: unknown) => ((current as number | undefined) ?? 0) + 1;
+    await Promise.all([kv.update('n', increment), kv.update('n', increment), kv.update('n', increment)]);
+    expect(await kv.get('n')).toBe(3);
+  });
+
+  it('takes a write and a read made during an update after it', async () => {
+    const kv = create();
+    const updated = kv.update('k', () => 'updated');
+    const [read] = await Promise.all([kv.get('k'), kv.set('k', 'written'), updated]);
+    expect([read, await kv.get('k')]).toEqual(['updated', 'written']);
+  });
+
   it('rejects a change that throws and leaves the value as it was', async () => {
     const kv = create();
     await kv.set('k', [1]);

@@ -1,7 +1,7 @@
 /** The device's key-value store: structured values under text keys. */
-import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
+import { nativePlugins } from './native-plugins';
 
 /**
  * Turns the value under a key into the value to write back; `undefined` writes nothing. It runs once,
@@ -21,6 +21,48 @@ export interface KeyValueStore {
   update(key: string, change: ValueChange): Promise<void>;
   /** Every key that holds a value. */
   keys(): Promise<string[]>;
+}
+
+/**
+ * A store over reads and writes of one key at a time, with turns of the event loop between them. Its
+ * calls on each key run one after another, in the order they were made (a call waits until every call on
+ * its key made before it has settled), so an update's read and write are one step, and a read or a write
+ * made after an update sees or replaces what the update wrote. A failed call rejects its own caller only.
+ */
+abstract class OneCallPerKey implements KeyValueStore {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  protected abstract read(key: string): Promise<unknown>;
+  protected abstract write(key: string, value: unknown): Promise<void>;
+  abstract keys(): Promise<string[]>;
+
+  get(key: string): Promise<unknown> {
+    return this.inTurn(key, () => this.read(key));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.inTurn(key, () => this.write(key, value));
+  }
+
+  update(key: string, change: ValueChange): Promise<void> {
+    return this.inTurn(key, async () => {
+      const next = change(await this.read(key));
+      if (next !== undefined) await this.write(key, next);
+    });
+  }
+
+  private inTurn<T>(key: string, call: () => Promise<T>): Promise<T> {
+    const result = (this.tails.get(key) ?? Promise.resolve()).then(call);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
 }
 
 /** The browser's IndexedDB (structured values, no text round trip). */
@@ -75,12 +117,20 @@ export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'keys'>;
 /**
  * The native shells' preferences store, holding each value as JSON text. Text that is not JSON (a write
  * cut short, or a value some other code left) reads as that raw text: no reader takes it for its data,
- * so it is handled as damaged, and writing it aside keeps the text as it was.
+ * so it is handled as damaged, and writing it aside keeps the text as it was. The plugin reads or writes
+ * one key per bridge call, so its updates are one step through taking turns; a native shell runs the app
+ * in one web view, whose store this is, so no other writer comes between.
  */
-export class NativeKeyValueStore implements KeyValueStore {
-  constructor(private readonly preferences: PreferencesApi = Preferences) {}
+export class NativeKeyValueStore extends OneCallPerKey {
+  constructor(private readonly preferences: PreferencesApi = Preferences) {
+    super();
+  }
 
-  async get(key: string): Promise<unknown> {
+  async keys(): Promise<string[]> {
+    return (await this.preferences.keys()).keys;
+  }
+
+  protected async read(key: string): Promise<unknown> {
     const { value } = await this.preferences.get({ key });
     if (value === null) return undefined;
     try {
@@ -90,41 +140,21 @@ export class NativeKeyValueStore implements KeyValueStore {
     }
   }
 
-  async set(key: string, value: unknown): Promise<void> {
+  protected async write(key: string, value: unknown): Promise<void> {
     await this.preferences.set({ key, value: JSON.stringify(value) });
-  }
-
-  async keys(): Promise<string[]> {
-    return (await this.preferences.keys()).keys;
-  }
-
-  /**
-   * A native shell runs the app in one web view, whose callers queue their read-change-writes one after
-   * another, so a read followed by a write is one step here.
-   */
-  async update(key: string, change: ValueChange): Promise<void> {
-    const next = change(await this.get(key));
-    if (next !== undefined) await this.set(key, next);
   }
 }
 
-/** An in-memory store for tests; `failReads` and `failWrites` make that many next reads or writes fail. */
-export class MemoryKeyValueStore implements KeyValueStore {
+/**
+ * An in-memory store for tests; `failReads` and `failWrites` make that many next reads or writes fail. Its
+ * reads and writes give other callers a turn, as the real stores' do, so a caller that reads and then
+ * writes in two calls of its own loses updates here as it would on a phone; its update is one step only
+ * because its calls take turns per key, as the native store's do.
+ */
+export class MemoryKeyValueStore extends OneCallPerKey {
   readonly values = new Map<string, unknown>();
   failReads = 0;
   failWrites = 0;
-
-  async get(key: string): Promise<unknown> {
-    await Promise.resolve();
-    this.failIfAsked('read');
-    return structuredClone(this.values.get(key));
-  }
-
-  async set(key: string, value: unknown): Promise<void> {
-    await Promise.resolve();
-    this.failIfAsked('write');
-    this.values.set(key, structuredClone(value));
-  }
 
   async keys(): Promise<string[]> {
     await Promise.resolve();
@@ -132,13 +162,16 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return [...this.values.keys()];
   }
 
-  async update(key: string, change: ValueChange): Promise<void> {
+  protected async read(key: string): Promise<unknown> {
     await Promise.resolve();
     this.failIfAsked('read');
-    const next = change(structuredClone(this.values.get(key)));
-    if (next === undefined) return;
+    return structuredClone(this.values.get(key));
+  }
+
+  protected async write(key: string, value: unknown): Promise<void> {
+    await Promise.resolve();
     this.failIfAsked('write');
-    this.values.set(key, structuredClone(next));
+    this.values.set(key, structuredClone(value));
   }
 
   private failIfAsked(kind: 'read' | 'write'): void {
@@ -155,7 +188,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
  * browser is asked to keep the data so that storage pressure never evicts a user's events.
  */
 export function createKeyValueStore(): KeyValueStore {
-  if (Capacitor.isNativePlatform()) return new NativeKeyValueStore();
+  const plugins = nativePlugins();
+  if (plugins) return new NativeKeyValueStore(plugins.preferences);
   void navigator.storage?.persist?.().catch(() => undefined);
   return new WebKeyValueStore();
 }

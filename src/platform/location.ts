@@ -3,7 +3,7 @@
  * background. The web asks the browser (the network's rough position is enough, and a recent fix will
  * do); a native shell asks the Capacitor plugin for the approximate location only.
  */
-import { Capacitor } from '@capacitor/core';
+import { nativePlugins, type GeolocationApi } from './native-plugins';
 
 /** Where the device is, or why that could not be found out. */
 export type LocationFix =
@@ -56,10 +56,10 @@ const TIMED_OUT = 'OS-PLUG-GLOC-0010';
 const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '');
 
 /** The Capacitor plugin, for the native shells: the approximate location permission is enough. */
-export const nativeLocation: LocationAdapter = {
+export const nativeLocation = (plugin: () => Promise<GeolocationApi>): LocationAdapter => ({
   async currentFix() {
     try {
-      const { Geolocation } = await import('@capacitor/geolocation');
+      const Geolocation = await plugin();
       const status = await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
       if (status.coarseLocation !== 'granted' && status.location !== 'granted') return failed('denied');
       const { coords } = await Geolocation.getCurrentPosition({
@@ -73,11 +73,12 @@ export const nativeLocation: LocationAdapter = {
       return failed(REFUSED.has(code) ? 'denied' : code === TIMED_OUT ? 'timeout' : 'unavailable');
     }
   },
-};
+});
 
 /** The location of the device the app runs on. */
 export function createLocation(): LocationAdapter {
-  return Capacitor.isNativePlatform() ? nativeLocation : webLocation;
+  const plugins = nativePlugins();
+  return plugins ? nativeLocation(plugins.geolocation) : webLocation;
 }
 
 /** A location for tests: answers every request with `fix` and counts the requests. */

@@ -4,8 +4,8 @@
  * that list pending. One adapter per platform: the browser's (kept in IndexedDB, shown while the app is
  * open) and the native shells' (the system's local notifications), with an in-memory one for tests.
  */
-import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './key-value-store';
+import { nativePlugins } from './native-plugins';
 import { NativeNotifications } from './notifications-native';
 import { WebNotifications } from './notifications-web';
 
@@ -56,5 +56,6 @@ export interface NotificationAdapter {
 
 /** The notification service for the running platform; the native one keeps its ids in `store`. */
 export function createNotifications(store: KeyValueStore): NotificationAdapter {
-  return Capacitor.isNativePlatform() ? new NativeNotifications(store) : new WebNotifications();
+  const plugins = nativePlugins();
+  return plugins ? new NativeNotifications(store, plugins.notifications) : new WebNotifications();
 }
