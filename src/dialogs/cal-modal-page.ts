@@ -27,6 +27,7 @@ import {
   type ReckonedDay,
   type ReckoningId,
 } from '../reckoning';
+import { logProblem, recordProblem } from '../platform/problems';
 import '../ui/list-elements';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
 import '../ui/time-field';
@@ -180,7 +181,7 @@ export class CalModalPage extends VelmoraElement {
       remindAt: this.keptReminder,
     };
     const outcome = await saveEventEdit(original, dayOfDate(this.selectedDate), fields, this.services).catch(
-      () => 'failed' as const,
+      logProblem('event.save', 'failed' as const),
     );
     this.saving = false;
     if (outcome !== 'saved') return;
@@ -253,7 +254,8 @@ export class CalModalPage extends VelmoraElement {
       if (records.length === 1) await this.services.storageService.addItem(records[0]);
       else await this.services.storageService.addItems(records);
       return true;
-    } catch {
+    } catch (error) {
+      recordProblem('event.add', error);
       this.saving = false;
       return false;
     }

@@ -3,6 +3,7 @@
  * or "Every occurrence"; then the change is one write of the store, the reminders follow the records,
  * and "Event Saved" is shown.
  */
+import { recordProblem } from '../platform/problems';
 import type { AppServices } from '../ui';
 import { editOutcome, type EventFields } from '../events/event-edit';
 import type { EventItem } from '../events/event-item';
@@ -34,7 +35,8 @@ export async function saveEventEdit(
       },
       added,
     );
-  } catch {
+  } catch (error) {
+    recordProblem('event.update', error);
     return 'failed';
   }
   if (written.length === 0) {

@@ -5,6 +5,7 @@
  * after a death) can be removed as one. Every removal is kept in the removed log, from which it can be
  * put back as it was: the same records, ids and reminders, in one write.
  */
+import { logProblem } from '../platform/problems';
 import { FIRST_DAY, getReckoning } from '../reckoning';
 import type { EventItem } from './event-item';
 import type { RemovedEntry, RemovedLog } from './removed-log';
@@ -48,7 +49,7 @@ function occursAtAll(item: EventItem): boolean {
 
 /** Keeps a removal in the log; when the log cannot be written the removal still stands, and can be undone. */
 async function logged(entry: RemovedEntry, removedLog: RemovedLog): Promise<RemovedEntry> {
-  return removedLog.add(entry).catch(() => entry);
+  return removedLog.add(entry).catch(logProblem('removed.add', entry));
 }
 
 /**
@@ -106,5 +107,5 @@ export async function putBack(
     await storageService.mergeItems(entry.records, { inIdOrder: true });
   }
   void reminders.refill().catch(() => undefined);
-  await removedLog.drop(entry.removedAt).catch(() => undefined);
+  await removedLog.drop(entry.removedAt).catch(logProblem('removed.drop'));
 }

@@ -5,6 +5,7 @@
  * Stored under "velmora-settings" beside the event list and read once at start, before the first screen
  * is drawn; screens read the values, and the chosen times of the day, from here.
  */
+import { recordProblem } from '../platform/problems';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LocalFlag } from '../platform/local-flag';
 import {
@@ -138,7 +139,8 @@ async function timesOf(settings: UserSettings): Promise<TimesOfDay> {
   try {
     const { sunTimes } = await import('../reckoning/sun-times');
     return sunTimes(settings.place);
-  } catch {
+  } catch (error) {
+    recordProblem('sun.load', error);
     return fixedTimes;
   }
 }
@@ -207,7 +209,8 @@ export class SettingsStore {
     }
     try {
       this.current = readSettings(await this.store.get(SETTINGS_KEY)).settings;
-    } catch {
+    } catch (error) {
+      recordProblem('settings.read', error);
       this.current = { ...DEFAULT_SETTINGS };
     }
     await this.refreshTimes(this.current);
@@ -254,6 +257,7 @@ export class SettingsStore {
       await this.store.set(SETTINGS_KEY, next);
       this.storedFlag?.set();
     });
+    // The caller is handed the failure; the writes after it still run.
     this.tail = write.catch(() => undefined);
     return Promise.all([write, timesReady]).then(
       () => undefined,

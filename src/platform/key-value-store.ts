@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
+import { logProblem } from './problems';
 
 /**
  * Turns the value under a key into the value to write back; `undefined` writes nothing. It runs once,
@@ -86,6 +87,7 @@ export class NativeKeyValueStore implements KeyValueStore {
     try {
       return JSON.parse(value);
     } catch {
+      // Not JSON: the raw text is the value, which its reader finds damaged (see above).
       return value;
     }
   }
@@ -156,6 +158,6 @@ export class MemoryKeyValueStore implements KeyValueStore {
  */
 export function createKeyValueStore(): KeyValueStore {
   if (Capacitor.isNativePlatform()) return new NativeKeyValueStore();
-  void navigator.storage?.persist?.().catch(() => undefined);
+  void navigator.storage?.persist?.().catch(logProblem('store.persist'));
   return new WebKeyValueStore();
 }

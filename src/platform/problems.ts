@@ -193,6 +193,7 @@ export class ProblemsLog {
         return written;
       });
     } catch {
+      // Not logged (see above): kept for the next write.
       this.unwritten = true;
       return;
     }

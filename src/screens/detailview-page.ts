@@ -3,6 +3,7 @@
  * with the days of observances and the days on which events fall marked.
  */
 import { html, nothing } from 'lit';
+import { logProblem } from '../platform/problems';
 import './detailview-page.css';
 import { monthAtRangeEnd, monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
@@ -69,15 +70,12 @@ export class DetailviewPage extends VelmoraElement {
   /** Reads the stored events and marks their days; a failed read keeps the marks shown. */
   private loadEvents(): void {
     const request = ++this.eventsRequest;
-    this.services.storageService.getEventDays().then(
-      (days) => {
-        if (request !== this.eventsRequest) return;
-        this.events = days ?? eventDays([]);
-        this.buildGrid();
-        this.requestUpdate();
-      },
-      () => undefined,
-    );
+    this.services.storageService.getEventDays().then((days) => {
+      if (request !== this.eventsRequest) return;
+      this.events = days ?? eventDays([]);
+      this.buildGrid();
+      this.requestUpdate();
+    }, logProblem('month.events'));
   }
 
   reloadPage(): void {

@@ -19,6 +19,7 @@ import {
   plainScreenHeader,
   plainToolbarButton,
 } from '../ui';
+import { recordProblem } from '../platform/problems';
 import { dayOfDate } from '../reckoning';
 import { shownText, type EventItem } from '../events/event-item';
 import { eventRows, type EventRow } from '../events/event-rows';
@@ -161,7 +162,8 @@ export class EventsPage extends VelmoraElement {
     let stored: readonly EventItem[] | undefined;
     try {
       stored = await this.services.storageService.getItems();
-    } catch {
+    } catch (error) {
+      recordProblem('events.load', error);
       return;
     }
     if (!stored) return;
@@ -182,7 +184,8 @@ export class EventsPage extends VelmoraElement {
     let removed;
     try {
       removed = await removeEvent(row.item, row.day, scope, this.services);
-    } catch {
+    } catch (error) {
+      recordProblem('events.remove', error);
       return;
     }
     toastRemoval('Event Removed', removed, this.services, () => void this.loadItems());
@@ -223,7 +226,8 @@ export class EventsPage extends VelmoraElement {
         this.services.toast.show('Enter a name for these days');
         return;
       }
-    } catch {
+    } catch (error) {
+      recordProblem('events.rename', error);
       this.services.toast.show('The days could not be renamed');
       return;
     }
@@ -249,7 +253,8 @@ export class EventsPage extends VelmoraElement {
         this.stored.filter((item) => item.group === group),
         this.services,
       );
-    } catch {
+    } catch (error) {
+      recordProblem('events.remove-group', error);
       return;
     }
     toastRemoval('Events Removed', removed, this.services, () => void this.loadItems());

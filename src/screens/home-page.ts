@@ -4,6 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { logProblem, recordProblem } from '../platform/problems';
 import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
@@ -118,15 +119,12 @@ export class HomePage extends VelmoraElement {
     this.session.gridToday = dayOfDate(now);
     // Until the first read answers, the month shows without its event marks, so nothing below it moves then.
     if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, new Set());
-    this.services.storageService.getEventDays().then(
-      (days) => {
-        if (request !== this.session.gridRequest) return;
-        const marked = days ? eventDaysOfMonth(days, year, month) : new Set<number>();
-        this.session.weeks = buildHomeGrid(year, month, day, now, marked);
-        this.requestUpdate();
-      },
-      () => undefined,
-    );
+    this.services.storageService.getEventDays().then((days) => {
+      if (request !== this.session.gridRequest) return;
+      const marked = days ? eventDaysOfMonth(days, year, month) : new Set<number>();
+      this.session.weeks = buildHomeGrid(year, month, day, now, marked);
+      this.requestUpdate();
+    }, logProblem('home.grid'));
   }
 
   /**
@@ -136,14 +134,11 @@ export class HomePage extends VelmoraElement {
   loadItems(): void {
     const target = dayOfDate(this.session.loadItemDate);
     const request = ++this.session.itemsRequest;
-    this.services.storageService.getEventDays().then(
-      (days) => {
-        if (request !== this.session.itemsRequest || !days) return;
-        this.session.items = days.on(target);
-        this.requestUpdate();
-      },
-      () => undefined,
-    );
+    this.services.storageService.getEventDays().then((days) => {
+      if (request !== this.session.itemsRequest || !days) return;
+      this.session.items = days.on(target);
+      this.requestUpdate();
+    }, logProblem('home.events'));
   }
 
   /**
@@ -168,7 +163,8 @@ export class HomePage extends VelmoraElement {
     let removed;
     try {
       removed = await removeEvent(item, dayOfDate(this.session.loadItemDate), scope, this.services);
-    } catch {
+    } catch (error) {
+      recordProblem('home.remove', error);
       return;
     }
     toastRemoval('Event Removed', removed, this.services, () => this.refreshDay());

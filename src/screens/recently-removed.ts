@@ -3,6 +3,7 @@
  * which restores it as it was (the same records, ids and reminders).
  */
 import { html, nothing } from 'lit';
+import { logProblem, recordProblem } from '../platform/problems';
 import { dateFromDay, dayHeading } from '../reckoning';
 import { VelmoraElement } from '../ui';
 import { eventDayNumber, shownText } from '../events/event-item';
@@ -38,7 +39,7 @@ export class RecentlyRemoved extends VelmoraElement {
 
   private async load(): Promise<void> {
     const { removedLog, clock } = this.services;
-    this.entries = await removedLog.entries(clock.now().getTime()).catch(() => []);
+    this.entries = await removedLog.entries(clock.now().getTime()).catch(logProblem('removed.list', []));
   }
 
   private async putBack(entry: RemovedEntry): Promise<void> {
@@ -47,7 +48,8 @@ export class RecentlyRemoved extends VelmoraElement {
     try {
       await putBack(entry, this.services);
       this.services.toast.show(entry.records.length > 1 ? 'Events Put Back' : 'Event Put Back');
-    } catch {
+    } catch (error) {
+      recordProblem('removed.put-back', error);
       this.services.toast.show('The event could not be put back');
     } finally {
       this.busy = false;

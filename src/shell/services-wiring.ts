@@ -52,7 +52,7 @@ const location: LocationAdapter = {
   currentFix: () =>
     import('../platform/location').then(
       ({ createLocation }) => createLocation().currentFix(),
-      () => ({ found: false, reason: 'unavailable' }) as const,
+      logProblem('location.load', { found: false, reason: 'unavailable' } as const),
     ),
 };
 
