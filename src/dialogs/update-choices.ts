@@ -4,6 +4,7 @@
  * iOS shell it opens the App Store page when the build names the app's App Store id. The web and iOS
  * notices can also be closed with "Later", since their "Update" may lead nowhere.
  */
+import { logProblem } from '../platform/problems';
 import type { LinkAdapter, LinkPlatform } from '../platform/links';
 import type { NewVersion } from '../platform/new-version';
 
@@ -33,6 +34,6 @@ export interface UpdateServices {
 /** Follows "Update" to `target`: a waiting version reloads the app, else the store page opens. */
 export async function followUpdate(target: UpdateTarget, { links, newVersion, settings }: UpdateServices) {
   if (target === 'app-store') return links.openAppStorePage(settings.appStoreId);
-  if (target === 'waiting-version' && (await newVersion.reload().catch(() => false))) return;
+  if (target === 'waiting-version' && (await newVersion.reload().catch(logProblem('update.reload', false)))) return;
   links.openStorePage(settings.appPackageId);
 }

@@ -23,6 +23,7 @@ function isKnownZone(zone: string): boolean {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
     return true;
   } catch {
+    // The date library refuses a zone it does not know: that is the answer.
     return false;
   }
 }

@@ -6,6 +6,7 @@
  * while one runs are gathered into one more, which reads the list afresh, so a change made during a
  * refill is never left out.
  */
+import { logProblem } from '../platform/problems';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Signal } from '../platform/signal';
 import { recordProblem } from '../platform/problems';
@@ -87,6 +88,7 @@ export class ReminderScheduler {
       return this.fill();
     });
     this.waiting = run;
+    // The caller is handed the failure; the refills after it still run.
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -98,7 +100,7 @@ export class ReminderScheduler {
 
   /** Whether notifications may ring, without asking. */
   permission(): Promise<NoticePermission> {
-    return this.services.notifications.permission().catch(() => 'prompt' as const);
+    return this.services.notifications.permission().catch(logProblem('notifications.permission', 'prompt' as const));
   }
 
   /**
@@ -107,12 +109,12 @@ export class ReminderScheduler {
    */
   async askToRing(): Promise<NoticePermission> {
     const { notifications, keyValueStore, tell } = this.services;
-    const answer = await notifications.requestPermission().catch(() => 'prompt' as const);
+    const answer = await notifications.requestPermission().catch(logProblem('notifications.ask', 'prompt' as const));
     if (answer !== 'denied') return answer;
-    const told = await keyValueStore.get(NOTIFICATIONS_OFF_TOLD_KEY).catch(() => undefined);
+    const told = await keyValueStore.get(NOTIFICATIONS_OFF_TOLD_KEY).catch(logProblem('reminders.off-told-read'));
     if (told) return answer;
     tell(NOTIFICATIONS_OFF_MESSAGE);
-    await keyValueStore.set(NOTIFICATIONS_OFF_TOLD_KEY, true).catch(() => undefined);
+    await keyValueStore.set(NOTIFICATIONS_OFF_TOLD_KEY, true).catch(logProblem('reminders.off-told-write'));
     return answer;
   }
 
@@ -163,7 +165,9 @@ export class ReminderScheduler {
       )
       .map((item) => item.id);
     if (ids.length === 0) return false;
-    const due = await this.services.notifications.pendingAt(ids).catch(() => new Map<number, Date>());
+    const due = await this.services.notifications
+      .pendingAt(ids)
+      .catch(logProblem('notifications.pending', new Map<number, Date>()));
     for (const [id, at] of due) {
       await this.services.storageService.updateItem(id, (item) => withReminder(item, timeOfDate(at)));
     }

@@ -191,7 +191,8 @@ export class SettingsStore {
     }
     try {
       this.current = readSettings(await this.store.get(SETTINGS_KEY)).settings;
-    } catch {
+    } catch (error) {
+      recordProblem('settings.read', error);
       this.current = { ...DEFAULT_SETTINGS };
     }
     await this.refreshTimes(this.current);
@@ -249,6 +250,7 @@ export class SettingsStore {
       await this.store.set(SETTINGS_KEY, next);
       this.storedFlag?.set();
     });
+    // The caller is handed the failure; the writes after it still run.
     this.tail = write.catch(() => undefined);
     return Promise.all([write, timesReady]).then(
       () => this.changes.tell(change),

@@ -123,6 +123,7 @@ export function readBackup(text: string, byteSize?: number): BackupReading {
   try {
     parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch {
+    // A file that is not JSON is not a backup: the person is told so.
     return refuse('unreadable');
   }
   if (!isPlainObject(parsed) || parsed.app !== BACKUP_APP) return refuse('not-backup');

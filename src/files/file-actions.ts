@@ -5,6 +5,7 @@
  */
 import { addIcons } from 'ionicons';
 import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutline } from 'ionicons/icons';
+import { recordProblem } from '../platform/problems';
 import { askChoice, chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
 import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
 import { occurrencesOfRecord } from '../events/repeats';
@@ -72,7 +73,11 @@ function tell(services: AppServices, outcome: TransferOutcome | undefined): void
   if (!file) return toast.show(outcome.message, TOAST_MS.done);
   toast.show(outcome.message, TOAST_MS.withShare, {
     text: 'Share',
-    handler: () => void files.share(file).catch(() => toast.show('The file could not be shared.', TOAST_MS.failed)),
+    handler: () =>
+      void files.share(file).catch((error: unknown) => {
+        recordProblem('files.share', error);
+        toast.show('The file could not be shared.', TOAST_MS.failed);
+      }),
   });
 }
 
@@ -88,7 +93,8 @@ async function runTransfer(
   let outcome: TransferOutcome | undefined;
   try {
     outcome = await work(transfer, transferServices(services));
-  } catch {
+  } catch (error) {
+    recordProblem('files.transfer', error);
     outcome = { message: 'This could not be done just now. Please try again.', failed: true };
   }
   tell(services, outcome);

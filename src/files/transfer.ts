@@ -3,6 +3,7 @@
  * stored record, and restore a backup. Each resolves with what to tell the user (and the file, when it
  * can also be shared); none throws, and a refused or failed restore leaves the store as it was.
  */
+import { logProblem, recordProblem } from '../platform/problems';
 import { dayOfDate, gregorianFromDay, LAST_DAY, twoDigits, type Reckoning } from '../reckoning';
 import { observancesOfYear, type ObservanceDay } from '../observances';
 import type { ClockAdapter } from '../platform/clock';
@@ -96,7 +97,8 @@ async function handOver(
   let how;
   try {
     how = await services.files.save(file);
-  } catch {
+  } catch (error) {
+    recordProblem('files.save', error);
     return failure(`${file.name} could not be saved.`);
   }
   if (how === 'cancelled') return undefined;
@@ -108,7 +110,8 @@ async function handOver(
 async function storedRecords(services: TransferServices): Promise<readonly EventItem[] | undefined> {
   try {
     return (await services.storageService.getItems()) ?? [];
-  } catch {
+  } catch (error) {
+    recordProblem('store.read', error);
     return undefined;
   }
 }
@@ -166,13 +169,15 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
   let settings: SettingsValues = {};
   try {
     settings = (await services.settings?.current()) ?? {};
-  } catch {
+  } catch (error) {
+    recordProblem('settings.read', error);
     return failure('The settings could not be read. No backup was made.');
   }
   let kept;
   try {
     kept = await services.storageService.keptAside();
-  } catch {
+  } catch (error) {
+    recordProblem('store.read', error);
     return failure('The events could not be read. No backup was made.');
   }
   const times = reminderTimes(records);
@@ -207,6 +212,7 @@ function entriesOf(unreadable: readonly unknown[]): unknown[] {
       try {
         value = JSON.parse(entry);
       } catch {
+        // Text that is not JSON stays the entry it is, kept aside with the others.
         return [entry];
       }
     }
@@ -222,7 +228,9 @@ function entriesOf(unreadable: readonly unknown[]): unknown[] {
 async function bringBack(services: TransferServices, unreadable: readonly unknown[]) {
   if (unreadable.length === 0) return { records: [], keptAside: 0 };
   const entries = entriesOf(unreadable);
-  const wanted = await Promise.resolve(services.askToBringBack?.(entries.length) ?? false).catch(() => false);
+  const wanted = await Promise.resolve(services.askToBringBack?.(entries.length) ?? false).catch(
+    logProblem('restore.ask', false),
+  );
   const read = entries.map((entry) => ({ entry, record: wanted ? readEventItem(entry) : undefined }));
   const left = read.filter(({ record }) => !record).map(({ entry }) => entry);
   await services.storageService.keepAside(left);
@@ -235,7 +243,8 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
   let text: string;
   try {
     text = await file.text();
-  } catch {
+  } catch (error) {
+    recordProblem('files.read', error);
     return failure(REFUSAL_MESSAGES.unreadable);
   }
   const reading = readBackup(text, file.size);
@@ -253,11 +262,12 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
       ...withListedReminders(reading.items, times),
       ...brought.records,
     ]);
-  } catch {
+  } catch (error) {
+    recordProblem('restore.write', error);
     return failure('The events could not be stored. Nothing was changed.');
   }
   const settingsRestored = await Promise.resolve(services.settings?.restore?.(reading.settings) ?? false).catch(
-    () => false,
+    logProblem('restore.settings', false),
   );
   let message = restoreMessage(merged.added.length, merged.present, reading.skipped);
   if (brought.keptAside > 0) message += `, ${brought.keptAside} that could not be read kept for your next backup`;
@@ -272,7 +282,8 @@ export async function restore(services: TransferServices): Promise<TransferOutco
   let file: PickedFile | undefined;
   try {
     file = await services.files.pick('.json,application/json');
-  } catch {
+  } catch (error) {
+    recordProblem('files.pick', error);
     return failure('The file could not be opened.');
   }
   return file && restoreFile(services, file);

@@ -15,7 +15,26 @@ export interface EmailAdapter {
   open(email: PreparedEmail): Promise<void>;
 }
 
-/** The plain text of an HTML body as built by the contact screen (escaped text with <br> line breaks). */
+/**
+ * Typed text as HTML: markup characters escaped and line breaks kept, so that a message can never inject
+ * markup into the e-mail, which is handed over as HTML.
+ */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/\r?\n/g, '<br>');
+}
+
+/** An e-mail to `to` whose body is `text`, escaped as HTML, for the mail app the app asks for. */
+export function textEmail(to: string, subject: string, text: string): PreparedEmail {
+  return { to, subject, body: escapeHtml(text), isHtml: true, app: 'Gmail' };
+}
+
+/** The plain text of an HTML body as built by escapeHtml (escaped text with <br> line breaks). */
 export function plainTextOf(htmlBody: string): string {
   return htmlBody
     .replace(/<br>/g, '\n')

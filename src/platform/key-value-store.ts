@@ -2,6 +2,7 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
 import { nativePlugins } from './native-plugins';
+import { logProblem } from './problems';
 
 /**
  * Turns the value under a key into the value to write back; `undefined` writes nothing. It runs once,
@@ -53,6 +54,7 @@ abstract class OneCallPerKey implements KeyValueStore {
 
   private inTurn<T>(key: string, call: () => Promise<T>): Promise<T> {
     const result = (this.tails.get(key) ?? Promise.resolve()).then(call);
+    // The caller is handed the failure; the calls after it on the key still run.
     const tail = result.then(
       () => undefined,
       () => undefined,
@@ -136,6 +138,7 @@ export class NativeKeyValueStore extends OneCallPerKey {
     try {
       return JSON.parse(value);
     } catch {
+      // Not JSON: the raw text is the value, which its reader finds damaged (see above).
       return value;
     }
   }
@@ -190,6 +193,6 @@ export class MemoryKeyValueStore extends OneCallPerKey {
 export function createKeyValueStore(): KeyValueStore {
   const plugins = nativePlugins();
   if (plugins) return new NativeKeyValueStore(plugins.preferences);
-  void navigator.storage?.persist?.().catch(() => undefined);
+  void navigator.storage?.persist?.().catch(logProblem('store.persist'));
   return new WebKeyValueStore();
 }

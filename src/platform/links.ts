@@ -1,6 +1,7 @@
 /** Opening the app's page in the store. */
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { logProblem } from './problems';
 
 /** Where the app runs: the Android shell, the iOS shell, or a browser. */
 export type LinkPlatform = 'android' | 'ios' | 'web';
@@ -25,7 +26,7 @@ export function appStoreLink(appStoreId: string): string {
 }
 
 function openNatively(url: string): void {
-  void AppLauncher.openUrl({ url }).catch(() => undefined);
+  void AppLauncher.openUrl({ url }).catch(logProblem('links.open'));
 }
 
 export const platformLinks: LinkAdapter = {

@@ -4,6 +4,7 @@
  * where the browser refuses local storage.
  */
 import { Capacitor } from '@capacitor/core';
+import { recordProblem } from './problems';
 
 export interface LocalFlag {
   isSet(): boolean;
@@ -18,21 +19,24 @@ export function localFlag(name: string): LocalFlag | undefined {
     storage = globalThis.localStorage;
     if (!storage) return undefined;
   } catch {
+    // A browser that refuses local storage throws on the first touch: then there is no flag.
     return undefined;
   }
   return {
     isSet: () => {
       try {
         return storage.getItem(name) === '1';
-      } catch {
+      } catch (error) {
+        recordProblem('flag.read', error);
         return true;
       }
     },
     set: () => {
       try {
         storage.setItem(name, '1');
-      } catch {
+      } catch (error) {
         // Without the flag the settings are still stored; the next start just reads them later.
+        recordProblem('flag.write', error);
       }
     },
   };

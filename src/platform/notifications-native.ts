@@ -8,6 +8,7 @@
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { KeyValueStore } from './key-value-store';
 import type { NoticePermission, NotificationAdapter, PlannedNotice } from './notifications';
+import { logProblem } from './problems';
 
 /** The plugin's calls this adapter makes. */
 export type NotificationsPlugin = Pick<
@@ -54,12 +55,13 @@ export class NativeNotifications implements NotificationAdapter {
 
   private inTurn<T>(change: () => Promise<T>): Promise<T> {
     const result = this.tail.then(change);
+    // The caller is handed the failure; the changes after it still run.
     this.tail = result.catch(() => undefined);
     return result;
   }
 
   private async idEntries(): Promise<IdEntry[]> {
-    const stored = await this.store.get(NOTIFICATION_IDS_KEY).catch(() => undefined);
+    const stored = await this.store.get(NOTIFICATION_IDS_KEY).catch(logProblem('notifications.ids-read'));
     return Array.isArray(stored) ? stored.filter(isIdEntry) : [];
   }
 

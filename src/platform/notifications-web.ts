@@ -8,6 +8,7 @@
  */
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import type { NoticePermission, NotificationAdapter, PlannedNotice } from './notifications';
+import { logProblem, recordProblem } from './problems';
 import { withWebLock } from './web-lock';
 
 /** A pending notice as kept in IndexedDB. */
@@ -108,7 +109,7 @@ export class WebNotifications implements NotificationAdapter {
 
   async requestPermission(): Promise<NoticePermission> {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+      await Promise.resolve(Notification.requestPermission()).catch(logProblem('notifications.ask'));
     }
     return this.permission();
   }
@@ -133,7 +134,7 @@ export class WebNotifications implements NotificationAdapter {
     this.disarm(notice.id);
     const wait = notice.at - this.now();
     if (wait <= 0) {
-      void this.fire(notice).catch(() => undefined);
+      void this.fire(notice).catch(logProblem('notifications.fire'));
       return;
     }
     this.timers.set(
@@ -180,7 +181,9 @@ export class WebNotifications implements NotificationAdapter {
       data: notice.day ? { day: notice.day } : undefined,
     };
     try {
-      const registration = await globalThis.navigator?.serviceWorker?.getRegistration().catch(() => undefined);
+      const registration = await globalThis.navigator?.serviceWorker
+        ?.getRegistration()
+        .catch(logProblem('notifications.registration'));
       if (registration) {
         await registration.showNotification(title, options);
       } else {
@@ -189,7 +192,8 @@ export class WebNotifications implements NotificationAdapter {
         if (day) shown.onclick = () => this.tapped(day);
       }
       return true;
-    } catch {
+    } catch (error) {
+      recordProblem('notifications.show', error);
       return false;
     }
   }

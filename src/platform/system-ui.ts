@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { logProblem } from './problems';
 
 export interface SystemUiAdapter {
   /** Gives the status bar its default style, then hides the splash screen. */
@@ -11,7 +12,7 @@ export interface SystemUiAdapter {
 export const platformSystemUi: SystemUiAdapter = {
   async showApp() {
     if (!Capacitor.isNativePlatform()) return;
-    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
-    await SplashScreen.hide().catch(() => undefined);
+    await StatusBar.setStyle({ style: Style.Default }).catch(logProblem('status-bar.style'));
+    await SplashScreen.hide().catch(logProblem('splash.hide'));
   },
 };

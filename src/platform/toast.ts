@@ -1,4 +1,5 @@
 /** Short messages shown at the bottom of the screen. */
+import { logProblem, recordProblem } from './problems';
 
 /** A button on a toast, such as "Share". */
 export interface ToastAction {
@@ -23,9 +24,12 @@ export function createIonicToast(overlaysReady: () => Promise<void>): ToastAdapt
         .then(([{ toastController }]) => toastController.create({ message, duration, position: 'bottom', buttons }))
         .then(
           (toast) => toast.present(),
-          () => showPlainToast(message, duration),
+          (error: unknown) => {
+            recordProblem('toast.load', error);
+            showPlainToast(message, duration);
+          },
         )
-        .catch(() => undefined);
+        .catch(logProblem('toast.show'));
     },
   };
 }

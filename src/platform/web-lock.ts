@@ -10,6 +10,7 @@ export function withWebLock<T>(name: string, work: () => Promise<T>): Promise<T>
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (locks) return locks.request(name, work) as Promise<T>;
   const result = (localTails.get(name) ?? Promise.resolve()).then(work);
+  // The caller is handed the failure; the work after it still runs.
   localTails.set(
     name,
     result.catch(() => undefined),

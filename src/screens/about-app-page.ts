@@ -1,11 +1,17 @@
 /**
  * "About this app", opened from the settings screen: the version of this build, how the calendar is
- * worked out, and the credits of the data and the libraries it is made with. The about screen itself
- * presents the publisher.
+ * worked out, the problems log, and the credits of the data and the libraries it is made with. The
+ * problems log opens in the same dialog, with a button back; entries recorded while it is shown appear
+ * at once. The about screen itself presents the publisher.
  */
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { html } from 'lit';
 import { version } from '../../package.json';
 import { VelmoraElement, dialogHeader, presentDialog, showOneDialog, toolbarButton } from '../ui';
+import '../ui/list-elements';
+import './problems-log';
+
+defineNote();
 
 /** The libraries the app is built on, with their licences. */
 const LIBRARIES: readonly [name: string, licence: string][] = [
@@ -21,13 +27,53 @@ const LIBRARIES: readonly [name: string, licence: string][] = [
 ];
 
 export class AboutAppPage extends VelmoraElement {
+  static properties = { showsProblems: { state: true } };
+  declare showsProblems: boolean;
+  private stopListening?: () => void;
+
+  constructor() {
+    super();
+    this.showsProblems = false;
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    const { problems } = this.services;
+    this.stopListening = problems.listen(() => this.requestUpdate());
+    void problems.reload();
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopListening?.();
+  }
+
+  /** Shows the problems log or the about text, and moves the focus to the top of what is shown. */
+  private async show(problems: boolean): Promise<void> {
+    this.showsProblems = problems;
+    await this.updateComplete;
+    const body = this.querySelector<HTMLElement>('.dialog-body');
+    body?.scrollTo({ top: 0 });
+    body?.focus();
+  }
+
   render() {
+    const close = toolbarButton('Close', 'close-outline', () => void this.dismissDialog());
+    if (this.showsProblems) {
+      return html`
+        ${dialogHeader(
+          'Problems log',
+          toolbarButton('Back', 'chevron-back-outline', () => void this.show(false)),
+          close,
+        )}
+        <div class="dialog-body about-app" tabindex="0">
+          <app-problems-log .entries=${this.services.problems.entries}></app-problems-log>
+        </div>
+      `;
+    }
+    const count = this.services.problems.entries.length;
     return html`
-      ${dialogHeader(
-        'About this app',
-        undefined,
-        toolbarButton('Close', 'close-outline', () => void this.dismissDialog()),
-      )}
+      ${dialogHeader('About this app', undefined, close)}
       <div class="dialog-body about-app" tabindex="0">
         <p class="about-version">Velmora, version ${version}</p>
         <p>
@@ -37,6 +83,12 @@ export class AboutAppPage extends VelmoraElement {
           your place. Nothing you enter is sent anywhere, your place included; the only request the app makes is its
           check for a newer version.
         </p>
+        <ion-list class="about-problems" lines="none">
+          <ion-item button detail="true" @click=${() => void this.show(true)}>
+            <ion-label>Problems log</ion-label>
+            <ion-note slot="end">${count}</ion-note>
+          </ion-item>
+        </ion-list>
         <h2 class="about-heading">Credits</h2>
         <p>
           The names of the roj, mah, gah and choghadiya and the rules of the festivals are those of the Zoroastrian

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mailtoLink, plainTextOf } from '../platform/email';
-import { escapeHtml } from './contactus-page';
+import { escapeHtml, mailtoLink, plainTextOf } from '../platform/email';
 
 describe('feedback e-mail body', () => {
   it('escapes markup and keeps line breaks, and reads back as the typed text for a plain-text mail link', () => {

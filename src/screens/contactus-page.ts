@@ -1,21 +1,8 @@
 /** The contact screen: feedback handed to the mail app as a prepared e-mail. */
 import { html } from 'lit';
-import type { PreparedEmail } from '../platform/email';
+import { textEmail } from '../platform/email';
+import { logProblem } from '../platform/problems';
 import { VelmoraElement, screenHeader } from '../ui';
-
-/**
- * Typed text as HTML: markup characters escaped and line breaks kept, so that a message can never inject
- * markup into the e-mail, which is handed over as HTML.
- */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/\r?\n/g, '<br>');
-}
 
 export class ContactusPage extends VelmoraElement {
   static properties = { subject: { state: true }, message: { state: true } };
@@ -31,17 +18,11 @@ export class ContactusPage extends VelmoraElement {
   /** Builds the e-mail, clears both fields, shows "Opening mail app" and hands the e-mail over without waiting. */
   send(): void {
     const { contactAddress } = this.services.settings;
-    const email: PreparedEmail = {
-      to: contactAddress,
-      subject: `Velmora: ${this.subject}`,
-      body: escapeHtml(this.message),
-      isHtml: true,
-      app: 'Gmail',
-    };
+    const email = textEmail(contactAddress, `Velmora: ${this.subject}`, this.message);
     this.subject = '';
     this.message = '';
     this.showToast('Opening mail app');
-    void this.services.email.open(email).catch(() => undefined);
+    void this.services.email.open(email).catch(logProblem('email.open'));
   }
 
   showToast(text: string): void {

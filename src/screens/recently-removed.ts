@@ -59,7 +59,8 @@ export class RecentlyRemoved extends VelmoraElement {
     try {
       await putBack(entry, this.services);
       this.services.toast.show(entry.records.length > 1 ? 'Events Put Back' : 'Event Put Back');
-    } catch {
+    } catch (error) {
+      recordProblem('removed.put-back', error);
       this.services.toast.show('The event could not be put back');
     } finally {
       this.busy = false;

@@ -12,6 +12,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { recordProblem } from '../platform/problems';
 import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, loadCode, screenHeader } from '../ui';
@@ -65,7 +66,8 @@ export class SettingsPage extends VelmoraElement {
     if (change.morningNotice) void reminders.askToRing();
     try {
       await update;
-    } catch {
+    } catch (error) {
+      recordProblem('settings.write', error);
       toast.show('The setting could not be saved');
       this.requestUpdate();
       return;

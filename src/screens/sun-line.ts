@@ -12,6 +12,7 @@ function canonicalZone(zone: string): string {
   try {
     return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
   } catch {
+    // A zone the library does not know has no other spelling: it is compared as it is.
     return zone;
   }
 }

@@ -9,6 +9,7 @@
 import { ContextProvider } from '@lit/context';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
+import { logProblem, recordProblem } from '../platform/problems';
 import { createBackButtonSignal } from '../platform/back-button';
 import { platformSystemUi } from '../platform/system-ui';
 import {
@@ -111,7 +112,7 @@ export class AppShell extends LitElement {
     // Once the first screen is up: the system UI, the UI kit and the reminders start.
     afterNextPaint(() => {
       void this.initializeApp();
-      void uiKitReady().catch(() => undefined);
+      void uiKitReady().catch(logProblem('ui-kit.load'));
       void wired.startReminders();
       void wired.tellOfDamagedEvents();
     });
@@ -178,7 +179,8 @@ export class AppShell extends LitElement {
     try {
       await uiKitReady();
       await (await menuController()).toggle('main-menu');
-    } catch {
+    } catch (error) {
+      recordProblem('menu.toggle', error);
       this.tellCodeNotLoaded();
     }
   }
@@ -190,7 +192,7 @@ export class AppShell extends LitElement {
    */
   private async closeMenu(): Promise<void> {
     // Without the kit's code there is no menu open to close.
-    const menus = await uiKitReady().then(menuController, () => undefined);
+    const menus = await uiKitReady().then(menuController, logProblem('ui-kit.load'));
     if (!menus) return;
     if (await menus.close('main-menu')) return;
     if (!(await menus.isAnimating())) return;
@@ -285,7 +287,7 @@ export class AppShell extends LitElement {
   private onHomeShown(): void {
     void import('../dialogs/update-check')
       .then(({ runUpdateCheck }) => runUpdateCheck(this.services.http, settings.updateEndpoint, settings.appVersion))
-      .catch(() => undefined);
+      .catch(logProblem('update.check'));
   }
 
   /**
@@ -309,7 +311,10 @@ export class AppShell extends LitElement {
         };
         more();
       },
-      () => opened && this.tellCodeNotLoaded(),
+      (error: unknown) => {
+        recordProblem('menu.load', error);
+        if (opened) this.tellCodeNotLoaded();
+      },
     );
   }
 
@@ -330,11 +335,11 @@ export class AppShell extends LitElement {
     this.onFirstRoute();
     setTimeout(() => this.showMenu(), 800);
     setTimeout(() => {
-      void overlaysReady().catch(() => undefined);
+      void overlaysReady().catch(logProblem('overlays.load'));
       void import('./app-update')
         .then(({ watchForNewVersion }) => watchForNewVersion(this.services.newVersion))
-        .catch(() => undefined);
-      routes.forEach((route) => void route.load?.().catch(() => undefined));
+        .catch(logProblem('update.watch'));
+      routes.forEach((route) => void route.load?.().catch(logProblem('screen.load')));
     }, 3000);
   }
 

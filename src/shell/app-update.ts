@@ -4,6 +4,7 @@
  * without the user's say.
  */
 import { toastController } from '@ionic/core/components';
+import { recordProblem } from '../platform/problems';
 import type { NewVersion } from '../platform/new-version';
 import { overlaysReady } from '../ui';
 
@@ -17,7 +18,8 @@ export async function watchForNewVersion(newVersion: NewVersion): Promise<void> 
       newVersion.offer(() => updateSW(true));
       try {
         await overlaysReady();
-      } catch {
+      } catch (error) {
+        recordProblem('overlays.load', error);
         return; // without the toast's code, the new version simply waits for the next start
       }
       const toast = await toastController.create({

@@ -5,6 +5,7 @@
  * screen with a step back of its own (the month view) goes back as its toolbar does, and a root screen
  * (home and the side menu's screens, with nothing behind them) asks the exit question.
  */
+import { logProblem } from '../platform/problems';
 import type { BackButtonSignal } from '../platform/back-button';
 import { uiKitReady } from '../ui';
 import { routes } from './routes';
@@ -57,7 +58,7 @@ export function answerBackButton(signal: BackButtonSignal, host: BackButtonHost)
     else if (step.kind === 'ask-exit') void host.askExit();
   };
   return signal.listen(() => {
-    previous = previous.then(answer).catch(() => undefined);
+    previous = previous.then(answer).catch(logProblem('back.answer'));
   });
 }
 
@@ -107,7 +108,7 @@ export function pageBackButtonHost(shell: ShellSteps): BackButtonHost {
       // Without the kit's code there is no menu open.
       const menus = await uiKitReady().then(
         () => import('@ionic/core/components').then((kit) => kit.menuController),
-        () => undefined,
+        logProblem('ui-kit.load'),
       );
       return {
         overlay: overlay && { closesOnTapOutside: overlay.backdropDismiss === true },

@@ -7,6 +7,7 @@ import { RemovedLog } from '../events/removed-log';
 import { SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
 import { DAMAGE_MESSAGE, ITEMS_SIGNAL, StorageService } from '../events/storage-service';
 import { createAppBackSignal } from '../platform/app-back';
+import { webClipboard } from '../platform/clipboard';
 import { systemClock } from '../platform/clock';
 import { createIonicConfirmExit } from '../platform/confirm-exit';
 import { platformEmail } from '../platform/email';
@@ -18,9 +19,9 @@ import { localFlag } from '../platform/local-flag';
 import { createNewVersion } from '../platform/new-version';
 import type { LocationAdapter } from '../platform/location';
 import { createNotifications } from '../platform/notifications';
+import { logProblem, problems, recordProblem } from '../platform/problems';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
-import { recordProblem } from '../platform/problems';
 import { localDate } from '../reckoning';
 import { HomeSessions, overlaysReady, type AppServices } from '../ui';
 import { settings } from './settings';
@@ -50,13 +51,14 @@ const location: LocationAdapter = {
   currentFix: () =>
     import('../platform/location').then(
       ({ createLocation }) => createLocation().currentFix(),
-      () => ({ found: false, reason: 'unavailable' }) as const,
+      logProblem('location.load', { found: false, reason: 'unavailable' } as const),
     ),
 };
 
 /** Creates every service once, on the device's own facilities. */
 export function wireServices(actions: ShellActions): WiredServices {
   const keyValueStore = createKeyValueStore();
+  problems.attach(keyValueStore);
   const userSettings = new SettingsStore(keyValueStore, Date.now, localFlag(SETTINGS_STORED_FLAG));
   const settingsLoaded = userSettings.load().then(() => performance.mark('velmora:settings'));
   const notifications = createNotifications(keyValueStore);
@@ -94,6 +96,8 @@ export function wireServices(actions: ShellActions): WiredServices {
     notifications,
     http: fetchHttp,
     email: platformEmail,
+    clipboard: webClipboard,
+    problems,
     files: createFiles(),
     location,
     settings,
@@ -113,7 +117,7 @@ export function wireServices(actions: ShellActions): WiredServices {
       .then((damaged) => {
         if (damaged) services.toast.show(DAMAGE_MESSAGE, 8000);
       })
-      .catch(() => undefined);
+      .catch(logProblem('store.damage-check'));
   return { services, settingsLoaded, startReminders, tellOfDamagedEvents };
 }
 

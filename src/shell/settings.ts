@@ -1,7 +1,9 @@
 /**
- * Settings fixed at build time. Each can be overridden by a Vite environment variable when building;
- * the defaults use reserved example domains, so a newcomer's build reaches nobody's real server or mailbox.
+ * Settings fixed at build time. Each address and id can be overridden by a Vite environment variable when
+ * building; the defaults use reserved example domains, so a newcomer's build reaches nobody's real server
+ * or mailbox. The version comes from package.json, the platform from the shell the build is run in.
  */
+import { Capacitor } from '@capacitor/core';
 import { version } from '../../package.json';
 
 const env = import.meta.env;
@@ -19,4 +21,6 @@ export const settings = {
   appDomain: env.VITE_APP_DOMAIN || 'velmora.example.com',
   /** This build's version, sent with the update check: the one in package.json, its only source. */
   appVersion: version,
+  /** Where this build runs: "android" or "ios" for a native shell's build, "web" in a browser. */
+  platform: Capacitor.getPlatform(),
 } as const;

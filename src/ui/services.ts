@@ -4,6 +4,7 @@
  */
 import { createContext } from '@lit/context';
 import type { AppBackSignal } from '../platform/app-back';
+import type { ClipboardAdapter } from '../platform/clipboard';
 import type { ClockAdapter } from '../platform/clock';
 import type { ConfirmExitAdapter } from '../platform/confirm-exit';
 import type { EmailAdapter } from '../platform/email';
@@ -14,6 +15,7 @@ import type { LinkAdapter } from '../platform/links';
 import type { NewVersion } from '../platform/new-version';
 import type { LocationAdapter } from '../platform/location';
 import type { NotificationAdapter } from '../platform/notifications';
+import type { ProblemsLog } from '../platform/problems';
 import type { ToastAdapter } from '../platform/toast';
 import type { ReminderScheduler } from '../events/reminder-scheduler';
 import type { RemovedLog } from '../events/removed-log';
@@ -29,6 +31,8 @@ export interface AppSettings {
   /** The app's numeric id in Apple's App Store; empty when the build names none. */
   readonly appStoreId: string;
   readonly appVersion: string;
+  /** Where the app runs: "android" or "ios" in a native shell, "web" in a browser. */
+  readonly platform: string;
   /** The app's own domain, which makes the UIDs of exported calendar entries unique to it. */
   readonly appDomain: string;
 }
@@ -54,6 +58,9 @@ export interface AppServices {
   notifications: NotificationAdapter;
   http: HttpAdapter;
   email: EmailAdapter;
+  clipboard: ClipboardAdapter;
+  /** The errors caught that the person need not see, kept on the device to be read in "About this app". */
+  problems: ProblemsLog;
   files: FilesAdapter;
   /** One coarse fix of where the device is, on request. */
   location: LocationAdapter;

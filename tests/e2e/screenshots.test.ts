@@ -132,6 +132,9 @@ for (const viewport of SIZES)
             await page.locator('app-settings ion-item', { hasText: 'About this app' }).click();
             await expect(page.locator('app-about-app')).toBeVisible();
             await shot(page, scheme, 'about-this-app');
+            await page.locator('app-about-app ion-item', { hasText: 'Problems log' }).click();
+            await expect(page.locator('app-about-app ion-title')).toHaveText('Problems log');
+            await shot(page, scheme, 'problems-log');
             await closeDialog(page);
           }
         }
