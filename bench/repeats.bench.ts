@@ -43,7 +43,7 @@ const repeating = items.filter((item) => item.repeat);
 // Every event keeps a reminder; the refill works out the soonest 60 notices, the morning notices among them.
 const reminded = items.map((item) => ({ ...item, remindAt: item.remindAt ?? (item.id % 2 ? '08:00' : '18:30') }));
 const refillOf = (list: EventItem[]) =>
-  plannedNotices(list, now, morningNotices(list, now, '07:00', shahenshahi)).length;
+  plannedNotices(list, now, { morning: morningNotices(list, now, '07:00', shahenshahi) }).length;
 // As the app refills: the list in memory, whose day index the screens built already.
 const refill = time(() => {
   sink += refillOf(reminded);

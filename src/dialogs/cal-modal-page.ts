@@ -81,7 +81,7 @@ export class CalModalPage extends EventDialogBase {
     const id = clock.now().getTime();
     let item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
     if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
-    await this.store([withReminder(item, this.keptReminder)], 'Event Added');
+    await this.store([withReminder(item, this.keptReminder, this.keptEarly)], 'Event Added');
   }
 
   /**

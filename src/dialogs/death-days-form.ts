@@ -10,9 +10,10 @@ import type { EventItem } from '../events/event-item';
 import { describeRepeat, namesText } from '../events/repeats';
 import type { CalModalPage } from './cal-modal-page';
 
-/** The group's records, each with the reminder time when the switch is on, stamped `modified`. */
+/** The group's records, each with the reminder time (and early notice) when the switch is on, stamped `modified`. */
 export function deathDaysOf(dialog: CalModalPage, name: string, modified: number): EventItem[] {
-  return deathDayRecords(name, dialog.reckonedDay, getReckoning(dialog.reckoning), modified, dialog.keptReminder);
+  const reckoning = getReckoning(dialog.reckoning);
+  return deathDayRecords(name, dialog.reckonedDay, reckoning, modified, dialog.keptReminder, dialog.keptEarly);
 }
 
 /** The form: the day of death and its names, the name field, the reminder row and the days to be added. */

@@ -40,12 +40,13 @@ export class EditModalPage extends EventDialogBase {
     if (this.chosenDay === undefined) this.fillFrom(this.editing);
   }
 
-  /** The fields of the stored event: its day, repeat, reckoning and reminder time. */
+  /** The fields of the stored event: its day, repeat, reckoning, reminder time and early notice. */
   private fillFrom(item: EventItem): void {
     this.chosenDay = dayOfDate(this.selectedDate);
     this.repeat = isRepeatRule(item.repeat) ? item.repeat : 'never';
     if (item.reckoning) this.reckoning = item.reckoning;
     this.notificationTime = isReminderTime(item.remindAt) ? item.remindAt : undefined;
+    this.earlyDays = item.remindDaysBefore;
     this.toggleNotification(this.notificationTime !== undefined);
   }
 
@@ -68,6 +69,7 @@ export class EditModalPage extends EventDialogBase {
       repeat: this.repeat === 'never' ? undefined : this.repeat,
       reckoning: this.reckoning,
       remindAt: this.keptReminder,
+      remindDaysBefore: this.keptEarly,
     };
     if (await this.runSave(() => this.save(fields))) await this.dismissDialog(undefined, 'saved');
   }

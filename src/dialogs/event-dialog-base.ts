@@ -1,6 +1,6 @@
 /**
- * What the event dialogs share: the reminder row (on or off, its time, a note when the time has passed or
- * notifications are off), the repeat choice by roj and mah, the line of the day's names, and the save
+ * What the event dialogs share: the reminder row (on or off, its time, an early notice days ahead, a note
+ * when a time has passed or notifications are off), the repeat choice by roj and mah, the line of the day's names, and the save
  * that the opener hands in. A dialog never writes the store: when the handed save rejects, it stays open
  * with everything typed.
  */
@@ -13,8 +13,9 @@ import { classMap } from 'lit/directives/class-map.js';
 import { dateFromDay, getReckoning, monthNames, type ReckonedDay, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import '../ui/time-field';
-import { VelmoraElement } from '../ui';
-import { dateFieldsOfDay } from '../events/event-item';
+import { listChoice, VelmoraElement } from '../ui';
+import { EARLY_CHOICES, earlyText } from '../events/early-notices';
+import { dateFieldsOfDay, type EarlyDays } from '../events/event-item';
 import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 import { recordProblem } from '../platform/problems';
@@ -42,6 +43,7 @@ export abstract class EventDialogBase extends VelmoraElement {
     saving: { state: true },
     repeat: { state: true },
     notificationsOff: { state: true },
+    earlyDays: { state: true },
   };
   declare selectedDate: Date;
   /** The reckoning whose roj and mah a repeating event follows. */
@@ -54,6 +56,8 @@ export abstract class EventDialogBase extends VelmoraElement {
   declare repeat: RepeatRule | 'never';
   /** Set when notifications were refused, so reminders cannot ring. */
   declare notificationsOff: boolean;
+  /** "Also remind me": the early notice's days ahead, or undefined for none. */
+  declare earlyDays: EarlyDays | undefined;
 
   constructor() {
     super();
@@ -97,6 +101,11 @@ export abstract class EventDialogBase extends VelmoraElement {
     return this.notification ? this.reminderTime : undefined;
   }
 
+  /** The early notice to keep on the records: none while the reminder is off. */
+  get keptEarly(): EarlyDays | undefined {
+    return this.notification ? this.earlyDays : undefined;
+  }
+
   /** Whether the reminder rings only once, so that a time already passed sets none. */
   protected get remindsOnce(): boolean {
     return this.repeat === 'never';
@@ -106,6 +115,13 @@ export abstract class EventDialogBase extends VelmoraElement {
   private get reminderPassed(): boolean {
     if (!this.notification || !this.remindsOnce) return false;
     const draft = withReminder({ id: 0, modified: 0, ...dateFieldsOfDay(this.day) }, this.reminderTime);
+    return oneOffReminderAt(draft, this.services.clock.now()) === undefined;
+  }
+
+  /** Whether the one event's early notice falls on a time already passed, while its reminder is still ahead. */
+  private get earlyPassed(): boolean {
+    if (!this.notification || !this.remindsOnce || this.earlyDays === undefined || this.reminderPassed) return false;
+    const draft = withReminder({ id: 0, modified: 0, ...dateFieldsOfDay(this.day - this.earlyDays) }, this.reminderTime);
     return oneOffReminderAt(draft, this.services.clock.now()) === undefined;
   }
 
@@ -170,7 +186,10 @@ export abstract class EventDialogBase extends VelmoraElement {
       </ion-item>`;
   }
 
-  /** The reminder switch, its time, and a note when that time has passed. */
+  /**
+   * The reminder switch, its time, "Also remind me" (an early notice days ahead), and a note when a time
+   * has passed.
+   */
   reminderFields(): TemplateResult {
     return html`<ion-item>
         <ion-toggle
@@ -191,10 +210,27 @@ export abstract class EventDialogBase extends VelmoraElement {
           @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
         ></app-time-field>
       </ion-item>
+      ${listChoice(
+        'early-reminder',
+        'Also remind me',
+        EARLY_CHOICES,
+        this.earlyDays,
+        (days) => (this.earlyDays = days),
+        this.hideTime === 'hideTime',
+      )}
       ${
         this.reminderPassed
           ? html`<ion-item lines="none" class="reminder-passed"
               ><ion-label class="ion-text-wrap">This time has passed: no reminder will be set</ion-label></ion-item
+            >`
+          : nothing
+      }
+      ${
+        this.earlyPassed
+          ? html`<ion-item lines="none" class="reminder-passed early-passed"
+              ><ion-label class="ion-text-wrap"
+                >The time ${earlyText(this.earlyDays!)} has passed: only the reminder on the day will ring</ion-label
+              ></ion-item
             >`
           : nothing
       }`;

@@ -4,7 +4,7 @@
  * Varsi, the sixth of them being the Chhamsi; and the Varsi every year on the roj and mah of the death.
  */
 import { LAST_DAY, type Reckoning } from '../reckoning';
-import { dateFieldsOfDay, shownText, type EventItem } from './event-item';
+import { dateFieldsOfDay, shownText, type EarlyDays, type EventItem } from './event-item';
 import { withReminder } from './reminder-plan';
 import { GATHA_INDEX, type RepeatRule } from './repeats';
 
@@ -64,7 +64,8 @@ export function daysAfterDeath(death: number, reckoning: Reckoning): DeathDay[] 
 /**
  * The records of the days after a death, one group: ids `firstId`, `firstId` + 1 … (the group id being
  * `firstId`), each titled with its ceremony and described by `name`, and each keeping the reminder time
- * `remindAt` when a reminder is wanted. The Varsi repeats yearly; the other days are one-off events.
+ * `remindAt` when a reminder is wanted, with its early notice `daysBefore` days ahead where one is. The
+ * Varsi repeats yearly; the other days are one-off events.
  */
 export function deathDayRecords(
   name: string,
@@ -72,6 +73,7 @@ export function deathDayRecords(
   reckoning: Reckoning,
   firstId: number,
   remindAt?: string,
+  daysBefore?: EarlyDays,
 ): EventItem[] {
   return daysAfterDeath(death, reckoning).map(({ title, day, repeat }, k) =>
     withReminder(
@@ -86,6 +88,7 @@ export function deathDayRecords(
         ...(repeat ? { repeat } : {}),
       },
       remindAt,
+      daysBefore,
     ),
   );
 }

@@ -5,7 +5,8 @@
  * one-off event with the changes takes its place.
  */
 import type { ReckoningId } from '../reckoning';
-import { dateFieldsOfDay, eventDayNumber, type EventItem } from './event-item';
+import { dateFieldsOfDay, eventDayNumber, type EarlyDays, type EventItem } from './event-item';
+import { withReminder } from './reminder-plan';
 import { withSkippedDay } from './removal';
 import { repeatPlanOf, type RepeatRule } from './repeats';
 
@@ -20,6 +21,8 @@ export interface EventFields {
   reckoning: ReckoningId;
   /** The reminder time "HH:MM"; absent when no reminder is wanted. */
   remindAt?: string;
+  /** With a reminder, its early notice this many days ahead; absent for none. */
+  remindDaysBefore?: EarlyDays;
 }
 
 export type EditScope = 'this-day' | 'every';
@@ -52,8 +55,7 @@ export function recordOfFields(
   } else if (base.reckoning) {
     record.reckoning = base.reckoning;
   }
-  if (fields.remindAt) record.remindAt = fields.remindAt;
-  return record;
+  return withReminder(record, fields.remindAt, fields.remindDaysBefore);
 }
 
 /**

@@ -37,11 +37,25 @@ export interface EventItem {
   /** The reminder time "HH:MM" of a repeating event, kept so every later occurrence can be reminded. */
   remindAt?: string;
   /**
+   * While the event keeps a reminder: an early notice this many days before each of its days (1, 3 or 7),
+   * at the reminder's time of day.
+   */
+  remindDaysBefore?: EarlyDays;
+  /**
    * The records of one group share this value: the days after a death have the number that is the first
    * record's id, and are listed and removed together. (A text marks records made together otherwise; the
    * events screen lists those one by one.)
    */
   group?: number | string;
+}
+
+/** How many days ahead an early notice may ring: a day, three days or a week before. */
+export const EARLY_DAYS = [1, 3, 7] as const;
+export type EarlyDays = (typeof EARLY_DAYS)[number];
+
+/** Whether a value is one of the early notice's day counts. */
+export function isEarlyDays(value: unknown): value is EarlyDays {
+  return EARLY_DAYS.includes(value as EarlyDays);
 }
 
 export const WEEKDAY_CODES: readonly string[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
@@ -76,7 +90,7 @@ function namedByEveryReckoning(day: number): boolean {
  * a real day that the reckonings name. The other fields are taken when they are of their kind and left
  * out when not: `modified` then reads as the id and `weekday` as the day's own; an absent or non-text
  * `title` or `desc` shows as empty; `reckoning` must be one of the app's; `skip` keeps its day numbers;
- * `remindAt` must be a time "HH:MM"; `group` a text or whole number; `repeat` any text (a rule this build
+ * `remindAt` must be a time "HH:MM" and `remindDaysBefore` 1, 3 or 7; `group` a text or whole number; `repeat` any text (a rule this build
  * does not know reads as one-off).
  */
 export function readEventItem(value: unknown): EventItem | undefined {
@@ -102,13 +116,14 @@ export function readEventItem(value: unknown): EventItem | undefined {
     weekmonth,
     weekyear,
   };
-  const { title, desc, repeat, reckoning, skip, remindAt, group } = source;
+  const { title, desc, repeat, reckoning, skip, remindAt, remindDaysBefore, group } = source;
   if (isText(title) && Object.hasOwn(source, 'title')) item.title = title;
   if (isText(desc) && Object.hasOwn(source, 'desc')) item.desc = desc;
   if (isText(repeat) && Object.hasOwn(source, 'repeat')) item.repeat = repeat;
   if (isText(reckoning) && Object.hasOwn(reckonings, reckoning)) item.reckoning = reckoning as ReckoningId;
   if (Array.isArray(skip)) item.skip = skip.filter(isWhole);
   if (isReminderTime(remindAt)) item.remindAt = remindAt;
+  if (isEarlyDays(remindDaysBefore)) item.remindDaysBefore = remindDaysBefore;
   if ((isText(group) || isWhole(group)) && Object.hasOwn(source, 'group')) item.group = group;
   return item;
 }

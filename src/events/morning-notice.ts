@@ -63,6 +63,7 @@ export function morningNotices(
       until: dateFromDay(day + 1).getTime(),
       exact: false,
       day: dayKey(day),
+      kind: 'morning',
     };
   });
 }

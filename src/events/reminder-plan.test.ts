@@ -129,7 +129,7 @@ describe('the planned notices', () => {
       at: now.getTime() + k * 86400000,
       exact: false,
     }));
-    const planned = plannedNotices(many, now, extra);
+    const planned = plannedNotices(many, now, { morning: extra });
     expect(planned).toHaveLength(REMINDER_BUDGET);
     expect(planned.filter((n) => !n.exact).length).toBeGreaterThan(0);
   });

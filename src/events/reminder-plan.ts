@@ -1,29 +1,37 @@
 /**
  * What is to ring, worked out from the stored records alone: each record with a reminder keeps its time
- * "HH:MM" in `remindAt` (a one-off event on its day, a repeating one on each occurrence), and the moments
- * are computed afresh at every refill in the device's time zone of that moment, so a reminder follows the
- * wall clock after a move to another zone. Of all reminders still ahead (and the morning notices), the
- * soonest 60 are scheduled: the phone keeps no more than 64 pending notifications.
+ * "HH:MM" in `remindAt` (a one-off event on its day, a repeating one on each occurrence) and, where it
+ * wants one, its early notice days ahead in `remindDaysBefore`; the moments are computed afresh at every
+ * refill in the device's time zone of that moment, so a reminder follows the wall clock after a move to
+ * another zone. Reminders, early notices, morning notices and gah notices share one budget of 60: the
+ * phone keeps no more than 64 pending notifications.
  */
 import type { PlannedNotice } from '../platform/notifications';
-import { dateFromDay, dayOfDate, LAST_DAY, minuteOfDay } from '../reckoning';
+import { dateFromDay, dayOfDate, LAST_DAY, minuteOfDay, type Reckoning } from '../reckoning';
+import { earlyNotice, MAX_EARLY_DAYS } from './early-notices';
 import { eventDays } from './event-days';
-import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
+import { eventDayNumber, isEarlyDays, isReminderTime, type EarlyDays, type EventItem } from './event-item';
+import { dayKey } from './morning-notice';
 import { isRepeatRule, repeatPlanOf } from './repeats';
 
-/** How many notices are scheduled at once, the morning notices included. */
+/** How many notices are scheduled at once, of every kind. */
 export const REMINDER_BUDGET = 60;
 /** How far ahead the reminders of a repeating event are looked for: a year and a day. */
 export const REMINDER_HORIZON_DAYS = 366;
 
 /**
- * The record with its reminder at `time` ("HH:MM"), or without one when `time` is undefined: the one
- * builder of every event's reminder, a one-off event's and a repeating one's alike.
+ * The record with its reminder at `time` ("HH:MM") and, with one, its early notice `daysBefore` days
+ * ahead; without a time, with neither: the one builder of every event's reminder, a one-off event's and a
+ * repeating one's alike.
  */
-export function withReminder<T extends EventItem>(record: T, time: string | undefined): T {
+export function withReminder<T extends EventItem>(record: T, time: string | undefined, daysBefore?: EarlyDays): T {
   const built = { ...record };
-  if (isReminderTime(time)) built.remindAt = time;
-  else delete built.remindAt;
+  delete built.remindAt;
+  delete built.remindDaysBefore;
+  if (isReminderTime(time)) {
+    built.remindAt = time;
+    if (isEarlyDays(daysBefore)) built.remindDaysBefore = daysBefore;
+  }
   return built;
 }
 
@@ -48,48 +56,129 @@ export function remindedIds(items: readonly EventItem[]): Set<number> {
   return new Set(items.filter((item) => isReminderTime(item.remindAt)).map((item) => item.id));
 }
 
+/** What is planned beside the events' reminders and early notices. */
+export interface NoticeSources {
+  /** The morning notices (see morning-notice), today's among them while today lasts. */
+  morning?: readonly PlannedNotice[];
+  /** The gah notices from the day before on (see gah-notices), passed ones among them. */
+  gah?: readonly PlannedNotice[];
+  /** The reckoning that names the days of early notices of events kept without one: the chosen one. */
+  reckoning?: Reckoning;
+}
+
+/** What is to ring, and which ids stay while being shown. */
+export interface NoticePlan {
+  /** At most the budget, in order of their moments. */
+  notices: PlannedNotice[];
+  /**
+   * The ids of notices that may be showing now: every reminded event's, the morning notices', the early
+   * notices rung within the last day, and those of gahs begun and not over.
+   */
+  live: Set<number | string>;
+}
+
+const MS_PER_DAY = 24 * 60 * 60 * 1000;
+
+/** A notice rings in the next day: those come first, whatever their kind. */
+const NEXT_HOURS_MS = MS_PER_DAY;
+
 /**
- * The soonest `budget` notices of the records' reminders after `now` and of `extra` (the morning
- * notices), in order of their moments. The days ahead are walked one by one through the day index of the
- * list (built once for each state of the list, and shared with the screens), up to a year ahead and only
- * as far as the soonest reminders reach, so thousands of events cost little more than the few that ring
- * next. One-off reminders beyond that year still count when fewer are ahead.
+ * The soonest notices within `budget`: first every notice of any kind due in the next 24 hours, then the
+ * events' reminders and early notices, soonest first, then the morning notices, then the gah notices;
+ * handed back in order of their moments. Passed notices are not planned (a gah notice within its gah
+ * neither), except today's morning notice, which is worth showing until the day is over.
+ *
+ * The days ahead are walked one by one through the day index of the list (built once for each state of
+ * the list, and shared with the screens), up to a year ahead and only as far as the soonest reminders
+ * reach, so thousands of events cost little more than the few that ring next. One-off reminders beyond
+ * that year still count when fewer are ahead.
  */
+export function planNotices(
+  items: readonly EventItem[],
+  now: Date,
+  sources: NoticeSources = {},
+  budget = REMINDER_BUDGET,
+): NoticePlan {
+  const { morning = [], gah = [] } = sources;
+  const nowMs = now.getTime();
+  const live = new Set<number | string>([...remindedIds(items), ...morning.map((n) => n.id)]);
+  for (const n of gah) if (n.at <= nowMs && (n.until ?? Infinity) > nowMs) live.add(n.id);
+  const events = eventNotices(items, now, sources.reckoning, budget, live);
+  const dayAhead = nowMs + NEXT_HOURS_MS;
+  const gahAhead = gah.filter((n) => n.at > nowMs);
+  const byMoment = (a: PlannedNotice, b: PlannedNotice) => a.at - b.at;
+  const chosen = [...events, ...morning, ...gahAhead].filter((n) => n.at <= dayAhead).sort(byMoment);
+  for (const tier of [events, morning, gahAhead]) {
+    for (const n of tier.filter((t) => t.at > dayAhead).sort(byMoment)) {
+      if (chosen.length >= budget) break;
+      chosen.push(n);
+    }
+  }
+  return { notices: chosen.sort(byMoment).slice(0, budget), live };
+}
+
+/** The notices `planNotices` plans. */
 export function plannedNotices(
   items: readonly EventItem[],
   now: Date,
-  extra: readonly PlannedNotice[] = [],
+  sources: NoticeSources = {},
   budget = REMINDER_BUDGET,
 ): PlannedNotice[] {
+  return planNotices(items, now, sources, budget).notices;
+}
+
+/**
+ * The soonest `budget` (or a few more) reminders and early notices of the records after `now`; the ids of
+ * early notices rung within the last day are added to `live`.
+ */
+function eventNotices(
+  items: readonly EventItem[],
+  now: Date,
+  chosenReckoning: Reckoning | undefined,
+  budget: number,
+  live: Set<number | string>,
+): PlannedNotice[] {
+  const nowMs = now.getTime();
   const today = dayOfDate(now);
   const byDay = eventDays(items);
   const chosen: PlannedNotice[] = [];
-  const notice = (item: EventItem, at: number): PlannedNotice => ({
+  const add = (item: EventItem, day: number, time: string) => {
+    const at = momentOn(day, time);
+    if (at > nowMs) chosen.push(reminderNotice(item, day, at));
+    if (!isEarlyDays(item.remindDaysBefore)) return;
+    const early = momentOn(day - item.remindDaysBefore, time);
+    const notice = earlyNotice(item, day, item.remindDaysBefore, early, at, chosenReckoning);
+    if (early > nowMs) chosen.push(notice);
+    else if (early > nowMs - MS_PER_DAY) live.add(notice.id);
+  };
+  const horizon = Math.min(today + REMINDER_HORIZON_DAYS, LAST_DAY);
+  // Once the budget is full, the days whose early notices ring by then are taken too, and one more day:
+  // a clock change can move a moment across midnight.
+  let lastDay = horizon;
+  for (let day = today; day <= lastDay; day++) {
+    for (const item of byDay.on(day)) if (isReminderTime(item.remindAt)) add(item, day, item.remindAt);
+    if (chosen.length >= budget && lastDay === horizon) lastDay = Math.min(day + 1 + MAX_EARLY_DAYS, horizon);
+  }
+  if (chosen.length < budget) {
+    for (const item of items) {
+      if (isReminderTime(item.remindAt) && !isRepeatRule(item.repeat) && eventDayNumber(item) > horizon) {
+        add(item, eventDayNumber(item), item.remindAt);
+      }
+    }
+  }
+  return chosen;
+}
+
+/** The reminder of an event on its day `day`, ringing at `at`; a tap opens that moment. */
+function reminderNotice(item: EventItem, day: number, at: number): PlannedNotice {
+  return {
     id: item.id,
     title: item.title,
     text: item.desc,
     at,
     exact: true,
-  });
-  const horizon = Math.min(today + REMINDER_HORIZON_DAYS, LAST_DAY);
-  // Once the budget is full, one more day is taken: a clock change can move a moment across midnight.
-  let lastDay = horizon;
-  for (let day = today; day <= lastDay; day++) {
-    for (const item of byDay.on(day)) {
-      if (!isReminderTime(item.remindAt)) continue;
-      const at = momentOn(day, item.remindAt);
-      if (at > now.getTime()) chosen.push(notice(item, at));
-    }
-    if (chosen.length >= budget && lastDay === horizon) lastDay = Math.min(day + 1, horizon);
-  }
-  if (chosen.length < budget) {
-    for (const item of items) {
-      if (isReminderTime(item.remindAt) && !isRepeatRule(item.repeat) && eventDayNumber(item) > horizon) {
-        chosen.push(notice(item, momentOn(eventDayNumber(item), item.remindAt)));
-      }
-    }
-  }
-  chosen.push(...extra);
-  chosen.sort((a, b) => a.at - b.at);
-  return chosen.slice(0, budget);
+    day: dayKey(day),
+    moment: at,
+    kind: 'reminder',
+  };
 }

@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryNotifications } from '../platform/notifications-memory';
 import { NativeNotifications, type NotificationsPlugin } from '../platform/notifications-native';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
-import { dayFromGregorian, getReckoning, localDate } from '../reckoning';
+import { dayFromGregorian, fixedTimes, getReckoning, localDate } from '../reckoning';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
 import { MemorySignal } from '../platform/signal';
 import { MemoryTabSignals } from '../platform/tab-signal';
@@ -41,6 +41,7 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
     userSettings: {
       value,
       reckoning: getReckoning(value.reckoning),
+      times: fixedTimes,
       onChange: (listener) => {
         settingsChanges.add(listener);
         return () => settingsChanges.delete(listener);

@@ -1,6 +1,6 @@
 /**
  * The reminders follow the records by themselves: a refill works out from the stored events (and the
- * morning notice setting) what is to ring, and hands that whole list to the notification service. Once
+ * morning and gah notice settings, with the chosen reckoning and times of the day) what is to ring, and hands that whole list to the notification service. Once
  * started it runs at the start, after every committed change of the events (in this tab or another) and
  * of the settings, and when the app is back in the foreground; no writer asks for it. Refills asked for
  * while one runs are gathered into one more, which reads the list afresh, so a change made during a
@@ -31,7 +31,7 @@ export interface SchedulerServices {
   notifications: NotificationAdapter;
   keyValueStore: KeyValueStore;
   clock: { now(): Date };
-  userSettings: Pick<SettingsStore, 'value' | 'reckoning' | 'onChange'>;
+  userSettings: Pick<SettingsStore, 'value' | 'reckoning' | 'times' | 'onChange'>;
   /** Fires each time the app is back in the foreground. */
   appBack: Signal;
   /** Tells the person something (a toast). */
@@ -121,9 +121,10 @@ export class ReminderScheduler {
   private async fill(): Promise<void> {
     const { storageService, notifications, clock, userSettings } = this.services;
     // The planning code loads with the first refill, after the first screen is up.
-    const [{ plannedNotices, remindedIds, withReminder, REMINDER_BUDGET }, { morningNotices }] = await Promise.all([
+    const [{ planNotices, withReminder, REMINDER_BUDGET }, { morningNotices }, { gahNotices }] = await Promise.all([
       import('./reminder-plan'),
       import('./morning-notice'),
+      import('./gah-notices'),
     ]);
     let items = (await storageService.getItems()) ?? [];
     if (!this.migrated) {
@@ -131,12 +132,15 @@ export class ReminderScheduler {
       if (await this.takeOverQueuedTimes(items, withReminder)) items = (await storageService.getItems()) ?? [];
     }
     const now = clock.now();
-    const { morningNotice, morningTime } = userSettings.value;
-    const morning = morningNotice ? morningNotices(items, now, morningTime, userSettings.reckoning) : [];
-    const notices = plannedNotices(items, now, morning);
-    const live = new Set<number | string>([...remindedIds(items), ...morning.map((n) => n.id)]);
+    const { morningNotice, morningTime, gahNotices: gahOn, gahNoticeGahs, gahNoticeLead } = userSettings.value;
+    const { reckoning, times } = userSettings;
+    const morning = morningNotice ? morningNotices(items, now, morningTime, reckoning) : [];
+    const choice = { gahs: gahNoticeGahs, lead: gahNoticeLead };
+    const gah = gahOn ? gahNotices(times, reckoning, now, choice, REMINDER_BUDGET) : [];
+    const { notices, live } = planNotices(items, now, { morning, gah, reckoning });
     await notifications.replaceAll(notices, live);
-    this.refillAt(notices.length === REMINDER_BUDGET || morning.length > 0 ? notices.at(-1)?.at : undefined);
+    const full = notices.length === REMINDER_BUDGET || morning.length > 0 || gah.length > 0;
+    this.refillAt(full ? notices.at(-1)?.at : undefined);
   }
 
   /**
@@ -156,7 +160,7 @@ export class ReminderScheduler {
    */
   private async takeOverQueuedTimes(
     items: readonly EventItem[],
-    withReminder: (item: EventItem, time: string) => EventItem,
+    withReminder: (item: EventItem, time: string, daysBefore?: EventItem['remindDaysBefore']) => EventItem,
   ): Promise<boolean> {
     const yesterday = dayOfDate(this.services.clock.now()) - 1;
     const ids = items
@@ -169,7 +173,9 @@ export class ReminderScheduler {
       .pendingAt(ids)
       .catch(logProblem('notifications.pending', new Map<number, Date>()));
     for (const [id, at] of due) {
-      await this.services.storageService.updateItem(id, (item) => withReminder(item, timeOfDate(at)));
+      await this.services.storageService.updateItem(id, (item) =>
+        withReminder(item, timeOfDate(at), item.remindDaysBefore),
+      );
     }
     return due.size > 0;
   }

@@ -1,7 +1,8 @@
 /**
  * The person's own settings: the reckoning the app is built around, whether the home screen also names
  * the day in the other reckonings, the times of the day (the fixed clock times, or the sun's at a place),
- * the morning notice (on or off, and its time), and whether event lists name each event's roj and mah.
+ * the morning notice (on or off, and its time), the gah notices (on or off, which gahs, how long
+ * before), and whether event lists name each event's roj and mah.
  * Stored under "velmora-settings" beside the event list and read once at start, before the first screen
  * is drawn; screens read the values, and the chosen times of the day, from here.
  */
@@ -10,6 +11,7 @@ import type { LocalFlag } from '../platform/local-flag';
 import { recordProblem } from '../platform/problems';
 import { timesChoiceKey, timesOfChoice } from '../reckoning/chosen-times';
 import {
+  calendarGah,
   fixedTimes,
   getReckoning,
   reckonings,
@@ -43,7 +45,17 @@ export interface UserSettings {
   morningTime: string;
   /** Whether the home screen moves on with the clock while the person has not moved its day or time. */
   homeFollowsClock: boolean;
+  /** Whether a notice tells of each chosen gah; turned off, the choice of gahs is kept. */
+  gahNotices: boolean;
+  /** The gahs told of, in the order of the day (Rapithwin also stands for the second Havan). */
+  gahNoticeGahs: string[];
+  /** How many minutes before its gah a notice rings. */
+  gahNoticeLead: GahLead;
 }
+
+/** How many minutes before its gah a notice may ring: at the start, or 5, 10 or 15 minutes before. */
+export const GAH_LEADS = [0, 5, 10, 15] as const;
+export type GahLead = (typeof GAH_LEADS)[number];
 
 export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
   reckoning: 'shahenshahi',
@@ -53,6 +65,10 @@ export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
   morningNotice: false,
   morningTime: '07:00',
   homeFollowsClock: false,
+  gahNotices: false,
+  // The night's Ushahin (from 00:40 by the fixed times) is left for the person to choose.
+  gahNoticeGahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
+  gahNoticeLead: 0,
 };
 
 /** The fields of a place alone, leaving any others a stored record carries. */
@@ -80,10 +96,31 @@ function readTimes(
   return { times: { ...fixed, ...withPlace }, damaged: true };
 }
 
+type GahFields = Pick<UserSettings, 'gahNotices' | 'gahNoticeGahs' | 'gahNoticeLead'>;
+
+/**
+ * The gah notice settings a stored value holds, the gahs in the order of the day; any of them of the wrong
+ * kind (or naming no gah) is damaged and means their defaults.
+ */
+function readGahFields(gahNotices: unknown, gahs: unknown, lead: unknown): { gah: GahFields; damaged: boolean } {
+  const defaults = {
+    gahNotices: DEFAULT_SETTINGS.gahNotices,
+    gahNoticeGahs: [...DEFAULT_SETTINGS.gahNoticeGahs],
+    gahNoticeLead: DEFAULT_SETTINGS.gahNoticeLead,
+  };
+  const named = Array.isArray(gahs) && gahs.every((gah) => typeof gah === 'string' && calendarGah.includes(gah));
+  if (typeof gahNotices !== 'boolean' || !named || !GAH_LEADS.includes(lead as GahLead)) {
+    return { gah: defaults, damaged: true };
+  }
+  const chosen = calendarGah.filter((gah) => (gahs as unknown[]).includes(gah));
+  return { gah: { gahNotices, gahNoticeGahs: chosen, gahNoticeLead: lead as GahLead }, damaged: false };
+}
+
 /**
  * The settings a stored value holds. A field left out takes its default; a value that is not a record,
  * or holds a field of the wrong kind or an unknown reckoning, is damaged and means the defaults. Damaged
- * times of the day mean the fixed times, the other settings kept.
+ * times of the day mean the fixed times, damaged gah notice settings their defaults, the other settings
+ * kept.
  */
 export function readSettings(stored: unknown): { settings: UserSettings; damaged: boolean } {
   if (stored === undefined) return { settings: { ...DEFAULT_SETTINGS }, damaged: false };
@@ -99,6 +136,9 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
     morningNotice = DEFAULT_SETTINGS.morningNotice,
     morningTime = DEFAULT_SETTINGS.morningTime,
     homeFollowsClock = DEFAULT_SETTINGS.homeFollowsClock,
+    gahNotices = DEFAULT_SETTINGS.gahNotices,
+    gahNoticeGahs = DEFAULT_SETTINGS.gahNoticeGahs,
+    gahNoticeLead = DEFAULT_SETTINGS.gahNoticeLead,
   } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
@@ -111,7 +151,8 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  const { times, damaged } = readTimes(timesOfDay, place);
+  const { times, damaged: timesDamaged } = readTimes(timesOfDay, place);
+  const { gah, damaged: gahDamaged } = readGahFields(gahNotices, gahNoticeGahs, gahNoticeLead);
   return {
     settings: {
       reckoning: reckoning as ReckoningId,
@@ -121,8 +162,9 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
       morningNotice,
       morningTime,
       homeFollowsClock,
+      ...gah,
     },
-    damaged,
+    damaged: timesDamaged || gahDamaged,
   };
 }
 
@@ -136,6 +178,9 @@ const SETTING_FIELDS = Object.keys({
   morningTime: true,
   showRojMahInLists: true,
   homeFollowsClock: true,
+  gahNotices: true,
+  gahNoticeGahs: true,
+  gahNoticeLead: true,
 } satisfies Record<keyof UserSettings, true>) as (keyof UserSettings)[];
 
 /**

@@ -9,6 +9,7 @@ import type { EventItem } from '../events/event-item';
 import { icsDate, type IcsEntry } from './ics';
 import { isRepeatRule } from '../events/repeats';
 import { riteTitle } from '../events/death-days';
+import { earlyTitle } from '../events/early-notices';
 
 /** The day numbers on which a repeating record falls from `firstDay` to `lastDay`, both included. */
 export type OccurrencesOf = (record: EventItem, firstDay: number, lastDay: number) => readonly number[];
@@ -51,7 +52,7 @@ export function lastDayAhead(today: number, years: number): number {
 /**
  * The entries of stored events: a one-off event on its day; a repeating one on each occurrence from today
  * for the next 30 years, its description beginning with that day's roj and mah. Each entry carries the
- * event's reminder time, if it has one.
+ * event's reminder time, if it has one, and its early reminder days before.
  */
 export function eventEntries(records: readonly EventItem[], options: EventExportOptions): IcsEntry[] {
   const { today, domain, reminders, occurrences } = options;
@@ -60,10 +61,12 @@ export function eventEntries(records: readonly EventItem[], options: EventExport
     const title = riteTitle(record);
     const desc = shownText(record.desc);
     const alarm = reminders.get(record.id);
+    const days = record.remindDaysBefore;
+    const early = alarm && days ? { early: { days, description: earlyTitle(record, days) } } : {};
     const idParts = record.reckoning ? ['event', record.id, record.reckoning] : ['event', record.id];
     if (!isRepeatRule(record.repeat)) {
       const day = eventDayNumber(record);
-      return [{ uid: stableUid(idParts, day, domain), day, title, description: desc, alarm }];
+      return [{ uid: stableUid(idParts, day, domain), day, title, description: desc, alarm, ...early }];
     }
     const reckoning = getReckoning(record.reckoning);
     return occurrences(record, today, lastDay).map((day) => ({
@@ -72,6 +75,7 @@ export function eventEntries(records: readonly EventItem[], options: EventExport
       title,
       description: desc ? `${dayNamesText(reckoning, day)}\n${desc}` : dayNamesText(reckoning, day),
       alarm,
+      ...early,
     }));
   });
 }

@@ -17,6 +17,8 @@ export interface IcsEntry {
   description: string;
   /** The reminder's time of day "HH:MM" on the entry's day, or undefined for none. */
   alarm?: string;
+  /** With a reminder, a second one `days` days before at the same time of day, showing `description`. */
+  early?: { days: number; description: string };
   /** Shown as free time rather than busy. */
   transparent?: boolean;
 }
@@ -101,6 +103,27 @@ function alarmTrigger(time: string): string {
   return `PT${hours ? `${hours}H` : ''}${minutes ? `${minutes}M` : ''}`;
 }
 
+/**
+ * The early alarm's offset from the start of an all-day entry: `days` days before, at `time` ("HH:MM"),
+ * so minus (the days before less the time of day): for 08:00 a week before "-P6DT16H", a day before
+ * "-PT16H".
+ */
+export function earlyTrigger(time: string, days: number): string {
+  const [hours, minutes] = hoursAndMinutes(time);
+  const before = days * 24 * 60 - (hours * 60 + minutes);
+  const [d, h, m] = [Math.floor(before / 1440), Math.floor((before % 1440) / 60), before % 60];
+  const clock = h || m ? `T${h ? `${h}H` : ''}${m ? `${m}M` : ''}` : '';
+  return `-P${d ? `${d}D` : ''}${clock}`;
+}
+
+const alarmLines = (description: string, trigger: string) => [
+  'BEGIN:VALARM',
+  'ACTION:DISPLAY',
+  `DESCRIPTION:${escapeText(description)}`,
+  `TRIGGER;RELATED=START:${trigger}`,
+  'END:VALARM',
+];
+
 function eventLines(entry: IcsEntry, stamp: string): string[] {
   const lines = [
     'BEGIN:VEVENT',
@@ -113,13 +136,8 @@ function eventLines(entry: IcsEntry, stamp: string): string[] {
   if (entry.description) lines.push(`DESCRIPTION:${escapeText(entry.description)}`);
   if (entry.transparent) lines.push('TRANSP:TRANSPARENT');
   if (entry.alarm !== undefined) {
-    lines.push(
-      'BEGIN:VALARM',
-      'ACTION:DISPLAY',
-      `DESCRIPTION:${escapeText(entry.title || 'Reminder')}`,
-      `TRIGGER;RELATED=START:${alarmTrigger(entry.alarm)}`,
-      'END:VALARM',
-    );
+    lines.push(...alarmLines(entry.title || 'Reminder', alarmTrigger(entry.alarm)));
+    if (entry.early) lines.push(...alarmLines(entry.early.description, earlyTrigger(entry.alarm, entry.early.days)));
   }
   lines.push('END:VEVENT');
   return lines;

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { dayFromGregorian, findNextChog, getChogAt, LAST_DAY, localDate, shahenshahi } from '../reckoning';
+import { dayFromGregorian, findNextChog, getChogAt, fixedTimes, LAST_DAY, localDate, shahenshahi } from '../reckoning';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemorySignal } from '../platform/signal';
@@ -46,7 +46,12 @@ function phone(records?: EventItem[]) {
     notifications,
     keyValueStore: kv,
     clock: { now: NOW },
-    userSettings: { value: DEFAULT_SETTINGS, reckoning: shahenshahi, onChange: () => () => undefined },
+    userSettings: {
+      value: DEFAULT_SETTINGS,
+      reckoning: shahenshahi,
+      times: fixedTimes,
+      onChange: () => () => undefined,
+    },
     appBack: new MemorySignal(),
     tell: () => undefined,
     startDelayMs: 0,

@@ -197,7 +197,8 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
 function withListedReminders(records: readonly EventItem[], times: ReadonlyMap<number, string>): EventItem[] {
   return records.map((record) => {
     const listed = times.get(record.id);
-    return isReminderTime(record.remindAt) || listed === undefined ? record : withReminder(record, listed);
+    if (isReminderTime(record.remindAt) || listed === undefined) return record;
+    return withReminder(record, listed, record.remindDaysBefore);
   });
 }
 

@@ -23,6 +23,8 @@ export interface AppEvents {
 export type GeolocationApi = Pick<GeolocationPlugin, 'requestPermissions' | 'getCurrentPosition'>;
 
 export interface NativePlugins {
+  /** Whether the shell is Android's (notification channels, the exact-alarm setting). */
+  android: boolean;
   preferences: PreferencesApi;
   notifications: NotificationsPlugin;
   app: AppEvents;
@@ -31,6 +33,7 @@ export interface NativePlugins {
 }
 
 const shellPlugins: NativePlugins = {
+  android: Capacitor.getPlatform() === 'android',
   preferences: Preferences,
   notifications: LocalNotifications,
   app: App,

@@ -7,7 +7,7 @@ export class MemoryNotifications implements NotificationAdapter {
   pending: PlannedNotice[] = [];
   /** How many times the whole list was replaced. */
   replacements = 0;
-  private readonly tapListeners = new Set<(day: string) => void>();
+  private readonly tapListeners = new Set<(day: string, moment?: number) => void>();
 
   constructor(
     public permissionState: NoticePermission = 'granted',
@@ -41,12 +41,12 @@ export class MemoryNotifications implements NotificationAdapter {
     return this.permissionState;
   }
 
-  onTap(listener: (day: string) => void): void {
+  onTap(listener: (day: string, moment?: number) => void): void {
     this.tapListeners.add(listener);
   }
 
-  /** The person taps a notice of `day`. */
-  tap(day: string): void {
-    for (const listener of this.tapListeners) listener(day);
+  /** The person taps a notice of `day`, carrying `moment` where it has one. */
+  tap(day: string, moment?: number): void {
+    for (const listener of this.tapListeners) listener(day, moment);
   }
 }

@@ -5,16 +5,33 @@
  * stands for which notice is kept in the key-value store beside the events. Changes run one after another,
  * so a refill and a change started during it both take effect.
  */
-import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { LocalNotifications, type Channel, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { KeyValueStore } from './key-value-store';
 import type { NoticePermission, NotificationAdapter, PlannedNotice } from './notifications';
-import { logProblem } from './problems';
+import { logProblem, recordProblem } from './problems';
 
-/** The plugin's calls this adapter makes. */
+/** The plugin's calls this adapter makes (the channel and exact-alarm calls in the Android shell alone). */
 export type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
-  'schedule' | 'cancel' | 'getPending' | 'checkPermissions' | 'requestPermissions' | 'addListener'
+  | 'schedule'
+  | 'cancel'
+  | 'getPending'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'addListener'
+  | 'createChannel'
+  | 'checkExactNotificationSetting'
+  | 'changeExactNotificationSetting'
 >;
+
+/** The Android channel of the gah notices, apart from the reminders, so that a person can silence them alone. */
+export const GAH_CHANNEL: Channel = {
+  id: 'velmora-gah',
+  name: 'Gah notices',
+  description: 'A notice at the start of each gah you chose',
+  importance: 3,
+  vibration: true,
+};
 
 /** Where the ids of the scheduled notifications are kept. */
 export const NOTIFICATION_IDS_KEY = 'velmora-notification-ids';
@@ -27,7 +44,11 @@ interface IdEntry {
 }
 
 /** What a notice shows when: two notices alike in this need no new notification. */
-const whatOf = (n: PlannedNotice) => JSON.stringify([n.id, n.at, n.title ?? '', n.text ?? '', n.exact, n.day ?? '']);
+const whatOf = (n: PlannedNotice) =>
+  JSON.stringify([n.id, n.at, n.title ?? '', n.text ?? '', n.exact, n.day ?? '', n.moment ?? '', n.kind ?? '']);
+
+const permissionOf = (state: string): NoticePermission =>
+  state === 'granted' || state === 'denied' ? state : 'prompt';
 
 /** The id older builds gave a one-off reminder (a 13-digit event id folded into 31 bits). */
 const legacyId = (event: number) => event % 2147483647;
@@ -46,12 +67,24 @@ function isIdEntry(value: unknown): value is IdEntry {
 export class NativeNotifications implements NotificationAdapter {
   readonly ringsWhileClosed = true;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Made once a run, before the first gah notice is scheduled (Android). */
+  private gahChannel?: Promise<void>;
+  readonly exactAlarms?: () => Promise<NoticePermission>;
+  readonly openExactAlarmSetting?: () => Promise<NoticePermission>;
 
+  /** `android`: the shell is Android's, which has notification channels and a setting for exact alarms. */
   constructor(
     private readonly store: KeyValueStore,
     private readonly plugin: NotificationsPlugin = LocalNotifications,
     private readonly now: () => number = Date.now,
-  ) {}
+    private readonly android = false,
+  ) {
+    if (android) {
+      this.exactAlarms = async () => permissionOf((await plugin.checkExactNotificationSetting()).exact_alarm);
+      this.openExactAlarmSetting = async () =>
+        permissionOf((await plugin.changeExactNotificationSetting()).exact_alarm);
+    }
+  }
 
   private inTurn<T>(change: () => Promise<T>): Promise<T> {
     const result = this.tail.then(change);
@@ -81,6 +114,14 @@ export class NativeNotifications implements NotificationAdapter {
       const keptIds = new Set(kept.map((e) => e.nid));
       const stale = pending.filter((n) => !keptIds.has(n.id)).map((n) => ({ id: n.id }));
       if (stale.length > 0) await this.plugin.cancel({ notifications: stale });
+      if (this.android && [...wanted.values()].some((n) => n.kind === 'gah')) {
+        this.gahChannel ??= this.plugin.createChannel(GAH_CHANNEL);
+        // A channel not made leaves the gah notices on the app's default channel; they still ring.
+        await this.gahChannel.catch((error: unknown) => {
+          this.gahChannel = undefined;
+          recordProblem('notifications.channel', error);
+        });
+      }
       const added: IdEntry[] = [];
       let free = 1;
       const notifications = [...wanted].map(([what, notice]) => {
@@ -93,7 +134,8 @@ export class NativeNotifications implements NotificationAdapter {
           body: notice.text ?? '',
           schedule: { at: new Date(notice.at), allowWhileIdle: true },
           isExactNotification: notice.exact,
-          extra: { owner: notice.id, day: notice.day },
+          ...(this.android && notice.kind === 'gah' && this.gahChannel ? { channelId: GAH_CHANNEL.id } : {}),
+          extra: { owner: notice.id, day: notice.day, moment: notice.moment },
         };
       });
       await this.store.set(NOTIFICATION_IDS_KEY, [...kept, ...added]);
@@ -136,20 +178,18 @@ export class NativeNotifications implements NotificationAdapter {
   }
 
   async permission(): Promise<NoticePermission> {
-    const { display } = await this.plugin.checkPermissions();
-    return display === 'granted' || display === 'denied' ? display : 'prompt';
+    return permissionOf((await this.plugin.checkPermissions()).display);
   }
 
   async requestPermission(): Promise<NoticePermission> {
     if ((await this.permission()) !== 'prompt') return this.permission();
-    const { display } = await this.plugin.requestPermissions();
-    return display === 'granted' || display === 'denied' ? display : 'prompt';
+    return permissionOf((await this.plugin.requestPermissions()).display);
   }
 
-  onTap(listener: (day: string) => void): void {
+  onTap(listener: (day: string, moment?: number) => void): void {
     void this.plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
-      const day = (notification.extra as { day?: unknown } | undefined)?.day;
-      if (typeof day === 'string') listener(day);
+      const { day, moment } = (notification.extra ?? {}) as { day?: unknown; moment?: unknown };
+      if (typeof day === 'string') listener(day, Number.isFinite(moment) ? (moment as number) : undefined);
     });
   }
 }

@@ -20,6 +20,8 @@ interface KeptNotice {
   later?: number[];
   until?: number;
   day?: string;
+  /** The moment a tap opens; for `later` moments it moves on with `at`. */
+  moment?: number;
 }
 
 /** Longest delay a browser timer takes; longer waits are re-armed in steps. */
@@ -32,10 +34,19 @@ const LOCK_NAME = 'velmora-reminders';
 /** The kept entries of a list of notices: one per id, in order of the first moment. */
 function keptNotices(notices: readonly PlannedNotice[]): KeptNotice[] {
   const byId = new Map<number | string, KeptNotice>();
-  for (const { id, title, text, at, until, day } of notices) {
+  for (const { id, title, text, at, until, day, moment } of notices) {
     const kept = byId.get(id);
     if (kept) (kept.later ??= []).push(at);
-    else byId.set(id, { id, title, text, at, ...(until === undefined ? {} : { until }), ...(day ? { day } : {}) });
+    else
+      byId.set(id, {
+        id,
+        title,
+        text,
+        at,
+        ...(until === undefined ? {} : { until }),
+        ...(day ? { day } : {}),
+        ...(moment === undefined ? {} : { moment }),
+      });
   }
   return [...byId.values()];
 }
@@ -48,7 +59,7 @@ export class WebNotifications implements NotificationAdapter {
   private readonly pending: UseStore;
   private readonly shown: UseStore;
   private readonly timers = new Map<number | string, ReturnType<typeof setTimeout>>();
-  private readonly tapListeners = new Set<(day: string) => void>();
+  private readonly tapListeners = new Set<(day: string, moment?: number) => void>();
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -114,12 +125,14 @@ export class WebNotifications implements NotificationAdapter {
     return this.permission();
   }
 
-  /** Taps on notices this page showed, and on ones the service worker showed (it posts their day). */
-  onTap(listener: (day: string) => void): void {
+  /** Taps on notices this page showed, and on ones the service worker showed (it posts their day and moment). */
+  onTap(listener: (day: string, moment?: number) => void): void {
     if (this.tapListeners.size === 0) {
       globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
-        const data = event.data as { type?: unknown; day?: unknown } | null;
-        if (data?.type === 'velmora-notice-tap' && typeof data.day === 'string') this.tapped(data.day);
+        const data = event.data as { type?: unknown; day?: unknown; moment?: unknown } | null;
+        if (data?.type === 'velmora-notice-tap' && typeof data.day === 'string') {
+          this.tapped(data.day, Number.isFinite(data.moment) ? (data.moment as number) : undefined);
+        }
       });
     }
     this.tapListeners.add(listener);
@@ -165,6 +178,7 @@ export class WebNotifications implements NotificationAdapter {
         return undefined;
       }
       const moved: KeptNotice = { ...kept, at: later[0], later: later.slice(1) };
+      if (kept.moment !== undefined) moved.moment = kept.moment + (later[0] - kept.at);
       await set(moved.id, moved, this.pending);
       return moved;
     });
@@ -178,7 +192,7 @@ export class WebNotifications implements NotificationAdapter {
     const options: NotificationOptions = {
       body: notice.text ?? '',
       tag: `reminder-${notice.id}`,
-      data: notice.day ? { day: notice.day } : undefined,
+      data: notice.day ? { day: notice.day, moment: notice.moment } : undefined,
     };
     try {
       const registration = await globalThis.navigator?.serviceWorker
@@ -188,8 +202,8 @@ export class WebNotifications implements NotificationAdapter {
         await registration.showNotification(title, options);
       } else {
         const shown = new Notification(title, options);
-        const day = notice.day;
-        if (day) shown.onclick = () => this.tapped(day);
+        const { day, moment } = notice;
+        if (day) shown.onclick = () => this.tapped(day, moment);
       }
       return true;
     } catch (error) {
@@ -198,8 +212,8 @@ export class WebNotifications implements NotificationAdapter {
     }
   }
 
-  private tapped(day: string): void {
+  private tapped(day: string, moment?: number): void {
     globalThis.focus?.();
-    for (const listener of this.tapListeners) listener(day);
+    for (const listener of this.tapListeners) listener(day, moment);
   }
 }

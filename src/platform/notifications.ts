@@ -9,9 +9,18 @@ import { nativePlugins } from './native-plugins';
 import { NativeNotifications } from './notifications-native';
 import { WebNotifications } from './notifications-web';
 
+/**
+ * What a notice is: an event's reminder, its early notice days ahead, the morning notice, or the notice
+ * of a gah (which the native shells post to a channel of its own, so it can be silenced alone).
+ */
+export type NoticeKind = 'reminder' | 'early' | 'morning' | 'gah';
+
 /** One notification to show at a moment. */
 export interface PlannedNotice {
-  /** Whose it is: an event's id, or "morning-YYYY-MM-DD" for the morning notice of that day. */
+  /**
+   * Whose it is: an event's id for its reminder, "early-<id>-YYYY-MM-DD" for its early notice of that
+   * day, "morning-YYYY-MM-DD" for the morning notice of that day, "gah-YYYY-MM-DDTHH:MM-<gah>" for a gah's.
+   */
   id: number | string;
   title?: string;
   text?: string;
@@ -23,6 +32,10 @@ export interface PlannedNotice {
   exact: boolean;
   /** The calendar day "YYYY-MM-DD" a tap on it opens on the home screen. */
   day?: string;
+  /** The moment a tap on it opens the home screen at; without one, the day at the time of the tap. */
+  moment?: number;
+  /** What it is; a reminder when left out. */
+  kind?: NoticeKind;
 }
 
 /** Whether notifications may be shown: granted, refused, or not asked yet. */
@@ -48,14 +61,23 @@ export interface NotificationAdapter {
   permission(): Promise<NoticePermission>;
   /** Asks the person when not asked yet; resolves with the answer (or the earlier one). */
   requestPermission(): Promise<NoticePermission>;
-  /** Calls `listener` with the day of a notice the person tapped. */
-  onTap(listener: (day: string) => void): void;
+  /** Calls `listener` with the day of a notice the person tapped, and its moment where it carries one. */
+  onTap(listener: (day: string, moment?: number) => void): void;
   /** Re-arms what was kept from earlier visits (the browser's, which cannot ring while closed). */
   start?(): Promise<void>;
+  /**
+   * Where the system may delay alarms (Android): whether exact alarms are allowed, which the notices that
+   * must come on their minute need. Absent where every notice rings on time as asked.
+   */
+  exactAlarms?(): Promise<NoticePermission>;
+  /** Opens the phone's setting for exact alarms; resolves with the state once the person is back. */
+  openExactAlarmSetting?(): Promise<NoticePermission>;
 }
 
 /** The notification service for the running platform; the native one keeps its ids in `store`. */
 export function createNotifications(store: KeyValueStore): NotificationAdapter {
   const plugins = nativePlugins();
-  return plugins ? new NativeNotifications(store, plugins.notifications) : new WebNotifications();
+  return plugins
+    ? new NativeNotifications(store, plugins.notifications, Date.now, plugins.android)
+    : new WebNotifications();
 }

@@ -10,7 +10,7 @@
  */
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Position } from '@capacitor/geolocation';
-import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
+import type { Channel, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import { bridgeTurn, MemoryPreferences, type DoubleDisk } from './memory-preferences';
 import type { AppEvents, GeolocationApi, NativePlugins } from './native-plugins';
 import type { NotificationsPlugin } from './notifications-native';
@@ -46,6 +46,11 @@ export class LocalNotificationsDouble {
   permission: PermissionState = 'prompt';
   /** What the person answers when asked. */
   answer: 'granted' | 'denied' = 'granted';
+  /** The notification channels made, by id (the Android shell's). */
+  readonly channels = new Map<string, Channel>();
+  /** Whether exact alarms are allowed, and what the person sets in the phone's setting. */
+  exactAlarm: 'granted' | 'denied' = 'granted';
+  exactAlarmAnswer: 'granted' | 'denied' = 'granted';
   private readonly pending = new Map<number, PendingLocalNotificationSchema>();
   private readonly listeners = new Listeners();
   private timer?: ReturnType<typeof setTimeout>;
@@ -99,6 +104,23 @@ export class LocalNotificationsDouble {
 
   addListener(name: string, listener: Listener<never>): Promise<PluginListenerHandle> {
     return this.listeners.add(name, listener);
+  }
+
+  async createChannel(channel: Channel): Promise<void> {
+    await bridgeTurn();
+    this.channels.set(channel.id, { ...channel });
+  }
+
+  async checkExactNotificationSetting() {
+    await bridgeTurn();
+    return { exact_alarm: this.exactAlarm };
+  }
+
+  /** Opens the phone's setting, where the person gives the answer a test set in `exactAlarmAnswer`. */
+  async changeExactNotificationSetting() {
+    await bridgeTurn();
+    this.exactAlarm = this.exactAlarmAnswer;
+    return { exact_alarm: this.exactAlarm };
   }
 
   /** The person taps the last rung notification of `id`, as the plugin reports a tap. */
@@ -211,6 +233,8 @@ export function pluginDoubles(): NativePlugins {
   }
   const { preferences, notifications, app, geolocation } = doubles;
   return {
+    // The phone build stands for the Android shell, which has the most to show: channels, exact alarms.
+    android: true,
     preferences,
     notifications: notifications as unknown as NotificationsPlugin,
     app,

@@ -104,7 +104,7 @@ export function wireServices(actions: ShellActions): WiredServices {
     userSettings,
     ...actions,
   };
-  notifications.onTap((day) => showDay(services, day));
+  notifications.onTap((day, moment) => showDay(services, day, moment));
   const startReminders = () =>
     // Removals older than the removed log keeps are dropped at each start, beside the reminders' start.
     Promise.all([
@@ -121,8 +121,12 @@ export function wireServices(actions: ShellActions): WiredServices {
   return { services, settingsLoaded, startReminders, tellOfDamagedEvents };
 }
 
-/** A tapped notice of `day` opens the home screen on that day, at the current time of day. */
-function showDay(services: AppServices, day: string): void {
+/**
+ * A tapped notice opens the home screen at its moment (a reminder's, a gah's start); one that carries only
+ * its day (the morning notice) on that day, at the current time of day.
+ */
+function showDay(services: AppServices, day: string, moment?: number): void {
+  if (moment !== undefined) return services.homeSession.showAt(new Date(moment));
   const [year, month, date] = day.split('-').map(Number);
   if (!year || !month || !date) return;
   const now = services.clock.now();

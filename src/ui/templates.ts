@@ -117,3 +117,38 @@ export function monthHeader(
     )}
   </div>`;
 }
+
+/** One option of a list choice: what it stands for and its words. */
+export interface ListOption<T> {
+  value: T;
+  text: string;
+}
+
+/**
+ * A row choosing one of a few options from the system's own list (as the time fields do): the row's
+ * label names the list for screen readers too; `picked` gets the chosen option's value.
+ */
+export function listChoice<T>(
+  className: string,
+  label: string,
+  options: readonly ListOption<T>[],
+  value: T,
+  picked: (value: T) => void,
+  hidden = false,
+): TemplateResult {
+  const current = Math.max(
+    options.findIndex((option) => option.value === value),
+    0,
+  );
+  return html`<ion-item class="list-choice ${className}" ?hidden=${hidden}>
+    <ion-label>${label}</ion-label>
+    <select
+      slot="end"
+      aria-label=${label}
+      .value=${String(current)}
+      @change=${(e: Event) => picked(options[Number((e.target as HTMLSelectElement).value)].value)}
+    >
+      ${options.map((option, k) => html`<option value=${k} ?selected=${k === current}>${option.text}</option>`)}
+    </select>
+  </ion-item>`;
+}
