@@ -121,7 +121,10 @@ export abstract class EventDialogBase extends VelmoraElement {
   /** Whether the one event's early notice falls on a time already passed, while its reminder is still ahead. */
   private get earlyPassed(): boolean {
     if (!this.notification || !this.remindsOnce || this.earlyDays === undefined || this.reminderPassed) return false;
-    const draft = withReminder({ id: 0, modified: 0, ...dateFieldsOfDay(this.day - this.earlyDays) }, this.reminderTime);
+    const draft = withReminder(
+      { id: 0, modified: 0, ...dateFieldsOfDay(this.day - this.earlyDays) },
+      this.reminderTime,
+    );
     return oneOffReminderAt(draft, this.services.clock.now()) === undefined;
   }
 

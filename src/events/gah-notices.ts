@@ -57,19 +57,56 @@ function gahMoments(times: TimesOfDay, from: number, to: number): GahMoment[] {
 }
 
 /**
- * The title of a gah's notice: "Havan Gah from 06:35", or `lead` minutes ahead "Havan Gah in 10
- * minutes, from 06:35"; in the second-Havan season "Havan Gah (second Havan) from 12:40".
+ * The title of a gah's notice, from its name ("Havan Gah", "Havan Gah (second Havan)"): "Havan Gah from
+ * 06:35", or `lead` minutes ahead "Havan Gah in 10 minutes, from 06:35".
  */
-export function gahTitle(gah: string, start: string, lead: number, secondHavan: boolean): string {
-  const name = secondHavan ? 'Havan Gah (second Havan)' : `${gah} Gah`;
+export function gahTitle(name: string, start: string, lead: number): string {
   return lead > 0 ? `${name} in ${lead} minutes, from ${start}` : `${name} from ${start}`;
 }
 
+/** A chosen gah's start ahead or lately passed, with what its notice tells. */
+export interface GahEntry {
+  gah: string;
+  /** "Havan Gah", or "Havan Gah (second Havan)" for Rapithwin in the second-Havan season. */
+  name: string;
+  /** The calendar day and time it starts, and that moment in milliseconds. */
+  day: number;
+  time: string;
+  start: number;
+  /** When the next gah starts, which ends this one. */
+  end: number;
+  /** The Zoroastrian day it belongs to. */
+  zoroastrianDay: number;
+}
+
 /**
- * The notices of the chosen gahs whose starts lie from the day before `now` for the next `GAH_DAYS`
- * days, passed ones included (the planner keeps those ahead, and counts one whose gah still lasts as
- * being shown), in order; at most `limit` of those ahead. Each carries its gah's start as its moment and
- * the start of the next gah as its end, past which it is not shown.
+ * The chosen gahs whose starts lie from the day before `now` on, in order, as many days ahead as `ahead`
+ * of them need (at most `GAH_DAYS`).
+ */
+function chosenGahs(times: TimesOfDay, reckoning: Reckoning, now: Date, gahs: readonly string[], ahead: number) {
+  const chosen = new Set(gahs.filter((gah) => calendarGah.includes(gah)));
+  if (chosen.size === 0 || ahead <= 0) return [];
+  const today = dayOfDate(now);
+  // As many days as the chosen gahs need, one for the end of the last, and the day before.
+  const days = Math.min(GAH_DAYS, Math.ceil(ahead / chosen.size) + 1);
+  const moments = gahMoments(times, today - 1, today + days);
+  const entries: GahEntry[] = [];
+  for (let k = 0; k + 1 < moments.length; k++) {
+    const { gah, day, time, at } = moments[k];
+    if (!chosen.has(gah)) continue;
+    const zoroastrianDay = times.zoroastrianDayAt(day, time);
+    const secondHavan = gah === 'Rapithwin' && isSecondHavanDay(reckoning, zoroastrianDay);
+    const name = secondHavan ? 'Havan Gah (second Havan)' : `${gah} Gah`;
+    entries.push({ gah, name, day, time, start: at, end: moments[k + 1].at, zoroastrianDay });
+  }
+  return entries;
+}
+
+/**
+ * The notices of the chosen gahs whose starts lie from the day before `now` on, passed ones included
+ * (the planner keeps those ahead, and counts one whose gah still lasts as being shown), in order; at most
+ * `limit` of those ahead. Each rings `choice.lead` minutes before its gah, carries its gah's start as its
+ * moment and the start of the next gah as its end, past which it is not shown.
  */
 export function gahNotices(
   times: TimesOfDay,
@@ -78,33 +115,30 @@ export function gahNotices(
   choice: GahChoice,
   limit: number,
 ): PlannedNotice[] {
-  const chosen = new Set(choice.gahs.filter((gah) => calendarGah.includes(gah)));
-  if (chosen.size === 0 || limit <= 0) return [];
-  const today = dayOfDate(now);
-  // As many days as the chosen gahs need to fill `limit`, and one more for the end of the last.
-  const days = Math.min(GAH_DAYS, Math.ceil(limit / chosen.size) + 1);
-  const moments = gahMoments(times, today - 1, today + days);
   const notices: PlannedNotice[] = [];
   let ahead = 0;
-  for (let k = 0; k + 1 < moments.length && ahead < limit; k++) {
-    const { gah, day, time, at } = moments[k];
-    if (!chosen.has(gah)) continue;
-    const zoroastrianDay = times.zoroastrianDayAt(day, time);
-    const secondHavan = gah === 'Rapithwin' && isSecondHavanDay(reckoning, zoroastrianDay);
-    const end = moments[k + 1].at;
-    const ringsAt = at - choice.lead * MS_PER_MINUTE;
-    if (ringsAt > now.getTime()) ahead += 1;
+  for (const entry of chosenGahs(times, reckoning, now, choice.gahs, limit)) {
+    if (ahead >= limit) break;
+    const at = entry.start - choice.lead * MS_PER_MINUTE;
+    if (at > now.getTime()) ahead += 1;
     notices.push({
-      id: `gah-${dayKey(day)}T${time}-${gah}`,
-      title: gahTitle(gah, time, choice.lead, secondHavan),
-      text: `${namesLine(reckoning.namesOfDay(zoroastrianDay))} · until ${timeOfDate(new Date(end))}`,
-      at: ringsAt,
-      until: end,
+      id: `gah-${dayKey(entry.day)}T${entry.time}-${entry.gah}`,
+      title: gahTitle(entry.name, entry.time, choice.lead),
+      text: `${namesLine(reckoning.namesOfDay(entry.zoroastrianDay))} · until ${timeOfDate(new Date(entry.end))}`,
+      at,
+      until: entry.end,
       exact: true,
-      day: dayKey(day),
-      moment: at,
+      day: dayKey(entry.day),
+      moment: entry.start,
       kind: 'gah',
     });
   }
   return notices;
+}
+
+/** The chosen gah whose notice rings next after `now`, or undefined when none is chosen. */
+export function nextGah(times: TimesOfDay, reckoning: Reckoning, now: Date, choice: GahChoice): GahEntry | undefined {
+  return chosenGahs(times, reckoning, now, choice.gahs, 2).find(
+    (entry) => entry.start - choice.lead * MS_PER_MINUTE > now.getTime(),
+  );
 }

@@ -49,6 +49,7 @@ describe('the morning notice', () => {
       until: localDate(2026, 4, 21).getTime(),
       exact: false,
       day: '2026-04-20',
+      kind: 'morning',
     });
     expect(notices[1].text).toBe('1 event: Navjote');
     expect(notices.at(-1)!.day).toBe('2026-05-03');

@@ -134,15 +134,35 @@ describe('the planned notices', () => {
     expect(planned.filter((n) => !n.exact).length).toBeGreaterThan(0);
   });
 
-  it('holds fewer when fewer ring, each with the title and description of its event, years ahead too', () => {
+  it('holds fewer when fewer ring, each with the title and description of its event and its moment, years ahead too', () => {
     const items = [
       { ...oneOff(3, 2028, 2, 29, '06:15'), desc: 'far ahead' },
       oneOff(1, 2025, 10, 11, '09:00'),
       { ...oneOff(2, 2025, 10, 9, '09:00'), desc: 'gone' },
     ];
+    const first = localDate(2025, 10, 11, 9).getTime();
+    const far = localDate(2028, 2, 29, 6, 15).getTime();
     expect(plannedNotices(items, now)).toEqual([
-      { id: 1, title: 'Event 1', text: undefined, at: localDate(2025, 10, 11, 9).getTime(), exact: true },
-      { id: 3, title: 'Event 3', text: 'far ahead', at: localDate(2028, 2, 29, 6, 15).getTime(), exact: true },
+      {
+        id: 1,
+        title: 'Event 1',
+        text: undefined,
+        at: first,
+        exact: true,
+        day: '2025-10-11',
+        moment: first,
+        kind: 'reminder',
+      },
+      {
+        id: 3,
+        title: 'Event 3',
+        text: 'far ahead',
+        at: far,
+        exact: true,
+        day: '2028-02-29',
+        moment: far,
+        kind: 'reminder',
+      },
     ]);
   });
 });

@@ -35,6 +35,9 @@ describe('SettingsStore', () => {
       morningTime: '07:00',
       timesOfDay: 'fixed',
       homeFollowsClock: false,
+      gahNotices: false,
+      gahNoticeGahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
+      gahNoticeLead: 0,
     });
     const morning = { reckoning: 'kadmi', showOtherReckonings: true, morningNotice: true, morningTime: '06:15' };
     expect((await loaded(morning)).settings.value).toEqual({
@@ -42,6 +45,9 @@ describe('SettingsStore', () => {
       showRojMahInLists: false,
       timesOfDay: 'fixed',
       homeFollowsClock: false,
+      gahNotices: false,
+      gahNoticeGahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
+      gahNoticeLead: 0,
     });
     const { settings } = await loaded({ reckoning: 'kadmi' });
     expect([settings.reckoning, settings.value.showOtherReckonings]).toEqual([kadmi, true]);
@@ -170,6 +176,29 @@ describe('SettingsStore: the times of the day', () => {
     expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
   });
 
+  it.each([
+    ['a switch of the wrong kind', { gahNotices: 'on', gahNoticeGahs: ['Havan'], gahNoticeLead: 5 }],
+    ['a gah that is none', { gahNotices: true, gahNoticeGahs: ['Havan', 'Noon'], gahNoticeLead: 5 }],
+    ['gahs that are no list', { gahNotices: true, gahNoticeGahs: 'Havan', gahNoticeLead: 5 }],
+    ['a lead not offered', { gahNotices: true, gahNoticeGahs: ['Havan'], gahNoticeLead: 7 }],
+  ])('means the gah notice defaults for a damaged value (%s), keeps the rest, and keeps it aside', async (_l, gah) => {
+    const bad = { reckoning: 'kadmi', showOtherReckonings: false, ...gah };
+    const { kv, settings } = await loaded(bad);
+    expect(settings.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'kadmi', showOtherReckonings: false });
+    await settings.update({ showOtherReckonings: true });
+    expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
+  });
+
+  it('reads the chosen gahs in the order of the day, each once', async () => {
+    const stored = { gahNotices: true, gahNoticeGahs: ['Uzirin', 'Havan', 'Uzirin'], gahNoticeLead: 10 };
+    const { settings } = await loaded(stored);
+    expect([settings.value.gahNotices, settings.value.gahNoticeGahs, settings.value.gahNoticeLead]).toEqual([
+      true,
+      ['Havan', 'Uzirin'],
+      10,
+    ]);
+  });
+
   it('brings the fixed times back when the sun’s cannot be stored', async () => {
     const { kv, settings } = await loaded();
     kv.failWrites = 1;
@@ -206,6 +235,12 @@ describe('settings of a restored backup', () => {
     ],
     ["the sun's times with no place to follow change nothing", { timesOfDay: 'sun' }, {}],
     ['a damaged place changes nothing', { timesOfDay: 'sun', place: { ...MUMBAI, latitude: 91 } }, {}],
+    [
+      'the gah notices are taken',
+      { gahNotices: true, gahNoticeGahs: ['Ushahin', 'Havan'], gahNoticeLead: 15 },
+      { gahNotices: true, gahNoticeGahs: ['Ushahin', 'Havan'], gahNoticeLead: 15 },
+    ],
+    ['a lead not offered changes nothing', { gahNoticeLead: 20 }, {}],
   ])('%s', (_label, values, expected) => {
     expect(settingsChangedBy(values, kadmiUser)).toEqual(expected);
   });

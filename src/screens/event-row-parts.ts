@@ -1,11 +1,13 @@
 /**
  * Parts of an event's row shared by home's day list and the events screen: the row's text opening the
- * event, and, when so set, a line with the roj and mah of the row's day and a bell with the reminder time.
+ * event, and, when so set, a line with the roj and mah of the row's day and a bell with the reminder time
+ * (and the early notice, "08:00 · 1 week before").
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { getReckoning } from '../reckoning';
 import { icon } from '../ui';
-import { isReminderTime, type EventItem } from '../events/event-item';
+import { earlyText } from '../events/early-notices';
+import { isEarlyDays, isReminderTime, type EventItem } from '../events/event-item';
 import { namesLine } from '../events/repeats';
 
 /** The roj and mah of `day` in the event's reckoning, and its reminder time when it keeps one. */
@@ -13,11 +15,18 @@ export function namesAndReminder(item: EventItem, day: number, shown: boolean): 
   if (!shown) return nothing;
   const names = getReckoning(item.reckoning).namesOfDay(day);
   const at = isReminderTime(item.remindAt) ? item.remindAt : undefined;
+  const early = at && isEarlyDays(item.remindDaysBefore) ? earlyText(item.remindDaysBefore) : undefined;
   return html`<p class="event-names">
     <span>${namesLine(names)}</span>${
       at
         ? html`<span class="event-bell"
-            >${icon('notifications-outline')}<span class="visually-hidden">Reminder at </span>${at}</span
+            >${icon('notifications-outline')}<span class="visually-hidden">Reminder at </span>${at}${
+              early
+                ? html`<span class="event-early"
+                    ><span class="visually-hidden">, also </span><span aria-hidden="true"> · </span>${early}</span
+                  >`
+                : nothing
+            }</span
           >`
         : nothing
     }

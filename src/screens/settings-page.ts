@@ -1,7 +1,7 @@
 /**
  * The settings screen: the reckoning the whole app is built around, the times of the day, whether the
- * home screen also names the day in the other reckonings, the morning notice, and whether event lists name
- * each event's roj and mah. A change applies at once and is stored; the notices then follow it. Below
+ * home screen also names the day in the other reckonings, the morning and gah notices, and whether event
+ * lists name each event's roj and mah. A change applies at once and is stored; the notices then follow it. Below
  * them, the events recently removed, to be put back.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
@@ -18,6 +18,7 @@ import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, loadCode, screenHeader } from '../ui';
 import '../ui/list-elements';
 import '../ui/time-field';
+import { ExactAlarmState, gahNoticeRows, type GahSettingHost } from './gah-notices-setting';
 import { timesOfDaySection } from './times-setting';
 import type { UserSettings } from '../events/settings-store';
 import './recently-removed';
@@ -34,6 +35,15 @@ const NOTES: Record<ReckoningId, string> = {
 
 export class SettingsPage extends VelmoraElement {
   private fileBusy = false;
+  /** What the gah notice rows reach of the screen. */
+  private readonly gahHost: GahSettingHost = ((page: SettingsPage) => ({
+    get services() {
+      return page.services;
+    },
+    change: (change: Partial<UserSettings>) => page.change(change),
+    requestUpdate: () => page.requestUpdate(),
+  }))(this);
+  private readonly exactAlarms = new ExactAlarmState(this.gahHost);
 
   /** Backs up or restores; a second tap while one runs does nothing. A restore may also change the settings. */
   private async fileAction(action: FileAction): Promise<void> {
@@ -63,7 +73,7 @@ export class SettingsPage extends VelmoraElement {
     const { userSettings, reminders, toast } = this.services;
     const update = userSettings.update(change);
     this.requestUpdate();
-    if (change.morningNotice) void reminders.askToRing();
+    if (change.morningNotice || change.gahNotices) void reminders.askToRing();
     try {
       await update;
     } catch (error) {
@@ -74,11 +84,11 @@ export class SettingsPage extends VelmoraElement {
     }
   }
 
-  /** "Notices": the morning notice, on or off, and its time. */
+  /** "Notices": the morning notice, on or off, and its time; the gah notices; in the browser, when they ring. */
   private notices(morningNotice: boolean, morningTime: string) {
     const browserNote = this.services.notifications.ringsWhileClosed
       ? ''
-      : 'In the browser, the notice shows when Velmora is open or next opened that day';
+      : 'In the browser, notices ring while Velmora is open; the morning notice also shows when it is next opened that day';
     return html`<ion-list-header><ion-label>Notices</ion-label></ion-list-header>
       <ion-list>
         <ion-item>
@@ -101,9 +111,10 @@ export class SettingsPage extends VelmoraElement {
             @time-change=${(e: CustomEvent<string>) => this.change({ morningTime: e.detail })}
           ></app-time-field>
         </ion-item>
+        ${gahNoticeRows(this.gahHost, this.exactAlarms)}
         ${
           browserNote
-            ? html`<ion-item lines="none" class="morning-browser-note"
+            ? html`<ion-item lines="none" class="notices-browser-note"
                 ><ion-note class="setting-note ion-text-wrap">${browserNote}</ion-note></ion-item
               >`
             : ''
