@@ -14,8 +14,7 @@ import { dateFromDay, getReckoning, monthNames, type ReckonedDay, type Reckoning
 import '../ui/list-elements';
 import '../ui/time-field';
 import { listChoice, VelmoraElement } from '../ui';
-import { EARLY_CHOICES, earlyText } from '../events/early-notices';
-import { dateFieldsOfDay, type EarlyDays } from '../events/event-item';
+import { dateFieldsOfDay, EARLY_CHOICES, earlyText, type EarlyDays } from '../events/event-item';
 import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 import { recordProblem } from '../platform/problems';

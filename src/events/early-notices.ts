@@ -13,19 +13,6 @@ import { namesLine } from './repeats';
 /** The most days ahead an early notice rings. */
 export const MAX_EARLY_DAYS = 7;
 
-/** The words of each choice, as the event dialog offers them. */
-export const EARLY_CHOICES: readonly { value: EarlyDays | undefined; text: string }[] = [
-  { value: undefined, text: 'No' },
-  { value: 1, text: '1 day before' },
-  { value: 3, text: '3 days before' },
-  { value: 7, text: '1 week before' },
-];
-
-/** "1 day before", "3 days before", "1 week before". */
-export function earlyText(days: EarlyDays): string {
-  return EARLY_CHOICES.find((choice) => choice.value === days)!.text;
-}
-
 /** The title of an early notice: "In 7 days: Varsi — Bapaiji", "Tomorrow: Navjote". */
 export function earlyTitle(item: EventItem, daysBefore: EarlyDays): string {
   const title = riteTitle(item).trim() || 'an untitled event';

@@ -58,6 +58,19 @@ export function isEarlyDays(value: unknown): value is EarlyDays {
   return EARLY_DAYS.includes(value as EarlyDays);
 }
 
+/** The words of each early notice choice, as the event dialog offers them ("No" for none). */
+export const EARLY_CHOICES: readonly { value: EarlyDays | undefined; text: string }[] = [
+  { value: undefined, text: 'No' },
+  { value: 1, text: '1 day before' },
+  { value: 3, text: '3 days before' },
+  { value: 7, text: '1 week before' },
+];
+
+/** "1 day before", "3 days before", "1 week before". */
+export function earlyText(days: EarlyDays): string {
+  return EARLY_CHOICES.find((choice) => choice.value === days)!.text;
+}
+
 export const WEEKDAY_CODES: readonly string[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);

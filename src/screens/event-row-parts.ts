@@ -6,8 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { getReckoning } from '../reckoning';
 import { icon } from '../ui';
-import { earlyText } from '../events/early-notices';
-import { isEarlyDays, isReminderTime, type EventItem } from '../events/event-item';
+import { earlyText, isEarlyDays, isReminderTime, type EventItem } from '../events/event-item';
 import { namesLine } from '../events/repeats';
 
 /** The roj and mah of `day` in the event's reckoning, and its reminder time when it keeps one. */

@@ -109,7 +109,7 @@ export function gahNoticeRows(host: GahSettingHost, exact: ExactAlarmState) {
         </ion-item>`,
     )}
     ${listChoice<GahLead>(
-      'gah-lead',
+      'gah-choice gah-lead',
       'When',
       LEAD_CHOICES,
       gahNoticeLead,
@@ -118,14 +118,14 @@ export function gahNoticeRows(host: GahSettingHost, exact: ExactAlarmState) {
     )}
     ${
       gahNotices
-        ? html`<ion-item lines="none" class="gah-next"
+        ? html`<ion-item lines="none" class="gah-choice gah-next"
             ><ion-note class="setting-note ion-text-wrap">${nextNoticeLine(host.services)}</ion-note></ion-item
           >`
         : nothing
     }
     ${
       gahNotices && exact.state === 'denied'
-        ? html`<ion-item lines="none" class="exact-alarms-off">
+        ? html`<ion-item lines="none" class="gah-choice exact-alarms-off">
             <ion-label class="ion-text-wrap">
               <p>Exact alarms are off for Velmora, so gah notices may come minutes late.</p>
             </ion-label>

@@ -140,6 +140,29 @@ for (const viewport of SIZES)
         }
       });
 
+      test('the notices in Settings with the gah notices on, and the dialog reminder row with an early notice', async ({
+        page,
+      }) => {
+        await page.context().grantPermissions(['notifications']);
+        await openAt(page, '2025-03-12T10:20:00+05:30');
+        await menu(page, 'Settings');
+        const settings = page.locator('app-settings');
+        await settings.getByRole('switch', { name: /Morning notice/ }).click();
+        await settings.getByRole('switch', { name: /Gah notices/ }).click();
+        await settings.getByLabel('When').selectOption({ label: '10 minutes before' });
+        await expect(settings.locator('.gah-next')).toHaveText(/^Next: /);
+        await settings.locator('.gah-notices').evaluate((row) => row.scrollIntoView({ block: 'start' }));
+        await shot(page, scheme, 'settings-notices');
+        await settings.locator('.notices-browser-note').evaluate((row) => row.scrollIntoView({ block: 'end' }));
+        await shot(page, scheme, 'settings-notices-end');
+        await menu(page, 'Calendar');
+        await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+        const dialog = page.locator('app-cal-modal');
+        await dialog.getByLabel('Also remind me').selectOption({ label: '1 week before' });
+        await dialog.locator('.early-reminder').evaluate((row) => row.scrollIntoView({ block: 'center' }));
+        await shot(page, scheme, 'add-event-reminder-row');
+      });
+
       test('the update notice', async ({ page }) => {
         await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
         await openAt(page, '2025-03-12T10:20:00+05:30');
