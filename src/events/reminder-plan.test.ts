@@ -1,14 +1,30 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dateFieldsOfDay, isReminderTime, type EventItem } from './event-item';
-import { dateFromDay, dayFromGregorian, dayOfDate, getReckoning, localDate, minuteOfDay } from '../reckoning';
+import { dateFieldsOfDay, isReminderTime, readEventItem, type EventItem } from './event-item';
+import {
+  calendarGah,
+  dateFromDay,
+  dayFromGregorian,
+  dayOfDate,
+  fasli,
+  fixedTimes,
+  getReckoning,
+  kadmi,
+  localDate,
+  minuteOfDay,
+  shahenshahi,
+} from '../reckoning';
+import { daysAfterDeath, deathDayRecords } from './death-days';
+import { gahNotices } from './gah-notices';
+import { morningNotices } from './morning-notice';
 import {
   oneOffReminderAt,
+  planNotices,
   plannedNotices,
   REMINDER_BUDGET,
   REMINDER_HORIZON_DAYS,
   withReminder,
 } from './reminder-plan';
-import { occurrenceDays, repeatPlanOf } from './repeats';
+import { namesLine, occurrenceDays, repeatPlanOf } from './repeats';
 
 /** The moment a reminder at `time` rings on the calendar day `day`. */
 function momentOn(day: number, time: string): number {
@@ -182,5 +198,123 @@ describe('a move to another time zone', () => {
     const [inNewYork] = plannedNotices([item], before);
     expect(inNewYork.at - inKolkata.at).toBe((10 * 60 + 30) * 60 * 1000);
     expect(local(inNewYork.at)).toEqual([2030, 3, 5, 8, 0]);
+  });
+});
+
+describe('one budget for every kind of notice', () => {
+  const now = localDate(2025, 10, 10, 10, 0);
+  const dayAhead = now.getTime() + 24 * 3600 * 1000;
+  /** 200 events with reminders over the next 100 days, some repeating, a third with an early notice. */
+  const events: EventItem[] = Array.from({ length: 200 }, (_, k) => {
+    const base = oneOff(100 + k, 2025, 10, 10 + (k % 100), k % 2 ? '09:00' : '19:30');
+    const early = [undefined, 1, 3, 7][k % 4] as 1 | 3 | 7 | undefined;
+    const record = withReminder(k % 10 === 0 ? { ...base, repeat: 'yearly-roj-mah' } : base, base.remindAt, early);
+    return k % 10 === 0 ? { ...record, reckoning: 'shahenshahi' as const } : record;
+  });
+  const everyGah = () => gahNotices(fixedTimes, shahenshahi, now, { gahs: calendarGah, lead: 0 }, REMINDER_BUDGET);
+  const morning = () => morningNotices(events, now, '07:00', shahenshahi);
+
+  it('with 200 events and every gah: the next 24 hours whole, then reminders and early notices, never over 60', () => {
+    const gah = everyGah();
+    const { notices } = planNotices(events, now, { morning: morning(), gah, reckoning: shahenshahi });
+    expect(notices).toHaveLength(REMINDER_BUDGET);
+    expect(notices.map((n) => n.at)).toEqual([...notices.map((n) => n.at)].sort((a, b) => a - b));
+    const chosen = new Set(notices.map((n) => n.id));
+    // Everything due in the next 24 hours: the day's gahs, tomorrow's morning notice, the day's reminders.
+    const allEvents = plannedNotices(events, now, {}, 10000);
+    const soon = [...allEvents, ...gah, ...morning()].filter((n) => n.at > now.getTime() && n.at <= dayAhead);
+    expect(soon.filter((n) => n.kind === 'gah')).toHaveLength(5);
+    expect(soon.map((n) => n.id).filter((id) => !chosen.has(id))).toEqual([]);
+    // Later places go to reminders and early notices alone, the soonest of them.
+    const later = notices.filter((n) => n.at > dayAhead);
+    expect(later.every((n) => n.kind === 'reminder' || n.kind === 'early')).toBe(true);
+    const soonestEvents = allEvents.filter((n) => n.at > dayAhead).slice(0, later.length);
+    expect(later.map((n) => n.id)).toEqual(soonestEvents.map((n) => n.id));
+    expect(later.some((n) => n.kind === 'early')).toBe(true);
+  });
+
+  it('with few events: their reminders, then the morning notices, then gah notices fill the budget', () => {
+    const few = events.filter((e) => e.id % 50 === 0);
+    const gah = everyGah();
+    const mornings = morningNotices(few, now, '07:00', shahenshahi);
+    const { notices, live } = planNotices(few, now, { morning: mornings, gah, reckoning: shahenshahi });
+    const ofKind = (kind: string) => notices.filter((n) => n.kind === kind);
+    expect(notices).toHaveLength(REMINDER_BUDGET);
+    expect(ofKind('reminder').length + ofKind('early').length).toBe(plannedNotices(few, now, {}, 10000).length);
+    expect(ofKind('morning')).toHaveLength(14);
+    const gahIds = gah.filter((n) => n.at > now.getTime()).map((n) => n.id);
+    expect(ofKind('gah').map((n) => n.id)).toEqual(gahIds.slice(0, ofKind('gah').length));
+    // The morning notices and the reminded events stay while being shown; the gah of now too.
+    expect(
+      [...mornings.map((n) => n.id), ...few.map((e) => e.id), 'gah-2025-10-10T06:35-Havan'].every((id) => live.has(id)),
+    ).toBe(true);
+  });
+});
+
+describe('early notices', () => {
+  const reckoning = shahenshahi;
+  const at = (n: { at: number }) => local(n.at);
+
+  it('of a yearly event: a week before each occurrence at the reminder time, the event day named', () => {
+    const navjote = withReminder({ ...birthday, title: 'Navjote' }, '08:00', 7);
+    const now = localDate(2025, 10, 1, 12, 0);
+    const [early, reminder, ...more] = plannedNotices([navjote], now, { reckoning });
+    expect([early.title, early.text, at(early), early.kind]).toEqual([
+      'In 7 days: Navjote',
+      `Friday 10 October · ${namesLine(reckoning.namesOfDay(dayFromGregorian(2025, 10, 10)))}`,
+      [2025, 10, 3, 8, 0],
+      'early',
+    ]);
+    expect([early.moment, early.day]).toEqual([localDate(2025, 10, 10, 8).getTime(), '2025-10-10']);
+    expect([reminder.title, at(reminder), more]).toEqual(['Navjote', [2025, 10, 10, 8, 0], []]);
+    const [nextEarly] = plannedNotices([navjote], localDate(2025, 10, 11), { reckoning });
+    expect([nextEarly.title, at(nextEarly)]).toEqual(['In 7 days: Navjote', [2026, 10, 3, 8, 0]]);
+  });
+
+  it('of a monthly event: three days before each month’s occurrence, none once its time has passed', () => {
+    const monthly = withReminder({ ...birthday, title: 'Monthly jashan', repeat: 'monthly-roj' }, '21:30', 3);
+    // The occurrence of 9 December 2024 is three days away less half an hour: its early notice has passed.
+    const now = localDate(2024, 12, 6, 22, 0);
+    const { notices, live } = planNotices([monthly], now, { reckoning });
+    const early = notices.filter((n) => n.kind === 'early');
+    expect(early).toHaveLength(notices.filter((n) => n.kind === 'reminder').length - 1);
+    expect(early.slice(0, 2).map(at)).toEqual([
+      [2025, 1, 5, 21, 30],
+      [2025, 2, 4, 21, 30],
+    ]);
+    expect(early.every((n) => n.title === 'In 3 days: Monthly jashan')).toBe(true);
+    expect(live.has('early-1-2024-12-09')).toBe(true);
+    expect(notices.find((n) => n.kind === 'reminder')!.day).toBe('2024-12-09');
+  });
+
+  it('of the days after a death: the day before each rite day, named with the person', () => {
+    const death = dayFromGregorian(2025, 10, 10);
+    const group = deathDayRecords('Bapaiji', death, reckoning, 500, '07:00', 1);
+    const notices = plannedNotices(group, localDate(2025, 10, 10, 12), { reckoning }, 400);
+    const early = notices.filter((n) => n.kind === 'early');
+    expect(early.map((n) => n.title)).toEqual(
+      daysAfterDeath(death, reckoning).map((d) => `Tomorrow: ${d.title} — Bapaiji`),
+    );
+    const [uthamna] = early;
+    expect([at(uthamna), uthamna.text]).toEqual([
+      [2025, 10, 11, 7, 0],
+      `Sunday 12 October · ${namesLine(reckoning.namesOfDay(death + 2))}`,
+    ]);
+  });
+
+  it('names the day of an event kept without a reckoning in the chosen one, and keeps the event’s own otherwise', () => {
+    const oneDay = withReminder(oneOff(9, 2025, 10, 20, '08:00'), '08:00', 1);
+    const [early] = plannedNotices([oneDay], localDate(2025, 10, 1), { reckoning: kadmi });
+    expect(early.text).toBe(`Monday 20 October · ${namesLine(kadmi.namesOfDay(dayFromGregorian(2025, 10, 20)))}`);
+    const [own] = plannedNotices([{ ...oneDay, reckoning: 'fasli' }], localDate(2025, 10, 1), { reckoning: kadmi });
+    expect(own.text).toBe(`Monday 20 October · ${namesLine(fasli.namesOfDay(dayFromGregorian(2025, 10, 20)))}`);
+  });
+
+  it('reads only a day, three days or a week ahead, and none without a reminder', () => {
+    expect(readEventItem({ ...birthday, remindDaysBefore: 7 })?.remindDaysBefore).toBe(7);
+    for (const bad of [2, '7', 0, 30, null]) {
+      expect(readEventItem({ ...birthday, remindDaysBefore: bad })).not.toHaveProperty('remindDaysBefore');
+    }
+    expect(withReminder(withReminder(birthday, '08:00', 3), undefined, 3)).not.toHaveProperty('remindDaysBefore');
   });
 });

@@ -248,3 +248,57 @@ describe('calendar file of observances', () => {
     ]);
   });
 });
+
+describe('the early alarm of a calendar file', () => {
+  /** Each entry's alarms: their trigger as written, as read back (minutes from the day's start), and text. */
+  function alarmsOf(records: EventItem[]) {
+    const times = new Map(records.flatMap((r) => (r.remindAt ? [[r.id, r.remindAt] as const] : [])));
+    const options = { today: TODAY, domain: DOMAIN, reminders: times, occurrences: yearlyByNames };
+    const text = writeIcs(eventEntries(records, options), new Date(0), 'Velmora events', PRODUCT);
+    const written = text.replace(/\r\n /g, '').match(/TRIGGER;RELATED=START:\S+/g) ?? [];
+    const vevents = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    const read = vevents.map((vevent) =>
+      vevent
+        .getAllSubcomponents('valarm')
+        .map((alarm) => [
+          (alarm.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds() / 60,
+          String(alarm.getFirstPropertyValue('description')),
+        ]),
+    );
+    return { written: written.map((line) => line.split(':')[1]), read };
+  }
+
+  it.each<[string, string, 1 | 3 | 7, string, number]>([
+    ['08:00 a week before', '08:00', 7, '-P6DT16H', -(6 * 24 + 16) * 60],
+    ['08:00 a day before', '08:00', 1, '-PT16H', -16 * 60],
+    ['21:30 three days before', '21:30', 3, '-P2DT2H30M', -(2 * 24 * 60 + 2 * 60 + 30)],
+    ['00:00 a week before', '00:00', 7, '-P7D', -7 * 24 * 60],
+    ['23:59 a day before', '23:59', 1, '-PT1M', -1],
+  ])('writes an early reminder at %s as a second alarm before the day starts', (_l, time, days, trigger, minutes) => {
+    const jashan = record(1, 2021, 10, 20, { title: 'Jashan', remindAt: time, remindDaysBefore: days });
+    const { written, read } = alarmsOf([jashan]);
+    expect(written[1]).toBe(trigger);
+    const [hours, mins] = time.split(':').map(Number);
+    const title = days === 1 ? 'Tomorrow: Jashan' : `In ${days} days: Jashan`;
+    expect(read).toEqual([
+      [
+        [hours * 60 + mins, 'Jashan'],
+        [minutes, title],
+      ],
+    ]);
+  });
+
+  it('gives each occurrence of a yearly event and each day after a death its early alarm, none without a reminder', () => {
+    const varsi = deathDayRecords('Bapaiji', dayFromGregorian(2021, 10, 16), shahenshahi, 10, '07:00', 7).at(-1)!;
+    const unreminded = record(2, 2021, 11, 2, { title: 'No reminder', remindDaysBefore: 3 });
+    const { read } = alarmsOf([varsi, unreminded]);
+    expect(read.length).toBeGreaterThanOrEqual(30);
+    expect(read.at(-1)).toEqual([]);
+    for (const alarms of read.slice(0, -1)) {
+      expect(alarms).toEqual([
+        [7 * 60, 'Varsi — Bapaiji'],
+        [-(6 * 24 + 17) * 60, 'In 7 days: Varsi — Bapaiji'],
+      ]);
+    }
+  });
+});
