@@ -57,6 +57,31 @@ describe('editOutcome', () => {
     expect(edit.update(oneOff)).not.toHaveProperty('remindAt');
   });
 
+  it.each<[string, Partial<EventFields>, Partial<EventItem>]>([
+    [
+      'keeps an early notice chosen with the reminder',
+      { remindAt: '07:00', remindDaysBefore: 7 },
+      { remindDaysBefore: 7 },
+    ],
+    ['drops the early notice with the reminder', { remindDaysBefore: 7 }, {}],
+    ['changes one early notice for another', { remindAt: '07:00', remindDaysBefore: 1 }, { remindDaysBefore: 1 }],
+  ])('an edit %s', (_label, change, expected) => {
+    const stored = { ...yearly, remindDaysBefore: 3 as const };
+    const shown = day(2026, 4, 20);
+    const edit = editOutcome(
+      stored,
+      shown,
+      fields({ day: shown, repeat: 'yearly-roj-mah', ...change }),
+      'every',
+      NOW,
+      9,
+    );
+    const { remindDaysBefore } = edit.update(stored);
+    expect(remindDaysBefore === undefined ? {} : { remindDaysBefore }).toEqual(expected);
+    const single = editOutcome(stored, shown, fields({ day: shown, ...change }), 'this-day', NOW, 9).added[0];
+    expect(single.remindDaysBefore).toBe(expected.remindDaysBefore);
+  });
+
   it.each([
     ['kept on the day it was opened on, keeps its first day', day(2026, 4, 20), day(2020, 5, 4)],
     ['moved to another day, starts there', day(2026, 4, 25), day(2026, 4, 25)],

@@ -3,7 +3,8 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryNotifications } from '../platform/notifications-memory';
 import { NativeNotifications, type NotificationsPlugin } from '../platform/notifications-native';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
-import { dayFromGregorian, fixedTimes, getReckoning, localDate } from '../reckoning';
+import { dayFromGregorian, fixedTimes, getReckoning, localDate, type TimesOfDay } from '../reckoning';
+import { sunTimes } from '../reckoning/sun-times';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
 import { MemorySignal } from '../platform/signal';
 import { MemoryTabSignals } from '../platform/tab-signal';
@@ -33,20 +34,21 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
   const storageService = new StorageService(kv, Date.now, signals.signal());
   const settingsChanges = new Set<(change: Partial<UserSettings>) => void>();
   const appBack = new MemorySignal();
+  const userSettings = {
+    value,
+    reckoning: getReckoning(value.reckoning),
+    times: fixedTimes as TimesOfDay,
+    onChange: (listener: (change: Partial<UserSettings>) => void) => {
+      settingsChanges.add(listener);
+      return () => settingsChanges.delete(listener);
+    },
+  };
   const scheduler = new ReminderScheduler({
     storageService,
     notifications,
     keyValueStore: kv,
     clock: { now: () => NOW },
-    userSettings: {
-      value,
-      reckoning: getReckoning(value.reckoning),
-      times: fixedTimes,
-      onChange: (listener) => {
-        settingsChanges.add(listener);
-        return () => settingsChanges.delete(listener);
-      },
-    },
+    userSettings,
     appBack,
     tell: (message) => told.push(message),
     startDelayMs: 0,
@@ -54,7 +56,18 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
   /** Another tab's store over the same device store. */
   const otherTab = () => new StorageService(kv, Date.now, signals.signal());
   const settingsChanged = () => settingsChanges.forEach((listener) => listener({}));
-  return { kv, told, storageService, scheduler, notifications, otherTab, settingsChanged, appBack, value };
+  return {
+    kv,
+    told,
+    storageService,
+    scheduler,
+    notifications,
+    otherTab,
+    settingsChanged,
+    appBack,
+    value,
+    userSettings,
+  };
 }
 
 describe('the reminder scheduler', () => {
@@ -142,6 +155,30 @@ describe('the reminder scheduler', () => {
     await scheduler.refill();
     expect(notifications.pending).toHaveLength(60);
     expect(notifications.pending.filter((n) => !n.exact).map((n) => n.day)).toEqual(['2025-10-10', '2025-10-11']);
+  });
+
+  it('plans the chosen gah notices after the reminders, and plans them afresh when the times of the day change', async () => {
+    const items = [record(1, 20, { remindAt: '08:00', remindDaysBefore: 3 })];
+    const { scheduler, notifications, settingsChanged, userSettings, value } = setup(items);
+    await scheduler.start();
+    expect(notifications.pending.map((n) => n.kind)).toEqual(['early', 'reminder']);
+    Object.assign(value, { gahNotices: true, gahNoticeGahs: ['Havan'], gahNoticeLead: 5 });
+    settingsChanged();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await scheduler.settled();
+    expect(notifications.pending).toHaveLength(60);
+    expect(notifications.pending.filter((n) => n.kind !== 'gah').map((n) => n.kind)).toEqual(['early', 'reminder']);
+    expect(notifications.pending[0]).toMatchObject({ title: 'Havan Gah in 5 minutes, from 06:35' });
+    expect(notifications.pending[0].at).toBe(localDate(2025, 10, 11, 6, 30).getTime());
+
+    userSettings.times = sunTimes({ latitude: 51.5085, longitude: -0.1257, zone: 'Europe/London' });
+    settingsChanged();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await scheduler.settled();
+    // London's sunrise minutes; which comes first after 10:00 depends on the device's zone.
+    const sunrises = [Date.parse('2025-10-10T06:17:00Z'), Date.parse('2025-10-11T06:19:00Z')];
+    const next = sunrises.find((at) => at - 5 * 60000 > NOW.getTime());
+    expect(notifications.pending.find((n) => n.kind === 'gah')?.moment).toBe(next);
   });
 
   it('takes a one-off reminder time over from the queue of an older build once, onto the record', async () => {

@@ -3,7 +3,12 @@ import { dateFieldsOfDay, type EventItem } from '../events/event-item';
 import { plannedNotices } from '../events/reminder-plan';
 import { dayFromGregorian, localDate } from '../reckoning';
 import { MemoryKeyValueStore } from './key-value-store';
-import { NativeNotifications, NOTIFICATION_IDS_KEY, type NotificationsPlugin } from './notifications-native';
+import {
+  GAH_CHANNEL,
+  NativeNotifications,
+  NOTIFICATION_IDS_KEY,
+  type NotificationsPlugin,
+} from './notifications-native';
 import type { PlannedNotice } from './notifications';
 
 interface Scheduled {
@@ -124,14 +129,45 @@ describe('native notifications', () => {
     expect([...pending.values()].map((n) => [n.id, n.title])).toEqual([[1, `Notice ${event}`]]);
   });
 
-  it('hands the day of a tapped notice to its listener, and tells the permission', async () => {
+  it('hands the day of a tapped notice, and its moment where it has one, to its listener; tells the permission', async () => {
     const { plugin, pending, tap } = memoryPlugin('denied');
     const native = new NativeNotifications(new MemoryKeyValueStore(), plugin, () => NOW.getTime());
-    const days: string[] = [];
-    native.onTap((day) => days.push(day));
-    await native.replaceAll([{ ...notice('morning-2025-10-11', 20, false), day: '2025-10-11' }]);
-    tap([...pending.values()][0]);
-    expect(days).toEqual(['2025-10-11']);
+    const taps: [string, number | undefined][] = [];
+    native.onTap((day, moment) => taps.push([day, moment]));
+    const moment = NOW.getTime() + 3 * 3600000;
+    await native.replaceAll([
+      { ...notice('morning-2025-10-11', 20, false), day: '2025-10-11' },
+      { ...notice(7, 3), day: '2025-10-10', moment },
+    ]);
+    for (const n of [...pending.values()]) tap(n);
+    expect(taps).toEqual([
+      ['2025-10-11', undefined],
+      ['2025-10-10', moment],
+    ]);
     expect(await native.requestPermission()).toBe('denied');
+  });
+
+  it('in the Android shell, posts gah notices to their own channel, made once, and asks about exact alarms', async () => {
+    const { plugin, pending } = memoryPlugin();
+    const channels: unknown[] = [];
+    let exact = 'denied';
+    Object.assign(plugin, {
+      createChannel: async (channel: unknown) => void channels.push(channel),
+      checkExactNotificationSetting: async () => ({ exact_alarm: exact }),
+      changeExactNotificationSetting: async () => ({ exact_alarm: (exact = 'granted') }),
+    });
+    const android = new NativeNotifications(new MemoryKeyValueStore(), plugin, () => NOW.getTime(), true);
+    const gah: PlannedNotice = { ...notice('gah-2025-10-10T12:40-Rapithwin', 2), kind: 'gah', until: NOW.getTime() };
+    await android.replaceAll([notice(1, 1), gah]);
+    await android.replaceAll([notice(1, 1), gah, { ...notice('gah-2025-10-10T15:40-Uzirin', 5), kind: 'gah' }]);
+    expect(channels).toEqual([GAH_CHANNEL]);
+    expect([...pending.values()].map((n) => [n.title, (n as { channelId?: string }).channelId])).toEqual([
+      ['Notice 1', undefined],
+      ['Notice gah-2025-10-10T12:40-Rapithwin', 'velmora-gah'],
+      ['Notice gah-2025-10-10T15:40-Uzirin', 'velmora-gah'],
+    ]);
+    expect([await android.exactAlarms?.(), await android.openExactAlarmSetting?.()]).toEqual(['denied', 'granted']);
+    const ios = new NativeNotifications(new MemoryKeyValueStore(), memoryPlugin().plugin, () => NOW.getTime());
+    expect([ios.exactAlarms, ios.openExactAlarmSetting]).toEqual([undefined, undefined]);
   });
 });
