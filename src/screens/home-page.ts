@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
+import { dayOfDate, localDate, timeOfDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
 import { repeatText } from '../events/repeats';
@@ -80,9 +80,13 @@ export class HomePage extends VelmoraElement {
     this.requestUpdate();
   }
 
-  /** A moment to show (a tapped notice): moved to while the screen is on show, not while it is hidden. */
+  /**
+   * A moment to show (a tapped notice): moved to, day and time, while the screen is on show; not while it
+   * is hidden.
+   */
   private readonly onShowAt = (start: Date): boolean => {
     if (this.classList.contains('ion-page-hidden')) return false;
+    this.day.onTimeChange(timeOfDate(start));
     this.onCurrentDateChanged(start);
     return true;
   };

@@ -12,6 +12,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { watchClock } from '../platform/clock-ticks';
 import { recordProblem } from '../platform/problems';
 import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
@@ -44,6 +45,21 @@ export class SettingsPage extends VelmoraElement {
     requestUpdate: () => page.requestUpdate(),
   }))(this);
   private readonly exactAlarms = new ExactAlarmState(this.gahHost);
+  private stopClock?: () => void;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    // The next gah notice named under the switches moves on with the clock.
+    const { clock, appBack, userSettings } = this.services;
+    this.stopClock = watchClock(clock, appBack, () => {
+      if (userSettings.value.gahNotices) this.requestUpdate();
+    });
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopClock?.();
+  }
 
   /** Backs up or restores; a second tap while one runs does nothing. A restore may also change the settings. */
   private async fileAction(action: FileAction): Promise<void> {

@@ -256,3 +256,34 @@ export async function showNewVersionPrompt(page: Page): Promise<void> {
 
 /** The instant of an ISO date-time with its offset, in milliseconds. */
 export const localMs = (iso: string) => new Date(iso).getTime();
+
+/** Counts the notifications each page shows (in `window.shown`), with permission as given. */
+export async function recordShown(
+  context: BrowserContext,
+  permission: 'granted' | 'denied' = 'granted',
+): Promise<void> {
+  await context.addInitScript((permission) => {
+    const shown: { title: string; body?: string }[] = [];
+    const notices: { onclick: (() => void) | null }[] = [];
+    Object.assign(window, { shown, notices });
+    class RecordingNotification {
+      static permission = permission;
+      static requestPermission = async () => permission;
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body });
+        notices.push(this);
+      }
+    }
+    Object.assign(window, { Notification: RecordingNotification });
+  }, permission);
+}
+
+/** The notifications a page showed, in order. */
+export const shownIn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shown: { title: string; body?: string }[] }).shown);
+
+/** Taps the notification the page showed `index`-th, as the person would. */
+export async function tapShown(page: Page, index: number): Promise<void> {
+  await page.evaluate((k) => (window as unknown as { notices: { onclick: () => void }[] }).notices[k].onclick(), index);
+}

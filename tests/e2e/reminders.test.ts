@@ -1,27 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { addEvent, menu, openAt, pendingReminders, stored, tapDay } from './helpers';
-
-/** Counts the notifications each page shows (in `window.shown`), with permission as given. */
-async function recordShown(context: BrowserContext, permission: 'granted' | 'denied' = 'granted'): Promise<void> {
-  await context.addInitScript((permission) => {
-    const shown: { title: string; body?: string }[] = [];
-    const notices: { onclick: (() => void) | null }[] = [];
-    Object.assign(window, { shown, notices });
-    class RecordingNotification {
-      static permission = permission;
-      static requestPermission = async () => permission;
-      onclick: (() => void) | null = null;
-      constructor(title: string, options?: NotificationOptions) {
-        shown.push({ title, body: options?.body });
-        notices.push(this);
-      }
-    }
-    Object.assign(window, { Notification: RecordingNotification });
-  }, permission);
-}
-
-const shownIn = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shown: { title: string; body?: string }[] }).shown);
+import { expect, test } from '@playwright/test';
+import { addEvent, menu, openAt, pendingReminders, recordShown, shownIn, stored, tapDay, tapShown } from './helpers';
 
 test('an event added at 14:00 for today with the switch left on sets no reminder and says so before saving', async ({
   page,
@@ -112,7 +90,9 @@ test('the morning notice shows once on its day in the browser, not again after a
   await menu(page, 'Settings');
   const settings = page.locator('app-settings');
   await expect(
-    settings.getByText('In the browser, the notice shows when Velmora is open or next opened that day'),
+    settings.getByText(
+      'In the browser, notices ring while Velmora is open; the morning notice also shows when it is next opened that day',
+    ),
   ).toBeVisible();
   const morning = settings.getByRole('switch', { name: /Morning notice/ });
   await expect(morning).not.toBeChecked();
@@ -125,7 +105,7 @@ test('the morning notice shows once on its day in the browser, not again after a
   await expect
     .poll(() => shownIn(page))
     .toEqual([{ title: 'Today: Asman roj, Ardibehesht mah, 1395', body: 'No festival or event today' }]);
-  await page.evaluate(() => (window as unknown as { notices: { onclick: () => void }[] }).notices[0].onclick());
+  await tapShown(page, 0);
   await expect(page.locator('app-home .date-string')).toHaveText('10');
 
   await page.reload();
