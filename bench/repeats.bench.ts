@@ -4,8 +4,10 @@ import { dateFieldsOfDay, usableItems, type EventItem } from '../src/events/even
 import { eventDays, eventDaysOfMonth } from '../src/events/event-days';
 import { eventRows } from '../src/events/event-rows';
 import { morningNotices } from '../src/events/morning-notice';
-import { plannedNotices } from '../src/events/reminder-plan';
-import { dayFromGregorian, localDate, shahenshahi } from '../src/reckoning';
+import { gahNotices } from '../src/events/gah-notices';
+import { planNotices, plannedNotices, REMINDER_BUDGET } from '../src/events/reminder-plan';
+import { calendarGah, dayFromGregorian, fixedTimes, localDate, shahenshahi, type TimesOfDay } from '../src/reckoning';
+import { sunTimes } from '../src/reckoning/sun-times';
 import { time } from './timing';
 
 /** 10,000 events over 1990–2040: every fifth repeats yearly, every twentieth monthly, the rest once. */
@@ -54,6 +56,21 @@ let r = 0;
 const refillFresh = time(() => {
   sink += refillOf(remindedCopies[r++]);
 }, 9);
+// The same with an early notice on every other event and every gah switched on: the whole plan of a refill.
+const early = reminded.map((item, k) => (k % 2 ? item : { ...item, remindDaysBefore: ([1, 3, 7] as const)[k % 3] }));
+const everyGah = { gahs: calendarGah, lead: 5 };
+const planOf = (times: TimesOfDay) => {
+  const morning = morningNotices(early, now, '07:00', shahenshahi);
+  const gah = gahNotices(times, shahenshahi, now, everyGah, REMINDER_BUDGET);
+  return planNotices(early, now, { morning, gah, reckoning: shahenshahi }).notices.length;
+};
+const planFixed = time(() => {
+  sink += planOf(fixedTimes);
+}, 9);
+// By the sun, its times made afresh each run, as after a change of place: every day's sun is worked out.
+const planSun = time(() => {
+  sink += planOf(sunTimes({ latitude: 51.5085, longitude: -0.1257, zone: 'Europe/London' }));
+}, 9);
 
 console.log(`repeats (10,000 events, ${repeating.length} repeating):`);
 console.log(
@@ -65,4 +82,8 @@ console.log(
   `  reminder refill (soonest 60 of every event's reminders and the morning notices): ${refill.toFixed(2)} ms`,
 );
 console.log(`  reminder refill, list read afresh (its day index built first): ${refillFresh.toFixed(1)} ms`);
+console.log(
+  `  notice plan, half the events with an early notice, every gah on, fixed times: ${planFixed.toFixed(2)} ms`,
+);
+console.log(`  notice plan as above, by the sun in London (its times made afresh): ${planSun.toFixed(2)} ms`);
 if (sink < 0) console.log(sink);

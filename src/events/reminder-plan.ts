@@ -52,8 +52,10 @@ export function oneOffReminderAt(item: EventItem, now: Date): Date | undefined {
 }
 
 /** The ids of the records that keep a reminder: their notices stay while being shown. */
-export function remindedIds(items: readonly EventItem[]): Set<number> {
-  return new Set(items.filter((item) => isReminderTime(item.remindAt)).map((item) => item.id));
+export function remindedIds(items: readonly EventItem[]): Set<number | string> {
+  const ids = new Set<number | string>();
+  for (const item of items) if (isReminderTime(item.remindAt)) ids.add(item.id);
+  return ids;
 }
 
 /** What is planned beside the events' reminders and early notices. */
@@ -101,7 +103,8 @@ export function planNotices(
 ): NoticePlan {
   const { morning = [], gah = [] } = sources;
   const nowMs = now.getTime();
-  const live = new Set<number | string>([...remindedIds(items), ...morning.map((n) => n.id)]);
+  const live: Set<number | string> = remindedIds(items);
+  for (const n of morning) live.add(n.id);
   for (const n of gah) if (n.at <= nowMs && (n.until ?? Infinity) > nowMs) live.add(n.id);
   const events = eventNotices(items, now, sources.reckoning, budget, live);
   const dayAhead = nowMs + NEXT_HOURS_MS;

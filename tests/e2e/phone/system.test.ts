@@ -48,6 +48,44 @@ test('the morning notice rings on its day, and a tap on it opens that day', asyn
   await expectDay(page, '10', 'OCT', 2025);
 });
 
+test('gah notices go to their own channel, exact alarms are offered when off, and a tap opens the gah', async ({
+  page,
+}) => {
+  await openAt(page, '2025-10-10T06:20:00+05:30');
+  await page.evaluate(() => Object.assign(window.velmoraPluginDoubles.notifications, { exactAlarm: 'denied' }));
+  await menu(page, 'Settings');
+  const settings = page.locator('app-settings');
+  await settings.getByRole('switch', { name: /Gah notices/ }).click();
+  const exactNote = settings.locator('.exact-alarms-off');
+  await expect(exactNote).toContainText('Exact alarms are off for Velmora, so gah notices may come minutes late.');
+  await exactNote.getByRole('button', { name: 'Allow' }).click();
+  await expect(exactNote).toHaveCount(0);
+
+  await expect.poll(() => pendingOnPhone(page).then((p) => p[0]?.title)).toBe('Havan Gah from 06:35');
+  const queued = await page.evaluate(async () => {
+    const { notifications } = window.velmoraPluginDoubles;
+    const pending = (await notifications.getPending()).notifications as { title: string; channelId?: string }[];
+    return { channels: [...notifications.channels.keys()], gah: pending.map((n) => n.channelId) };
+  });
+  expect(queued.channels).toEqual(['velmora-gah']);
+  expect(new Set(queued.gah)).toEqual(new Set(['velmora-gah']));
+
+  await page.clock.fastForward('15:00');
+  await expect
+    .poll(() => rung(page).then((r) => r.map((n) => [n.title, n.body])))
+    .toEqual([['Havan Gah from 06:35', 'Asman roj, Ardibehesht mah · until 12:40']]);
+  await menu(page, 'Events');
+  await page.clock.fastForward('30:00');
+  await page.evaluate(() => {
+    const { notifications } = window.velmoraPluginDoubles;
+    notifications.tap(notifications.delivered[0].id);
+  });
+  await expectDay(page, '10', 'OCT', 2025);
+  await expect(page.getByLabel('Selected time hours')).toHaveValue('06');
+  await expect(page.getByLabel('Selected time minutes')).toHaveValue('35');
+  await expect(tile(page, 'GAH')).toHaveText('Havan');
+});
+
 const pressBack = (page: Page) => page.evaluate(() => window.velmoraPluginDoubles.app.fire('backButton'));
 const exitQuestion = (page: Page) => page.locator('ion-alert', { hasText: 'Do you want to exit app?' });
 
