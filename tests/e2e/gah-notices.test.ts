@@ -117,6 +117,14 @@ test('a yearly event with "1 week before" rings seven days ahead, is kept by an 
     .poll(() => stored(page).then((s) => (s as { desc?: string; remindDaysBefore?: number }[])[0]))
     .toMatchObject({ desc: 'At the agiary', remindDaysBefore: 7 });
 
+  // With roj and mah shown in lists, the row names the early notice beside the bell.
+  await menu(page, 'Settings');
+  await settings(page).getByRole('switch', { name: 'Show roj and mah in event lists' }).click();
+  await menu(page, 'Events');
+  await expect(page.locator('app-events .event-bell', { hasText: '08:00' })).toHaveText(
+    'Reminder at 08:00, also · 1 week before',
+  );
+  await menu(page, 'Calendar');
   await page.clock.fastForward('48:59:00');
   expect(await shownIn(page)).toEqual([]);
   await page.clock.fastForward('01:00');
