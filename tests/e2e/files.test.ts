@@ -210,6 +210,9 @@ test('the settings screen backs up events with the settings and restores both on
   await settings.locator('ion-radio .setting-name', { hasText: 'Kadmi' }).click();
   await settings.getByRole('switch', { name: /Morning notice/ }).click();
   await settings.getByLabel('Morning notice hours').selectOption('06');
+  await settings.getByRole('switch', { name: /Gah notices/ }).click();
+  await settings.locator('.gah-choice ion-toggle', { hasText: 'Ushahin' }).click();
+  await settings.getByLabel('When').selectOption({ label: '5 minutes before' });
   const download = before.waitForEvent('download');
   await settings.getByRole('button', { name: 'Back up events' }).click();
   const file = await download;
@@ -222,6 +225,9 @@ test('the settings screen backs up events with the settings and restores both on
     morningNotice: true,
     morningTime: '06:00',
     homeFollowsClock: false,
+    gahNotices: true,
+    gahNoticeGahs: ['Ushahin', 'Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
+    gahNoticeLead: 5,
   });
   await oldPhone.close();
 
@@ -235,6 +241,8 @@ test('the settings screen backs up events with the settings and restores both on
   await expect(toast(after, 'Backup Restored: 1 event added, settings restored')).toBeVisible();
   await expect(after.locator('app-settings ion-radio-group.reckoning-choice')).toHaveJSProperty('value', 'kadmi');
   await expect(after.getByRole('switch', { name: /Morning notice/ })).toBeChecked();
+  await expect(after.getByRole('switch', { name: /Gah notices/ })).toBeChecked();
+  await expect(after.locator('app-settings .gah-next')).toHaveText('Next: Havan Gah at 06:35');
   const events = (r: { id: number | string; title?: string }[]) => r.filter((x) => typeof x.id === 'number');
   await expect.poll(() => pendingReminders(after).then((r) => events(r).map((x) => x.title))).toEqual(['Varsi']);
   await menu(after, 'Calendar');

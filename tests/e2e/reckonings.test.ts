@@ -3,13 +3,19 @@ import { expectDay, expectNoViolations, expectTiles, menu, openAt, stored, tapDa
 
 const settings = (page: Page) => page.locator('app-settings');
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
-/** The settings this build stores beside the ones a test changes: fixed times, the morning notice off at 07:00. */
+/**
+ * The settings this build stores beside the ones a test changes: fixed times, the morning notice off at
+ * 07:00, the gah notices off.
+ */
 const DEFAULTS = {
   timesOfDay: 'fixed',
   morningNotice: false,
   morningTime: '07:00',
   showRojMahInLists: false,
   homeFollowsClock: false,
+  gahNotices: false,
+  gahNoticeGahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
+  gahNoticeLead: 0,
 };
 
 /** Chooses a reckoning on the settings screen, reached through the side menu, and returns to the calendar. */
