@@ -81,7 +81,7 @@ export class CalModalPage extends EventDialogBase {
     const id = clock.now().getTime();
     let item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
     if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
-    await this.store([withReminder(item, this.keptReminder)], 'Event Added');
+    await this.store('event.add', [withReminder(item, this.keptReminder)], 'Event Added');
   }
 
   /**
@@ -93,12 +93,12 @@ export class CalModalPage extends EventDialogBase {
     this.nameMissing = name === '';
     if (this.nameMissing) return;
     const records = deathDaysOf(this, name, this.services.clock.now().getTime());
-    await this.store(records, 'Days Added');
+    await this.store('event.add-days', records, 'Days Added');
   }
 
   /** Hands the records to the opener's save; once saved, says so and closes. */
-  private async store(records: EventItem[], message: string): Promise<void> {
-    const saved = await this.runSave(() => this.save(records).then(() => true));
+  private async store(where: string, records: EventItem[], message: string): Promise<void> {
+    const saved = await this.runSave(where, () => this.save(records).then(() => true));
     if (!saved) return;
     this.services.toast.show(message);
     await this.dismissDialog(undefined, 'saved');

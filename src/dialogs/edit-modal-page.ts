@@ -69,11 +69,11 @@ export class EditModalPage extends EventDialogBase {
       reckoning: this.reckoning,
       remindAt: this.keptReminder,
     };
-    if (await this.runSave(() => this.save(fields))) await this.dismissDialog(undefined, 'saved');
+    if (await this.runSave('event.update', () => this.save(fields))) await this.dismissDialog(undefined, 'saved');
   }
 
   private async removeEvent(): Promise<void> {
-    if (await this.runSave(() => this.removal())) await this.dismissDialog(undefined, 'removed');
+    if (await this.runSave('event.remove', () => this.removal())) await this.dismissDialog(undefined, 'removed');
   }
 
   render() {

@@ -111,16 +111,17 @@ export abstract class EventDialogBase extends VelmoraElement {
 
   /**
    * Runs the opener's `save` once at a time. Resolves true once it has saved (a set reminder then asks
-   * for permission to ring); false, the dialog staying as it is, when it rejects or declines.
+   * for permission to ring); false, the dialog staying as it is, when it rejects (logged as `where`) or
+   * declines.
    */
-  protected async runSave(save: () => Promise<boolean>): Promise<boolean> {
+  protected async runSave(where: string, save: () => Promise<boolean>): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
     let saved = false;
     try {
       saved = await save();
     } catch (error) {
-      recordProblem('dialog.save', error);
+      recordProblem(where, error);
     } finally {
       this.saving = false;
     }
