@@ -218,6 +218,20 @@ describe('east of the date line, each civil date its own sun', () => {
     }
     expect(faults).toEqual([]);
   });
+  it.each([
+    ['Kiritimati, which skipped 31 December 1994', KIRITIMATI, day(1994, 12, 31)],
+    ['Apia, which skipped 30 December 2011', APIA, day(2011, 12, 30)],
+  ])('%s: the days around it still start one after another', (_label, place, skipped) => {
+    const times = sunTimes(place);
+    const starts = [-3, -2, -1, 0, 1, 2, 3].map((k) => times.dayStart(skipped + k).instant!);
+    expect(starts.every((start, k) => k === 0 || start > starts[k - 1])).toBe(true);
+    for (const [k, start] of starts.entries()) {
+      expect([times.atInstant(start).zoroastrianDay, times.atInstant(start - 60000).zoroastrianDay]).toEqual([
+        skipped + k - 3,
+        skipped + k - 4,
+      ]);
+    }
+  });
 });
 
 describe('the days next to a polar period: each day starts at its start, the minute before is the day before', () => {

@@ -118,8 +118,14 @@ function cached<T>(compute: (day: number) => T): (day: number) => T {
 export function sunTimes(place: ZonedPlace): TimesOfDay {
   const sun = cached((day) => sunOfDay(day, place));
 
-  /** The sun's periods of the Zoroastrian day D, or undefined when D or D + 1 has no sunrise or sunset. */
-  const periodsOf = (day: number) => dayPeriods(sun(day), sun(day + 1), weekdayFromDay(day));
+  /**
+   * The sun's periods of the Zoroastrian day D, or undefined when D or D + 1 has no sunrise or sunset, or
+   * when D has no daylight of its own: a date the zone skipped takes the next date's sun.
+   */
+  const periodsOf = (day: number) => {
+    const periods = dayPeriods(sun(day), sun(day + 1), weekdayFromDay(day));
+    return periods && periods.gahs.length > 0 ? periods : undefined;
+  };
 
   /** The first whole minute at or after minute `minute` of the place's civil date `day` on its clock. */
   const placeMinute = (day: number, minute: number) => ceilMinute(instantOfWall(day, minute, place.zone));
