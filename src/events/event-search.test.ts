@@ -32,6 +32,26 @@ describe('matchingRows', () => {
     expect(foldText('ÉÇÀ Ü')).toBe('eca u');
   });
 
+  it.each([
+    ['Greek and Cyrillic accents are set aside', 'Ἀθῆναι Йошкар', 'αθηναι иошкар'],
+    ['Gujarati vowel signs stay', 'કિતાબ કે', 'કિતાબ કે'],
+    ['long Gujarati vowel signs are taken as short', 'વહિશ્તોઈશ્ત સૂરત', 'વહિશ્તોઇશ્ત સુરત'],
+    ['long Gujarati vowels are taken as short', 'ઈરાન ઊંચું', 'ઇરાન ઉંચું'],
+  ])('%s', (_label, text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+
+  const gujarati = [row(11, 'કિતાબ'), row(12, 'કેક'), row(13, 'દીન', 'રોજ'), row(14, 'Navjote')];
+  it.each([
+    ['a letter with another vowel sign finds nothing', 'કા', []],
+    ['a letter with its vowel sign finds only that', 'કે', [12]],
+    ['a lone vowel sign finds only the texts that hold it', '\u0ac7', [12]],
+    ['a long vowel finds the short one', 'કીતાબ', [11]],
+    ['a short vowel finds the long one', 'દિન', [13]],
+  ])('Gujarati: %s', (_label, query, ids) => {
+    expect(matchingRows(gujarati, query).map((r) => r.item.id)).toEqual(ids);
+  });
+
   it('keeps the same list when every row matches, and narrows an earlier search as letters are typed', () => {
     expect(matchingRows(rows, 'a')).not.toBe(rows);
     const all = [row(1, 'Jashan'), row(2, 'Jamshedi')];
