@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dateFieldsOfDay, type EventItem } from './event-item';
+import { gujaratiNameLists, spellingsOf } from '../reckoning/gujarati-names';
+import type { NameGroup } from '../reckoning';
 import { foldText, matchingRows } from './event-search';
 
 const row = (id: number, title?: string, desc?: string) => ({
@@ -60,5 +62,36 @@ describe('matchingRows', () => {
     expect(matchingRows(rows, 'nav', earlier).map((r) => r.item.id)).toEqual([2]);
     // A query that does not hold the earlier one looks at every row again.
     expect(matchingRows(rows, 'caf', earlier).map((r) => r.item.id)).toEqual([4]);
+  });
+});
+
+describe('the spellings of the calendar names', () => {
+  const names = (Object.keys(gujaratiNameLists) as NameGroup[]).flatMap((group) =>
+    gujaratiNameLists[group].map((name) => ({
+      group,
+      en: name.en,
+      text: foldText(spellingsOf(group, name.en).join('\n')),
+    })),
+  );
+
+  /** `text` with every short Gujarati vowel written long, as a person may type it. */
+  const lengthened = (text: string) =>
+    text.replace(/[\u0abf\u0ac1\u0a87\u0a89]/g, (v) => ({ 'િ': 'ી', 'ુ': 'ૂ', ઇ: 'ઈ', ઉ: 'ઊ' })[v] ?? v);
+
+  it('find their name by any spelling, also with the vowels typed long', () => {
+    const missed = names.flatMap(({ group, en, text }) =>
+      spellingsOf(group, en)
+        .flatMap((spelling) => [spelling, lengthened(spelling)])
+        .filter((query) => !text.includes(foldText(query)))
+        .map((query) => `${group} ${en}: ${query}`),
+    );
+    expect(missed).toEqual([]);
+  });
+
+  it('finds a roj by either spelling of the file, and not the other roj', () => {
+    const found = (query: string) => names.filter((n) => n.group === 'roj' && n.text.includes(foldText(query)));
+    expect(found('હોરમજદ').map((n) => n.en)).toEqual(['Hormazd']);
+    expect(found('હોરમઝદ').map((n) => n.en)).toEqual(['Hormazd']);
+    expect(found('અશિશ').map((n) => n.en)).toEqual(['Ashishvangh']);
   });
 });

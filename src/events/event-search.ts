@@ -10,7 +10,7 @@ import type { EventItem } from './event-item';
 const ACCENTED_LETTER = /([\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}])\p{M}+/gu;
 
 /** Long Gujarati vowels and vowel signs, which spellings of one name use in place of the short ones. */
-const GUJARATI_LONG_VOWELS = /[\u0a88\u0a8a\u0ac0\u0ac2]/g;
+const GUJARATI_LONG_VOWELS = /\u0a88|\u0a8a|\u0ac0|\u0ac2/g;
 const GUJARATI_SHORT_VOWEL: Readonly<Record<string, string>> = {
   '\u0a88': '\u0a87', // ઈ → ઇ
   '\u0a8a': '\u0a89', // ઊ → ઉ

@@ -8,3 +8,4 @@ export * from './reckoning';
 export * from './reckoned-days';
 export * from './times-of-day';
 export * from './date-values';
+export * from './calendar-names';
