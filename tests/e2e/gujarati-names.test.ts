@@ -3,9 +3,9 @@ import { expectNoViolations, expectTiles, menu, openAt, tile } from './helpers';
 
 const settings = (page: Page) => page.locator('app-settings');
 
-/** Chooses the script of the calendar's names in Settings, reached through the side menu. */
+/** Chooses the script of the calendar's names in Settings, reached through the side menu unless shown. */
 async function chooseNames(page: Page, name: 'English' | 'ગુજરાતી (Gujarati)' | 'Both') {
-  await menu(page, 'Settings');
+  if (!(await settings(page).isVisible())) await menu(page, 'Settings');
   await settings(page).locator('.names-choice ion-radio .setting-name', { hasText: name }).click();
   const value = { English: 'en', 'ગુજરાતી (Gujarati)': 'gu', Both: 'both' }[name];
   await expect(settings(page).locator('ion-radio-group.names-choice')).toHaveJSProperty('value', value);
