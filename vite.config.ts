@@ -29,7 +29,10 @@ function contentSecurityPolicy(updateEndpoint: string): Plugin {
     name: 'velmora-csp',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+      html.replace(
+        '<meta charset="utf-8" />',
+        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
   };
 }
 
@@ -73,6 +76,29 @@ function firstFrame(): Plugin {
   };
 }
 
+/**
+ * The Gujarati names file as the app reads it: each name's spellings and review note. The sources, page
+ * counts and raw word tallies stay in the file for the record (most of its size) and out of the bundle.
+ */
+function gujaratiNamesData(): Plugin {
+  type Entry = { name: string; main: string | null; variants: Record<string, number>; review?: string };
+  const shown = ({ name, main, variants, review }: Entry) => ({ name, main, variants, ...(review ? { review } : {}) });
+  return {
+    name: 'velmora-gujarati-names',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('/data/gujarati-names.json')) return undefined;
+      const { groups } = JSON.parse(code) as { groups: Record<string, unknown> };
+      const kept = Object.fromEntries(
+        Object.entries(groups)
+          .filter(([group]) => group !== 'words')
+          .map(([group, value]) => [group, Array.isArray(value) ? (value as Entry[]).map(shown) : value]),
+      );
+      return { code: JSON.stringify({ groups: kept }), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -80,6 +106,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       contentSecurityPolicy(env.VITE_UPDATE_ENDPOINT || DEFAULT_UPDATE_ENDPOINT),
       firstFrame(),
+      gujaratiNamesData(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

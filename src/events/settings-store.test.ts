@@ -178,6 +178,63 @@ describe('SettingsStore: the times of the day', () => {
   });
 });
 
+describe('SettingsStore: the script of the names', () => {
+  it('shows English with ASCII digits until another script is chosen, and stores only the fields chosen', async () => {
+    const { kv, settings } = await loaded({ reckoning: 'kadmi' });
+    expect([settings.names.choice, settings.names.line('roj', 'Meher'), settings.names.number(1394)]).toEqual([
+      'en',
+      'Meher',
+      '1394',
+    ]);
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'kadmi' });
+    await settings.update({ calendarNames: 'both', gujaratiDigits: true });
+    expect([settings.names.line('roj', 'Meher'), settings.names.number(1394)]).toEqual(['મેહેર (Meher)', '૧૩૯૪']);
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({
+      ...DEFAULT_SETTINGS,
+      reckoning: 'kadmi',
+      calendarNames: 'both',
+      gujaratiDigits: true,
+    });
+    const reread = new SettingsStore(kv);
+    await reread.load();
+    expect([reread.names.line('mah', 'Ava'), reread.names.number('06:35')]).toEqual(['આવાં (Ava)', '૦૬:૩૫']);
+    // Back in English the digits are ASCII again, whatever the switch says.
+    await settings.update({ calendarNames: 'en' });
+    expect([settings.names.line('roj', 'Meher'), settings.names.number(1394)]).toEqual(['Meher', '1394']);
+  });
+
+  it.each([
+    ['an unknown script', { calendarNames: 'hindi' }, 'en'],
+    ['a script of the wrong kind', { calendarNames: 1 }, 'en'],
+    ['a digits switch of the wrong kind', { calendarNames: 'gu', gujaratiDigits: 'yes' }, 'gu'],
+  ])(
+    'reads %s as English or no Gujarati digits, keeps the other settings, and keeps it aside',
+    async (_label, script, choice) => {
+      const bad = { reckoning: 'fasli', morningNotice: true, ...script };
+      const { kv, settings } = await loaded(bad);
+      const { reckoning, morningNotice, gujaratiDigits } = settings.value;
+      expect([reckoning, morningNotice, gujaratiDigits]).toEqual(['fasli', true, undefined]);
+      expect([settings.names.choice, settings.names.number(1394)]).toEqual([choice, '1394']);
+      await settings.update({ showOtherReckonings: false });
+      expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
+    },
+  );
+
+  it('names in the last script chosen when changes follow one another before the names have loaded', async () => {
+    const { settings } = await loaded();
+    const changes = [
+      settings.update({ calendarNames: 'gu' }),
+      settings.update({ calendarNames: 'both' }),
+      settings.update({ reckoning: 'fasli' }),
+    ];
+    await Promise.all(changes);
+    expect([settings.names.choice, settings.names.line('mah', 'Dae')]).toEqual(['both', 'દએ (Dae)']);
+    const back = [settings.update({ calendarNames: 'gu' }), settings.update({ calendarNames: 'en' })];
+    await Promise.all(back);
+    expect(settings.names.line('mah', 'Dae')).toBe('Dae');
+  });
+});
+
 describe('settings of a restored backup', () => {
   const kadmiUser: UserSettings = { ...DEFAULT_SETTINGS, reckoning: 'kadmi', showOtherReckonings: false };
   const MUMBAI = { name: 'Mumbai', country: 'India', latitude: 19.0728, longitude: 72.8826, zone: 'Asia/Kolkata' };
@@ -206,6 +263,18 @@ describe('settings of a restored backup', () => {
     ],
     ["the sun's times with no place to follow change nothing", { timesOfDay: 'sun' }, {}],
     ['a damaged place changes nothing', { timesOfDay: 'sun', place: { ...MUMBAI, latitude: 91 } }, {}],
+    [
+      'the script of the names and the digits are taken',
+      { calendarNames: 'gu', gujaratiDigits: true },
+      { calendarNames: 'gu', gujaratiDigits: true },
+    ],
+    [
+      'an unknown script changes nothing, the digits are taken',
+      { calendarNames: 'xx', gujaratiDigits: false },
+      {
+        gujaratiDigits: false,
+      },
+    ],
   ])('%s', (_label, values, expected) => {
     expect(settingsChangedBy(values, kadmiUser)).toEqual(expected);
   });

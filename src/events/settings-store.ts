@@ -1,7 +1,8 @@
 /**
  * The person's own settings: the reckoning the app is built around, whether the home screen also names
  * the day in the other reckonings, the times of the day (the fixed clock times, or the sun's at a place),
- * the morning notice (on or off, and its time), and whether event lists name each event's roj and mah.
+ * the morning notice (on or off, and its time), whether event lists name each event's roj and mah, and
+ * the script of the calendar's names (with, in Gujarati, the choice of Gujarati digits).
  * Stored under "velmora-settings" beside the event list and read once at start, before the first screen
  * is drawn; screens read the values, and the chosen times of the day, from here.
  */
@@ -10,9 +11,14 @@ import type { LocalFlag } from '../platform/local-flag';
 import { recordProblem } from '../platform/problems';
 import { timesChoiceKey, timesOfChoice } from '../reckoning/chosen-times';
 import {
+  englishNames,
   fixedTimes,
   getReckoning,
+  isNamesChoice,
+  loadCalendarNames,
   reckonings,
+  type CalendarNames,
+  type NamesChoice,
   type Reckoning,
   type ReckoningId,
   type TimesMode,
@@ -43,6 +49,10 @@ export interface UserSettings {
   morningTime: string;
   /** Whether the home screen moves on with the clock while the person has not moved its day or time. */
   homeFollowsClock: boolean;
+  /** The script of the calendar's names; English when left out. */
+  calendarNames?: NamesChoice;
+  /** Whether numbers show in Gujarati digits, when the names are not English; off when left out. */
+  gujaratiDigits?: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
@@ -81,9 +91,29 @@ function readTimes(
 }
 
 /**
+ * The script settings a stored value holds: a field left out, or of the wrong kind (damaged), is left out,
+ * which means English names and ASCII digits.
+ */
+function readScript(
+  calendarNames: unknown,
+  gujaratiDigits: unknown,
+): { script: Pick<UserSettings, 'calendarNames' | 'gujaratiDigits'>; damaged: boolean } {
+  const namesKnown = calendarNames === undefined || isNamesChoice(calendarNames);
+  const digitsKnown = gujaratiDigits === undefined || typeof gujaratiDigits === 'boolean';
+  return {
+    script: {
+      ...(isNamesChoice(calendarNames) ? { calendarNames } : {}),
+      ...(typeof gujaratiDigits === 'boolean' ? { gujaratiDigits } : {}),
+    },
+    damaged: !namesKnown || !digitsKnown,
+  };
+}
+
+/**
  * The settings a stored value holds. A field left out takes its default; a value that is not a record,
  * or holds a field of the wrong kind or an unknown reckoning, is damaged and means the defaults. Damaged
- * times of the day mean the fixed times, the other settings kept.
+ * times of the day mean the fixed times, and a damaged script English names and digits, the other
+ * settings kept.
  */
 export function readSettings(stored: unknown): { settings: UserSettings; damaged: boolean } {
   if (stored === undefined) return { settings: { ...DEFAULT_SETTINGS }, damaged: false };
@@ -99,6 +129,8 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
     morningNotice = DEFAULT_SETTINGS.morningNotice,
     morningTime = DEFAULT_SETTINGS.morningTime,
     homeFollowsClock = DEFAULT_SETTINGS.homeFollowsClock,
+    calendarNames,
+    gujaratiDigits,
   } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
@@ -111,7 +143,8 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
   ) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
-  const { times, damaged } = readTimes(timesOfDay, place);
+  const { times, damaged: timesDamaged } = readTimes(timesOfDay, place);
+  const { script, damaged: scriptDamaged } = readScript(calendarNames, gujaratiDigits);
   return {
     settings: {
       reckoning: reckoning as ReckoningId,
@@ -121,9 +154,22 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
       morningNotice,
       morningTime,
       homeFollowsClock,
+      ...script,
     },
-    damaged,
+    damaged: timesDamaged || scriptDamaged,
   };
+}
+
+/** The script of the names of some settings and whether its digits are Gujarati; English has ASCII digits. */
+export function namesChoiceOf(settings: Readonly<UserSettings>): { choice: NamesChoice; gujaratiDigits: boolean } {
+  const choice = settings.calendarNames ?? 'en';
+  return { choice, gujaratiDigits: choice !== 'en' && settings.gujaratiDigits === true };
+}
+
+/** What the shown names of some settings depend on: "en", "gu", "both", with " digits" where chosen. */
+function namesKey(settings: Readonly<UserSettings>): string {
+  const { choice, gujaratiDigits } = namesChoiceOf(settings);
+  return gujaratiDigits ? `${choice} digits` : choice;
 }
 
 /** Every field of the settings; the type makes a field added to UserSettings appear here too. */
@@ -136,6 +182,8 @@ const SETTING_FIELDS = Object.keys({
   morningTime: true,
   showRojMahInLists: true,
   homeFollowsClock: true,
+  calendarNames: true,
+  gujaratiDigits: true,
 } satisfies Record<keyof UserSettings, true>) as (keyof UserSettings)[];
 
 /**
@@ -167,6 +215,9 @@ export class SettingsStore {
   private currentTimes: TimesOfDay = fixedTimes;
   /** What the current times of the day were made for, so that an unchanged place keeps its rule. */
   private currentTimesKey = 'fixed';
+  private currentNames: CalendarNames = englishNames;
+  /** What the current names were made for. */
+  private currentNamesKey = 'en';
   private tail: Promise<unknown> = Promise.resolve();
   private readonly changes = new ChangeListeners<Partial<UserSettings>>('settings.change');
 
@@ -182,7 +233,8 @@ export class SettingsStore {
 
   /**
    * Reads the stored settings; a missing, damaged or unreadable value leaves the defaults, and so does a
-   * stored-settings flag that is not set, without a read. Never rejects.
+   * stored-settings flag that is not set, without a read. Gujarati names whose code cannot be loaded are
+   * shown in English until the next change. Never rejects.
    */
   async load(): Promise<void> {
     if (this.storedFlag && !this.storedFlag.isSet()) {
@@ -195,7 +247,11 @@ export class SettingsStore {
       recordProblem('settings.read', error);
       this.current = { ...DEFAULT_SETTINGS };
     }
-    await this.refreshTimes(this.current);
+    await Promise.all([
+      this.refreshTimes(this.current),
+      // Names that cannot be loaded show in English.
+      this.refreshNames(this.current).catch((error: unknown) => recordProblem('settings.names', error)),
+    ]);
   }
 
   /**
@@ -228,6 +284,25 @@ export class SettingsStore {
     this.currentTimesKey = key;
   }
 
+  /** The calendar's names in the chosen script, with the chosen digits. */
+  get names(): CalendarNames {
+    return this.currentNames;
+  }
+
+  /**
+   * Makes the names those of `settings`, unless they are already, or other settings came since. Rejects
+   * when the Gujarati names could not be loaded.
+   */
+  private async refreshNames(settings: Readonly<UserSettings>): Promise<void> {
+    const key = namesKey(settings);
+    if (key === this.currentNamesKey) return;
+    const { choice, gujaratiDigits } = namesChoiceOf(settings);
+    const names = await loadCalendarNames(choice, gujaratiDigits);
+    if (this.current !== settings) return;
+    this.currentNames = names;
+    this.currentNamesKey = key;
+  }
+
   /** The chosen reckoning. */
   get reckoning(): Reckoning {
     return getReckoning(this.current.reckoning);
@@ -237,14 +312,16 @@ export class SettingsStore {
    * Applies `change` at once and stores the settings; changes made back to back are stored in order. A
    * damaged stored value is first kept aside under a key of its own. When the store fails, the promise
    * rejects and the settings as they were come back, unless a later change has been made since. The
-   * times of the day follow once their code has loaded, before the promise settles.
+   * times of the day and the names follow once their code has loaded, before the promise settles; names
+   * that cannot be loaded are not stored, and the promise rejects as for a failed write.
    */
   update(change: Partial<UserSettings>): Promise<void> {
     const previous = this.current;
     const next = { ...previous, ...change };
     this.current = next;
     const timesReady = this.refreshTimes(next);
-    const write = this.tail.then(async () => {
+    const namesReady = this.refreshNames(next);
+    const write = Promise.all([this.tail, namesReady]).then(async () => {
       const stored = await this.store.get(SETTINGS_KEY);
       if (readSettings(stored).damaged) await this.store.set(`${DAMAGED_SETTINGS_PREFIX}${this.clock()}`, stored);
       await this.store.set(SETTINGS_KEY, next);
@@ -257,7 +334,7 @@ export class SettingsStore {
       async (error: unknown) => {
         if (this.current === next) {
           this.current = previous;
-          await this.refreshTimes(previous);
+          await Promise.all([this.refreshTimes(previous), this.refreshNames(previous).catch(() => undefined)]);
         }
         throw error;
       },

@@ -24,6 +24,7 @@ const LIBRARIES: readonly [name: string, licence: string][] = [
   ['idb-keyval', 'Apache-2.0'],
   ['Workbox', 'MIT'],
   ['Roboto Condensed typeface', 'SIL Open Font License 1.1'],
+  ['Noto Sans Gujarati typeface', 'SIL Open Font License 1.1'],
 ];
 
 export class AboutAppPage extends VelmoraElement {

@@ -1,8 +1,8 @@
 /**
- * The settings screen: the reckoning the whole app is built around, the times of the day, whether the
- * home screen also names the day in the other reckonings, the morning notice, and whether event lists name
- * each event's roj and mah. A change applies at once and is stored; the notices then follow it. Below
- * them, the events recently removed, to be put back.
+ * The settings screen: the reckoning the whole app is built around, the script of the calendar's names,
+ * the times of the day, whether the home screen also names the day in the other reckonings, the morning
+ * notice, and whether event lists name each event's roj and mah. A change applies at once and is stored;
+ * the notices then follow it. Below them, the events recently removed, to be put back.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -19,6 +19,7 @@ import { VelmoraElement, loadCode, screenHeader } from '../ui';
 import '../ui/list-elements';
 import '../ui/time-field';
 import { timesOfDaySection } from './times-setting';
+import { calendarNamesSection } from './names-setting';
 import type { UserSettings } from '../events/settings-store';
 import './recently-removed';
 
@@ -135,6 +136,7 @@ export class SettingsPage extends VelmoraElement {
             `,
           )}
         </ion-radio-group>
+        ${calendarNamesSection({ services: this.services, change: (c) => this.change(c) })}
         ${timesOfDaySection({ services: this.services, change: (c) => this.change(c) })}
         <ion-list-header><ion-label>Home screen</ion-label></ion-list-header>
         <ion-list>
