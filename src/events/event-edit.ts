@@ -20,6 +20,11 @@ export interface EventFields {
   reckoning: ReckoningId;
   /** The reminder time "HH:MM"; absent when no reminder is wanted. */
   remindAt?: string;
+  /**
+   * The civil date of a birth before the day's start ("Before sunrise"), `day` then being the day before;
+   * null when the event keeps the day that begins on its date; absent to keep what the record had.
+   */
+  civilDay?: number | null;
 }
 
 export type EditScope = 'this-day' | 'every';
@@ -53,6 +58,8 @@ export function recordOfFields(
     record.reckoning = base.reckoning;
   }
   if (fields.remindAt) record.remindAt = fields.remindAt;
+  const civilDay = fields.civilDay === undefined ? base.civilDay : fields.civilDay;
+  if (typeof civilDay === 'number') record.civilDay = civilDay;
   return record;
 }
 
@@ -73,7 +80,7 @@ export function editOutcome(
   if (scope === 'this-day' && repeatPlanOf(original)) {
     const { title, desc, group } = original;
     const base = { id: newId, modified: now, title, desc, ...(group !== undefined ? { group } : {}) };
-    const single = recordOfFields({ ...fields, repeat: undefined }, base);
+    const single = recordOfFields({ ...fields, repeat: undefined, civilDay: null }, base);
     return { id: original.id, update: (stored) => withSkippedDay(stored, shownDay), added: [single] };
   }
   const keepsFirstDay = repeatPlanOf(original) !== undefined && fields.repeat !== undefined && fields.day === shownDay;

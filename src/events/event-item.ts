@@ -2,7 +2,9 @@
 import {
   daysInMonthOf,
   dayFromGregorian,
+  FIRST_DAY,
   gregorianFromDay,
+  LAST_DAY,
   localDate,
   reckonings,
   weekdayFromDay,
@@ -42,6 +44,12 @@ export interface EventItem {
    * events screen lists those one by one.)
    */
   group?: number | string;
+  /**
+   * The civil date (day number) of a birth or death before the day's start ("Before sunrise"): its roj
+   * and mah are those of the Zoroastrian day still running then, which the fields week… name (the day
+   * before, for a yearly event). Absent when the event keeps the Zoroastrian day that begins on its date.
+   */
+  civilDay?: number;
 }
 
 export const WEEKDAY_CODES: readonly string[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
@@ -110,6 +118,8 @@ export function readEventItem(value: unknown): EventItem | undefined {
   if (Array.isArray(skip)) item.skip = skip.filter(isWhole);
   if (isReminderTime(remindAt)) item.remindAt = remindAt;
   if ((isText(group) || isWhole(group)) && Object.hasOwn(source, 'group')) item.group = group;
+  const civilDay = own('civilDay');
+  if (isWhole(civilDay) && civilDay >= FIRST_DAY && civilDay <= LAST_DAY + 1) item.civilDay = civilDay;
   return item;
 }
 

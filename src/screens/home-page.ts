@@ -216,7 +216,13 @@ export class HomePage extends VelmoraElement {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     await this.withLoadedCode(async () => {
       const { openCalModal } = await loadCode(() => import('../dialogs/open-cal-modal'));
-      return openCalModal(this.services, localDate(y, m, d), this.day.reckoning.id, this.day.selectedZoroastrianDay);
+      return openCalModal(
+        this.services,
+        localDate(y, m, d),
+        this.day.reckoning.id,
+        this.day.selectedZoroastrianDay,
+        this.session.followsClock,
+      );
     });
   }
 

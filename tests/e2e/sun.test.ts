@@ -168,7 +168,9 @@ test.describe('one day, one roj: at 03:22 on 28 December 2026, still Daepmeher r
       if (mode === 'sun') await chooseSunAt(page, 'mumbai');
       await expectTiles(page, ['Daepmeher', 'Amardad']);
       const dialog = page.locator('app-cal-modal');
-      const note = "Before the day's start: still Daepmeher roj, Amardad mah — from 27 December";
+      // Opened for the current moment, before the day's start: the roj still running, that of 27 December.
+      const before = mode === 'sun' ? 'Before sunrise' : 'Before 06:00';
+      const note = `${before} on 28 December: Daepmeher roj, Amardad mah — the roj still running`;
 
       await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
       await expect(dialog.locator('ion-title')).toHaveText('28 December 2026');
@@ -178,7 +180,7 @@ test.describe('one day, one roj: at 03:22 on 28 December 2026, still Daepmeher r
       await expect(dialog.locator('.before-start')).toHaveText(note);
       await dialog.getByRole('button', { name: 'Add the days after a death' }).click();
       await expect(dialog.locator('.form-note')).toHaveText(
-        'Day 1, the day of death: 27 December 2026, Daepmeher roj, Amardad mah.',
+        'Day 1, the day of death: 28 December 2026, Daepmeher roj, Amardad mah.',
       );
       await expect(dialog.locator('.before-start')).toHaveText(note);
       await dialog.getByRole('button', { name: 'Add one event instead' }).click();
@@ -195,14 +197,19 @@ test.describe('one day, one roj: at 03:22 on 28 December 2026, still Daepmeher r
     });
   }
 
-  test('by the sun, after 06:00 but before sunrise, still the roj before', async ({ page }) => {
+  test("by the sun, after 06:00 but before sunrise, still the roj before; a monthly event keeps the date's own roj", async ({
+    page,
+  }) => {
     await openAt(page, '2026-12-28T06:30:00+05:30');
     await expectTiles(page, ['Meher', 'Amardad']);
     await chooseSunAt(page, 'mumbai');
     await expectTiles(page, ['Daepmeher', 'Amardad']);
     await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
     await page.locator('app-cal-modal').getByRole('radio', { name: 'Every month on this roj' }).click();
-    await expect(page.locator('app-cal-modal .repeat-follows')).toHaveText('Every month on Daepmeher roj');
+    await expect(page.locator('app-cal-modal .repeat-follows')).toHaveText('Every month on Meher roj');
+    await page.locator('app-cal-modal').getByRole('radio', { name: 'Every year on this roj and mah' }).click();
+    await expect(page.locator('app-cal-modal .repeat-follows')).toHaveText('Every year on Daepmeher roj, Amardad mah');
+    await expect(page.locator('app-cal-modal .before-start-toggle')).toHaveText('Before sunrise');
   });
 });
 
