@@ -193,7 +193,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await menu(page, 'Events');
     await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
     await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' })).toBeVisible();
-    await page.waitForTimeout(400);
     await expectNoViolations(page);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
