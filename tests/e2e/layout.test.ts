@@ -434,7 +434,8 @@ test.describe('Exit on the web', () => {
     // Past the wait that "Yes" gives a refused close before it says how to leave.
     await page.clock.runFor(1000);
     await settled(page);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // Counted now: a retrying check would wait for a toast to time out and pass.
+    expect(await page.locator('ion-toast').count()).toBe(0);
   });
 });
 
