@@ -245,6 +245,8 @@ export async function expectNoViolations(page: Page): Promise<void> {
  */
 export async function showNewVersionPrompt(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    // The kit's overlay elements are defined on first use, or a little after the start.
+    await customElements.whenDefined('ion-toast');
     document.querySelectorAll('ion-toast').forEach((t) => t.remove());
     const toast = Object.assign(document.createElement('ion-toast'), {
       message: 'A new version of Velmora is ready.',
