@@ -166,6 +166,8 @@ test.describe('accessibility', () => {
     test(`home, events, settings, month view, about, contact and an open picker have no violations (${emulated})`, async ({
       page,
     }) => {
+      // Seven scans: about 13 s on a quiet machine, so more than the default 30 s under load.
+      test.setTimeout(60000);
       await page.emulateMedia({ colorScheme: emulated });
       await openAt(page, '2025-03-12T10:00:00+05:30');
       await expectNoViolations(page);
