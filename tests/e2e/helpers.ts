@@ -268,7 +268,8 @@ export const localMs = (iso: string) => new Date(iso).getTime();
  * Run in the page before its own scripts: follows each motion of the UI kit from the kit's own events,
  * keyed by the element that moves: an overlay from its willPresent to its didPresent and from its
  * willDismiss to its didDismiss, the side menu from its ionWillOpen or ionWillClose to the matching
- * ionDid…, and the router from ionRouteWillChange to ionRouteDidChange (the page transition included).
+ * ionDid…, and the router from ionRouteWillChange to ionRouteDidChange (the page transition included);
+ * and which overlays have begun to present.
  */
 function followMotions(): void {
   const moving = new Map<EventTarget, string>();
@@ -283,22 +284,30 @@ function followMotions(): void {
     window.addEventListener(start, (event) => event.target && moving.set(event.target, motion), true);
     window.addEventListener(end, (event) => event.target && moving.delete(event.target), true);
   }
-  Object.assign(window, { uiKitMotions: moving });
+  const presented = new WeakSet<EventTarget>();
+  window.addEventListener('willPresent', (event) => event.target && presented.add(event.target), true);
+  Object.assign(window, { uiKitMotions: { moving, presented } });
 }
 
 /**
- * What still moves on the page: the kit's motions under way (see `followMotions`), every animation
- * running in the document or in a shadow root (an endless one, such as a spinner, left out), and web
- * fonts still loading.
+ * What still moves on the page: the kit's motions under way (see `followMotions`), an overlay created
+ * and not yet presented (the kit holds it hidden until then), every animation running in the document
+ * or in a shadow root (an endless one, such as a spinner, left out), and web fonts still loading.
  */
 function motionsOnPage(): string[] {
-  const moving = (window as unknown as { uiKitMotions?: Map<EventTarget, string> }).uiKitMotions;
-  if (!moving) throw new Error('settled() follows the motions of a page opened with openAt()');
+  const motions = (
+    window as unknown as { uiKitMotions?: { moving: Map<EventTarget, string>; presented: WeakSet<EventTarget> } }
+  ).uiKitMotions;
+  if (!motions) throw new Error('settled() follows the motions of a page opened with openAt()');
+  const { moving, presented } = motions;
   const name = (target: EventTarget | null | undefined) =>
     target instanceof Element ? `${target.localName}${target.className ? `.${target.className}` : ''}` : 'window';
   const found = [...moving]
     .filter(([target]) => !(target instanceof Node) || target.isConnected)
     .map(([target, motion]) => `${name(target)} ${motion}`);
+  const overlays = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast, ion-loading';
+  for (const overlay of document.querySelectorAll(`:is(${overlays}).overlay-hidden`))
+    if (!presented.has(overlay)) found.push(`${name(overlay)} waiting to present`);
   const roots: (Document | ShadowRoot)[] = [document];
   for (let k = 0; k < roots.length; k++)
     for (const element of roots[k].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
@@ -312,8 +321,8 @@ function motionsOnPage(): string[] {
 }
 
 /**
- * Waits until the page is at rest: every dialog, sheet, toast and the menu has finished coming in or
- * going, the screen shown has finished its transition, no animation runs, and the fonts have loaded.
+ * Waits until the page is at rest: every dialog, sheet, toast and the menu created has finished coming
+ * in or going, the screen shown has finished its transition, no animation runs, and the fonts have loaded.
  */
 export async function settled(page: Page): Promise<void> {
   await expect
