@@ -23,7 +23,6 @@ test('Settings has "About this app": the version, how the calendar is worked out
     'SunCalc',
     'Noto Sans Gujarati typeface',
   ]);
-  await page.waitForTimeout(400);
   await expectNoViolations(page);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

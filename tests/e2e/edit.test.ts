@@ -325,14 +325,11 @@ test('the events screen: Add Event with empty lists, and the roj and mah setting
   await expect(upcoming(page).locator('.event-names')).toHaveText(
     /^\s*Hormazd roj, Khordad mah\s*Reminder at 08:00\s*$/,
   );
-  // As the accessibility tests do: once the screen and the dialog have finished coming in.
-  await page.waitForTimeout(400);
   await expectNoViolations(page);
   await upcoming(page).locator('.event-open').click();
   await expect(dialog(page).getByLabel('Day: day of the month')).toHaveValue('15');
   await expect(dialog(page).getByLabel('Day: month').locator('option:checked')).toHaveText('October');
   await expect(dialog(page).getByLabel('Day: year')).toHaveValue('2021');
-  await page.waitForTimeout(400);
   await expectNoViolations(page);
   await dialog(page).getByRole('button', { name: 'Close' }).click();
   await menu(page, 'Calendar');

@@ -14,6 +14,7 @@ import {
   openAt,
   screenTitle,
   seedItems,
+  settled,
   storedEvent,
   tapDay,
 } from './helpers';
@@ -97,12 +98,7 @@ async function openControl(page: Page, control: string) {
     .getByRole('button', { name: new RegExp(`^${control}:`) })
     .click();
   await page.locator('ion-modal .picker-grid').waitFor();
-  // The dialog has slid in once its frame stops moving.
-  await expect(async () => {
-    const a = await dialog(page).locator('.ion-page').boundingBox();
-    await page.waitForTimeout(100);
-    expect(await dialog(page).locator('.ion-page').boundingBox()).toEqual(a);
-  }).toPass();
+  await settled(page);
 }
 
 const event = (id: number, d: number, title: string) => storedEvent(id, 2025, 3, d, title);
@@ -200,7 +196,7 @@ test.describe('the add-event dialog and the update notice are as tall as their c
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
     await expect(page.locator('app-cal-modal ion-toggle')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     const f = await dialogFrame(page);
     expect(f.bottom).toBeLessThanOrEqual(HEIGHT);
     expect(f.scrolls).toBe(false);
@@ -211,7 +207,7 @@ test.describe('the add-event dialog and the update notice are as tall as their c
     await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await expect(page.locator('app-update-modal li')).toHaveCount(2);
-    await page.waitForTimeout(400);
+    await settled(page);
     const f = await dialogFrame(page);
     expect(Math.abs(f.height - f.content)).toBeLessThanOrEqual(3);
     const gap = await dialog(page).evaluate((modal) => {
@@ -228,12 +224,8 @@ test.describe('the month view', () => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
     const view = page.locator('app-detailview');
-    // The screen has slid in once its grid stops moving.
-    await expect(async () => {
-      const a = await view.locator('.detail-grid').boundingBox();
-      await page.waitForTimeout(100);
-      expect(await view.locator('.detail-grid').boundingBox()).toEqual(a);
-    }).toPass();
+    await expect(view.locator('.detail-grid')).toBeVisible();
+    await settled(page);
     for (const month of ['MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC', 'JAN', 'FEB']) {
       await expect(view.locator('.month-text')).toHaveText(month);
       const { sizes, gridBottom } = await view.evaluate((el) => ({
@@ -345,7 +337,7 @@ test.describe('the side menu', () => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await menuButton(page).click();
     await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Calendar');
-    await page.waitForTimeout(400);
+    await settled(page);
     const lefts = await page.locator('ion-menu ion-item').evaluateAll((items) =>
       items.map((item) => ({
         active: item.classList.contains('active-item'),
@@ -438,8 +430,12 @@ test.describe('Exit on the web', () => {
     await menu(page, 'Events');
     await menu(page, 'Exit');
     await page.locator('ion-alert button', { hasText: 'No' }).click();
-    await page.waitForTimeout(600);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Past the wait that "Yes" gives a refused close before it says how to leave.
+    await page.clock.runFor(1000);
+    await settled(page);
+    // Counted now: a retrying check would wait for a toast to time out and pass.
+    expect(await page.locator('ion-toast').count()).toBe(0);
   });
 });
 
@@ -492,7 +488,7 @@ test.describe('with text twice as large (root font 200 %)', () => {
   }
 
   async function expectFits(page: Page, scope: Locator): Promise<void> {
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await clippedTexts(scope)).toEqual([]);
     const offScreen = (await controlBoxes(scope))
       .filter((b) => b.left < -0.5 || b.left + b.width > WIDTH + 0.5)

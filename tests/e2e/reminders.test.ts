@@ -94,11 +94,14 @@ test('notifications refused: the reminder line says so in grey, and the message 
   expect(muted).not.toBe(text);
   await page.locator('app-cal-modal').getByRole('button', { name: 'Save event' }).click();
   await expect(page.locator('ion-toast', { hasText: MESSAGE })).toBeVisible();
+  await expect.poll(() => stored(page, 'velmora-notifications-off-told')).toBe(true);
   await addEvent(page, { title: 'Second' });
+  // Nothing more may be told: the save's check of that stored mark ends well within this time.
   await page.waitForTimeout(500);
   expect(await told()).toBe(1);
   await page.reload();
   await addEvent(page, { title: 'Third' });
+  // Nor after a reload (as above).
   await page.waitForTimeout(500);
   expect(await told()).toBe(0);
 });

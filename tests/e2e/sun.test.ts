@@ -222,7 +222,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectNoViolations(page);
     await tile(page, 'GAH').click();
     await expect(page.locator('app-gahmodal .picker-note').first()).toBeVisible();
-    await page.waitForTimeout(400);
     await expectNoViolations(page);
   });
 }

@@ -119,6 +119,7 @@ test.describe('replies and failures that show nothing', () => {
       const asked = await updateServer(page, reply);
       await openAt(page, '2025-03-12T10:00:00+05:30');
       await expect.poll(() => asked.length).toBe(1);
+      // Nothing may open: a notice for the reply would be in the page well within this time.
       await page.waitForTimeout(300);
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await page.locator('app-home').getByRole('button', { name: 'Next month' }).click();
