@@ -48,27 +48,17 @@ export function dayField(day: number, choose: (day: number) => void) {
     >
       ${options.map(([value, text]) => html`<option value=${value} ?selected=${value === shown}>${text}</option>`)}
     </select>`;
+  const dates: [number, string][] = DATES.map((d) => [d, String(d)]);
+  const months: [number, string][] = monthNames.map((name, k) => [k + 1, name]);
+  const years: [number, string][] = YEARS.map((y) => [y, String(y)]);
+  // The label and the lists share the row and wrap onto two lines when the text is large.
   return html`<ion-item class="day-row">
-    <ion-label id="day-label">Day</ion-label>
-    <span slot="end" class="day-field" role="group" aria-labelledby="day-label">
-      ${list(
-        'date',
-        'day of the month',
-        DATES.map((d) => [d, String(d)]),
-        date,
-      )}
-      ${list(
-        'month',
-        'month',
-        monthNames.map((name, k) => [k + 1, name]),
-        month,
-      )}
-      ${list(
-        'year',
-        'year',
-        YEARS.map((y) => [y, String(y)]),
-        year,
-      )}
-    </span>
+    <div class="day-row-content">
+      <span id="day-label" class="day-label">Day</span>
+      <span class="day-field" role="group" aria-labelledby="day-label">
+        ${list('date', 'day of the month', dates, date)} ${list('month', 'month', months, month)}
+        ${list('year', 'year', years, year)}
+      </span>
+    </div>
   </ion-item>`;
 }
