@@ -13,7 +13,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { dateFromDay, getReckoning, monthNames, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import '../ui/time-field';
-import { VelmoraElement } from '../ui';
+import { notificationsOffHint, notificationsOffNote, VelmoraElement } from '../ui';
 import { dateFieldsOfDay } from '../events/event-item';
 import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
@@ -213,7 +213,7 @@ export abstract class EventDialogBase extends VelmoraElement {
       ${this.beforeStartRow()}`;
   }
 
-  /** The reminder switch, its time, and a note when that time has passed. */
+  /** The reminder switch (while notifications are refused, where to allow them), its time, a note if it passed. */
   reminderFields(): TemplateResult {
     return html`<ion-item>
         <ion-toggle
@@ -221,9 +221,10 @@ export abstract class EventDialogBase extends VelmoraElement {
           class=${classMap({ 'notifications-off': this.notificationsOff })}
           .checked=${this.notification}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.toggleNotification(e.detail.checked)}
-          >Reminder${this.notificationsOff ? ' (notifications off)' : ''}</ion-toggle
+          >Reminder${notificationsOffNote(this.notificationsOff)}</ion-toggle
         >
       </ion-item>
+      ${notificationsOffHint(this.notificationsOff, this.services.settings.platform)}
       <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
         <ion-label>Reminder At</ion-label>
         <app-time-field

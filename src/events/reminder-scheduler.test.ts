@@ -7,7 +7,7 @@ import { dayFromGregorian, getReckoning, localDate } from '../reckoning';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
 import { MemorySignal } from '../platform/signal';
 import { MemoryTabSignals } from '../platform/tab-signal';
-import { NOTIFICATIONS_OFF_MESSAGE, ReminderScheduler } from './reminder-scheduler';
+import { notificationsOffMessage, ReminderScheduler } from './reminder-scheduler';
 import { DEFAULT_SETTINGS, type UserSettings } from './settings-store';
 import { StorageService } from './storage-service';
 
@@ -24,6 +24,7 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
   items: EventItem[],
   notifications: N = new MemoryNotifications() as unknown as N,
   settings: Partial<UserSettings> = {},
+  platform?: string,
 ) {
   const kv = new MemoryKeyValueStore();
   kv.values.set(ITEMS_KEY, items);
@@ -48,6 +49,7 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
     },
     appBack,
     tell: (message) => told.push(message),
+    platform,
     startDelayMs: 0,
   });
   /** Another tab's store over the same device store. */
@@ -158,13 +160,29 @@ describe('the reminder scheduler', () => {
   });
 
   it.each<[string, NoticePermission, NoticePermission, string[]]>([
-    ['refused when asked', 'prompt', 'denied', [NOTIFICATIONS_OFF_MESSAGE]],
-    ['refused before', 'denied', 'denied', [NOTIFICATIONS_OFF_MESSAGE]],
+    ['refused when asked', 'prompt', 'denied', [notificationsOffMessage('web')]],
+    ['refused before', 'denied', 'denied', [notificationsOffMessage('web')]],
     ['allowed', 'prompt', 'granted', []],
   ])('notifications %s: told once at most', async (_label, state, answer, expected) => {
     const { scheduler, told } = setup([], new MemoryNotifications(state, answer));
     await scheduler.askToRing();
     await scheduler.askToRing();
     expect(told).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'web',
+      "Notifications are off for Velmora, so reminders cannot ring. You can allow them in this site's settings in your browser.",
+    ],
+    [
+      'android',
+      "Notifications are off for Velmora, so reminders cannot ring. You can allow them in the phone's settings.",
+    ],
+    ['ios', "Notifications are off for Velmora, so reminders cannot ring. You can allow them in the phone's settings."],
+  ])('notifications refused on %s: the message says where to allow them', async (platform, message) => {
+    const { scheduler, told } = setup([], new MemoryNotifications('denied', 'denied'), {}, platform);
+    await scheduler.askToRing();
+    expect(told).toEqual([message]);
   });
 });

@@ -17,9 +17,20 @@ import { isRepeatRule } from './repeats';
 import type { SettingsStore } from './settings-store';
 import type { StorageService } from './storage-service';
 
-/** What the person is told, once, when notifications are refused. */
-export const NOTIFICATIONS_OFF_MESSAGE =
-  "Notifications are off for Velmora, so reminders cannot ring. You can allow them in the phone's settings.";
+/**
+ * Where the person can allow notifications again, for the platform the app runs on ("web", "android",
+ * "ios"): in a browser the permission is the site's, in a native shell the phone's.
+ */
+export function allowNotificationsHint(platform: string): string {
+  return platform === 'web'
+    ? "You can allow them in this site's settings in your browser."
+    : "You can allow them in the phone's settings.";
+}
+
+/** What the person is told, once, when notifications are refused, on the platform the app runs on. */
+export function notificationsOffMessage(platform: string): string {
+  return `Notifications are off for Velmora, so reminders cannot ring. ${allowNotificationsHint(platform)}`;
+}
 /** Set once that message was told. */
 export const NOTIFICATIONS_OFF_TOLD_KEY = 'velmora-notifications-off-told';
 
@@ -36,6 +47,8 @@ export interface SchedulerServices {
   appBack: Signal;
   /** Tells the person something (a toast). */
   tell(message: string): void;
+  /** Where the app runs ("web", "android", "ios"), which names where notifications are allowed; "web" if unset. */
+  platform?: string;
   /** How long after the first paint the start's refill waits; 2 seconds unless a test says otherwise. */
   startDelayMs?: number;
 }
@@ -108,12 +121,12 @@ export class ReminderScheduler {
    * when it is refused, now or before, says so once.
    */
   async askToRing(): Promise<NoticePermission> {
-    const { notifications, keyValueStore, tell } = this.services;
+    const { notifications, keyValueStore, tell, platform = 'web' } = this.services;
     const answer = await notifications.requestPermission().catch(logProblem('notifications.ask', 'prompt' as const));
     if (answer !== 'denied') return answer;
     const told = await keyValueStore.get(NOTIFICATIONS_OFF_TOLD_KEY).catch(logProblem('reminders.off-told-read'));
     if (told) return answer;
-    tell(NOTIFICATIONS_OFF_MESSAGE);
+    tell(notificationsOffMessage(platform));
     await keyValueStore.set(NOTIFICATIONS_OFF_TOLD_KEY, true).catch(logProblem('reminders.off-told-write'));
     return answer;
   }

@@ -12,10 +12,11 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { recordProblem } from '../platform/problems';
 import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
-import { VelmoraElement, loadCode, screenHeader } from '../ui';
+import { VelmoraElement, loadCode, notificationsOffHint, notificationsOffNote, screenHeader } from '../ui';
 import '../ui/list-elements';
 import '../ui/time-field';
 import { timesOfDaySection } from './times-setting';
@@ -34,7 +35,30 @@ const NOTES: Record<ReckoningId, string> = {
 };
 
 export class SettingsPage extends VelmoraElement {
+  static properties = { notificationsOff: { state: true } };
+  /** Set while notifications are refused, so the morning notice cannot ring. */
+  declare notificationsOff: boolean;
   private fileBusy = false;
+  private stopHearingBack?: () => void;
+
+  constructor() {
+    super();
+    this.notificationsOff = false;
+  }
+
+  /** Reads whether notifications are refused now, and again each time the app is back (they may be allowed). */
+  connectedCallback(): void {
+    super.connectedCallback();
+    const readPermission = () =>
+      void this.services.reminders.permission().then((state) => (this.notificationsOff = state === 'denied'));
+    readPermission();
+    this.stopHearingBack = this.services.appBack.listen(readPermission);
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopHearingBack?.();
+  }
 
   /** Backs up or restores; a second tap while one runs does nothing. A restore may also change the settings. */
   private async fileAction(action: FileAction): Promise<void> {
@@ -64,7 +88,11 @@ export class SettingsPage extends VelmoraElement {
     const { userSettings, reminders, toast } = this.services;
     const update = userSettings.update(change);
     this.requestUpdate();
-    if (change.morningNotice) void reminders.askToRing();
+    if (change.morningNotice)
+      void reminders
+        .askToRing()
+        .then((answer) => (this.notificationsOff = answer === 'denied'))
+        .catch((error: unknown) => recordProblem('settings.ask-to-ring', error));
     try {
       await update;
     } catch (error) {
@@ -75,8 +103,9 @@ export class SettingsPage extends VelmoraElement {
     }
   }
 
-  /** "Notices": the morning notice, on or off, and its time. */
+  /** "Notices": the morning notice, on or off (and where to allow notifications while they are refused), its time. */
   private notices(morningNotice: boolean, morningTime: string) {
+    const off = this.notificationsOff;
     const browserNote = this.services.notifications.ringsWhileClosed
       ? ''
       : 'In the browser, the notice shows when Velmora is open or next opened that day';
@@ -84,15 +113,16 @@ export class SettingsPage extends VelmoraElement {
       <ion-list>
         <ion-item>
           <ion-toggle
-            class="morning-notice"
+            class=${classMap({ 'morning-notice': true, 'notifications-off': off })}
             .checked=${morningNotice}
             justify="space-between"
             @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.change({ morningNotice: e.detail.checked })}
           >
-            <span class="setting-name">Morning notice</span><br />
+            <span class="setting-name">Morning notice${notificationsOffNote(off)}</span><br />
             <ion-note class="setting-note">Each morning, which day it is, its festivals and your events</ion-note>
           </ion-toggle>
         </ion-item>
+        ${notificationsOffHint(off, this.services.settings.platform)}
         <ion-item class="morning-time" ?hidden=${!morningNotice}>
           <ion-label>At</ion-label>
           <app-time-field

@@ -73,6 +73,7 @@ export function wireServices(actions: ShellActions): WiredServices {
     userSettings,
     appBack,
     tell: (message) => toast.show(message, 6000),
+    platform: settings.platform,
   });
   const removedLog = new RemovedLog(keyValueStore);
   const homeSession = new HomeSessions({
