@@ -18,6 +18,7 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
+import './event-dialog.css';
 import {
   dateFromDay,
   dayHeading,

@@ -4,6 +4,7 @@
  * presents the publisher.
  */
 import { html } from 'lit';
+import './about-app-page.css';
 import { version } from '../../package.json';
 import { VelmoraElement, dialogHeader, presentDialog, showOneDialog, toolbarButton } from '../ui';
 

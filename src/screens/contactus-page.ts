@@ -1,5 +1,6 @@
 /** The contact screen: feedback handed to the mail app as a prepared e-mail. */
 import { html } from 'lit';
+import './contactus-page.css';
 import type { PreparedEmail } from '../platform/email';
 import { VelmoraElement, screenHeader } from '../ui';
 

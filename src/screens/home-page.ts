@@ -4,6 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import './home-page.css';
 import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';

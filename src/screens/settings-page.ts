@@ -12,6 +12,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { html } from 'lit';
+import './settings-page.css';
 import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, loadCode, screenHeader } from '../ui';

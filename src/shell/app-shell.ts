@@ -9,6 +9,7 @@
 import { ContextProvider } from '@lit/context';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
+import './side-menu.css';
 import { createBackButtonSignal } from '../platform/back-button';
 import { platformSystemUi } from '../platform/system-ui';
 import { dropHomeSession, keepHomeSession } from '../screens/home-session';
