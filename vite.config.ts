@@ -38,9 +38,10 @@ function contentSecurityPolicy(updateEndpoint: string): Plugin {
 
 /**
  * The shell page's first frame, shown before any script has run: the icons of its static toolbar are
- * filled in from the icon set, and in the build the app's style sheet is written into the page, so the
- * frame needs no request beyond the page itself and the script finds every style in place. No chunk
- * loaded later asks for that style sheet's file again.
+ * filled in from the icon set, and in the build the start bundle's style sheet (the theme and the home
+ * screen's styles) is written into the page, so the frame needs no request beyond the page itself and the
+ * script finds the home screen's styles in place. No chunk loaded later asks for that style sheet's file
+ * again; the styles of the other screens and dialogs stay files of their own, fetched before their code runs.
  */
 function firstFrame(): Plugin {
   const iconSet = icons as Record<string, string>;

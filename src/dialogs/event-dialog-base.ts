@@ -13,6 +13,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { dateFromDay, getReckoning, monthNames, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import '../ui/time-field';
+import './event-dialog.css';
 import { notificationsOffHint, notificationsOffNote, VelmoraElement } from '../ui';
 import { dateFieldsOfDay } from '../events/event-item';
 import { oneOffReminderAt, withReminder } from '../events/reminder-plan';

@@ -6,6 +6,7 @@
  */
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { html } from 'lit';
+import './about-app-page.css';
 import { version } from '../../package.json';
 import { VelmoraElement, dialogHeader, presentDialog, showOneDialog, toolbarButton } from '../ui';
 import '../ui/list-elements';

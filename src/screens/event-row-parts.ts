@@ -3,6 +3,7 @@
  * event, and, when so set, a line with the roj and mah of the row's day and a bell with the reminder time.
  */
 import { html, nothing, type TemplateResult } from 'lit';
+import './event-row-parts.css';
 import { getReckoning } from '../reckoning';
 import { icon } from '../ui';
 import { isReminderTime, type EventItem } from '../events/event-item';

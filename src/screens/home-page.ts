@@ -5,6 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
+import './home-page.css';
 import { dayOfDate, localDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';

@@ -14,6 +14,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { recordProblem } from '../platform/problems';
+import './settings-page.css';
 import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
 import { VelmoraElement, loadCode, notificationsOffHint, notificationsOffNote, screenHeader } from '../ui';

@@ -5,6 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { allowNotificationsHint } from '../events/reminder-scheduler';
+import './notifications-off.css';
 
 /** What follows a notice switch's name: " (notifications off)" while they are refused, else nothing. */
 export function notificationsOffNote(off: boolean): string {

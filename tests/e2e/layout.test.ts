@@ -128,6 +128,103 @@ test.describe('nothing on the home screen moves when the reset button shows or h
   });
 });
 
+/**
+ * A rule of each screen's and dialog's own styles, by the element that shows them: the home screen's are in
+ * the page from the start, the others load with their code.
+ */
+const OWN_STYLES: Record<string, string> = {
+  'app-home': '.day-header',
+  'ion-menu': '.menu-header',
+  'app-update-modal': '.update-notice',
+  'app-cal-modal': '.form-switch',
+  'app-rojmodal': '.picker-grid',
+  'app-detailview': '.detail-grid',
+  'app-festivals': '.festival-row',
+  'app-events': '.events-scroll',
+  'app-settings': '.settings ion-radio',
+  'app-about-app': '.about-credits',
+  'app-citymodal': '.city-row',
+  'ion-modal.city-modal': '.city-modal',
+  'app-aboutus': '.about p',
+  'app-contactus': '.contact-banner',
+};
+
+test.describe('every screen and dialog has its own styles in the page when it is attached (nothing shows unstyled)', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript((own: Record<string, string>) => {
+      const found: Record<string, boolean> = {};
+      (window as unknown as { ownStyles: typeof found }).ownStyles = found;
+      const inPage = (selector: string) => {
+        const has = (rules: CSSRuleList): boolean =>
+          [...rules].some((rule) =>
+            rule instanceof CSSStyleRule
+              ? rule.selectorText.split(',').some((part) => part.trim().includes(selector))
+              : rule instanceof CSSGroupingRule && has(rule.cssRules),
+          );
+        return [...document.styleSheets].some((sheet) => has(sheet.cssRules));
+      };
+      // Mutation records are handled before the next frame is drawn.
+      new MutationObserver(() => {
+        for (const [shown, selector] of Object.entries(own))
+          if (!(shown in found) && document.querySelector(shown)) found[shown] = inPage(selector);
+      }).observe(document, { childList: true, subtree: true });
+    }, OWN_STYLES);
+  });
+
+  /** Expects each of `shown` to have found its rule in the page when it was first attached. */
+  async function expectOwnStyles(page: Page, shown: string[]): Promise<void> {
+    const found = await page.evaluate(() => (window as unknown as { ownStyles: Record<string, boolean> }).ownStyles);
+    expect(Object.fromEntries(shown.map((name) => [name, found[name]]))).toEqual(
+      Object.fromEntries(shown.map((name) => [name, true])),
+    );
+  }
+
+  test('home, the update notice, the side menu, the add-event dialog, a picker and the month view', async ({
+    page,
+  }) => {
+    await offerUpdate(page, ['Faster month view']);
+    await openAt(page, '2025-03-12T10:20:00+05:30');
+    await page.locator('app-update-modal').getByRole('button', { name: 'Later' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+    await closeDialog(page);
+    await page.locator('app-home').getByRole('button', { name: /^ROJ:/ }).click();
+    await closeDialog(page);
+    await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+    await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+    await expect(page.locator('ion-menu .menu-header')).toHaveCount(1);
+    await expectOwnStyles(page, [
+      'app-home',
+      'app-update-modal',
+      'ion-menu',
+      'app-cal-modal',
+      'app-rojmodal',
+      'app-detailview',
+    ]);
+  });
+
+  test('the city list, about this app and the side menu’s screens', async ({ page }) => {
+    await openAt(page, '2025-03-12T10:20:00+05:30');
+    // Before the other screens' code loads in the background (a few seconds after start).
+    await menu(page, 'Settings');
+    await page.locator('app-settings ion-radio', { hasText: 'By the sun at my place' }).click();
+    await expect(page.locator('app-citymodal .city-row').first()).toBeVisible();
+    await closeDialog(page);
+    await page.locator('app-settings ion-item', { hasText: 'About this app' }).click();
+    await closeDialog(page);
+    for (const [entry, tag] of MENU_SCREENS) {
+      await menu(page, entry);
+      await expect(screenTitle(page, tag)).toBeVisible();
+    }
+    await expectOwnStyles(page, [
+      ...MENU_SCREENS.map(([, tag]) => tag),
+      'app-about-app',
+      'app-citymodal',
+      'ion-modal.city-modal',
+    ]);
+  });
+});
+
 test.describe('every control is at least 44 by 44 CSS pixels', () => {
   test('home, its pickers, the add-event dialog, the side menu and the exit question', async ({ page }) => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
