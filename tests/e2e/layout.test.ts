@@ -645,3 +645,36 @@ test.describe('with text twice as large (root font 200 %)', () => {
     }
   });
 });
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('names in the rows break between words, never inside one', async ({ page }) => {
+    await openAt(page, '2025-01-10T10:00:00+05:30');
+    await seedItems(page, [
+      { ...storedEvent(1, 2025, 1, 12, 'Uthamna', 'Bapaiji Rustomji Framroze'), group: 1 },
+      { ...storedEvent(2, 2025, 1, 13, 'Chaharum', 'Bapaiji Rustomji Framroze'), group: 1 },
+      storedEvent(3, 2025, 1, 14, 'Navjote of Jehangir Cowasji Jehangirji'),
+    ]);
+    await menu(page, 'Events');
+    const rows = page.locator('app-events .event-text');
+    await expect(rows.first()).toBeVisible();
+    // Each word of a row's texts lies on one line: a word cut in two would have two boxes.
+    const cutWords = await rows.evaluateAll((texts) =>
+      texts.flatMap((text) => {
+        const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+        const cut: string[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            if (range.getClientRects().length > 1) cut.push(match[0]);
+          }
+        }
+        return cut;
+      }),
+    );
+    expect(cutWords).toEqual([]);
+  });
+});
