@@ -7,6 +7,7 @@ import { html, nothing } from 'lit';
 import { namesChoiceOf, type UserSettings } from '../events/settings-store';
 import type { NamesChoice } from '../reckoning';
 import type { AppServices } from '../ui';
+import { settingChoiceItems } from './setting-choices';
 
 /** What the section needs of its screen: the services, and how a change is stored and shown. */
 export interface NamesSettingHost {
@@ -35,16 +36,7 @@ export function calendarNamesSection(host: NamesSettingHost) {
       .value=${choice}
       @ionChange=${(e: CustomEvent<{ value: NamesChoice }>) => host.change({ calendarNames: e.detail.value })}
     >
-      ${CHOICES.map(
-        (c) => html`
-          <ion-item>
-            <ion-radio value=${c.value} justify="space-between">
-              <span class="setting-name">${c.name}</span><br />
-              <ion-note class="setting-note">${c.note}</ion-note>
-            </ion-radio>
-          </ion-item>
-        `,
-      )}
+      ${settingChoiceItems(CHOICES)}
     </ion-radio-group>
     ${
       choice === 'en'
