@@ -205,9 +205,12 @@ describe('the reminder scheduler over the browser notices, after time away', () 
   });
   /** Opens the app: the scheduler's start, its short wait and refill included. */
   const open = async (scheduler: ReminderScheduler) => {
-    const started = scheduler.start();
-    await vi.advanceTimersByTimeAsync(1);
-    await started;
+    let done = false;
+    void scheduler.start().then(() => (done = true));
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    });
   };
 
   it.each([
