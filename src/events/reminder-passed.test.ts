@@ -23,9 +23,10 @@ describe('the message of reminders that passed', () => {
       'Reminders passed',
       [
         'While Velmora was closed, 3 reminders passed:',
-        '2 October 2025 · Navroze jashan',
-        "5 October 2025 · Dinshaw's birthday",
-        '9 October 2025 · Jashan',
+        '',
+        '• 2 October 2025 · Navroze jashan',
+        "• 5 October 2025 · Dinshaw's birthday",
+        '• 9 October 2025 · Jashan',
       ],
     ],
     [
@@ -33,7 +34,7 @@ describe('the message of reminders that passed', () => {
       [passed(1, '2025-10-02', 'Navroze jashan')],
       true,
       'Reminder passed',
-      ['While notifications were off, a reminder passed:', '2 October 2025 · Navroze jashan'],
+      ['While notifications were off, a reminder passed:', '', '• 2 October 2025 · Navroze jashan'],
     ],
     [
       'untitled, with a long title cut whole characters at a time, and one kept without its day',
@@ -46,9 +47,10 @@ describe('the message of reminders that passed', () => {
       'Reminders passed',
       [
         'While Velmora was closed, 3 reminders passed:',
-        '2 October 2025 · Untitled event',
-        `3 October 2025 · ${'🎂'.repeat(59)}…`,
-        '4 October 2025 · Old',
+        '',
+        '• 2 October 2025 · Untitled event',
+        `• 3 October 2025 · ${'🎂'.repeat(59)}…`,
+        '• 4 October 2025 · Old',
       ],
     ],
   ])('%s', (_label, list, off, header, lines) => {

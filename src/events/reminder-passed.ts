@@ -9,7 +9,7 @@ import { shownText } from './event-item';
 
 export interface PassedMessage {
   header: string;
-  /** The first line says what happened; one line follows for each reminder, in order of time. */
+  /** The first line says what happened; after a blank line, one line for each reminder, in order of time. */
   message: string;
 }
 
@@ -31,15 +31,15 @@ function titleText(passed: PassedNotice): string {
 
 /**
  * The message of reminders that passed: "While Velmora was closed, 3 reminders passed:" (or "While
- * notifications were off, …" when they are not allowed now), then "2 October 2025 · Navroze jashan" for
- * each, in order of time.
+ * notifications were off, …" when they are not allowed now), then "• 2 October 2025 · Navroze jashan"
+ * for each, in order of time.
  */
 export function passedMessage(passed: readonly PassedNotice[], notificationsOff: boolean): PassedMessage {
   const count = passed.length === 1 ? 'a reminder' : `${passed.length} reminders`;
   const when = notificationsOff ? 'While notifications were off' : 'While Velmora was closed';
-  const lines = [...passed].sort((a, b) => a.at - b.at).map((p) => `${dayText(p)} · ${titleText(p)}`);
+  const lines = [...passed].sort((a, b) => a.at - b.at).map((p) => `• ${dayText(p)} · ${titleText(p)}`);
   return {
     header: passed.length === 1 ? 'Reminder passed' : 'Reminders passed',
-    message: [`${when}, ${count} passed:`, ...lines].join('\n'),
+    message: [`${when}, ${count} passed:`, '', ...lines].join('\n'),
   };
 }

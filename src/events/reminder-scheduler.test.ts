@@ -257,9 +257,10 @@ describe('the reminder scheduler over the browser notices, after time away', () 
         header: 'Reminders passed',
         message: [
           'While Velmora was closed, 3 reminders passed:',
-          '2 October 2025 · Navroze jashan',
-          "3 October 2025 · Dinshaw's birthday",
-          '5 October 2025 · Jashan',
+          '',
+          '• 2 October 2025 · Navroze jashan',
+          "• 3 October 2025 · Dinshaw's birthday",
+          '• 5 October 2025 · Jashan',
         ].join('\n'),
       },
     ]);

@@ -104,7 +104,10 @@ export function stored(page: Page, key = 'my-items', db = 'velmora', store = 'ke
   );
 }
 
-/** Every pending web notice (reminders under their event's id, morning notices under "morning-<day>"). */
+/**
+ * Every pending web notice (one per occurrence: an event's reminder on one day, or a morning notice). A
+ * database the app has not made yet is left unmade, so the app still makes it with its store.
+ */
 export function pendingReminders(
   page: Page,
 ): Promise<{ id: number | string; title?: string; text?: string; at: number }[]> {
@@ -112,7 +115,12 @@ export function pendingReminders(
     () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('velmora-reminders');
-        open.onerror = () => reject(open.error);
+        let unmade = false;
+        open.onupgradeneeded = () => {
+          unmade = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (unmade ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const database = open.result;
           if (!database.objectStoreNames.contains('pending')) return resolve([]);
