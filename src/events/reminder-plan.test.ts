@@ -149,6 +149,7 @@ describe('the planned notices', () => {
         at: localDate(2025, 10, 11, 9).getTime(),
         exact: true,
         day: '2025-10-11',
+        occurrence: '2025-10-11 09:00',
       },
       {
         id: 3,
@@ -157,6 +158,7 @@ describe('the planned notices', () => {
         at: localDate(2028, 2, 29, 6, 15).getTime(),
         exact: true,
         day: '2028-02-29',
+        occurrence: '2028-02-29 06:15',
       },
     ]);
   });
@@ -175,11 +177,11 @@ describe('the late reminders', () => {
     expect(lateReminders([item], now).map((n) => local(n.at))).toEqual(expected);
   });
 
-  it('names the day of the occurrence each rings for', () => {
+  it('names the occurrence each rings for: its day and the time set', () => {
     const items = [{ ...birthday, remindAt: '08:30' }, oneOff(2, 2025, 10, 9, '23:00')];
-    expect(lateReminders(items, now).map((n) => [n.id, n.day])).toEqual([
-      [2, '2025-10-09'],
-      [1, '2025-10-10'],
+    expect(lateReminders(items, now).map((n) => [n.id, n.day, n.occurrence])).toEqual([
+      [2, '2025-10-09', '2025-10-09 23:00'],
+      [1, '2025-10-10', '2025-10-10 08:30'],
     ]);
   });
 });

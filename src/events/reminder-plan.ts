@@ -33,7 +33,11 @@ export function dayKey(day: number): string {
   return `${year}-${twoDigits(month)}-${twoDigits(date)}`;
 }
 
-/** The notice of a record's reminder on the calendar day `day`, ringing at `at`. */
+/**
+ * The notice of a record's reminder on the calendar day `day`, ringing at `at`. Its occurrence is that day
+ * and the time set: a reminder moved to another time is another occurrence, one moved by a change of time
+ * zone is the same.
+ */
 const reminderNotice = (item: EventItem, day: number, at: number): PlannedNotice => ({
   id: item.id,
   title: item.title,
@@ -41,6 +45,7 @@ const reminderNotice = (item: EventItem, day: number, at: number): PlannedNotice
   at,
   exact: true,
   day: dayKey(day),
+  occurrence: `${dayKey(day)} ${item.remindAt}`,
 });
 
 /** The moment a reminder at `time` rings on the calendar day `day`, in the device's zone now. */

@@ -145,6 +145,7 @@ describe('native notifications after a change of time zone', () => {
     at: new Date(`2025-10-10T${utc}:00Z`).getTime(),
     exact: true,
     day: '2025-10-10',
+    occurrence: '2025-10-10 08:00',
   });
   const queue = (pending: Map<number, Scheduled>) =>
     [...pending.values()].map((n) => [n.title, n.schedule ? n.schedule.at.toISOString().slice(11, 16) : 'now']);

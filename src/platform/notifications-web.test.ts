@@ -54,13 +54,14 @@ describe('notices in the browser', () => {
     expect((await kept()).map((r) => r.at)).toEqual([birthday[2].at]);
   });
 
-  /** A reminder of the event `id` on the day `day`, ringing at `time` (an instant). */
-  const reminder = (id: number, day: string, time: string, title = `Event ${id}`): PlannedNotice => ({
+  /** A reminder of the event `id` set for `day` at `set` (wall clock), ringing at `time` (an instant). */
+  const reminder = (id: number, day: string, time: string, title = `Event ${id}`, set = '08:00'): PlannedNotice => ({
     id,
     title,
     at: at(time),
     exact: true,
     day,
+    occurrence: `${day} ${set}`,
   });
   it('an occurrence rings once when a list made in another time zone gives it another moment', async () => {
     // Kept by a visit in Kolkata: 08:00 there on 10 October. Opened in London at 04:00, where 08:00 is later.
@@ -85,6 +86,24 @@ describe('notices in the browser', () => {
     await other.replaceAll([reminder(2, '2025-10-11', '2025-10-11T07:00:00Z')], new Set([2]));
     await vi.advanceTimersByTimeAsync(at('2025-10-11T09:00:00Z') - Date.now());
     expect(shown).toEqual([`Event ${EVENT}`, 'Event 2']);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('a reminder moved to another time is another occurrence: it rings again, unless that time has passed', async () => {
+    const web = tab();
+    await web.replaceAll([reminder(1, '2025-10-10', '2025-10-10T02:30:00Z')], new Set([1]));
+    await vi.advanceTimersByTimeAsync(at('2025-10-10T02:31:00Z') - Date.now());
+    await vi.waitFor(() => expect(shown).toEqual(['Event 1']));
+    // Moved to 10:00 once it rang (08:00 in Kolkata is 02:30 UTC, 10:00 is 04:30).
+    await web.replaceAll([reminder(1, '2025-10-10', '2025-10-10T04:30:00Z', 'Event 1', '10:00')], new Set([1]));
+    await vi.advanceTimersByTimeAsync(at('2025-10-10T04:31:00Z') - Date.now());
+    await vi.waitFor(() => expect(shown).toEqual(['Event 1', 'Event 1']));
+    // Set for 09:00, moved at 08:30 to 08:00: that time has passed, and nothing rings.
+    await web.replaceAll([reminder(2, '2025-10-11', '2025-10-11T03:30:00Z', 'Event 2', '09:00')], new Set([2]));
+    vi.setSystemTime(new Date('2025-10-11T03:00:00Z'));
+    await web.replaceAll([reminder(2, '2025-10-11', '2025-10-11T02:30:00Z', 'Event 2', '08:00')], new Set([2]));
+    await vi.advanceTimersByTimeAsync(at('2025-10-11T06:00:00Z') - Date.now());
+    expect(shown).toEqual(['Event 1', 'Event 1']);
     expect(await kept()).toEqual([]);
   });
 

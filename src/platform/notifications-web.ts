@@ -1,7 +1,7 @@
 /**
  * Notifications in the browser. A web page cannot show a notification while it is closed, so the pending
- * notices are kept in IndexedDB, one entry for each occurrence (an event's reminder on one day, or one
- * morning notice), and armed at each refill; a due one fires once while the app is open, and when it fell
+ * notices are kept in IndexedDB, one entry for each occurrence (an event's reminder on one day at the
+ * time set, or one morning notice), and armed at each refill; a due one fires once while the app is open, and when it fell
  * due while the app was closed, at once, unless that was more than 12 hours ago (a notice with an end:
  * unless its end has passed). A reminder found later than that is not shown: it is kept among the passed
  * ones, which the app tells the person of; a notice with an end is dropped. Every change and every firing
@@ -46,8 +46,9 @@ const SHOWN_KEPT_MS = 2 * 24 * 60 * 60 * 1000;
 const LOCK_NAME = 'velmora-reminders';
 
 /** The kept entry of a planned notice. */
-function keptOf({ id, title, text, at, until, day }: PlannedNotice): KeptNotice {
-  const occurrence = occurrenceOf({ id, at, day });
+function keptOf(planned: PlannedNotice): KeptNotice {
+  const { id, title, text, at, until, day } = planned;
+  const occurrence = occurrenceOf(planned);
   return { id, occurrence, title, text, at, ...(until === undefined ? {} : { until }), ...(day ? { day } : {}) };
 }
 
@@ -197,7 +198,7 @@ export class WebNotifications implements NotificationAdapter {
       }
       const { later, ...first } = value as EarlierKeptNotice;
       for (const at of [first.at, ...(Array.isArray(later) ? later : [])]) {
-        const notice: KeptNotice = { ...first, at, occurrence: occurrenceOf({ id: first.id, at, day: first.day }) };
+        const notice: KeptNotice = { ...first, at, occurrence: occurrenceOf({ id: first.id, at }) };
         await set(notice.occurrence, notice, this.pending);
         list.push(notice);
       }

@@ -26,6 +26,12 @@ export interface PlannedNotice {
    * of the occurrence it rings for.
    */
   day?: string;
+  /**
+   * Which occurrence of its event a reminder rings for: the day and the wall-clock time it was set for
+   * ("2025-10-10 08:00"), which stay when a change of time zone moves its moment. Without one, a notice
+   * is told apart by its moment.
+   */
+  occurrence?: string;
 }
 
 /**
@@ -35,13 +41,13 @@ export interface PlannedNotice {
 export const LATE_LIMIT_MS = 12 * 60 * 60 * 1000;
 
 /**
- * Which occurrence a notice rings for: an event's reminder is told apart by the event and the day of the
- * occurrence (its moment moves with the wall clock when the device changes time zone, the occurrence does
- * not); a notice with a named id (a morning notice) is one occurrence of its own.
+ * The key of the occurrence a notice rings for, which rings once whatever moment later lists give it: an
+ * event's id with its `occurrence` (or its moment); a notice with a named id (a morning notice) is one
+ * occurrence of its own.
  */
-export function occurrenceOf(notice: Pick<PlannedNotice, 'id' | 'at' | 'day'>): string {
+export function occurrenceOf(notice: Pick<PlannedNotice, 'id' | 'at' | 'occurrence'>): string {
   if (typeof notice.id === 'string') return notice.id;
-  return `${notice.id}@${notice.day ?? notice.at}`;
+  return `${notice.id}@${notice.occurrence ?? notice.at}`;
 }
 
 /** A reminder whose moment passed without it being shown, more than the late limit ago. */
