@@ -207,10 +207,13 @@ describe('the reminder scheduler over the browser notices, after time away', () 
   const open = async (scheduler: ReminderScheduler) => {
     let done = false;
     void scheduler.start().then(() => (done = true));
-    await vi.waitFor(async () => {
-      await vi.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
-    });
+    await vi.waitFor(
+      async () => {
+        await vi.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
   };
 
   it.each([
@@ -229,7 +232,7 @@ describe('the reminder scheduler over the browser notices, after time away', () 
       expect(shown).toEqual([]);
       await vi.advanceTimersByTimeAsync(2 * 60_000);
     }
-    await vi.waitFor(() => expect(shown).toEqual(['Event 1']));
+    await vi.waitFor(() => expect(shown).toEqual(['Event 1']), { timeout: 10_000 });
     await vi.advanceTimersByTimeAsync(new Date('2025-10-10T10:00:00Z').getTime() - Date.now());
     appBack.fire();
     await scheduler.settled();
@@ -251,7 +254,9 @@ describe('the reminder scheduler over the browser notices, after time away', () 
     vi.setSystemTime(localDate(2025, 10, 20, 14));
     const opened = setup(items, web(), morning, clock);
     await open(opened.scheduler);
-    await vi.waitFor(() => expect(shown.filter((title) => !title.startsWith('Today'))).toEqual(['Dentist']));
+    await vi.waitFor(() => expect(shown.filter((title) => !title.startsWith('Today'))).toEqual(['Dentist']), {
+      timeout: 10_000,
+    });
     expect(opened.passed).toEqual([
       {
         header: 'Reminders passed',

@@ -69,9 +69,9 @@ export interface NotificationAdapter {
    * Keeps exactly `notices` pending, in place of everything kept before; each occurrence rings once,
    * whatever moment later lists give it. A notice in the list whose moment has come rings at once when it
    * has an end still ahead (a morning notice), or when it is a reminder of the last 12 hours already
-   * pending and not shown yet; other notices whose moment has come are dropped. A pending reminder more
-   * than 12 hours late and not shown is taken out and kept among the passed ones, when its event is among
-   * `live` (it still has a reminder).
+   * pending and not shown yet; other notices whose moment has come are dropped. Where pending reminders
+   * can miss their moment (the browser's), one more than 12 hours late and not shown is taken out and
+   * kept among the passed ones, when its event is among `live` (it still has a reminder).
    */
   replaceAll(notices: readonly PlannedNotice[], live: ReadonlySet<number | string>): Promise<void>;
   /** Cancels every pending notice of `id`. */
