@@ -132,8 +132,11 @@ export class ReminderScheduler {
   private async fill(): Promise<void> {
     const { storageService, notifications, clock, userSettings } = this.services;
     // The planning code loads with the first refill, after the first screen is up.
-    const [{ lateReminders, plannedNotices, remindedIds, withReminder, REMINDER_BUDGET }, { morningNotices }] =
-      await Promise.all([import('./reminder-plan'), import('./morning-notice')]);
+    const [
+      { lateReminders, plannedNotices, remindedIds, withReminder, REMINDER_BUDGET },
+      { morningNotices },
+      { passedMessage },
+    ] = await Promise.all([import('./reminder-plan'), import('./morning-notice'), import('./reminder-passed')]);
     let items = (await storageService.getItems()) ?? [];
     if (!this.migrated) {
       this.migrated = true;
@@ -146,15 +149,14 @@ export class ReminderScheduler {
     const live = new Set<number | string>([...remindedIds(items), ...morning.map((n) => n.id)]);
     await notifications.replaceAll([...lateReminders(items, now), ...notices], live);
     this.refillAt(notices.length === REMINDER_BUDGET || morning.length > 0 ? notices.at(-1)?.at : undefined);
-    await this.tellPassed();
+    await this.tellPassed(passedMessage).catch((error: unknown) => recordProblem('reminders.passed', error));
   }
 
   /** Tells the person, once, of the reminders that passed without being shown, with their events and days. */
-  private async tellPassed(): Promise<void> {
+  private async tellPassed(messageOf: (typeof import('./reminder-passed'))['passedMessage']): Promise<void> {
     const passed = (await this.services.notifications.takePassed?.()) ?? [];
     if (passed.length === 0) return;
-    const { passedMessage } = await import('./reminder-passed');
-    const message = passedMessage(passed, (await this.permission()) !== 'granted');
+    const message = messageOf(passed, (await this.permission()) !== 'granted');
     if (this.services.showPassed) this.services.showPassed(message);
     else this.services.tell(message.message);
   }
