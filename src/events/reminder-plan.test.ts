@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dateFieldsOfDay, isReminderTime, type EventItem } from './event-item';
 import { dateFromDay, dayFromGregorian, dayOfDate, getReckoning, localDate, minuteOfDay } from '../reckoning';
 import {
+  lateReminders,
   oneOffReminderAt,
   plannedNotices,
   REMINDER_BUDGET,
@@ -141,8 +142,46 @@ describe('the planned notices', () => {
       { ...oneOff(2, 2025, 10, 9, '09:00'), desc: 'gone' },
     ];
     expect(plannedNotices(items, now)).toEqual([
-      { id: 1, title: 'Event 1', text: undefined, at: localDate(2025, 10, 11, 9).getTime(), exact: true },
-      { id: 3, title: 'Event 3', text: 'far ahead', at: localDate(2028, 2, 29, 6, 15).getTime(), exact: true },
+      {
+        id: 1,
+        title: 'Event 1',
+        text: undefined,
+        at: localDate(2025, 10, 11, 9).getTime(),
+        exact: true,
+        day: '2025-10-11',
+        occurrence: '2025-10-11 09:00',
+      },
+      {
+        id: 3,
+        title: 'Event 3',
+        text: 'far ahead',
+        at: localDate(2028, 2, 29, 6, 15).getTime(),
+        exact: true,
+        day: '2028-02-29',
+        occurrence: '2028-02-29 06:15',
+      },
+    ]);
+  });
+});
+
+describe('the late reminders', () => {
+  const now = localDate(2025, 10, 10, 9, 0);
+  it.each<[string, EventItem, [number, number, number, number, number][]]>([
+    ['a minute ago', oneOff(1, 2025, 10, 10, '08:59'), [[2025, 10, 10, 8, 59]]],
+    ['this very minute', oneOff(1, 2025, 10, 10, '09:00'), [[2025, 10, 10, 9, 0]]],
+    ['a minute ahead (not late)', oneOff(1, 2025, 10, 10, '09:01'), []],
+    ['11 hours 59 minutes ago, the day before', oneOff(1, 2025, 10, 9, '21:01'), [[2025, 10, 9, 21, 1]]],
+    ['12 hours ago exactly', oneOff(1, 2025, 10, 9, '21:00'), []],
+    ['of a yearly event on its day this morning', { ...birthday, remindAt: '08:30' }, [[2025, 10, 10, 8, 30]]],
+  ])('a reminder %s', (_label, item, expected) => {
+    expect(lateReminders([item], now).map((n) => local(n.at))).toEqual(expected);
+  });
+
+  it('names the occurrence each rings for: its day and the time set', () => {
+    const items = [{ ...birthday, remindAt: '08:30' }, oneOff(2, 2025, 10, 9, '23:00')];
+    expect(lateReminders(items, now).map((n) => [n.id, n.day, n.occurrence])).toEqual([
+      [2, '2025-10-09', '2025-10-09 23:00'],
+      [1, '2025-10-10', '2025-10-10 08:30'],
     ]);
   });
 });

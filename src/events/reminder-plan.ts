@@ -5,8 +5,8 @@
  * wall clock after a move to another zone. Of all reminders still ahead (and the morning notices), the
  * soonest 60 are scheduled: the phone keeps no more than 64 pending notifications.
  */
-import type { PlannedNotice } from '../platform/notifications';
-import { dateFromDay, dayOfDate, LAST_DAY, minuteOfDay } from '../reckoning';
+import { LATE_LIMIT_MS, type PlannedNotice } from '../platform/notifications';
+import { dateFromDay, dayOfDate, gregorianFromDay, LAST_DAY, minuteOfDay, twoDigits } from '../reckoning';
 import { eventDays } from './event-days';
 import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
 import { isRepeatRule, repeatPlanOf } from './repeats';
@@ -26,6 +26,27 @@ export function withReminder<T extends EventItem>(record: T, time: string | unde
   else delete built.remindAt;
   return built;
 }
+
+/** A day as "YYYY-MM-DD". */
+export function dayKey(day: number): string {
+  const { year, month, day: date } = gregorianFromDay(day);
+  return `${year}-${twoDigits(month)}-${twoDigits(date)}`;
+}
+
+/**
+ * The notice of a record's reminder on the calendar day `day`, ringing at `at`. Its occurrence is that day
+ * and the time set: a reminder moved to another time is another occurrence, one moved by a change of time
+ * zone is the same.
+ */
+const reminderNotice = (item: EventItem, day: number, at: number): PlannedNotice => ({
+  id: item.id,
+  title: item.title,
+  text: item.desc,
+  at,
+  exact: true,
+  day: dayKey(day),
+  occurrence: `${dayKey(day)} ${item.remindAt}`,
+});
 
 /** The moment a reminder at `time` rings on the calendar day `day`, in the device's zone now. */
 function momentOn(day: number, time: string): number {
@@ -64,13 +85,6 @@ export function plannedNotices(
   const today = dayOfDate(now);
   const byDay = eventDays(items);
   const chosen: PlannedNotice[] = [];
-  const notice = (item: EventItem, at: number): PlannedNotice => ({
-    id: item.id,
-    title: item.title,
-    text: item.desc,
-    at,
-    exact: true,
-  });
   const horizon = Math.min(today + REMINDER_HORIZON_DAYS, LAST_DAY);
   // Once the budget is full, one more day is taken: a clock change can move a moment across midnight.
   let lastDay = horizon;
@@ -78,18 +92,40 @@ export function plannedNotices(
     for (const item of byDay.on(day)) {
       if (!isReminderTime(item.remindAt)) continue;
       const at = momentOn(day, item.remindAt);
-      if (at > now.getTime()) chosen.push(notice(item, at));
+      if (at > now.getTime()) chosen.push(reminderNotice(item, day, at));
     }
     if (chosen.length >= budget && lastDay === horizon) lastDay = Math.min(day + 1, horizon);
   }
   if (chosen.length < budget) {
     for (const item of items) {
       if (isReminderTime(item.remindAt) && !isRepeatRule(item.repeat) && eventDayNumber(item) > horizon) {
-        chosen.push(notice(item, momentOn(eventDayNumber(item), item.remindAt)));
+        const day = eventDayNumber(item);
+        chosen.push(reminderNotice(item, day, momentOn(day, item.remindAt)));
       }
     }
   }
   chosen.push(...extra);
   chosen.sort((a, b) => a.at - b.at);
   return chosen.slice(0, budget);
+}
+
+/**
+ * The reminders whose moment came in the last 12 hours, up to `now`, in order: one not shown yet still
+ * rings, late, where it was waiting to; the notification service drops the others (a reminder set for a
+ * time already passed never rings). Their moments are those of the device's zone now, as for the ones
+ * ahead, so after a move to another zone a reminder whose new moment has passed rings at once.
+ */
+export function lateReminders(items: readonly EventItem[], now: Date): PlannedNotice[] {
+  const from = now.getTime() - LATE_LIMIT_MS;
+  const today = dayOfDate(now);
+  const byDay = eventDays(items);
+  const late: PlannedNotice[] = [];
+  for (let day = dayOfDate(new Date(from)); day <= today; day++) {
+    for (const item of byDay.on(day)) {
+      if (!isReminderTime(item.remindAt)) continue;
+      const at = momentOn(day, item.remindAt);
+      if (at > from && at <= now.getTime()) late.push(reminderNotice(item, day, at));
+    }
+  }
+  return late.sort((a, b) => a.at - b.at);
 }

@@ -11,6 +11,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { Signal } from '../platform/signal';
 import { recordProblem } from '../platform/problems';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
+import type { PassedMessage } from './reminder-passed';
 import { dayOfDate, timeOfDate } from '../reckoning';
 import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
 import { isRepeatRule } from './repeats';
@@ -49,6 +50,8 @@ export interface SchedulerServices {
   tell(message: string): void;
   /** Where the app runs ("web", "android", "ios"), which names where notifications are allowed; "web" if unset. */
   platform?: string;
+  /** Shows the message of reminders that passed unshown (a small dialog); without it, `tell` shows it. */
+  showPassed?(message: PassedMessage): void;
   /** How long after the first paint the start's refill waits; 2 seconds unless a test says otherwise. */
   startDelayMs?: number;
 }
@@ -64,6 +67,7 @@ export class ReminderScheduler {
   private timer?: ReturnType<typeof setTimeout>;
 
   private started = false;
+  private starting?: Promise<void>;
 
   constructor(private readonly services: SchedulerServices) {
     services.storageService.onChange(() => this.follow());
@@ -71,17 +75,26 @@ export class ReminderScheduler {
   }
 
   /**
-   * After the first paint: notices kept from earlier visits are re-armed by the notification service and,
-   * a little later, what is to ring is refilled from the records; from then on the scheduler follows
-   * every change and every return to the foreground.
+   * After the first paint, a little later: what is to ring is refilled from the records, and from then on
+   * the scheduler follows every change and every return to the foreground. What the notification service
+   * kept from earlier visits waits for that list (its moments may be those of another time zone); only
+   * when no list can be made is it re-armed as it was kept.
    */
-  async start(): Promise<void> {
-    if (this.started) return;
-    await this.services.notifications.start?.().catch((error: unknown) => recordProblem('notifications.start', error));
+  start(): Promise<void> {
+    this.starting ??= this.begin();
+    return this.starting;
+  }
+
+  private async begin(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, this.services.startDelayMs ?? START_DELAY_MS));
     this.started = true;
     this.services.appBack.listen(() => this.follow());
-    await this.refill().catch((error: unknown) => recordProblem('reminders.refill', error));
+    await this.refill().catch(async (error: unknown) => {
+      recordProblem('reminders.refill', error);
+      await this.services.notifications
+        .start?.()
+        .catch((failure: unknown) => recordProblem('notifications.start', failure));
+    });
   }
 
   /** A refill after a change or a return, once started (the start's own refill reads every change before it). */
@@ -134,10 +147,11 @@ export class ReminderScheduler {
   private async fill(): Promise<void> {
     const { storageService, notifications, clock, userSettings } = this.services;
     // The planning code loads with the first refill, after the first screen is up.
-    const [{ plannedNotices, remindedIds, withReminder, REMINDER_BUDGET }, { morningNotices }] = await Promise.all([
-      import('./reminder-plan'),
-      import('./morning-notice'),
-    ]);
+    const [
+      { lateReminders, plannedNotices, remindedIds, withReminder, REMINDER_BUDGET },
+      { morningNotices },
+      { passedMessage },
+    ] = await Promise.all([import('./reminder-plan'), import('./morning-notice'), import('./reminder-passed')]);
     let items = (await storageService.getItems()) ?? [];
     if (!this.migrated) {
       this.migrated = true;
@@ -148,8 +162,18 @@ export class ReminderScheduler {
     const morning = morningNotice ? morningNotices(items, now, morningTime, userSettings.reckoning) : [];
     const notices = plannedNotices(items, now, morning);
     const live = new Set<number | string>([...remindedIds(items), ...morning.map((n) => n.id)]);
-    await notifications.replaceAll(notices, live);
+    await notifications.replaceAll([...lateReminders(items, now), ...notices], live);
     this.refillAt(notices.length === REMINDER_BUDGET || morning.length > 0 ? notices.at(-1)?.at : undefined);
+    await this.tellPassed(passedMessage).catch((error: unknown) => recordProblem('reminders.passed', error));
+  }
+
+  /** Tells the person, once, of the reminders that passed without being shown, with their events and days. */
+  private async tellPassed(messageOf: (typeof import('./reminder-passed'))['passedMessage']): Promise<void> {
+    const passed = (await this.services.notifications.takePassed?.()) ?? [];
+    if (passed.length === 0) return;
+    const message = messageOf(passed, (await this.permission()) !== 'granted');
+    if (this.services.showPassed) this.services.showPassed(message);
+    else this.services.tell(message.message);
   }
 
   /**

@@ -8,3 +8,4 @@ export * from './icons';
 export * from './ui-kit';
 export * from './home-session';
 export * from './notifications-off';
+export * from './note';

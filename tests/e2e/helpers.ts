@@ -108,15 +108,32 @@ export function stored(page: Page, key = 'my-items', db = 'velmora', store = 'ke
   );
 }
 
-/** Every pending web notice (reminders under their event's id, morning notices under "morning-<day>"). */
-export function pendingReminders(
-  page: Page,
-): Promise<{ id: number | string; title?: string; text?: string; at: number }[]> {
-  return page.evaluate(
+/** A pending web notice, one per event (or morning notice): its next moment, and the later ones in `later`. */
+export interface PendingNotice {
+  id: number | string;
+  title?: string;
+  text?: string;
+  at: number;
+  later?: number[];
+}
+
+/**
+ * Every pending web notice, one per event's id (a repeating event's later moments in `later`) or
+ * morning notice ("morning-<day>"), in the order of their ids, from the app's store of one entry per
+ * occurrence. A database the app has not made yet is left unmade, so the app still makes it with its
+ * store.
+ */
+export async function pendingReminders(page: Page): Promise<PendingNotice[]> {
+  const entries = await page.evaluate(
     () =>
-      new Promise((resolve, reject) => {
+      new Promise<PendingNotice[]>((resolve, reject) => {
         const open = indexedDB.open('velmora-reminders');
-        open.onerror = () => reject(open.error);
+        let unmade = false;
+        open.onupgradeneeded = () => {
+          unmade = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (unmade ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const database = open.result;
           if (!database.objectStoreNames.contains('pending')) return resolve([]);
@@ -124,6 +141,22 @@ export function pendingReminders(
           all.onsuccess = () => resolve(all.result);
         };
       }),
+  );
+  const byId = new Map<number | string, PendingNotice>();
+  for (const { id, title, text, at } of [...entries].sort((a, b) => a.at - b.at)) {
+    const first = byId.get(id);
+    if (first) (first.later ??= []).push(at);
+    else byId.set(id, { id, title, text, at });
+  }
+  // In the order of their ids, as the store's keys once were: event ids, then named notices.
+  return [...byId.values()].sort((a, b) =>
+    typeof a.id === 'number' && typeof b.id === 'number'
+      ? a.id - b.id
+      : typeof a.id === 'number'
+        ? -1
+        : typeof b.id === 'number'
+          ? 1
+          : a.id.localeCompare(b.id),
   );
 }
 
