@@ -166,7 +166,7 @@ test.describe('accessibility', () => {
       await openAt(page, '2024-10-10T10:00:00+05:30');
       await menu(page, 'Settings');
       await expect(settings(page).locator('ion-radio')).toHaveCount(8);
-          await expectNoViolations(page);
+      await expectNoViolations(page);
     });
   }
 });

@@ -77,6 +77,9 @@ test("a change in one tab marks the other tab's month view", async ({ context, p
   await expect(today).not.toHaveClass(/eventexists/);
   await addEvent(page, { title: 'Jashan' });
   await expect(today).toHaveClass(/eventexists/, { timeout: 1000 });
-  await page.locator('app-home .event-row', { hasText: 'Jashan' }).getByRole('button', { name: 'Remove event' }).click();
+  await page
+    .locator('app-home .event-row', { hasText: 'Jashan' })
+    .getByRole('button', { name: 'Remove event' })
+    .click();
   await expect(today).not.toHaveClass(/eventexists/, { timeout: 1000 });
 });
