@@ -1,6 +1,7 @@
 /**
- * The native shells (Android and iOS) around the web build in dist/. The app id is the store package id,
- * the same setting the store link uses (VITE_APP_PACKAGE_ID, default com.example.velmora).
+ * The native shells (Android and iOS) around the web build in dist/. The one place of the app id and name of
+ * both: `npm run native:sync` writes them into the Android and iOS projects. The app id is the store package
+ * id, the same setting the store link uses (VITE_APP_PACKAGE_ID, default com.example.velmora).
  */
 interface ShellConfig {
   appId: string;

@@ -29,15 +29,19 @@ function contentSecurityPolicy(updateEndpoint: string): Plugin {
     name: 'velmora-csp',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+      html.replace(
+        '<meta charset="utf-8" />',
+        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
   };
 }
 
 /**
  * The shell page's first frame, shown before any script has run: the icons of its static toolbar are
- * filled in from the icon set, and in the build the app's style sheet is written into the page, so the
- * frame needs no request beyond the page itself and the script finds every style in place. No chunk
- * loaded later asks for that style sheet's file again.
+ * filled in from the icon set, and in the build the start bundle's style sheet (the theme and the home
+ * screen's styles) is written into the page, so the frame needs no request beyond the page itself and the
+ * script finds the home screen's styles in place. No chunk loaded later asks for that style sheet's file
+ * again; the styles of the other screens and dialogs stay files of their own, fetched before their code runs.
  */
 function firstFrame(): Plugin {
   const iconSet = icons as Record<string, string>;
@@ -73,6 +77,29 @@ function firstFrame(): Plugin {
   };
 }
 
+/**
+ * The Gujarati names file as the app reads it: each name's spellings and review note. The sources, page
+ * counts and raw word tallies stay in the file for the record (most of its size) and out of the bundle.
+ */
+function gujaratiNamesData(): Plugin {
+  type Entry = { name: string; main: string | null; variants: Record<string, number>; review?: string };
+  const shown = ({ name, main, variants, review }: Entry) => ({ name, main, variants, ...(review ? { review } : {}) });
+  return {
+    name: 'velmora-gujarati-names',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('/data/gujarati-names.json')) return undefined;
+      const { groups } = JSON.parse(code) as { groups: Record<string, unknown> };
+      const kept = Object.fromEntries(
+        Object.entries(groups)
+          .filter(([group]) => group !== 'words')
+          .map(([group, value]) => [group, Array.isArray(value) ? (value as Entry[]).map(shown) : value]),
+      );
+      return { code: JSON.stringify({ groups: kept }), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -80,6 +107,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       contentSecurityPolicy(env.VITE_UPDATE_ENDPOINT || DEFAULT_UPDATE_ENDPOINT),
       firstFrame(),
+      gujaratiNamesData(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

@@ -1,18 +1,21 @@
 // Builds the web app and syncs it into the Android and iOS projects (`cap sync`: the web build copied in,
-// the plugin lists rewritten). The Capacitor CLI needs Node 22 or later; on an older Node this script runs
-// itself again under Node 22 from the npm registry (the node@22 package, kept in npm's cache).
+// the plugin lists rewritten), then writes the app id and name of capacitor.config.ts and the version of
+// package.json into both projects (scripts/native-project.mjs). The Capacitor CLI needs Node 22 or later;
+// on an older Node this script runs itself again under Node 22 from the npm registry (the node@22 package,
+// kept in npm's cache).
 // No platform SDK is needed: building an APK or IPA is left to Android Studio and Xcode.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { buildNumber, SHELL_FILES } from './native-project.mjs';
 
 const NEEDED_MAJOR = 22;
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
 /** Runs a command in the project root, ending this script with its status when it fails. */
 function run(command, args) {
-  const { status, error } = spawnSync(command, args, {
-    stdio: 'inherit',
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-  });
+  const { status, error } = spawnSync(command, args, { stdio: 'inherit', cwd: ROOT });
   if (error) throw error;
   if (status !== 0) process.exit(status ?? 1);
 }
@@ -23,7 +26,19 @@ if (Number(process.versions.node.split('.')[0]) < NEEDED_MAJOR) {
   );
   run('npx', ['--yes', '--package', `node@${NEEDED_MAJOR}`, '--', 'node', fileURLToPath(import.meta.url)]);
 } else {
+  const { version } = JSON.parse(readFileSync(`${ROOT}/package.json`, 'utf8'));
+  buildNumber(version); // a version the stores cannot take stops the sync before the build
   run('npm', ['run', 'build']);
   // The project's own CLI, called directly: an npx inside the npx above would look for node@22 again.
   run(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync']);
+  // The config as the CLI evaluated it (capacitor.config.ts, with VITE_APP_PACKAGE_ID), written by the sync.
+  const { appId, appName } = JSON.parse(
+    readFileSync(`${ROOT}/android/app/src/main/assets/capacitor.config.json`, 'utf8'),
+  );
+  for (const [path, rewrite] of Object.entries(SHELL_FILES)) {
+    const before = readFileSync(`${ROOT}/${path}`, 'utf8');
+    const after = rewrite(before, { appId, appName, version });
+    if (after !== before) writeFileSync(`${ROOT}/${path}`, after);
+  }
+  console.log(`Both shells: ${appName}, ${appId}, version ${version}`);
 }

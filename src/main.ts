@@ -9,6 +9,7 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
+import './gujarati-font.css';
 import './screens/home-page';
 import { AppShell } from './shell/app-shell';
 

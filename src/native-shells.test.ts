@@ -4,10 +4,11 @@
  * merge: the app's manifest plus each plugin's own, less what the app's manifest removes or replaces
  * (`tools:node`). No SDK is needed: the files are read as the build tools would read them.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import shellConfig from '../capacitor.config';
+import { buildNumber, SHELL_FILES } from '../scripts/native-project.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
@@ -16,6 +17,7 @@ const APP_ID = 'com.example.velmora';
 const LOCATION_TEXT = 'Velmora uses your location once, when you ask, to find sunrise and sunset where you are.';
 
 interface PackageJson {
+  version?: string;
   dependencies?: Record<string, string>;
   devDependencies?: Record<string, string>;
   capacitor?: { android?: { src: string }; ios?: { src: string } };
@@ -197,11 +199,233 @@ describe('the native shells', () => {
     }
   });
 
-  it('builds both shells as Velmora under the default app id', () => {
-    expect(read('android/app/build.gradle')).toContain(`applicationId "${APP_ID}"`);
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Velmora</string>');
+  it('builds both shells under the app id and name of capacitor.config.ts', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(`applicationId "${shellConfig.appId}"`);
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    for (const [key, value] of [
+      ['app_name', shellConfig.appName],
+      ['title_activity_main', shellConfig.appName],
+      ['package_name', shellConfig.appId],
+      ['custom_url_scheme', shellConfig.appId],
+    ]) {
+      expect(strings, key).toContain(`<string name="${key}">${value}</string>`);
+    }
     const bundleIds = read('ios/App/App.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g);
-    expect(new Set(bundleIds)).toEqual(new Set([`PRODUCT_BUNDLE_IDENTIFIER = ${APP_ID};`]));
-    expect(read('ios/App/App/Info.plist')).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Velmora<\/string>/);
+    expect(new Set(bundleIds)).toEqual(new Set([`PRODUCT_BUNDLE_IDENTIFIER = ${shellConfig.appId};`]));
+    expect(read('ios/App/App/Info.plist')).toMatch(
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${shellConfig.appName}</string>`),
+    );
+  });
+
+  it('carries the version of package.json and its build number in both shells', () => {
+    const version = app.version ?? '';
+    const gradle = read('android/app/build.gradle');
+    expect(gradle.match(/versionName "[^"]*"/g)).toEqual([`versionName "${version}"`]);
+    expect(gradle.match(/versionCode \d+/g)).toEqual([`versionCode ${buildNumber(version)}`]);
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(new Set(pbx.match(/MARKETING_VERSION = [^;]+;/g))).toEqual(new Set([`MARKETING_VERSION = ${version};`]));
+    expect(new Set(pbx.match(/CURRENT_PROJECT_VERSION = [^;]+;/g))).toEqual(
+      new Set([`CURRENT_PROJECT_VERSION = ${buildNumber(version)};`]),
+    );
+    // The plist takes both from the build settings above, never a number of its own.
+    const plist = read('ios/App/App/Info.plist');
+    expect(plist).toMatch(/<key>CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)<\/string>/);
+    expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>\$\(CURRENT_PROJECT_VERSION\)<\/string>/);
+  });
+
+  it('builds Android against SDK levels every library accepts, and targets the level Google Play asks for', () => {
+    const variables = read('android/variables.gradle');
+    const level = (name: string) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+    const [minSdk, compileSdk, targetSdk] = ['minSdkVersion', 'compileSdkVersion', 'targetSdkVersion'].map(level);
+    const libraries = [
+      'node_modules/@capacitor/android/capacitor/build.gradle',
+      ...plugins
+        .filter((p) => p.capacitor?.android)
+        .map((p) => `node_modules/${p.name}/${p.capacitor?.android?.src}/build.gradle`),
+    ].map(read);
+    // A library's own level, used when the app sets none: the least it is built and tested for.
+    const own = (gradle: string, name: string) =>
+      Number(new RegExp(`${name}\\W[^\\n]*: (\\d+)`).exec(gradle)?.[1] ?? Number.NaN);
+    for (const gradle of libraries) {
+      expect(minSdk).toBeGreaterThanOrEqual(own(gradle, 'minSdkVersion'));
+      expect(compileSdk).toBeGreaterThanOrEqual(own(gradle, 'compileSdk'));
+      expect(targetSdk).toBeGreaterThanOrEqual(own(gradle, 'targetSdkVersion'));
+    }
+    // Google Play takes new apps and updates only at API level 35 or later (from 31 August 2025).
+    expect(targetSdk).toBeGreaterThanOrEqual(35);
+    expect(targetSdk).toBeLessThanOrEqual(compileSdk);
+  });
+
+  it('deploys to one iOS version, one that Capacitor and every plugin support', () => {
+    const targets = new Set(
+      read('ios/App/App.xcodeproj/project.pbxproj').match(/IPHONEOS_DEPLOYMENT_TARGET = [^;]+;/g),
+    );
+    expect(targets.size).toBe(1);
+    const target = /= ([\d.]+);/.exec([...targets][0])?.[1] ?? '';
+    const asNumber = (version: string) => {
+      const [major = 0, minor = 0] = version.split('.').map(Number);
+      return major * 100 + minor;
+    };
+    const swiftPlatform = (swift: string) => /\.iOS\(\.v(\d+)(?:_(\d+))?\)/.exec(swift)?.slice(1).join('.') ?? '';
+    const needs = [
+      /deployment_target = '([\d.]+)'/.exec(read('node_modules/@capacitor/ios/Capacitor.podspec'))?.[1] ?? '',
+      swiftPlatform(read('ios/App/CapApp-SPM/Package.swift')),
+      ...plugins
+        .filter((p) => p.capacitor?.ios)
+        .map((p) => swiftPlatform(read(`node_modules/${p.name}/Package.swift`))),
+    ];
+    for (const need of needs) {
+      expect(need).toMatch(/^\d+/);
+      expect(asNumber(target), `${target} against ${need}`).toBeGreaterThanOrEqual(asNumber(need));
+    }
+  });
+
+  it("keeps none of the project templates' leftovers", () => {
+    // Every Java source belongs to the app's own package (the template's tests named com.getcapacitor.myapp).
+    const namespace = /namespace = "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1];
+    const sources = readdirSync(join(ROOT, 'android/app/src'), { recursive: true, encoding: 'utf8' }).filter((f) =>
+      /\.(java|kt)$/.test(f),
+    );
+    expect(sources.length).toBeGreaterThan(0);
+    for (const source of sources) {
+      expect(/^package ([\w.]+);/m.exec(read(`android/app/src/${source}`))?.[1], source).toBe(namespace);
+    }
+    // No push messaging: the reminders are local notifications.
+    for (const gradle of ['android/build.gradle', 'android/app/build.gradle']) {
+      expect(read(gradle), gradle).not.toMatch(/google-services|com\.google\.gms/);
+    }
+    // A 32-bit device capability from old templates: apps for iOS 15 and later are built for arm64 only.
+    expect(read('ios/App/App/Info.plist')).not.toContain('armv7');
+  });
+});
+
+describe('the build number of a version', () => {
+  it.each([
+    ['1.0.7', 10007],
+    ['0.0.1', 1],
+    ['1.99.99', 19999],
+    ['2.10.0', 21000],
+    ['210000.0.0', 2100000000],
+  ])('%s is build %i', (version, code) => {
+    expect(buildNumber(version)).toBe(code);
+  });
+
+  it.each([
+    ['1.9.99', '1.10.0'],
+    ['1.10.0', '2.0.0'],
+    ['1.0.7', '1.0.8'],
+  ])('grows from %s to %s', (before, after) => {
+    expect(buildNumber(after)).toBeGreaterThan(buildNumber(before));
+  });
+
+  it.each([
+    ['two parts', '1.0'],
+    ['a pre-release tag', '1.0.8-beta.1'],
+    ['a minor of 100', '1.100.0'],
+    ['a patch of 100', '1.0.100'],
+    ['a leading zero', '01.0.7'],
+    ['nothing released', '0.0.0'],
+    ['above the highest versionCode', '210000.0.1'],
+  ])('is refused for %s (%s)', (_label, version) => {
+    expect(() => buildNumber(version)).toThrow(/major\.minor\.patch/);
+  });
+});
+
+describe('the sync writing the identity into the projects', () => {
+  const shell = { appId: APP_ID, appName: 'Velmora', version: '1.0.7' };
+  // The parts of each file the sync rewrites, as the templates left them.
+  const TEMPLATES: Record<string, string> = {
+    'android/app/build.gradle': [
+      'namespace = "com.example.velmora"',
+      '        applicationId "com.getcapacitor.app"',
+      '        versionCode 1',
+      '        versionName "1.0"',
+    ].join('\n'),
+    'android/app/src/main/res/values/strings.xml': [
+      '<string name="app_name">My App</string>',
+      '<string name="title_activity_main">My App</string>',
+      '<string name="package_name">com.getcapacitor.app</string>',
+      '<string name="custom_url_scheme">com.getcapacitor.app</string>',
+    ].join('\n'),
+    'ios/App/App.xcodeproj/project.pbxproj': [
+      'CURRENT_PROJECT_VERSION = 1;',
+      'MARKETING_VERSION = 1.0;',
+      'PRODUCT_BUNDLE_IDENTIFIER = io.ionic.starter;',
+      'CURRENT_PROJECT_VERSION = 1;',
+      'MARKETING_VERSION = 1.0;',
+      'PRODUCT_BUNDLE_IDENTIFIER = io.ionic.starter;',
+    ].join('\n'),
+    'ios/App/App/Info.plist': '<key>CFBundleDisplayName</key>\n        <string>My App</string>',
+  };
+  const rewrite = (path: string, text: string, identity = shell) => {
+    const edit = SHELL_FILES[path];
+    if (!edit) throw new Error(`no rewrite for ${path}`);
+    return edit(text, identity);
+  };
+
+  it('rewrites exactly the files whose values it keeps', () => {
+    expect(Object.keys(SHELL_FILES).sort()).toEqual(Object.keys(TEMPLATES).sort());
+  });
+
+  it.each([
+    [
+      'android/app/build.gradle',
+      [
+        'applicationId "com.example.velmora"',
+        'versionCode 10007',
+        'versionName "1.0.7"',
+        'namespace = "com.example.velmora"',
+      ],
+    ],
+    [
+      'android/app/src/main/res/values/strings.xml',
+      ['<string name="app_name">Velmora</string>', '<string name="custom_url_scheme">com.example.velmora</string>'],
+    ],
+    [
+      'ios/App/App.xcodeproj/project.pbxproj',
+      [
+        'CURRENT_PROJECT_VERSION = 10007;',
+        'MARKETING_VERSION = 1.0.7;',
+        'PRODUCT_BUNDLE_IDENTIFIER = com.example.velmora;',
+      ],
+    ],
+    ['ios/App/App/Info.plist', ['<string>Velmora</string>']],
+  ])('writes %s, and writes it the same a second time', (path, expected) => {
+    const once = rewrite(path, TEMPLATES[path] ?? '');
+    for (const part of expected) expect(once).toContain(part);
+    expect(once).not.toMatch(/My App|getcapacitor|ionic|= 1;|"1\.0"/);
+    expect(rewrite(path, once)).toBe(once);
+  });
+
+  it('writes a name with quotes as text in each file', () => {
+    const named = { ...shell, appName: `Mom's "Calendar" & <Co>` };
+    expect(
+      rewrite(
+        'android/app/src/main/res/values/strings.xml',
+        TEMPLATES['android/app/src/main/res/values/strings.xml'] ?? '',
+        named,
+      ),
+    ).toContain(`<string name="app_name">Mom\\'s \\"Calendar\\" &amp; &lt;Co&gt;</string>`);
+    expect(rewrite('ios/App/App/Info.plist', TEMPLATES['ios/App/App/Info.plist'] ?? '', named)).toContain(
+      `<string>Mom's "Calendar" &amp; &lt;Co&gt;</string>`,
+    );
+  });
+
+  it.each([
+    ['a hyphen (Android refuses it)', 'com.example.vel-mora'],
+    ['an underscore (iOS refuses it)', 'com.example.vel_mora'],
+    ['one part', 'velmora'],
+    ['a part starting with a digit', 'com.1example.velmora'],
+  ])('refuses an app id with %s', (_label, appId) => {
+    expect(() =>
+      rewrite('android/app/build.gradle', TEMPLATES['android/app/build.gradle'] ?? '', { ...shell, appId }),
+    ).toThrow(/cannot name both shells/);
+  });
+
+  it('stops, naming the file, when a value it keeps is missing', () => {
+    expect(() => rewrite('android/app/build.gradle', 'namespace = "com.example.velmora"')).toThrow(
+      /build\.gradle has no applicationId/,
+    );
   });
 });

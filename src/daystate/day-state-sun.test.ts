@@ -7,6 +7,7 @@ import { DayState } from './index';
 
 const LONDON = sunTimes({ latitude: 51.5085, longitude: -0.1257, zone: 'Europe/London' });
 const REYKJAVIK = sunTimes({ latitude: 64.1355, longitude: -21.8954, zone: 'Atlantic/Reykjavik' });
+const TROMSO = sunTimes({ latitude: 69.6496, longitude: 18.956, zone: 'Europe/Oslo' });
 
 /** A state whose start and first date change are the instant `iso`, by `times`. */
 function stateAt(iso: string, times: TimesOfDay): DayState {
@@ -40,6 +41,29 @@ describe('DayState by the sun', () => {
     expect(state.selectedTime).toBe(timeOfDate(target));
     state.selectDay(target);
     expect([state.selectedRoj, state.selectedMah, state.selectedGah]).toEqual(['Hormazd', 'Fravardin', 'Havan']);
+  });
+
+  it.each([
+    [
+      '26 November 2025, the last sunrise before the polar night: at 06:00',
+      'Gosh',
+      'Tir',
+      2025,
+      '2025-11-26T06:00:00+01:00',
+    ],
+    [
+      '15 January 2026, the first sunrise after it: at that sunrise',
+      'Shehrevar',
+      'Shehrevar',
+      2026,
+      '2026-01-15T10:30:00Z',
+    ],
+  ])('jumps at Tromsø to %s, which shows the roj picked', (_label, roj, mah, year, start) => {
+    const state = stateAt('2025-11-20T12:00:00+01:00', TROMSO);
+    const target = state.rojToDateFormSubmit(roj, mah, year);
+    expect(target.getTime()).toBe(Date.parse(start));
+    state.selectDay(target);
+    expect([state.selectedRoj, state.selectedMah]).toEqual([roj, mah]);
   });
 
   it('moves to a picked gah’s start on the date, and offers no gah the date lacks', () => {

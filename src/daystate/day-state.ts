@@ -102,19 +102,25 @@ export class DayState {
    * Makes `d` the selected date (the same value, not a copy), sets its hours and minutes to the selected
    * time, and recomputes every derived field. Roj, mah and sal come before the day's start from the
    * previous Zoroastrian day; the var is always the Gregorian weekday of `d`.
+   * The periods are those of the instant `d` then holds. A date that already shows the selected time
+   * (the clock's "now", a jump's target) is left as it is, so in an hour the clock shows twice (clocks
+   * going back) its second pass keeps its own gah and choghadiya; a time set by hand there means the
+   * first pass, as the device reads it.
    */
   selectDay(d: Date): void {
     this.selectedDate = d;
     this.setCalendarFields(d);
     const day = dayOfDate(d);
-    const moment = this.times.at(day, this.selectedTime);
+    const [hours, minutes] = hoursAndMinutes(this.selectedTime);
+    const shows = () => d.getHours() === hours && d.getMinutes() === minutes;
+    if (!shows()) d.setHours(hours, minutes);
+    // A time the clock skips (clocks going forward) is still reckoned as the time picked.
+    const moment = shows() ? this.times.atInstant(d.getTime()) : this.times.at(day, this.selectedTime);
     this.selectedZoroastrianDay = moment.zoroastrianDay;
     const { roj, mah, sal } = this.reckoning.namesOfDay(this.selectedZoroastrianDay);
     this.selectedRoj = roj;
     this.selectedMah = mah;
     this.selectedSal = sal;
-    const [hours, minutes] = hoursAndMinutes(this.selectedTime);
-    d.setHours(hours, minutes);
     this.selectedChog = moment.chog;
     this.selectedChogColor = getChogClass(this.selectedChog);
     this.selectedVar = calendarVaar[d.getDay()];
@@ -159,9 +165,13 @@ export class DayState {
     return this.selectedDate;
   }
 
-  /** The date value of a moment, whose time becomes the selected time. */
-  private moveTo({ day, time }: DayMoment): Date {
+  /**
+   * The date value of a moment, whose time becomes the selected time: its instant where the moment has one
+   * (so a start in the second pass of a repeated hour is that pass), else its day and time.
+   */
+  private moveTo({ day, time, instant }: DayMoment): Date {
     this.selectedTime = time;
+    if (instant !== undefined) return new Date(instant);
     const [hours, minutes] = hoursAndMinutes(time);
     return dateFromDay(day, hours, minutes);
   }

@@ -1,5 +1,5 @@
 /** The compact lines that show a day in the reckonings other than the chosen one. */
-import { GATHA, reckonings, velmoraGatha, type Reckoning } from '../reckoning';
+import { englishDayLine, reckonings, type Reckoning } from '../reckoning';
 
 /**
  * One line for each reckoning other than `chosen`, in the order Shahenshahi, Kadmi, Fasli, naming the
@@ -11,7 +11,6 @@ export function otherReckoningLines(chosen: Reckoning, zoroastrianDay: number): 
     .filter((reckoning) => reckoning.id !== chosen.id)
     .map((reckoning) => {
       const { roj, mah, sal } = reckoning.namesOfDay(zoroastrianDay);
-      const day = mah !== GATHA ? `${roj} roj, ${mah} mah` : velmoraGatha.includes(roj) ? `${roj} Gatha` : roj;
-      return `${reckoning.label}: ${day}, ${sal}`;
+      return `${reckoning.label}: ${englishDayLine(roj, mah)}, ${sal}`;
     });
 }

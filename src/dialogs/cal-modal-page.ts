@@ -13,7 +13,8 @@ import { dateFromDay, dayHeading, dayOfDate, getReckoning } from '../reckoning';
 import { dialogHeader, toolbarButton } from '../ui';
 import { dateFieldsOfDay, type EventItem } from '../events/event-item';
 import { withReminder } from '../events/reminder-plan';
-import { namesLine } from '../events/repeats';
+import { namesLine, ruleAllowedOn } from '../events/repeats';
+import { dayField } from './day-field';
 import { EventDialogBase } from './event-dialog-base';
 import { deathDaysForm, deathDaysOf } from './death-days-form';
 
@@ -21,7 +22,9 @@ export class CalModalPage extends EventDialogBase {
   static properties = {
     ...EventDialogBase.properties,
     zoroastrianDay: { attribute: false },
+    atNow: { attribute: false },
     save: { attribute: false },
+    chosenDay: { state: true },
     form: { state: true },
     deathName: { state: true },
     nameMissing: { state: true },
@@ -31,6 +34,10 @@ export class CalModalPage extends EventDialogBase {
    * the days after a death follow: before the day's start it is the day before the selected date.
    */
   declare zoroastrianDay: number | undefined;
+  /** Whether the dialog was opened for the current moment (home following the clock). */
+  declare atNow: boolean | undefined;
+  /** The day chosen in the "Day" row; until then the selected date. */
+  declare chosenDay: number | undefined;
   /** The opener's save of the new records; the dialog closes once it resolves. */
   declare save: (records: EventItem[]) => Promise<void>;
   /** Which form is shown: one event, or the days after a death. */
@@ -48,13 +55,42 @@ export class CalModalPage extends EventDialogBase {
     this.nameMissing = false;
   }
 
-  /** The selected civil date, on which a one-off event is kept. */
-  get day(): number {
-    return dayOfDate(this.selectedDate);
+  /**
+   * "Before sunrise" is on at first only when the dialog was opened for the current moment and that moment
+   * is before the day's start, its Zoroastrian day being the day before the date.
+   */
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (this.chosenDay === undefined) {
+      this.beforeStart = this.atNow === true && this.zoroastrianDay !== undefined && this.zoroastrianDay < this.day;
+    }
   }
 
-  get reckonedDay(): number {
-    return this.zoroastrianDay ?? this.day;
+  /** The civil date in the title, on which the event is kept: the selected date, or the one chosen. */
+  get day(): number {
+    return this.chosenDay ?? dayOfDate(this.selectedDate);
+  }
+
+  /** A new day in the "Day" row: "Before sunrise" goes off; a monthly rule a Gatha day cannot keep becomes yearly. */
+  private chooseDay(day: number): void {
+    this.chosenDay = day;
+    this.beforeStart = false;
+    const names = getReckoning(this.reckoning).namesOfDay(day);
+    if (this.repeat === 'monthly-roj' && !ruleAllowedOn(this.repeat, names)) this.repeat = 'yearly-roj-mah';
+  }
+
+  /** The "Day" row, in both forms. */
+  dayRow() {
+    return dayField(this.day, (day) => this.chooseDay(day));
+  }
+
+  protected get offersBeforeStart(): boolean {
+    return this.form === 'death' || super.offersBeforeStart;
+  }
+
+  /** The civil date kept beside records kept by the day before, for the days-after-a-death form. */
+  get keptCivilDay(): number | undefined {
+    return this.civilDay;
   }
 
   protected get remindsOnce(): boolean {
@@ -81,7 +117,8 @@ export class CalModalPage extends EventDialogBase {
     const id = clock.now().getTime();
     let item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
     if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
-    await this.store([withReminder(item, this.keptReminder, this.keptEarly)], 'Event Added');
+    if (this.repeat === 'yearly-roj-mah' && this.civilDay !== undefined) item = { ...item, civilDay: this.civilDay };
+    await this.store('event.add', [withReminder(item, this.keptReminder, this.keptEarly)], 'Event Added');
   }
 
   /**
@@ -93,12 +130,12 @@ export class CalModalPage extends EventDialogBase {
     this.nameMissing = name === '';
     if (this.nameMissing) return;
     const records = deathDaysOf(this, name, this.services.clock.now().getTime());
-    await this.store(records, 'Days Added');
+    await this.store('event.add-days', records, 'Days Added');
   }
 
   /** Hands the records to the opener's save; once saved, says so and closes. */
-  private async store(records: EventItem[], message: string): Promise<void> {
-    const saved = await this.runSave(() => this.save(records).then(() => true));
+  private async store(where: string, records: EventItem[], message: string): Promise<void> {
+    const saved = await this.runSave(where, () => this.save(records).then(() => true));
     if (!saved) return;
     this.services.toast.show(message);
     await this.dismissDialog(undefined, 'saved');
@@ -111,7 +148,7 @@ export class CalModalPage extends EventDialogBase {
     return html`<p class="day-names">${namesLine(names)}</p>
       <ion-list lines="full"
         >${this.textField('Title', 'title', undefined, typed('title'))}
-        ${this.textField('Description', 'desc', undefined, typed('desc'))}</ion-list
+        ${this.textField('Description', 'desc', undefined, typed('desc'))} ${this.dayRow()}</ion-list
       >
       ${this.repeatChoice()}
       <ion-list lines="full">${this.reminderFields()}</ion-list>

@@ -5,6 +5,7 @@
  */
 import { locateOutline, searchOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit';
+import './city-picker-page.css';
 import type { Place } from '../events/place';
 import { VelmoraElement, dialogHeader, shapeIcon, toolbarButton } from '../ui';
 import { CITY_TABLE } from './cities-data';

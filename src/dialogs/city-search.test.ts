@@ -52,6 +52,8 @@ describe('foldName', () => {
     ["  St. John's ", 'st johns'],
     ['Düsseldorf', 'dusseldorf'],
     ['New York', 'new york'],
+    ['અમદાવાદ', 'અમદાવાદ'],
+    ['નવસારી, ગુજરાત', 'નવસારિ ગુજરાત'],
   ])('folds %s to %s', (text, folded) => {
     expect(foldName(text)).toBe(folded);
   });

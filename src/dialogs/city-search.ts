@@ -21,14 +21,17 @@ const LETTERS: Readonly<Record<string, string>> = {
   ı: 'i',
 };
 
-/** `text` as it is compared: lower case, without accents or apostrophes, other marks as single spaces. */
+/**
+ * `text` as it is compared: folded as event texts are, without apostrophes, punctuation as single spaces;
+ * the vowel signs of scripts such as Gujarati stay with their letters.
+ */
 export function foldName(text: string): string {
   // Most names are plain letters and single spaces, which only need lower case.
   if (/^[A-Za-z]+( [A-Za-z]+)*$/.test(text)) return text.toLowerCase();
   return foldText(text)
     .replace(/[øæœßłđðþı]/g, (letter) => LETTERS[letter])
     .replace(/['’ʼ‘`]/g, '')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .trim();
 }
 

@@ -12,8 +12,16 @@ import type { CalModalPage } from './cal-modal-page';
 
 /** The group's records, each with the reminder time (and early notice) when the switch is on, stamped `modified`. */
 export function deathDaysOf(dialog: CalModalPage, name: string, modified: number): EventItem[] {
-  const reckoning = getReckoning(dialog.reckoning);
-  return deathDayRecords(name, dialog.reckonedDay, reckoning, modified, dialog.keptReminder, dialog.keptEarly);
+  const records = deathDayRecords(
+    name,
+    dialog.reckonedDay,
+    getReckoning(dialog.reckoning),
+    modified,
+    dialog.keptReminder,
+    dialog.keptEarly,
+  );
+  const civilDay = dialog.keptCivilDay;
+  return civilDay === undefined ? records : records.map((record) => ({ ...record, civilDay }));
 }
 
 /** The form: the day of death and its names, the name field, the reminder row and the days to be added. */
@@ -22,10 +30,8 @@ export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void)
   const names = reckoning.namesOfDay(dialog.reckonedDay);
   const days = daysAfterDeath(dialog.reckonedDay, reckoning);
   return html`<h2 class="form-heading">Days after a death</h2>
-    <p class="form-note">
-      Day 1, the day of death: ${dayHeading(dateFromDay(dialog.reckonedDay))}, ${namesText(names)}.
-    </p>
-    ${dialog.beforeStartNote(names)}
+    <p class="form-note">Day 1, the day of death: ${dayHeading(dateFromDay(dialog.day))}, ${namesText(names)}.</p>
+    ${dialog.beforeStartRow()}
     <ion-list lines="full">
       <ion-item>
         <ion-input
@@ -42,7 +48,7 @@ export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void)
           }}
         ></ion-input>
       </ion-item>
-      ${dialog.reminderFields()}
+      ${dialog.dayRow()} ${dialog.reminderFields()}
     </ion-list>
     <ul class="death-days" aria-label="Days to be added">
       ${days.map(

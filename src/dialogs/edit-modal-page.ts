@@ -8,7 +8,7 @@ import { html } from 'lit';
 import { dateFromDay, dayHeading, dayOfDate, getReckoning } from '../reckoning';
 import { dialogHeader, toolbarButton } from '../ui';
 import type { EventFields } from '../events/event-edit';
-import { isReminderTime, shownText, type EventItem } from '../events/event-item';
+import { eventDayNumber, isReminderTime, shownText, type EventItem } from '../events/event-item';
 import { isRepeatRule, namesLine, ruleAllowedOn } from '../events/repeats';
 import { dayField } from './day-field';
 import { EventDialogBase } from './event-dialog-base';
@@ -40,6 +40,21 @@ export class EditModalPage extends EventDialogBase {
     if (this.chosenDay === undefined) this.fillFrom(this.editing);
   }
 
+  /** The names shown and followed are those of the day the event was opened on, a day it falls on. */
+  get reckonedDay(): number {
+    return this.day;
+  }
+
+  /** The civil date of the birth: kept beside the record, or its first day when it keeps that day's roj. */
+  protected get birthDay(): number {
+    return this.editing.civilDay ?? eventDayNumber(this.editing);
+  }
+
+  /** Whether "Before sunrise" was switched since the dialog opened. */
+  private get beforeStartSwitched(): boolean {
+    return this.beforeStart !== (this.editing.civilDay !== undefined);
+  }
+
   /** The fields of the stored event: its day, repeat, reckoning, reminder time and early notice. */
   private fillFrom(item: EventItem): void {
     this.chosenDay = dayOfDate(this.selectedDate);
@@ -48,6 +63,7 @@ export class EditModalPage extends EventDialogBase {
     this.notificationTime = isReminderTime(item.remindAt) ? item.remindAt : undefined;
     this.earlyDays = item.remindDaysBefore;
     this.toggleNotification(this.notificationTime !== undefined);
+    this.beforeStart = item.civilDay !== undefined;
   }
 
   get day(): number {
@@ -71,11 +87,18 @@ export class EditModalPage extends EventDialogBase {
       remindAt: this.keptReminder,
       remindDaysBefore: this.keptEarly,
     };
-    if (await this.runSave(() => this.save(fields))) await this.dismissDialog(undefined, 'saved');
+    // "Before sunrise" switched: the event is kept by the day still running at the birth, or no longer.
+    if (this.offersBeforeStart && this.beforeStartSwitched) {
+      fields.day = this.beforeStart ? this.birthDay - 1 : this.birthDay;
+      fields.civilDay = this.beforeStart ? this.birthDay : null;
+    } else if (!this.offersBeforeStart) {
+      fields.civilDay = this.editing.group === undefined ? null : undefined;
+    }
+    if (await this.runSave('event.update', () => this.save(fields))) await this.dismissDialog(undefined, 'saved');
   }
 
   private async removeEvent(): Promise<void> {
-    if (await this.runSave(() => this.removal())) await this.dismissDialog(undefined, 'removed');
+    if (await this.runSave('event.remove', () => this.removal())) await this.dismissDialog(undefined, 'removed');
   }
 
   render() {

@@ -10,10 +10,11 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { dateFromDay, getReckoning, monthNames, type ReckonedDay, type ReckoningId } from '../reckoning';
+import { dateFromDay, getReckoning, monthNames, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import '../ui/time-field';
-import { listChoice, VelmoraElement } from '../ui';
+import './event-dialog.css';
+import { listChoice, notificationsOffHint, notificationsOffNote, VelmoraElement } from '../ui';
 import { dateFieldsOfDay, EARLY_CHOICES, earlyText, type EarlyDays } from '../events/event-item';
 import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
@@ -43,6 +44,7 @@ export abstract class EventDialogBase extends VelmoraElement {
     repeat: { state: true },
     notificationsOff: { state: true },
     earlyDays: { state: true },
+    beforeStart: { state: true },
   };
   declare selectedDate: Date;
   /** The reckoning whose roj and mah a repeating event follows. */
@@ -57,6 +59,11 @@ export abstract class EventDialogBase extends VelmoraElement {
   declare notificationsOff: boolean;
   /** "Also remind me": the early notice's days ahead, or undefined for none. */
   declare earlyDays: EarlyDays | undefined;
+  /**
+   * "Before sunrise" ("Before 06:00" with the fixed times): the birth or death was before the day's start
+   * on the dialog's date, so its roj and mah are those of the day still running, the day before.
+   */
+  declare beforeStart: boolean;
 
   constructor() {
     super();
@@ -66,6 +73,7 @@ export abstract class EventDialogBase extends VelmoraElement {
     this.saving = false;
     this.repeat = 'never';
     this.notificationsOff = false;
+    this.beforeStart = false;
   }
 
   connectedCallback(): void {
@@ -86,9 +94,27 @@ export abstract class EventDialogBase extends VelmoraElement {
   /** The civil date the dialog is about (the event's day, or the day it is added on). */
   abstract get day(): number;
 
-  /** The Zoroastrian day a repeating event and the days after a death are counted from. */
+  /** Whether the event may be kept by the day still running before the day's start: a yearly roj and mah. */
+  protected get offersBeforeStart(): boolean {
+    return this.repeat === 'yearly-roj-mah';
+  }
+
+  /**
+   * The Zoroastrian day a repeating event and the days after a death are counted from: the one that
+   * begins on the dialog's date, or the day before it with "Before sunrise".
+   */
   get reckonedDay(): number {
+    return this.offersBeforeStart && this.beforeStart ? this.day - 1 : this.day;
+  }
+
+  /** The civil date of the birth or death that "Before sunrise" speaks of: the dialog's date. */
+  protected get birthDay(): number {
     return this.day;
+  }
+
+  /** The civil date to keep beside a record kept by the day before: the dialog's date, with "Before sunrise". */
+  protected get civilDay(): number | undefined {
+    return this.reckonedDay === this.day ? undefined : this.day;
   }
 
   protected get reminderTime(): string {
@@ -129,16 +155,17 @@ export abstract class EventDialogBase extends VelmoraElement {
 
   /**
    * Runs the opener's `save` once at a time. Resolves true once it has saved (a set reminder then asks
-   * for permission to ring); false, the dialog staying as it is, when it rejects or declines.
+   * for permission to ring); false, the dialog staying as it is, when it rejects (logged as `where`) or
+   * declines.
    */
-  protected async runSave(save: () => Promise<boolean>): Promise<boolean> {
+  protected async runSave(where: string, save: () => Promise<boolean>): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
     let saved = false;
     try {
       saved = await save();
     } catch (error) {
-      recordProblem('dialog.save', error);
+      recordProblem(where, error);
     } finally {
       this.saving = false;
     }
@@ -146,13 +173,30 @@ export abstract class EventDialogBase extends VelmoraElement {
     return saved;
   }
 
-  /** Before the day's start, what the roj and mah are, and from when: nothing from the day's start on. */
-  beforeStartNote(names: ReckonedDay): TemplateResult | typeof nothing {
-    if (this.reckonedDay === this.day) return nothing;
-    const from = dateFromDay(this.reckonedDay);
-    return html`<p class="before-start">
-      Before the day's start: still ${namesText(names)} — from ${from.getDate()} ${monthNames[from.getMonth()]}
-    </p>`;
+  /**
+   * The "Before sunrise" switch, where the event offers it, and what the roj and mah then are: "Before
+   * sunrise on 20 January: Ram roj, Dae mah — the roj still running".
+   */
+  beforeStartRow(): TemplateResult | typeof nothing {
+    if (!this.offersBeforeStart) return nothing;
+    const label = this.services.userSettings.times.mode === 'sun' ? 'Before sunrise' : 'Before 06:00';
+    const date = dateFromDay(this.birthDay);
+    const names = getReckoning(this.reckoning).namesOfDay(this.birthDay - 1);
+    return html`<ion-item lines="none" class="before-start-row">
+        <ion-toggle
+          class="before-start-toggle"
+          .checked=${this.beforeStart}
+          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => (this.beforeStart = e.detail.checked)}
+          >${label}</ion-toggle
+        >
+      </ion-item>
+      ${
+        this.beforeStart
+          ? html`<p class="before-start">
+              ${`${label} on ${date.getDate()} ${monthNames[date.getMonth()]}: ${namesText(names)} — the roj still running`}
+            </p>`
+          : nothing
+      }`;
   }
 
   /** "Repeats": never, every year on the day's roj and mah, or every month on its roj (not on a Gatha day). */
@@ -180,17 +224,17 @@ export abstract class EventDialogBase extends VelmoraElement {
           ${
             this.repeat === 'never'
               ? nothing
-              : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>
-                  ${this.beforeStartNote(names)}`
+              : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>`
           }
           ${monthly ? nothing : html`<p class="gatha-note">A Gatha day belongs to no mah, so it repeats only every year: "Every month on this roj" is not offered.</p>`}
         </ion-label>
-      </ion-item>`;
+      </ion-item>
+      ${this.beforeStartRow()}`;
   }
 
   /**
-   * The reminder switch, its time, "Also remind me" (an early notice days ahead), and a note when a time
-   * has passed.
+   * The reminder switch (while notifications are refused, where to allow them), its time, "Also remind
+   * me" (an early notice days ahead), and a note when a time has passed.
    */
   reminderFields(): TemplateResult {
     return html`<ion-item>
@@ -199,9 +243,10 @@ export abstract class EventDialogBase extends VelmoraElement {
           class=${classMap({ 'notifications-off': this.notificationsOff })}
           .checked=${this.notification}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.toggleNotification(e.detail.checked)}
-          >Reminder${this.notificationsOff ? ' (notifications off)' : ''}</ion-toggle
+          >Reminder${notificationsOffNote(this.notificationsOff)}</ion-toggle
         >
       </ion-item>
+      ${notificationsOffHint(this.notificationsOff, this.services.settings.platform)}
       <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
         <ion-label>Reminder At</ion-label>
         <app-time-field

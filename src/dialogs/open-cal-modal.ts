@@ -32,18 +32,20 @@ async function showEventDialog(
 
 /**
  * Resolves once the add dialog has closed, whichever way: true when it was shown, false when another
- * dialog was already being shown. Repeating events made in it follow the roj and mah of `reckoning` on
- * the Zoroastrian day `zoroastrianDay` of the selected moment (the selected date's own by default); what
- * it adds is appended to the store in one write.
+ * dialog was already being shown. Repeating events made in it follow the roj and mah of `reckoning`;
+ * `zoroastrianDay` is the Zoroastrian day of the selected moment, and `atNow` says that moment is the
+ * clock's, so that "Before sunrise" starts on before the day's start. What it adds is appended to the
+ * store in one write.
  */
 export async function openCalModal(
   services: AppServices,
   selectedDate: Date,
   reckoning: ReckoningId,
   zoroastrianDay?: number,
+  atNow = false,
 ): Promise<boolean> {
   const save = async (records: EventItem[]) => void (await services.storageService.addItems(records));
-  const props = { selectedDate, reckoning, zoroastrianDay, save };
+  const props = { selectedDate, reckoning, zoroastrianDay, atNow, save };
   return (await showEventDialog('app-cal-modal', props, 'Add event')) !== undefined;
 }
 

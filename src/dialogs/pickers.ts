@@ -4,6 +4,7 @@
  * value, and the close button dismisses with none. They differ only in title, list and items per row.
  */
 import { html, nothing } from 'lit';
+import './pickers.css';
 import {
   calendarGah,
   calendarMah,

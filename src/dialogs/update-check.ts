@@ -14,10 +14,13 @@ function isOffline(error: unknown): boolean {
 
 /**
  * Sends the check and, when the reply's status counts as 1, opens the update notice over whatever screen
- * is shown by then. No failure (no network, an error status, a body that is not JSON, the notice's code
+ * is shown by then, unless "Later" closed it earlier in this run of the app. No failure (no network, an error status, a body that is not JSON, the notice's code
  * not downloaded) shows anything; each goes to the problems log, where a check that failed for want of a
  * network counts once a day, as the check runs each time home is shown.
  */
+/** Set once "Later" closed the notice: no notice opens again until the app is next started. */
+let putOff = false;
+
 export async function runUpdateCheck(http: HttpAdapter, endpoint: string, version: string): Promise<void> {
   let reply: unknown;
   try {
@@ -28,8 +31,8 @@ export async function runUpdateCheck(http: HttpAdapter, endpoint: string, versio
   }
   if (typeof reply !== 'object' || reply === null) return;
   const { status, message } = reply as { status?: unknown; message?: unknown };
-  if (!statusCountsAsOne(status)) return;
-  await presentDialog({
+  if (!statusCountsAsOne(status) || putOff) return;
+  const notice = await presentDialog({
     component: 'app-update-modal',
     componentProps: { message },
     cssClass: 'cal-modal',
@@ -37,4 +40,6 @@ export async function runUpdateCheck(http: HttpAdapter, endpoint: string, versio
     label: 'Update Available',
     load: () => import('./update-modal-page'),
   }).catch(logProblem('update.notice'));
+  const closed = await notice?.onDidDismiss();
+  if (closed?.role === 'later') putOff = true;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LinkAdapter, LinkPlatform } from '../platform/links';
 import { createNewVersion } from '../platform/new-version';
-import { followUpdate, updateChoices, type UpdateChoices } from './update-choices';
+import { followUpdate, NOT_FETCHED_MESSAGE, updateChoices, type UpdateChoices } from './update-choices';
 
 describe('the update notice on each platform', () => {
   it.each<[string, LinkPlatform, string, UpdateChoices]>([
@@ -18,7 +18,8 @@ describe('following Update', () => {
     const links: LinkAdapter = { platform, openStorePage: vi.fn(), openAppStorePage: vi.fn() };
     const newVersion = createNewVersion();
     const settings = { appPackageId: 'com.example.velmora', appStoreId: '987654' };
-    return { links, newVersion, settings };
+    const told: string[] = [];
+    return { links, newVersion, settings, told, toast: { show: (message: string) => void told.push(message) } };
   };
 
   it('on the web, reloads into a waiting version and opens no store page', async () => {
@@ -30,17 +31,31 @@ describe('following Update', () => {
     expect(services.links.openStorePage).not.toHaveBeenCalled();
   });
 
-  it('on the web with no version waiting, opens the store page as before', async () => {
+  it('on the web with no version waiting, has the service worker fetch one now and reloads into it', async () => {
     const services = setUp('web');
+    const takeOver = vi.fn(async () => undefined);
+    services.newVersion.watch(async () => void setTimeout(() => services.newVersion.offer(takeOver), 5));
     await followUpdate('waiting-version', services);
-    expect(services.links.openStorePage).toHaveBeenCalledWith('com.example.velmora');
+    expect(takeOver).toHaveBeenCalledOnce();
+    expect([services.links.openStorePage, services.told]).toEqual([services.links.openStorePage, []]);
+    expect(services.links.openStorePage).not.toHaveBeenCalled();
   });
 
-  it('a waiting version that fails to take over leaves the store page', async () => {
+  it.each([
+    [
+      'none can be fetched (offline)',
+      (v: ReturnType<typeof createNewVersion>) => v.watch(() => Promise.reject(new TypeError('offline'))),
+    ],
+    [
+      'a waiting version fails to take over',
+      (v: ReturnType<typeof createNewVersion>) => v.offer(() => Promise.reject(new Error('no worker'))),
+    ],
+  ])('on the web, says so and opens no store page when %s', async (_label, arrange) => {
     const services = setUp('web');
-    services.newVersion.offer(() => Promise.reject(new Error('no worker')));
+    arrange(services.newVersion);
     await followUpdate('waiting-version', services);
-    expect(services.links.openStorePage).toHaveBeenCalledWith('com.example.velmora');
+    expect(services.told).toEqual([NOT_FETCHED_MESSAGE]);
+    expect(services.links.openStorePage).not.toHaveBeenCalled();
   });
 
   it('in the iOS shell, opens the App Store page of the build id', async () => {

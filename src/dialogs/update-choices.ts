@@ -1,8 +1,9 @@
 /**
  * What the update notice offers on each platform. The Android shell's "Update" opens the store app and
- * the notice stays; on the web "Update" first takes a new version that is already waiting, and in the
- * iOS shell it opens the App Store page when the build names the app's App Store id. The web and iOS
- * notices can also be closed with "Later", since their "Update" may lead nowhere.
+ * the notice stays; on the web "Update" reloads into the new version, fetched now by the service worker
+ * when none is waiting yet, and says so when it cannot be fetched; in the iOS shell it opens the App
+ * Store page when the build names the app's App Store id. The web and iOS notices can also be closed with
+ * "Later", since their "Update" may lead nowhere.
  */
 import { logProblem } from '../platform/problems';
 import type { LinkAdapter, LinkPlatform } from '../platform/links';
@@ -29,11 +30,19 @@ export interface UpdateServices {
   links: LinkAdapter;
   newVersion: NewVersion;
   settings: { appPackageId: string; appStoreId: string };
+  toast: { show(message: string, duration?: number): void };
 }
 
-/** Follows "Update" to `target`: a waiting version reloads the app, else the store page opens. */
-export async function followUpdate(target: UpdateTarget, { links, newVersion, settings }: UpdateServices) {
+/** What the web's "Update" says when the new version could not be fetched. */
+export const NOT_FETCHED_MESSAGE = 'The new version could not be fetched now; Velmora will update when it is online.';
+
+/**
+ * Follows "Update" to `target`: on the web the app reloads into the new version (never a store page), or
+ * says that it could not be fetched; otherwise the store's page opens.
+ */
+export async function followUpdate(target: UpdateTarget, { links, newVersion, settings, toast }: UpdateServices) {
   if (target === 'app-store') return links.openAppStorePage(settings.appStoreId);
-  if (target === 'waiting-version' && (await newVersion.reload().catch(logProblem('update.reload', false)))) return;
-  links.openStorePage(settings.appPackageId);
+  if (target === 'store-page') return links.openStorePage(settings.appPackageId);
+  if (await newVersion.fetchAndReload().catch(logProblem('update.reload', false))) return;
+  toast.show(NOT_FETCHED_MESSAGE, 4000);
 }

@@ -3,6 +3,7 @@
  * also be closed with "Later"; the Android shell's notice has no close control.
  */
 import { html } from 'lit';
+import './update-modal-page.css';
 import { VelmoraElement } from '../ui';
 import { followUpdate, updateChoices } from './update-choices';
 import { messageLines } from './update-reply';

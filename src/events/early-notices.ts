@@ -7,7 +7,7 @@ import type { PlannedNotice } from '../platform/notifications';
 import { calendarVaar, getReckoning, gregorianFromDay, monthNames, weekdayFromDay, type Reckoning } from '../reckoning';
 import { riteTitle } from './death-days';
 import type { EarlyDays, EventItem } from './event-item';
-import { dayKey } from './morning-notice';
+import { dayKey } from './reminder-plan';
 import { namesLine } from './repeats';
 
 /** The most days ahead an early notice rings. */
@@ -28,8 +28,8 @@ export function earlyBody(day: number, reckoning: Reckoning): string {
 
 /**
  * The early notice of the event's day `day`, ringing at `at`; a tap opens the event's day at its
- * reminder's moment `moment`. The day is named in the event's reckoning, or in `chosen` (the person's)
- * for an event kept without one.
+ * reminder's moment `moment`, past which it is no longer shown (nor ever told of as a reminder passed).
+ * The day is named in the event's reckoning, or in `chosen` (the person's) for an event kept without one.
  */
 export function earlyNotice(
   item: EventItem,
@@ -45,6 +45,7 @@ export function earlyNotice(
     title: earlyTitle(item, daysBefore),
     text: earlyBody(day, reckoning),
     at,
+    until: moment,
     exact: true,
     day: dayKey(day),
     moment,

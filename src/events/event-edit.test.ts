@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayFromGregorian } from '../reckoning';
-import { dateFieldsOfDay, eventDayNumber, type EventItem } from './event-item';
+import { dateFieldsOfDay, eventDayNumber, readEventItem, type EventItem } from './event-item';
 import { editOutcome, type EventFields } from './event-edit';
 
 const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
@@ -115,5 +115,34 @@ describe('editOutcome', () => {
     expect(edit.added).toEqual([
       { id: 9, modified: NOW, title: 'Birthday', desc: 'At home', group: 1, ...dateFieldsOfDay(shown) },
     ]);
+  });
+});
+
+describe("the civil date of a birth before the day's start", () => {
+  const day = dayFromGregorian(2027, 1, 19);
+  const birthday: EventItem = {
+    id: 7,
+    modified: 7,
+    title: 'Birthday',
+    ...dateFieldsOfDay(day),
+    repeat: 'yearly-roj-mah',
+    reckoning: 'kadmi',
+    civilDay: day + 1,
+  };
+  const fields: EventFields = { title: 'Birthday', day, repeat: 'yearly-roj-mah', reckoning: 'kadmi' };
+
+  it.each([
+    ['kept by an edit that does not speak of it', {}, day + 1],
+    ['dropped when "Before sunrise" is switched off', { civilDay: null }, undefined],
+    ['set when it is switched on', { civilDay: day + 5 }, day + 5],
+  ])('is %s', (_label, change, expected) => {
+    const { update } = editOutcome(birthday, day, { ...fields, ...change }, 'every', 9, 9);
+    expect(update(birthday).civilDay).toBe(expected);
+  });
+
+  it('is read by the one validator, and a value that is not a day of the calendar is left out', () => {
+    expect(readEventItem(birthday)?.civilDay).toBe(day + 1);
+    for (const civilDay of ['20', 1.5, -1e9, null])
+      expect(readEventItem({ ...birthday, civilDay })?.civilDay).toBeUndefined();
   });
 });

@@ -23,6 +23,11 @@ export interface EventFields {
   remindAt?: string;
   /** With a reminder, its early notice this many days ahead; absent for none. */
   remindDaysBefore?: EarlyDays;
+  /**
+   * The civil date of a birth before the day's start ("Before sunrise"), `day` then being the day before;
+   * null when the event keeps the day that begins on its date; absent to keep what the record had.
+   */
+  civilDay?: number | null;
 }
 
 export type EditScope = 'this-day' | 'every';
@@ -55,6 +60,8 @@ export function recordOfFields(
   } else if (base.reckoning) {
     record.reckoning = base.reckoning;
   }
+  const civilDay = fields.civilDay === undefined ? base.civilDay : fields.civilDay;
+  if (typeof civilDay === 'number') record.civilDay = civilDay;
   return withReminder(record, fields.remindAt, fields.remindDaysBefore);
 }
 
@@ -75,7 +82,7 @@ export function editOutcome(
   if (scope === 'this-day' && repeatPlanOf(original)) {
     const { title, desc, group } = original;
     const base = { id: newId, modified: now, title, desc, ...(group !== undefined ? { group } : {}) };
-    const single = recordOfFields({ ...fields, repeat: undefined }, base);
+    const single = recordOfFields({ ...fields, repeat: undefined, civilDay: null }, base);
     return { id: original.id, update: (stored) => withSkippedDay(stored, shownDay), added: [single] };
   }
   const keepsFirstDay = repeatPlanOf(original) !== undefined && fields.repeat !== undefined && fields.day === shownDay;

@@ -2,7 +2,9 @@
 import {
   daysInMonthOf,
   dayFromGregorian,
+  FIRST_DAY,
   gregorianFromDay,
+  LAST_DAY,
   localDate,
   reckonings,
   weekdayFromDay,
@@ -47,6 +49,12 @@ export interface EventItem {
    * events screen lists those one by one.)
    */
   group?: number | string;
+  /**
+   * The civil date (day number) of a birth or death before the day's start ("Before sunrise"): its roj
+   * and mah are those of the Zoroastrian day still running then, which the fields week… name (the day
+   * before, for a yearly event). Absent when the event keeps the Zoroastrian day that begins on its date.
+   */
+  civilDay?: number;
 }
 
 /** How many days ahead an early notice may ring: a day, three days or a week before. */
@@ -138,6 +146,8 @@ export function readEventItem(value: unknown): EventItem | undefined {
   if (isReminderTime(remindAt)) item.remindAt = remindAt;
   if (isEarlyDays(remindDaysBefore)) item.remindDaysBefore = remindDaysBefore;
   if ((isText(group) || isWhole(group)) && Object.hasOwn(source, 'group')) item.group = group;
+  const civilDay = own('civilDay');
+  if (isWhole(civilDay) && civilDay >= FIRST_DAY && civilDay <= LAST_DAY + 1) item.civilDay = civilDay;
   return item;
 }
 

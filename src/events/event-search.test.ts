@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dateFieldsOfDay, type EventItem } from './event-item';
+import { gujaratiNameLists, spellingsOf } from '../reckoning/gujarati-names';
+import type { NameGroup } from '../reckoning';
 import { foldText, matchingRows } from './event-search';
 import { shahenshahi } from '../reckoning';
 
@@ -52,6 +54,26 @@ describe('matchingRows', () => {
     expect(foldText('ÉÇÀ Ü')).toBe('eca u');
   });
 
+  it.each([
+    ['Greek and Cyrillic accents are set aside', 'Ἀθῆναι Йошкар', 'αθηναι иошкар'],
+    ['Gujarati vowel signs stay', 'કિતાબ કે', 'કિતાબ કે'],
+    ['long Gujarati vowel signs are taken as short', 'વહિશ્તોઈશ્ત સૂરત', 'વહિશ્તોઇશ્ત સુરત'],
+    ['long Gujarati vowels are taken as short', 'ઈરાન ઊંચું', 'ઇરાન ઉંચું'],
+  ])('%s', (_label, text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+
+  const gujarati = [row(11, 'કિતાબ'), row(12, 'કેક'), row(13, 'દીન', 'રોજ'), row(14, 'Navjote')];
+  it.each([
+    ['a letter with another vowel sign finds nothing', 'કા', []],
+    ['a letter with its vowel sign finds only that', 'કે', [12]],
+    ['a lone vowel sign finds only the texts that hold it', '\u0ac7', [12]],
+    ['a long vowel finds the short one', 'કીતાબ', [11]],
+    ['a short vowel finds the long one', 'દિન', [13]],
+  ])('Gujarati: %s', (_label, query, ids) => {
+    expect(matchingRows(gujarati, query).map((r) => r.item.id)).toEqual(ids);
+  });
+
   it('keeps the same list when every row matches, and narrows an earlier search as letters are typed', () => {
     expect(matchingRows(rows, 'a')).not.toBe(rows);
     const all = [row(1, 'Jashan'), row(2, 'Jamshedi')];
@@ -60,5 +82,36 @@ describe('matchingRows', () => {
     expect(matchingRows(rows, 'nav', earlier).map((r) => r.item.id)).toEqual([2]);
     // A query that does not hold the earlier one looks at every row again.
     expect(matchingRows(rows, 'caf', earlier).map((r) => r.item.id)).toEqual([4]);
+  });
+});
+
+describe('the spellings of the calendar names', () => {
+  const names = (Object.keys(gujaratiNameLists) as NameGroup[]).flatMap((group) =>
+    gujaratiNameLists[group].map((name) => ({
+      group,
+      en: name.en,
+      text: foldText(spellingsOf(group, name.en).join('\n')),
+    })),
+  );
+
+  /** `text` with every short Gujarati vowel written long, as a person may type it. */
+  const lengthened = (text: string) =>
+    text.replace(/[\u0abf\u0ac1\u0a87\u0a89]/g, (v) => ({ 'િ': 'ી', 'ુ': 'ૂ', ઇ: 'ઈ', ઉ: 'ઊ' })[v] ?? v);
+
+  it('find their name by any spelling, also with the vowels typed long', () => {
+    const missed = names.flatMap(({ group, en, text }) =>
+      spellingsOf(group, en)
+        .flatMap((spelling) => [spelling, lengthened(spelling)])
+        .filter((query) => !text.includes(foldText(query)))
+        .map((query) => `${group} ${en}: ${query}`),
+    );
+    expect(missed).toEqual([]);
+  });
+
+  it('finds a roj by either spelling of the file, and not the other roj', () => {
+    const found = (query: string) => names.filter((n) => n.group === 'roj' && n.text.includes(foldText(query)));
+    expect(found('હોરમજદ').map((n) => n.en)).toEqual(['Hormazd']);
+    expect(found('હોરમઝદ').map((n) => n.en)).toEqual(['Hormazd']);
+    expect(found('અશિશ').map((n) => n.en)).toEqual(['Ashishvangh']);
   });
 });

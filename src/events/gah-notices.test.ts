@@ -143,14 +143,15 @@ describe('gah notices by the sun in London', () => {
     }
   });
 
-  it('follows the fixed times where the sun does not set, as home does', () => {
+  it('follows the fixed times on the place’s clock where the sun does not set, as home does', () => {
     const tromso = sunTimes({ latitude: 69.6496, longitude: 18.956, zone: 'Europe/Oslo' });
     const now = localDate(2025, 6, 21, 6, 0);
     expect(tromso.sunLine(dayOfDate(now))).toEqual({ polar: 'no-sunset' });
     const ahead = gahNotices(tromso, shahenshahi, now, { gahs: ['Havan', 'Uzirin'], lead: 0 }, 2);
     expect(ahead.filter((n) => n.at > now.getTime()).map((n) => n.title)).toEqual([
-      'Havan Gah from 06:35',
-      'Uzirin Gah from 15:40',
+      // 15:40 and 06:35 in Tromsø, an hour ahead of London.
+      'Uzirin Gah from 14:40',
+      'Havan Gah from 05:35',
     ]);
   });
 });

@@ -16,7 +16,7 @@ import {
   type Reckoning,
   type TimesOfDay,
 } from '../reckoning';
-import { dayKey } from './morning-notice';
+import { dayKey } from './reminder-plan';
 import { namesLine } from './repeats';
 
 /** What the person chose: the gahs to be told of, and how many minutes before each begins. */

@@ -6,9 +6,10 @@
  */
 import type { PlannedNotice } from '../platform/notifications';
 import { observanceLabel, observancesOfDay } from '../observances';
-import { dateFromDay, dayOfDate, gregorianFromDay, minuteOfDay, twoDigits, type Reckoning } from '../reckoning';
+import { dateFromDay, dayOfDate, minuteOfDay, type Reckoning } from '../reckoning';
 import { eventDays } from './event-days';
 import { shownText, type EventItem } from './event-item';
+import { dayKey } from './reminder-plan';
 import { GATHA_INDEX } from './repeats';
 
 /** How many days ahead morning notices are planned. */
@@ -32,12 +33,6 @@ export function morningBody(day: number, reckoning: Reckoning, events: readonly 
     parts.push(`${events.length} event${events.length === 1 ? '' : 's'}: ${titles.join(', ')}`);
   }
   return parts.length > 0 ? parts.join(' · ') : 'No festival or event today';
-}
-
-/** A day as "YYYY-MM-DD". */
-export function dayKey(day: number): string {
-  const { year, month, day: date } = gregorianFromDay(day);
-  return `${year}-${twoDigits(month)}-${twoDigits(date)}`;
 }
 
 /**

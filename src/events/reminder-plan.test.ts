@@ -17,6 +17,7 @@ import { daysAfterDeath, deathDayRecords } from './death-days';
 import { gahNotices } from './gah-notices';
 import { morningNotices } from './morning-notice';
 import {
+  lateReminders,
   oneOffReminderAt,
   planNotices,
   plannedNotices,
@@ -166,6 +167,7 @@ describe('the planned notices', () => {
         at: first,
         exact: true,
         day: '2025-10-11',
+        occurrence: '2025-10-11 09:00',
         moment: first,
         kind: 'reminder',
       },
@@ -176,9 +178,32 @@ describe('the planned notices', () => {
         at: far,
         exact: true,
         day: '2028-02-29',
+        occurrence: '2028-02-29 06:15',
         moment: far,
         kind: 'reminder',
       },
+    ]);
+  });
+});
+
+describe('the late reminders', () => {
+  const now = localDate(2025, 10, 10, 9, 0);
+  it.each<[string, EventItem, [number, number, number, number, number][]]>([
+    ['a minute ago', oneOff(1, 2025, 10, 10, '08:59'), [[2025, 10, 10, 8, 59]]],
+    ['this very minute', oneOff(1, 2025, 10, 10, '09:00'), [[2025, 10, 10, 9, 0]]],
+    ['a minute ahead (not late)', oneOff(1, 2025, 10, 10, '09:01'), []],
+    ['11 hours 59 minutes ago, the day before', oneOff(1, 2025, 10, 9, '21:01'), [[2025, 10, 9, 21, 1]]],
+    ['12 hours ago exactly', oneOff(1, 2025, 10, 9, '21:00'), []],
+    ['of a yearly event on its day this morning', { ...birthday, remindAt: '08:30' }, [[2025, 10, 10, 8, 30]]],
+  ])('a reminder %s', (_label, item, expected) => {
+    expect(lateReminders([item], now).map((n) => local(n.at))).toEqual(expected);
+  });
+
+  it('names the occurrence each rings for: its day and the time set', () => {
+    const items = [{ ...birthday, remindAt: '08:30' }, oneOff(2, 2025, 10, 9, '23:00')];
+    expect(lateReminders(items, now).map((n) => [n.id, n.day, n.occurrence])).toEqual([
+      [2, '2025-10-09', '2025-10-09 23:00'],
+      [1, '2025-10-10', '2025-10-10 08:30'],
     ]);
   });
 });
@@ -244,10 +269,9 @@ describe('one budget for every kind of notice', () => {
     expect(ofKind('morning')).toHaveLength(14);
     const gahIds = gah.filter((n) => n.at > now.getTime()).map((n) => n.id);
     expect(ofKind('gah').map((n) => n.id)).toEqual(gahIds.slice(0, ofKind('gah').length));
-    // The morning notices and the reminded events stay while being shown; the gah of now too.
-    expect(
-      [...mornings.map((n) => n.id), ...few.map((e) => e.id), 'gah-2025-10-10T06:35-Havan'].every((id) => live.has(id)),
-    ).toBe(true);
+    // The morning notices and the reminded events are the ones still wanted; a gah notice is never told of as passed.
+    expect([...mornings.map((n) => n.id), ...few.map((e) => e.id)].every((id) => live.has(id))).toBe(true);
+    expect([...live].some((id) => String(id).startsWith('gah-'))).toBe(false);
   });
 });
 
@@ -276,6 +300,7 @@ describe('early notices', () => {
     // The occurrence of 9 December 2024 is three days away less half an hour: its early notice has passed.
     const now = localDate(2024, 12, 6, 22, 0);
     const { notices, live } = planNotices([monthly], now, { reckoning });
+    expect(notices.map((n) => n.id)).not.toContain('early-1-2024-12-09');
     const early = notices.filter((n) => n.kind === 'early');
     expect(early).toHaveLength(notices.filter((n) => n.kind === 'reminder').length - 1);
     expect(early.slice(0, 2).map(at)).toEqual([
@@ -283,7 +308,8 @@ describe('early notices', () => {
       [2025, 2, 4, 21, 30],
     ]);
     expect(early.every((n) => n.title === 'In 3 days: Monthly jashan')).toBe(true);
-    expect(live.has('early-1-2024-12-09')).toBe(true);
+    // Each is worth showing until its reminder rings, and is never told of as passed.
+    expect(early.every((n) => n.until === n.moment && !live.has(n.id))).toBe(true);
     expect(notices.find((n) => n.kind === 'reminder')!.day).toBe('2024-12-09');
   });
 

@@ -6,12 +6,19 @@
  * another zone. Reminders, early notices, morning notices and gah notices share one budget of 60: the
  * phone keeps no more than 64 pending notifications.
  */
-import type { PlannedNotice } from '../platform/notifications';
-import { dateFromDay, dayOfDate, LAST_DAY, minuteOfDay, type Reckoning } from '../reckoning';
+import { LATE_LIMIT_MS, type PlannedNotice } from '../platform/notifications';
+import {
+  dateFromDay,
+  dayOfDate,
+  gregorianFromDay,
+  LAST_DAY,
+  minuteOfDay,
+  twoDigits,
+  type Reckoning,
+} from '../reckoning';
 import { earlyNotice, MAX_EARLY_DAYS } from './early-notices';
 import { eventDays } from './event-days';
 import { eventDayNumber, isEarlyDays, isReminderTime, type EarlyDays, type EventItem } from './event-item';
-import { dayKey } from './morning-notice';
 import { isRepeatRule, repeatPlanOf } from './repeats';
 
 /** How many notices are scheduled at once, of every kind. */
@@ -34,6 +41,29 @@ export function withReminder<T extends EventItem>(record: T, time: string | unde
   }
   return built;
 }
+
+/** A day as "YYYY-MM-DD". */
+export function dayKey(day: number): string {
+  const { year, month, day: date } = gregorianFromDay(day);
+  return `${year}-${twoDigits(month)}-${twoDigits(date)}`;
+}
+
+/**
+ * The notice of a record's reminder on the calendar day `day`, ringing at `at`; a tap opens that moment.
+ * Its occurrence is that day and the time set: a reminder moved to another time is another occurrence,
+ * one moved by a change of time zone is the same.
+ */
+const reminderNotice = (item: EventItem, day: number, at: number): PlannedNotice => ({
+  id: item.id,
+  title: item.title,
+  text: item.desc,
+  at,
+  exact: true,
+  day: dayKey(day),
+  occurrence: `${dayKey(day)} ${item.remindAt}`,
+  moment: at,
+  kind: 'reminder',
+});
 
 /** The moment a reminder at `time` rings on the calendar day `day`, in the device's zone now. */
 function momentOn(day: number, time: string): number {
@@ -72,17 +102,12 @@ export interface NoticeSources {
 export interface NoticePlan {
   /** At most the budget, in order of their moments. */
   notices: PlannedNotice[];
-  /**
-   * The ids of notices that may be showing now: every reminded event's, the morning notices', the early
-   * notices rung within the last day, and those of gahs begun and not over.
-   */
+  /** The ids whose notices are still wanted: every reminded event's, and the morning notices'. */
   live: Set<number | string>;
 }
 
-const MS_PER_DAY = 24 * 60 * 60 * 1000;
-
-/** A notice rings in the next day: those come first, whatever their kind. */
-const NEXT_HOURS_MS = MS_PER_DAY;
+/** The notices due within this much of now come first, whatever their kind: the next 24 hours. */
+const NEXT_HOURS_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The soonest notices within `budget`: first every notice of any kind due in the next 24 hours, then the
@@ -105,8 +130,7 @@ export function planNotices(
   const nowMs = now.getTime();
   const live: Set<number | string> = remindedIds(items);
   for (const n of morning) live.add(n.id);
-  for (const n of gah) if (n.at <= nowMs && (n.until ?? Infinity) > nowMs) live.add(n.id);
-  const events = eventNotices(items, now, sources.reckoning, budget, live);
+  const events = eventNotices(items, now, sources.reckoning, budget);
   const dayAhead = nowMs + NEXT_HOURS_MS;
   const gahAhead = gah.filter((n) => n.at > nowMs);
   const byMoment = (a: PlannedNotice, b: PlannedNotice) => a.at - b.at;
@@ -130,16 +154,12 @@ export function plannedNotices(
   return planNotices(items, now, sources, budget).notices;
 }
 
-/**
- * The soonest `budget` (or a few more) reminders and early notices of the records after `now`; the ids of
- * early notices rung within the last day are added to `live`.
- */
+/** The soonest `budget` (or a few more) reminders and early notices of the records after `now`. */
 function eventNotices(
   items: readonly EventItem[],
   now: Date,
   chosenReckoning: Reckoning | undefined,
   budget: number,
-  live: Set<number | string>,
 ): PlannedNotice[] {
   const nowMs = now.getTime();
   const today = dayOfDate(now);
@@ -150,9 +170,7 @@ function eventNotices(
     if (at > nowMs) chosen.push(reminderNotice(item, day, at));
     if (!isEarlyDays(item.remindDaysBefore)) return;
     const early = momentOn(day - item.remindDaysBefore, time);
-    const notice = earlyNotice(item, day, item.remindDaysBefore, early, at, chosenReckoning);
-    if (early > nowMs) chosen.push(notice);
-    else if (early > nowMs - MS_PER_DAY) live.add(notice.id);
+    if (early > nowMs) chosen.push(earlyNotice(item, day, item.remindDaysBefore, early, at, chosenReckoning));
   };
   const horizon = Math.min(today + REMINDER_HORIZON_DAYS, LAST_DAY);
   // Once the budget is full, the days whose early notices ring by then are taken too, and one more day:
@@ -172,16 +190,23 @@ function eventNotices(
   return chosen;
 }
 
-/** The reminder of an event on its day `day`, ringing at `at`; a tap opens that moment. */
-function reminderNotice(item: EventItem, day: number, at: number): PlannedNotice {
-  return {
-    id: item.id,
-    title: item.title,
-    text: item.desc,
-    at,
-    exact: true,
-    day: dayKey(day),
-    moment: at,
-    kind: 'reminder',
-  };
+/**
+ * The reminders whose moment came in the last 12 hours, up to `now`, in order: one not shown yet still
+ * rings, late, where it was waiting to; the notification service drops the others (a reminder set for a
+ * time already passed never rings). Their moments are those of the device's zone now, as for the ones
+ * ahead, so after a move to another zone a reminder whose new moment has passed rings at once.
+ */
+export function lateReminders(items: readonly EventItem[], now: Date): PlannedNotice[] {
+  const from = now.getTime() - LATE_LIMIT_MS;
+  const today = dayOfDate(now);
+  const byDay = eventDays(items);
+  const late: PlannedNotice[] = [];
+  for (let day = dayOfDate(new Date(from)); day <= today; day++) {
+    for (const item of byDay.on(day)) {
+      if (!isReminderTime(item.remindAt)) continue;
+      const at = momentOn(day, item.remindAt);
+      if (at > from && at <= now.getTime()) late.push(reminderNotice(item, day, at));
+    }
+  }
+  return late.sort((a, b) => a.at - b.at);
 }

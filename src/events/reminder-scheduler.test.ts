@@ -1,14 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { MemoryNotifications } from '../platform/notifications-memory';
 import { NativeNotifications, type NotificationsPlugin } from '../platform/notifications-native';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
+import { WebNotifications } from '../platform/notifications-web';
 import { dayFromGregorian, fixedTimes, getReckoning, localDate, type TimesOfDay } from '../reckoning';
 import { sunTimes } from '../reckoning/sun-times';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
 import { MemorySignal } from '../platform/signal';
 import { MemoryTabSignals } from '../platform/tab-signal';
-import { NOTIFICATIONS_OFF_MESSAGE, ReminderScheduler } from './reminder-scheduler';
+import type { PassedMessage } from './reminder-passed';
+import { notificationsOffMessage, ReminderScheduler } from './reminder-scheduler';
 import { DEFAULT_SETTINGS, type UserSettings } from './settings-store';
 import { StorageService } from './storage-service';
 
@@ -25,10 +28,13 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
   items: EventItem[],
   notifications: N = new MemoryNotifications() as unknown as N,
   settings: Partial<UserSettings> = {},
+  clock: { now(): Date } = { now: () => NOW },
+  platform?: string,
 ) {
   const kv = new MemoryKeyValueStore();
   kv.values.set(ITEMS_KEY, items);
   const told: string[] = [];
+  const passed: PassedMessage[] = [];
   const value = { ...DEFAULT_SETTINGS, ...settings };
   const signals = new MemoryTabSignals();
   const storageService = new StorageService(kv, Date.now, signals.signal());
@@ -47,10 +53,12 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
     storageService,
     notifications,
     keyValueStore: kv,
-    clock: { now: () => NOW },
+    clock,
     userSettings,
     appBack,
     tell: (message) => told.push(message),
+    platform,
+    showPassed: (message) => passed.push(message),
     startDelayMs: 0,
   });
   /** Another tab's store over the same device store. */
@@ -59,6 +67,7 @@ function setup<N extends NotificationAdapter = MemoryNotifications>(
   return {
     kv,
     told,
+    passed,
     storageService,
     scheduler,
     notifications,
@@ -108,11 +117,13 @@ describe('the reminder scheduler', () => {
       record(4, 12),
     ]);
     await scheduler.refill();
-    expect(notifications.pending.slice(0, 2).map((n) => [n.id, n.at])).toEqual([
+    // The passed one is handed over among the late ones, which ring only where they were waiting to.
+    const ahead = notifications.pending.filter((n) => n.at > NOW.getTime());
+    expect(ahead.slice(0, 2).map((n) => [n.id, n.at])).toEqual([
       [3, localDate(2025, 10, 10, 19).getTime()],
       [1, localDate(2025, 10, 11, 8).getTime()],
     ]);
-    expect(new Set(notifications.pending.map((n) => n.id))).toEqual(new Set([1, 3]));
+    expect(new Set(ahead.map((n) => n.id))).toEqual(new Set([1, 3]));
   });
 
   it('keeps both when an event is added during a refill (native queue)', async () => {
@@ -196,13 +207,129 @@ describe('the reminder scheduler', () => {
   });
 
   it.each<[string, NoticePermission, NoticePermission, string[]]>([
-    ['refused when asked', 'prompt', 'denied', [NOTIFICATIONS_OFF_MESSAGE]],
-    ['refused before', 'denied', 'denied', [NOTIFICATIONS_OFF_MESSAGE]],
+    ['refused when asked', 'prompt', 'denied', [notificationsOffMessage('web')]],
+    ['refused before', 'denied', 'denied', [notificationsOffMessage('web')]],
     ['allowed', 'prompt', 'granted', []],
   ])('notifications %s: told once at most', async (_label, state, answer, expected) => {
     const { scheduler, told } = setup([], new MemoryNotifications(state, answer));
     await scheduler.askToRing();
     await scheduler.askToRing();
     expect(told).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'web',
+      "Notifications are off for Velmora, so reminders cannot ring. You can allow them in this site's settings in your browser.",
+    ],
+    [
+      'android',
+      "Notifications are off for Velmora, so reminders cannot ring. You can allow them in the phone's settings.",
+    ],
+    ['ios', "Notifications are off for Velmora, so reminders cannot ring. You can allow them in the phone's settings."],
+  ])('notifications refused on %s: the message says where to allow them', async (platform, message) => {
+    const { scheduler, told } = setup([], new MemoryNotifications('denied', 'denied'), {}, undefined, platform);
+    await scheduler.askToRing();
+    expect(told).toEqual([message]);
+  });
+});
+
+describe('the reminder scheduler over the browser notices, after time away', () => {
+  const zone = process.env.TZ;
+  const shown: string[] = [];
+  const clock = { now: () => new Date() };
+  let db = 0;
+  const web = () => new WebNotifications(() => Date.now(), `scheduler-reminders-${db}`);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date('2025-10-09T12:00:00Z') });
+    shown.length = 0;
+    db += 1;
+    vi.stubGlobal(
+      'Notification',
+      class {
+        static permission = 'granted';
+        constructor(title: string) {
+          shown.push(title);
+        }
+      },
+    );
+    vi.stubGlobal('navigator', {});
+  });
+  afterEach(() => {
+    process.env.TZ = zone;
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  /** Opens the app: the scheduler's start, its short wait and refill included. */
+  const open = async (scheduler: ReminderScheduler) => {
+    let done = false;
+    void scheduler.start().then(() => (done = true));
+    await vi.waitFor(
+      async () => {
+        await vi.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
+  };
+
+  it.each([
+    ['Kolkata to London: at 08:00 London time', 'Asia/Kolkata', 'Europe/London', '03:00', '07:00'],
+    ['London to Kolkata, opened after 08:00 there: at once', 'Europe/London', 'Asia/Kolkata', '05:00', '05:00'],
+  ])('a reminder set for 08:00 rings once after a move while closed, %s', async (_label, from, to, opened, rings) => {
+    const items = [record(1, 10, { remindAt: '08:00' })];
+    process.env.TZ = from;
+    await setup(items, web(), {}, clock).scheduler.refill();
+    process.env.TZ = to;
+    vi.setSystemTime(new Date(`2025-10-10T${opened}:00Z`));
+    const { scheduler, appBack } = setup(items, web(), {}, clock);
+    await open(scheduler);
+    if (rings !== opened) {
+      await vi.advanceTimersByTimeAsync(new Date(`2025-10-10T${rings}:00Z`).getTime() - Date.now() - 60_000);
+      expect(shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2 * 60_000);
+    }
+    await vi.waitFor(() => expect(shown).toEqual(['Event 1']), { timeout: 10_000 });
+    await vi.advanceTimersByTimeAsync(new Date('2025-10-10T10:00:00Z').getTime() - Date.now());
+    appBack.fire();
+    await scheduler.settled();
+    await vi.advanceTimersByTimeAsync(3600_000);
+    expect(shown).toEqual(['Event 1']);
+  });
+
+  it('after weeks away, tells once of the reminders that passed, rings the one 5 hours late, counts no morning notice', async () => {
+    const items = [
+      record(1, 2, { remindAt: '08:00', title: 'Navroze jashan' }),
+      record(2, 3, { remindAt: '08:00', title: "Dinshaw's birthday" }),
+      record(3, 5, { remindAt: '08:00', title: 'Jashan' }),
+      record(4, 20, { remindAt: '09:00', title: 'Dentist' }),
+      record(5, 21, { remindAt: '08:00', title: 'Ahead' }),
+    ];
+    const morning = { morningNotice: true, morningTime: '07:00' };
+    vi.setSystemTime(localDate(2025, 10, 1, 12));
+    await setup(items, web(), morning, clock).scheduler.refill();
+    vi.setSystemTime(localDate(2025, 10, 20, 14));
+    const opened = setup(items, web(), morning, clock);
+    await open(opened.scheduler);
+    await vi.waitFor(() => expect(shown.filter((title) => !title.startsWith('Today'))).toEqual(['Dentist']), {
+      timeout: 10_000,
+    });
+    expect(opened.passed).toEqual([
+      {
+        header: 'Reminders passed',
+        message: [
+          'While Velmora was closed, 3 reminders passed:',
+          '',
+          '• 2 October 2025 · Navroze jashan',
+          "• 3 October 2025 · Dinshaw's birthday",
+          '• 5 October 2025 · Jashan',
+        ].join('\n'),
+      },
+    ]);
+    const again = setup(items, web(), morning, clock);
+    await open(again.scheduler);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.passed).toEqual([]);
+    expect(shown.filter((title) => !title.startsWith('Today'))).toEqual(['Dentist']);
   });
 });

@@ -11,15 +11,27 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { Signal } from '../platform/signal';
 import { recordProblem } from '../platform/problems';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
+import type { PassedMessage } from './reminder-passed';
 import { dayOfDate, timeOfDate } from '../reckoning';
 import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
 import { isRepeatRule } from './repeats';
-import type { SettingsStore } from './settings-store';
+import { gahNoticeChoice, type SettingsStore } from './settings-store';
 import type { StorageService } from './storage-service';
 
-/** What the person is told, once, when notifications are refused. */
-export const NOTIFICATIONS_OFF_MESSAGE =
-  "Notifications are off for Velmora, so reminders cannot ring. You can allow them in the phone's settings.";
+/**
+ * Where the person can allow notifications again, for the platform the app runs on ("web", "android",
+ * "ios"): in a browser the permission is the site's, in a native shell the phone's.
+ */
+export function allowNotificationsHint(platform: string): string {
+  return platform === 'web'
+    ? "You can allow them in this site's settings in your browser."
+    : "You can allow them in the phone's settings.";
+}
+
+/** What the person is told, once, when notifications are refused, on the platform the app runs on. */
+export function notificationsOffMessage(platform: string): string {
+  return `Notifications are off for Velmora, so reminders cannot ring. ${allowNotificationsHint(platform)}`;
+}
 /** Set once that message was told. */
 export const NOTIFICATIONS_OFF_TOLD_KEY = 'velmora-notifications-off-told';
 
@@ -36,6 +48,10 @@ export interface SchedulerServices {
   appBack: Signal;
   /** Tells the person something (a toast). */
   tell(message: string): void;
+  /** Where the app runs ("web", "android", "ios"), which names where notifications are allowed; "web" if unset. */
+  platform?: string;
+  /** Shows the message of reminders that passed unshown (a small dialog); without it, `tell` shows it. */
+  showPassed?(message: PassedMessage): void;
   /** How long after the first paint the start's refill waits; 2 seconds unless a test says otherwise. */
   startDelayMs?: number;
 }
@@ -51,6 +67,7 @@ export class ReminderScheduler {
   private timer?: ReturnType<typeof setTimeout>;
 
   private started = false;
+  private starting?: Promise<void>;
 
   constructor(private readonly services: SchedulerServices) {
     services.storageService.onChange(() => this.follow());
@@ -58,17 +75,26 @@ export class ReminderScheduler {
   }
 
   /**
-   * After the first paint: notices kept from earlier visits are re-armed by the notification service and,
-   * a little later, what is to ring is refilled from the records; from then on the scheduler follows
-   * every change and every return to the foreground.
+   * After the first paint, a little later: what is to ring is refilled from the records, and from then on
+   * the scheduler follows every change and every return to the foreground. What the notification service
+   * kept from earlier visits waits for that list (its moments may be those of another time zone); only
+   * when no list can be made is it re-armed as it was kept.
    */
-  async start(): Promise<void> {
-    if (this.started) return;
-    await this.services.notifications.start?.().catch((error: unknown) => recordProblem('notifications.start', error));
+  start(): Promise<void> {
+    this.starting ??= this.begin();
+    return this.starting;
+  }
+
+  private async begin(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, this.services.startDelayMs ?? START_DELAY_MS));
     this.started = true;
     this.services.appBack.listen(() => this.follow());
-    await this.refill().catch((error: unknown) => recordProblem('reminders.refill', error));
+    await this.refill().catch(async (error: unknown) => {
+      recordProblem('reminders.refill', error);
+      await this.services.notifications
+        .start?.()
+        .catch((failure: unknown) => recordProblem('notifications.start', failure));
+    });
   }
 
   /** A refill after a change or a return, once started (the start's own refill reads every change before it). */
@@ -108,12 +134,12 @@ export class ReminderScheduler {
    * when it is refused, now or before, says so once.
    */
   async askToRing(): Promise<NoticePermission> {
-    const { notifications, keyValueStore, tell } = this.services;
+    const { notifications, keyValueStore, tell, platform = 'web' } = this.services;
     const answer = await notifications.requestPermission().catch(logProblem('notifications.ask', 'prompt' as const));
     if (answer !== 'denied') return answer;
     const told = await keyValueStore.get(NOTIFICATIONS_OFF_TOLD_KEY).catch(logProblem('reminders.off-told-read'));
     if (told) return answer;
-    tell(NOTIFICATIONS_OFF_MESSAGE);
+    tell(notificationsOffMessage(platform));
     await keyValueStore.set(NOTIFICATIONS_OFF_TOLD_KEY, true).catch(logProblem('reminders.off-told-write'));
     return answer;
   }
@@ -121,10 +147,16 @@ export class ReminderScheduler {
   private async fill(): Promise<void> {
     const { storageService, notifications, clock, userSettings } = this.services;
     // The planning code loads with the first refill, after the first screen is up.
-    const [{ planNotices, withReminder, REMINDER_BUDGET }, { morningNotices }, { gahNotices }] = await Promise.all([
+    const [
+      { lateReminders, planNotices, withReminder, REMINDER_BUDGET },
+      { morningNotices },
+      { gahNotices },
+      { passedMessage },
+    ] = await Promise.all([
       import('./reminder-plan'),
       import('./morning-notice'),
       import('./gah-notices'),
+      import('./reminder-passed'),
     ]);
     let items = (await storageService.getItems()) ?? [];
     if (!this.migrated) {
@@ -132,15 +164,25 @@ export class ReminderScheduler {
       if (await this.takeOverQueuedTimes(items, withReminder)) items = (await storageService.getItems()) ?? [];
     }
     const now = clock.now();
-    const { morningNotice, morningTime, gahNotices: gahOn, gahNoticeGahs, gahNoticeLead } = userSettings.value;
+    const { morningNotice, morningTime } = userSettings.value;
     const { reckoning, times } = userSettings;
     const morning = morningNotice ? morningNotices(items, now, morningTime, reckoning) : [];
-    const choice = { gahs: gahNoticeGahs, lead: gahNoticeLead };
-    const gah = gahOn ? gahNotices(times, reckoning, now, choice, REMINDER_BUDGET) : [];
+    const choice = gahNoticeChoice(userSettings.value);
+    const gah = choice.on ? gahNotices(times, reckoning, now, choice, REMINDER_BUDGET) : [];
     const { notices, live } = planNotices(items, now, { morning, gah, reckoning });
-    await notifications.replaceAll(notices, live);
+    await notifications.replaceAll([...lateReminders(items, now), ...notices], live);
     const full = notices.length === REMINDER_BUDGET || morning.length > 0 || gah.length > 0;
     this.refillAt(full ? notices.at(-1)?.at : undefined);
+    await this.tellPassed(passedMessage).catch((error: unknown) => recordProblem('reminders.passed', error));
+  }
+
+  /** Tells the person, once, of the reminders that passed without being shown, with their events and days. */
+  private async tellPassed(messageOf: (typeof import('./reminder-passed'))['passedMessage']): Promise<void> {
+    const passed = (await this.services.notifications.takePassed?.()) ?? [];
+    if (passed.length === 0) return;
+    const message = messageOf(passed, (await this.permission()) !== 'granted');
+    if (this.services.showPassed) this.services.showPassed(message);
+    else this.services.tell(message.message);
   }
 
   /**

@@ -3,7 +3,9 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { fasli, fixedTimes, kadmi, shahenshahi } from '../reckoning';
 import {
   DAMAGED_SETTINGS_PREFIX,
+  DEFAULT_GAH_NOTICE_GAHS,
   DEFAULT_SETTINGS,
+  gahNoticeChoice,
   SETTINGS_KEY,
   SettingsStore,
   settingsChangedBy,
@@ -35,9 +37,6 @@ describe('SettingsStore', () => {
       morningTime: '07:00',
       timesOfDay: 'fixed',
       homeFollowsClock: false,
-      gahNotices: false,
-      gahNoticeGahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
-      gahNoticeLead: 0,
     });
     const morning = { reckoning: 'kadmi', showOtherReckonings: true, morningNotice: true, morningTime: '06:15' };
     expect((await loaded(morning)).settings.value).toEqual({
@@ -45,9 +44,6 @@ describe('SettingsStore', () => {
       showRojMahInLists: false,
       timesOfDay: 'fixed',
       homeFollowsClock: false,
-      gahNotices: false,
-      gahNoticeGahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
-      gahNoticeLead: 0,
     });
     const { settings } = await loaded({ reckoning: 'kadmi' });
     expect([settings.reckoning, settings.value.showOtherReckonings]).toEqual([kadmi, true]);
@@ -177,16 +173,28 @@ describe('SettingsStore: the times of the day', () => {
   });
 
   it.each([
-    ['a switch of the wrong kind', { gahNotices: 'on', gahNoticeGahs: ['Havan'], gahNoticeLead: 5 }],
-    ['a gah that is none', { gahNotices: true, gahNoticeGahs: ['Havan', 'Noon'], gahNoticeLead: 5 }],
-    ['gahs that are no list', { gahNotices: true, gahNoticeGahs: 'Havan', gahNoticeLead: 5 }],
-    ['a lead not offered', { gahNotices: true, gahNoticeGahs: ['Havan'], gahNoticeLead: 7 }],
-  ])('means the gah notice defaults for a damaged value (%s), keeps the rest, and keeps it aside', async (_l, gah) => {
+    ['a switch of the wrong kind', { gahNotices: 'on', gahNoticeGahs: ['Havan'], gahNoticeLead: 5 }, 'gahNotices'],
+    ['a gah that is none', { gahNotices: true, gahNoticeGahs: ['Havan', 'Noon'], gahNoticeLead: 5 }, 'gahNoticeGahs'],
+    ['gahs that are no list', { gahNotices: true, gahNoticeGahs: 'Havan', gahNoticeLead: 5 }, 'gahNoticeGahs'],
+    ['a lead not offered', { gahNotices: true, gahNoticeGahs: ['Havan'], gahNoticeLead: 7 }, 'gahNoticeLead'],
+  ])('leaves out a damaged gah notice setting (%s), keeps the rest, and keeps it aside', async (_l, gah, damaged) => {
     const bad = { reckoning: 'kadmi', showOtherReckonings: false, ...gah };
     const { kv, settings } = await loaded(bad);
-    expect(settings.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'kadmi', showOtherReckonings: false });
+    const kept = Object.fromEntries(Object.entries(gah).filter(([key]) => key !== damaged));
+    expect(settings.value).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'kadmi', showOtherReckonings: false, ...kept });
     await settings.update({ showOtherReckonings: true });
     expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
+  });
+
+  it('with no gah notice settings stored, tells of none, and of Havan to Aiwisruthrem at the start once on', async () => {
+    const { settings } = await loaded({ reckoning: 'kadmi' });
+    expect(gahNoticeChoice(settings.value)).toEqual({ on: false, gahs: DEFAULT_GAH_NOTICE_GAHS, lead: 0 });
+    await settings.update({ gahNotices: true });
+    expect(gahNoticeChoice(settings.value)).toEqual({
+      on: true,
+      gahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
+      lead: 0,
+    });
   });
 
   it('reads the chosen gahs in the order of the day, each once', async () => {
@@ -204,6 +212,63 @@ describe('SettingsStore: the times of the day', () => {
     kv.failWrites = 1;
     await expect(settings.update({ timesOfDay: 'sun', place: LONDON })).rejects.toThrow();
     expect([settings.value.timesOfDay, settings.times]).toEqual(['fixed', fixedTimes]);
+  });
+});
+
+describe('SettingsStore: the script of the names', () => {
+  it('shows English with ASCII digits until another script is chosen, and stores only the fields chosen', async () => {
+    const { kv, settings } = await loaded({ reckoning: 'kadmi' });
+    expect([settings.names.choice, settings.names.line('roj', 'Meher'), settings.names.number(1394)]).toEqual([
+      'en',
+      'Meher',
+      '1394',
+    ]);
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({ reckoning: 'kadmi' });
+    await settings.update({ calendarNames: 'both', gujaratiDigits: true });
+    expect([settings.names.line('roj', 'Meher'), settings.names.number(1394)]).toEqual(['મેહેર (Meher)', '૧૩૯૪']);
+    expect(kv.values.get(SETTINGS_KEY)).toEqual({
+      ...DEFAULT_SETTINGS,
+      reckoning: 'kadmi',
+      calendarNames: 'both',
+      gujaratiDigits: true,
+    });
+    const reread = new SettingsStore(kv);
+    await reread.load();
+    expect([reread.names.line('mah', 'Ava'), reread.names.number('06:35')]).toEqual(['આવાં (Ava)', '૦૬:૩૫']);
+    // Back in English the digits are ASCII again, whatever the switch says.
+    await settings.update({ calendarNames: 'en' });
+    expect([settings.names.line('roj', 'Meher'), settings.names.number(1394)]).toEqual(['Meher', '1394']);
+  });
+
+  it.each([
+    ['an unknown script', { calendarNames: 'hindi' }, 'en'],
+    ['a script of the wrong kind', { calendarNames: 1 }, 'en'],
+    ['a digits switch of the wrong kind', { calendarNames: 'gu', gujaratiDigits: 'yes' }, 'gu'],
+  ])(
+    'reads %s as English or no Gujarati digits, keeps the other settings, and keeps it aside',
+    async (_label, script, choice) => {
+      const bad = { reckoning: 'fasli', morningNotice: true, ...script };
+      const { kv, settings } = await loaded(bad);
+      const { reckoning, morningNotice, gujaratiDigits } = settings.value;
+      expect([reckoning, morningNotice, gujaratiDigits]).toEqual(['fasli', true, undefined]);
+      expect([settings.names.choice, settings.names.number(1394)]).toEqual([choice, '1394']);
+      await settings.update({ showOtherReckonings: false });
+      expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
+    },
+  );
+
+  it('names in the last script chosen when changes follow one another before the names have loaded', async () => {
+    const { settings } = await loaded();
+    const changes = [
+      settings.update({ calendarNames: 'gu' }),
+      settings.update({ calendarNames: 'both' }),
+      settings.update({ reckoning: 'fasli' }),
+    ];
+    await Promise.all(changes);
+    expect([settings.names.choice, settings.names.line('mah', 'Dae')]).toEqual(['both', 'દએ (Dae)']);
+    const back = [settings.update({ calendarNames: 'gu' }), settings.update({ calendarNames: 'en' })];
+    await Promise.all(back);
+    expect(settings.names.line('mah', 'Dae')).toBe('Dae');
   });
 });
 
@@ -241,6 +306,18 @@ describe('settings of a restored backup', () => {
       { gahNotices: true, gahNoticeGahs: ['Ushahin', 'Havan'], gahNoticeLead: 15 },
     ],
     ['a lead not offered changes nothing', { gahNoticeLead: 20 }, {}],
+    [
+      'the script of the names and the digits are taken',
+      { calendarNames: 'gu', gujaratiDigits: true },
+      { calendarNames: 'gu', gujaratiDigits: true },
+    ],
+    [
+      'an unknown script changes nothing, the digits are taken',
+      { calendarNames: 'xx', gujaratiDigits: false },
+      {
+        gujaratiDigits: false,
+      },
+    ],
   ])('%s', (_label, values, expected) => {
     expect(settingsChangedBy(values, kadmiUser)).toEqual(expected);
   });

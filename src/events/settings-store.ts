@@ -2,7 +2,8 @@
  * The person's own settings: the reckoning the app is built around, whether the home screen also names
  * the day in the other reckonings, the times of the day (the fixed clock times, or the sun's at a place),
  * the morning notice (on or off, and its time), the gah notices (on or off, which gahs, how long
- * before), and whether event lists name each event's roj and mah.
+ * before), whether event lists name each event's roj and mah, and the script of the calendar's names
+ * (with, in Gujarati, the choice of Gujarati digits).
  * Stored under "velmora-settings" beside the event list and read once at start, before the first screen
  * is drawn; screens read the values, and the chosen times of the day, from here.
  */
@@ -12,9 +13,14 @@ import { recordProblem } from '../platform/problems';
 import { timesChoiceKey, timesOfChoice } from '../reckoning/chosen-times';
 import {
   calendarGah,
+  englishNames,
   fixedTimes,
   getReckoning,
+  isNamesChoice,
+  loadCalendarNames,
   reckonings,
+  type CalendarNames,
+  type NamesChoice,
   type Reckoning,
   type ReckoningId,
   type TimesMode,
@@ -45,12 +51,16 @@ export interface UserSettings {
   morningTime: string;
   /** Whether the home screen moves on with the clock while the person has not moved its day or time. */
   homeFollowsClock: boolean;
-  /** Whether a notice tells of each chosen gah; turned off, the choice of gahs is kept. */
-  gahNotices: boolean;
-  /** The gahs told of, in the order of the day (Rapithwin also stands for the second Havan). */
-  gahNoticeGahs: string[];
-  /** How many minutes before its gah a notice rings. */
-  gahNoticeLead: GahLead;
+  /** The script of the calendar's names; English when left out. */
+  calendarNames?: NamesChoice;
+  /** Whether numbers show in Gujarati digits, when the names are not English; off when left out. */
+  gujaratiDigits?: boolean;
+  /** Whether a notice tells of each chosen gah; off when left out. Turned off, the choice of gahs is kept. */
+  gahNotices?: boolean;
+  /** The gahs told of, in the order of the day (Rapithwin standing for the second Havan too). */
+  gahNoticeGahs?: string[];
+  /** How many minutes before its gah a notice rings; at the start when left out. */
+  gahNoticeLead?: GahLead;
 }
 
 /** How many minutes before its gah a notice may ring: at the start, or 5, 10 or 15 minutes before. */
@@ -65,10 +75,6 @@ export const DEFAULT_SETTINGS: Readonly<UserSettings> = {
   morningNotice: false,
   morningTime: '07:00',
   homeFollowsClock: false,
-  gahNotices: false,
-  // The night's Ushahin (from 00:40 by the fixed times) is left for the person to choose.
-  gahNoticeGahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
-  gahNoticeLead: 0,
 };
 
 /** The fields of a place alone, leaving any others a stored record carries. */
@@ -98,29 +104,68 @@ function readTimes(
 
 type GahFields = Pick<UserSettings, 'gahNotices' | 'gahNoticeGahs' | 'gahNoticeLead'>;
 
+/** The gahs told of while none were chosen: the day's; the night's Ushahin (00:40 by the fixed times) is left out. */
+export const DEFAULT_GAH_NOTICE_GAHS: readonly string[] = ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'];
+
+/** The gah notice settings in force: on or off, the gahs in the order of the day, and the lead in minutes. */
+export function gahNoticeChoice(settings: Readonly<UserSettings>): {
+  on: boolean;
+  gahs: readonly string[];
+  lead: GahLead;
+} {
+  return {
+    on: settings.gahNotices ?? false,
+    gahs: settings.gahNoticeGahs ?? DEFAULT_GAH_NOTICE_GAHS,
+    lead: settings.gahNoticeLead ?? 0,
+  };
+}
+
 /**
- * The gah notice settings a stored value holds, the gahs in the order of the day; any of them of the wrong
- * kind (or naming no gah) is damaged and means their defaults.
+ * The gah notice settings a stored value holds, the gahs in the order of the day, each once: a field left
+ * out is left out, and one of the wrong kind (a lead not offered, a name that is no gah) is damaged and
+ * left out too.
  */
 function readGahFields(gahNotices: unknown, gahs: unknown, lead: unknown): { gah: GahFields; damaged: boolean } {
-  const defaults = {
-    gahNotices: DEFAULT_SETTINGS.gahNotices,
-    gahNoticeGahs: [...DEFAULT_SETTINGS.gahNoticeGahs],
-    gahNoticeLead: DEFAULT_SETTINGS.gahNoticeLead,
-  };
   const named = Array.isArray(gahs) && gahs.every((gah) => typeof gah === 'string' && calendarGah.includes(gah));
-  if (typeof gahNotices !== 'boolean' || !named || !GAH_LEADS.includes(lead as GahLead)) {
-    return { gah: defaults, damaged: true };
-  }
-  const chosen = calendarGah.filter((gah) => (gahs as unknown[]).includes(gah));
-  return { gah: { gahNotices, gahNoticeGahs: chosen, gahNoticeLead: lead as GahLead }, damaged: false };
+  const gahsRead = named ? calendarGah.filter((gah) => (gahs as unknown[]).includes(gah)) : undefined;
+  const leadRead = GAH_LEADS.includes(lead as GahLead) ? (lead as GahLead) : undefined;
+  return {
+    gah: {
+      ...(typeof gahNotices === 'boolean' ? { gahNotices } : {}),
+      ...(gahsRead ? { gahNoticeGahs: gahsRead } : {}),
+      ...(leadRead === undefined ? {} : { gahNoticeLead: leadRead }),
+    },
+    damaged:
+      (gahNotices !== undefined && typeof gahNotices !== 'boolean') ||
+      (gahs !== undefined && !gahsRead) ||
+      (lead !== undefined && leadRead === undefined),
+  };
+}
+
+/**
+ * The script settings a stored value holds: a field left out, or of the wrong kind (damaged), is left out,
+ * which means English names and ASCII digits.
+ */
+function readScript(
+  calendarNames: unknown,
+  gujaratiDigits: unknown,
+): { script: Pick<UserSettings, 'calendarNames' | 'gujaratiDigits'>; damaged: boolean } {
+  const namesKnown = calendarNames === undefined || isNamesChoice(calendarNames);
+  const digitsKnown = gujaratiDigits === undefined || typeof gujaratiDigits === 'boolean';
+  return {
+    script: {
+      ...(isNamesChoice(calendarNames) ? { calendarNames } : {}),
+      ...(typeof gujaratiDigits === 'boolean' ? { gujaratiDigits } : {}),
+    },
+    damaged: !namesKnown || !digitsKnown,
+  };
 }
 
 /**
  * The settings a stored value holds. A field left out takes its default; a value that is not a record,
  * or holds a field of the wrong kind or an unknown reckoning, is damaged and means the defaults. Damaged
- * times of the day mean the fixed times, damaged gah notice settings their defaults, the other settings
- * kept.
+ * times of the day mean the fixed times, a damaged script English names and digits, and damaged gah
+ * notice settings theirs left out, the other settings kept.
  */
 export function readSettings(stored: unknown): { settings: UserSettings; damaged: boolean } {
   if (stored === undefined) return { settings: { ...DEFAULT_SETTINGS }, damaged: false };
@@ -136,9 +181,11 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
     morningNotice = DEFAULT_SETTINGS.morningNotice,
     morningTime = DEFAULT_SETTINGS.morningTime,
     homeFollowsClock = DEFAULT_SETTINGS.homeFollowsClock,
-    gahNotices = DEFAULT_SETTINGS.gahNotices,
-    gahNoticeGahs = DEFAULT_SETTINGS.gahNoticeGahs,
-    gahNoticeLead = DEFAULT_SETTINGS.gahNoticeLead,
+    calendarNames,
+    gujaratiDigits,
+    gahNotices,
+    gahNoticeGahs,
+    gahNoticeLead,
   } = stored as Partial<Record<keyof UserSettings, unknown>>;
   if (
     typeof reckoning !== 'string' ||
@@ -152,6 +199,7 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
   const { times, damaged: timesDamaged } = readTimes(timesOfDay, place);
+  const { script, damaged: scriptDamaged } = readScript(calendarNames, gujaratiDigits);
   const { gah, damaged: gahDamaged } = readGahFields(gahNotices, gahNoticeGahs, gahNoticeLead);
   return {
     settings: {
@@ -162,10 +210,23 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
       morningNotice,
       morningTime,
       homeFollowsClock,
+      ...script,
       ...gah,
     },
-    damaged: timesDamaged || gahDamaged,
+    damaged: timesDamaged || scriptDamaged || gahDamaged,
   };
+}
+
+/** The script of the names of some settings and whether its digits are Gujarati; English has ASCII digits. */
+export function namesChoiceOf(settings: Readonly<UserSettings>): { choice: NamesChoice; gujaratiDigits: boolean } {
+  const choice = settings.calendarNames ?? 'en';
+  return { choice, gujaratiDigits: choice !== 'en' && settings.gujaratiDigits === true };
+}
+
+/** What the shown names of some settings depend on: "en", "gu", "both", with " digits" where chosen. */
+function namesKey(settings: Readonly<UserSettings>): string {
+  const { choice, gujaratiDigits } = namesChoiceOf(settings);
+  return gujaratiDigits ? `${choice} digits` : choice;
 }
 
 /** Every field of the settings; the type makes a field added to UserSettings appear here too. */
@@ -178,6 +239,8 @@ const SETTING_FIELDS = Object.keys({
   morningTime: true,
   showRojMahInLists: true,
   homeFollowsClock: true,
+  calendarNames: true,
+  gujaratiDigits: true,
   gahNotices: true,
   gahNoticeGahs: true,
   gahNoticeLead: true,
@@ -212,6 +275,9 @@ export class SettingsStore {
   private currentTimes: TimesOfDay = fixedTimes;
   /** What the current times of the day were made for, so that an unchanged place keeps its rule. */
   private currentTimesKey = 'fixed';
+  private currentNames: CalendarNames = englishNames;
+  /** What the current names were made for. */
+  private currentNamesKey = 'en';
   private tail: Promise<unknown> = Promise.resolve();
   private readonly changes = new ChangeListeners<Partial<UserSettings>>('settings.change');
 
@@ -227,7 +293,8 @@ export class SettingsStore {
 
   /**
    * Reads the stored settings; a missing, damaged or unreadable value leaves the defaults, and so does a
-   * stored-settings flag that is not set, without a read. Never rejects.
+   * stored-settings flag that is not set, without a read. Gujarati names whose code cannot be loaded are
+   * shown in English until the next change. Never rejects.
    */
   async load(): Promise<void> {
     if (this.storedFlag && !this.storedFlag.isSet()) {
@@ -240,7 +307,11 @@ export class SettingsStore {
       recordProblem('settings.read', error);
       this.current = { ...DEFAULT_SETTINGS };
     }
-    await this.refreshTimes(this.current);
+    await Promise.all([
+      this.refreshTimes(this.current),
+      // Names that cannot be loaded show in English.
+      this.refreshNames(this.current).catch((error: unknown) => recordProblem('settings.names', error)),
+    ]);
   }
 
   /**
@@ -273,6 +344,25 @@ export class SettingsStore {
     this.currentTimesKey = key;
   }
 
+  /** The calendar's names in the chosen script, with the chosen digits. */
+  get names(): CalendarNames {
+    return this.currentNames;
+  }
+
+  /**
+   * Makes the names those of `settings`, unless they are already, or other settings came since. Rejects
+   * when the Gujarati names could not be loaded.
+   */
+  private async refreshNames(settings: Readonly<UserSettings>): Promise<void> {
+    const key = namesKey(settings);
+    if (key === this.currentNamesKey) return;
+    const { choice, gujaratiDigits } = namesChoiceOf(settings);
+    const names = await loadCalendarNames(choice, gujaratiDigits);
+    if (this.current !== settings) return;
+    this.currentNames = names;
+    this.currentNamesKey = key;
+  }
+
   /** The chosen reckoning. */
   get reckoning(): Reckoning {
     return getReckoning(this.current.reckoning);
@@ -282,14 +372,16 @@ export class SettingsStore {
    * Applies `change` at once and stores the settings; changes made back to back are stored in order. A
    * damaged stored value is first kept aside under a key of its own. When the store fails, the promise
    * rejects and the settings as they were come back, unless a later change has been made since. The
-   * times of the day follow once their code has loaded, before the promise settles.
+   * times of the day and the names follow once their code has loaded, before the promise settles; names
+   * that cannot be loaded are not stored, and the promise rejects as for a failed write.
    */
   update(change: Partial<UserSettings>): Promise<void> {
     const previous = this.current;
     const next = { ...previous, ...change };
     this.current = next;
     const timesReady = this.refreshTimes(next);
-    const write = this.tail.then(async () => {
+    const namesReady = this.refreshNames(next);
+    const write = Promise.all([this.tail, namesReady]).then(async () => {
       const stored = await this.store.get(SETTINGS_KEY);
       if (readSettings(stored).damaged) await this.store.set(`${DAMAGED_SETTINGS_PREFIX}${this.clock()}`, stored);
       await this.store.set(SETTINGS_KEY, next);
@@ -302,7 +394,7 @@ export class SettingsStore {
       async (error: unknown) => {
         if (this.current === next) {
           this.current = previous;
-          await this.refreshTimes(previous);
+          await Promise.all([this.refreshTimes(previous), this.refreshNames(previous).catch(() => undefined)]);
         }
         throw error;
       },

@@ -57,14 +57,19 @@ function phone(records?: EventItem[]) {
     startDelayMs: 0,
   });
   const started = reminders.start();
-  /** Each scheduled notice as its event id and local year, month, day, hours and minutes, once the reminders followed. */
+  /**
+   * Each notice scheduled ahead as its event id and local year, month, day, hours and minutes, once the
+   * reminders followed (the late ones handed over beside them ring only where they were waiting).
+   */
   const scheduled = async () => {
     await started;
     await reminders.settled();
-    return notifications.pending.map((n) => {
-      const at = new Date(n.at);
-      return [n.id, [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()]];
-    });
+    return notifications.pending
+      .filter((n) => n.at > NOW().getTime())
+      .map((n) => {
+        const at = new Date(n.at);
+        return [n.id, [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()]];
+      });
   };
   const saved: OutgoingFile[] = [];
   let picked: PickedFile | undefined;

@@ -15,7 +15,7 @@ interface Scheduled {
   id: number;
   title: string;
   body: string;
-  schedule: { at: Date };
+  schedule?: { at: Date };
   isExactNotification?: boolean;
   extra?: unknown;
 }
@@ -98,7 +98,7 @@ describe('native notifications', () => {
       const planned = plannedNotices(items, new Date(now));
       await native.replaceAll(planned);
       const scheduled = [...pending.values()];
-      expect(scheduled.map((n) => n.schedule.at.getTime()).sort()).toEqual(planned.map((n) => n.at).sort());
+      expect(scheduled.map((n) => n.schedule?.at.getTime()).sort()).toEqual(planned.map((n) => n.at).sort());
       expect(new Set(scheduled.map((n) => n.id)).size).toBe(planned.length);
       expect(scheduled.every((n) => n.id >= 1 && n.id <= 2 * planned.length)).toBe(true);
     }
@@ -169,5 +169,57 @@ describe('native notifications', () => {
     expect([await android.exactAlarms?.(), await android.openExactAlarmSetting?.()]).toEqual(['denied', 'granted']);
     const ios = new NativeNotifications(new MemoryKeyValueStore(), memoryPlugin().plugin, () => NOW.getTime());
     expect([ios.exactAlarms, ios.openExactAlarmSetting]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('native notifications after a change of time zone', () => {
+  const EVENT = 1728518400000;
+  /** The reminder of 10 October at 08:00, as planned in Kolkata (02:30 UTC) or in London (07:00 UTC). */
+  const reminder = (utc: string): PlannedNotice => ({
+    id: EVENT,
+    title: 'Birthday',
+    at: new Date(`2025-10-10T${utc}:00Z`).getTime(),
+    exact: true,
+    day: '2025-10-10',
+    occurrence: '2025-10-10 08:00',
+  });
+  const queue = (pending: Map<number, Scheduled>) =>
+    [...pending.values()].map((n) => [n.title, n.schedule ? n.schedule.at.toISOString().slice(11, 16) : 'now']);
+
+  it('an occurrence the system rang at the old moment is not scheduled again at the new one', async () => {
+    const { plugin, pending } = memoryPlugin();
+    let now = new Date('2025-10-09T12:00:00Z').getTime();
+    const native = new NativeNotifications(new MemoryKeyValueStore(), plugin, () => now);
+    await native.replaceAll([reminder('02:30')]);
+    // The system rings it at 02:30 UTC and takes it off its queue; the app opens in London at 04:00.
+    pending.clear();
+    now = new Date('2025-10-10T03:00:00Z').getTime();
+    await native.replaceAll([reminder('07:00')]);
+    expect(queue(pending)).toEqual([]);
+    now += 3600_000;
+    await native.replaceAll([reminder('07:00')]);
+    expect(queue(pending)).toEqual([]);
+  });
+
+  it('one still queued for the old, later moment rings at once when its moment in the zone now has passed', async () => {
+    const { plugin, pending } = memoryPlugin();
+    let now = new Date('2025-10-09T12:00:00Z').getTime();
+    const native = new NativeNotifications(new MemoryKeyValueStore(), plugin, () => now);
+    await native.replaceAll([reminder('07:00')]);
+    // Opened in Kolkata at 10:30 (05:00 UTC): 08:00 there has passed; the refill lists it among the late ones.
+    now = new Date('2025-10-10T05:00:00Z').getTime();
+    await native.replaceAll([reminder('02:30')]);
+    expect(queue(pending)).toEqual([['Birthday', 'now']]);
+    pending.clear();
+    now += 60_000;
+    await native.replaceAll([reminder('02:30')]);
+    expect(queue(pending)).toEqual([]);
+  });
+
+  it('a late reminder that was never queued (a time set after it passed) does not ring', async () => {
+    const { plugin, pending } = memoryPlugin();
+    const native = new NativeNotifications(new MemoryKeyValueStore(), plugin, () => Date.parse('2025-10-10T05:00:00Z'));
+    await native.replaceAll([reminder('02:30')]);
+    expect(queue(pending)).toEqual([]);
   });
 });

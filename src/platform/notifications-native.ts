@@ -3,11 +3,13 @@
  * is open. Each replacement of the list keeps the notifications that stay as they are, cancels the others
  * and schedules the new ones under the lowest free ids, so ids stay small and never collide; which id
  * stands for which notice is kept in the key-value store beside the events. Changes run one after another,
- * so a refill and a change started during it both take effect.
+ * so a refill and a change started during it both take effect. An occurrence rings once: one the system
+ * rang is not scheduled again at the other moment a list made in another time zone gives it, and one still
+ * queued for a later moment when its moment in the zone now has passed rings at once.
  */
 import { LocalNotifications, type Channel, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { KeyValueStore } from './key-value-store';
-import type { NoticePermission, NotificationAdapter, PlannedNotice } from './notifications';
+import { occurrenceOf, type NoticePermission, type NotificationAdapter, type PlannedNotice } from './notifications';
 import { logProblem, recordProblem } from './problems';
 
 /** The plugin's calls this adapter makes (the channel and exact-alarm calls in the Android shell alone). */
@@ -41,7 +43,15 @@ interface IdEntry {
   nid: number;
   owner: number | string;
   what: string;
+  /** The occurrence it rings for, and when (entries of earlier builds have neither). */
+  occurrence?: string;
+  at?: number;
+  /** The system has rung it (it left the queue at its moment); its id is free again. */
+  rung?: true;
 }
+
+/** How long a rung occurrence is remembered: longer than any change of time zone moves its moment. */
+const RUNG_KEPT_MS = 2 * 24 * 60 * 60 * 1000;
 
 /** What a notice shows when: two notices alike in this need no new notification. */
 const whatOf = (n: PlannedNotice) =>
@@ -103,11 +113,26 @@ export class NativeNotifications implements NotificationAdapter {
       const now = this.now();
       const { notifications: pending } = await this.plugin.getPending();
       const pendingIds = new Set(pending.map((n) => n.id));
+      const entries = await this.idEntries();
+      const rung = entries
+        .filter(
+          (e) => e.at !== undefined && e.at > now - RUNG_KEPT_MS && (e.rung || (e.at <= now && !pendingIds.has(e.nid))),
+        )
+        .map((e): IdEntry => ({ ...e, rung: true }));
+      const rungOccurrences = new Set(rung.map((e) => e.occurrence));
+      const queued = new Set(entries.filter((e) => !e.rung && pendingIds.has(e.nid)).map((e) => e.occurrence));
       const wanted = new Map<string, PlannedNotice>();
-      for (const notice of notices) if (notice.at > now) wanted.set(whatOf(notice), notice);
+      for (const notice of notices) {
+        const occurrence = occurrenceOf(notice);
+        if (rungOccurrences.has(occurrence)) continue;
+        // A reminder whose moment has come rings now only when it was still queued (for a later moment).
+        if (notice.at > now || (notice.until === undefined && queued.has(occurrence))) {
+          wanted.set(whatOf(notice), notice);
+        }
+      }
       const kept: IdEntry[] = [];
-      for (const entry of await this.idEntries()) {
-        if (!pendingIds.has(entry.nid) || !wanted.has(entry.what)) continue;
+      for (const entry of entries) {
+        if (entry.rung || !pendingIds.has(entry.nid) || !wanted.has(entry.what)) continue;
         kept.push(entry);
         wanted.delete(entry.what);
       }
@@ -127,18 +152,19 @@ export class NativeNotifications implements NotificationAdapter {
       const notifications = [...wanted].map(([what, notice]) => {
         while (keptIds.has(free)) free++;
         const nid = free++;
-        added.push({ nid, owner: notice.id, what });
+        added.push({ nid, owner: notice.id, what, occurrence: occurrenceOf(notice), at: Math.max(notice.at, now) });
         return {
           id: nid,
           title: notice.title ?? '',
           body: notice.text ?? '',
-          schedule: { at: new Date(notice.at), allowWhileIdle: true },
+          // Without a schedule the system shows it at once.
+          schedule: notice.at > now ? { at: new Date(notice.at), allowWhileIdle: true } : undefined,
           isExactNotification: notice.exact,
           ...(this.android && notice.kind === 'gah' && this.gahChannel ? { channelId: GAH_CHANNEL.id } : {}),
           extra: { owner: notice.id, day: notice.day, moment: notice.moment },
         };
       });
-      await this.store.set(NOTIFICATION_IDS_KEY, [...kept, ...added]);
+      await this.store.set(NOTIFICATION_IDS_KEY, [...kept, ...added, ...rung]);
       if (notifications.length > 0) await this.plugin.schedule({ notifications });
     });
   }
@@ -146,7 +172,7 @@ export class NativeNotifications implements NotificationAdapter {
   cancel(id: number | string): Promise<void> {
     return this.inTurn(async () => {
       const entries = await this.idEntries();
-      const gone = entries.filter((e) => e.owner === id).map((e) => ({ id: e.nid }));
+      const gone = entries.filter((e) => e.owner === id && !e.rung).map((e) => ({ id: e.nid }));
       if (typeof id === 'number') gone.push({ id: legacyId(id) });
       await this.plugin.cancel({ notifications: gone });
       await this.store.set(

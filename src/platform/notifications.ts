@@ -26,16 +26,50 @@ export interface PlannedNotice {
   text?: string;
   /** When it rings: milliseconds since 1970-01-01 00:00 UTC. */
   at: number;
-  /** Past this moment it is no longer worth showing (a morning notice once its day is over). */
+  /** Past this moment it is no longer worth showing (a morning notice once its day is over, a gah notice once its gah is). */
   until?: number;
   /** True for a reminder, which rings at its minute; false where a few minutes late is fine. */
   exact: boolean;
-  /** The calendar day "YYYY-MM-DD" a tap on it opens on the home screen. */
+  /**
+   * The calendar day "YYYY-MM-DD" a tap on it opens on the home screen; for an event's reminder, the day
+   * of the occurrence it rings for.
+   */
   day?: string;
   /** The moment a tap on it opens the home screen at; without one, the day at the time of the tap. */
   moment?: number;
   /** What it is; a reminder when left out. */
   kind?: NoticeKind;
+  /**
+   * Which occurrence of its event a reminder rings for: the day and the wall-clock time it was set for
+   * ("2025-10-10 08:00"), which stay when a change of time zone moves its moment. Without one, a notice
+   * is told apart by its moment.
+   */
+  occurrence?: string;
+}
+
+/**
+ * How long after its moment a reminder not shown yet still rings. One later than this is not shown: the
+ * person is told of it instead, among the reminders that passed.
+ */
+export const LATE_LIMIT_MS = 12 * 60 * 60 * 1000;
+
+/**
+ * The key of the occurrence a notice rings for, which rings once whatever moment later lists give it: an
+ * event's id with its `occurrence` (or its moment); a notice with a named id (a morning, early or gah
+ * notice) is one occurrence of its own.
+ */
+export function occurrenceOf(notice: Pick<PlannedNotice, 'id' | 'at' | 'occurrence'>): string {
+  if (typeof notice.id === 'string') return notice.id;
+  return `${notice.id}@${notice.occurrence ?? notice.at}`;
+}
+
+/** A reminder whose moment passed without it being shown, more than the late limit ago. */
+export interface PassedNotice {
+  id: number | string;
+  title?: string;
+  /** The day "YYYY-MM-DD" of the occurrence, when known. */
+  day?: string;
+  at: number;
 }
 
 /** Whether notifications may be shown: granted, refused, or not asked yet. */
@@ -45,9 +79,12 @@ export interface NotificationAdapter {
   /** Whether a notice rings while the app is closed (the native shells), or only while it is open. */
   readonly ringsWhileClosed: boolean;
   /**
-   * Keeps exactly `notices` pending, in place of everything kept before. A notice whose moment has come
-   * and that is not shown yet stays when its id is among `live` (it is being shown); one of an id no longer
-   * live goes.
+   * Keeps exactly `notices` pending, in place of everything kept before; each occurrence rings once,
+   * whatever moment later lists give it. A notice in the list whose moment has come rings at once when it
+   * has an end still ahead (a morning notice), or when it is a reminder of the last 12 hours already
+   * pending and not shown yet; other notices whose moment has come are dropped. Where pending reminders
+   * can miss their moment (the browser's), one more than 12 hours late and not shown is taken out and
+   * kept among the passed ones, when its event is among `live` (it still has a reminder).
    */
   replaceAll(notices: readonly PlannedNotice[], live: ReadonlySet<number | string>): Promise<void>;
   /** Cancels every pending notice of `id`. */
@@ -63,7 +100,16 @@ export interface NotificationAdapter {
   requestPermission(): Promise<NoticePermission>;
   /** Calls `listener` with the day of a notice the person tapped, and its moment where it carries one. */
   onTap(listener: (day: string, moment?: number) => void): void;
-  /** Re-arms what was kept from earlier visits (the browser's, which cannot ring while closed). */
+  /**
+   * The reminders that passed without being shown, each handed out once (the browser's, which cannot ring
+   * while closed; the phone's system rings them on time by itself).
+   */
+  takePassed?(): Promise<PassedNotice[]>;
+  /**
+   * Re-arms what was kept from earlier visits as it was kept, for a start at which no new list can be
+   * made (the browser's; the refill's list is otherwise waited for, since a kept moment may be that of
+   * another time zone).
+   */
   start?(): Promise<void>;
   /**
    * Where the system may delay alarms (Android): whether exact alarms are allowed, which the notices that

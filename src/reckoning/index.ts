@@ -7,3 +7,4 @@ export * from './periods';
 export * from './reckoning';
 export * from './reckoned-days';
 export * from './times-of-day';
+export * from './calendar-names';

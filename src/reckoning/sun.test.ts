@@ -12,7 +12,7 @@ describe('sunOfDay', () => {
   it.each(reference.cases.map((c) => [`${c.place} ${c.date}`, c] as const))(
     '%s agrees with the almanac within 60 s',
     (_label, c) => {
-      const sun = sunOfDay(dayOf(c.date), { latitude: c.lat, longitude: c.lon });
+      const sun = sunOfDay(dayOf(c.date), { latitude: c.lat, longitude: c.lon, zone: c.zone });
       const within = (got: number | undefined, want: string | null) => {
         if (want === null) return expect(got).toBeUndefined();
         expect(Math.abs(got! - Date.parse(want))).toBeLessThanOrEqual(60000);
@@ -25,12 +25,14 @@ describe('sunOfDay', () => {
   );
 
   it('flags midnight sun as a day without sunset', () => {
-    expect(sunOfDay(dayOf('2025-06-21'), { latitude: 69.6496, longitude: 18.956 }).polar).toBe('no-sunset');
+    expect(sunOfDay(dayOf('2025-06-21'), { latitude: 69.6496, longitude: 18.956, zone: 'Europe/Oslo' }).polar).toBe(
+      'no-sunset',
+    );
   });
 
   it('reckons the civil date of the place west of Greenwich, not the day before', () => {
     // Toronto's sunset on 15 July falls after 00:00 UTC on 16 July; it still belongs to 15 July.
-    const sun = sunOfDay(dayOf('2025-07-15'), { latitude: 43.7001, longitude: -79.4163 });
+    const sun = sunOfDay(dayOf('2025-07-15'), { latitude: 43.7001, longitude: -79.4163, zone: 'America/Toronto' });
     expect(new Date(sun.sunset!).toISOString().slice(0, 10)).toBe('2025-07-16');
     expect(new Date(sun.sunrise!).toISOString().slice(0, 10)).toBe('2025-07-15');
   });

@@ -6,8 +6,8 @@
  */
 import { findNextChog, getChogAt, getGahAt, getGahStartTime } from './periods';
 import { calendarGah } from './tables';
-import { minuteOfDay } from './time';
-import { weekdayFromDay } from './daynumber';
+import { minuteOfDay, timeOfDate } from './time';
+import { dayOfDate, weekdayFromDay } from './daynumber';
 
 export type TimesMode = 'fixed' | 'sun';
 
@@ -21,10 +21,14 @@ export interface MomentTimes {
   chogUntil?: string;
 }
 
-/** A moment of the device's clock: a calendar day number and a time "HH:MM". */
+/**
+ * A moment of the device's clock: a calendar day number and a time "HH:MM". By the sun it also carries its
+ * instant (milliseconds since 1970), which tells apart the two passes of an hour the clock shows twice.
+ */
 export interface DayMoment {
   day: number;
   time: string;
+  instant?: number;
 }
 
 /** A gah that a day has, with the moment it starts. */
@@ -32,15 +36,25 @@ export interface GahStart extends DayMoment {
   gah: string;
 }
 
-/** The day's sunrise and sunset ("HH:MM" on the device's clock), or why it has none. */
-export type SunLine = { sunrise: string; sunset: string; polar?: undefined } | { polar: 'no-sunrise' | 'no-sunset' };
+/**
+ * The day's sunrise and sunset ("HH:MM" on the device's clock), or why it has none. `nextPolar`: the next
+ * day has no sunrise or no sunset, so this day keeps the fixed times although it has both.
+ */
+export type SunLine =
+  | { sunrise: string; sunset: string; polar?: undefined; nextPolar?: 'no-sunrise' | 'no-sunset' }
+  | { polar: 'no-sunrise' | 'no-sunset' };
 
 export interface TimesOfDay {
   readonly mode: TimesMode;
   /** The day number of the Zoroastrian day that holds the moment `time` on calendar day `day`. */
   zoroastrianDayAt(day: number, time: string): number;
-  /** The Zoroastrian day, gah and choghadiya of a moment. */
+  /**
+   * The Zoroastrian day, gah and choghadiya of a moment. A time the clock shows twice (clocks going back)
+   * means its first pass.
+   */
   at(day: number, time: string): MomentTimes;
+  /** The same for an instant (milliseconds since 1970): "now", in either pass of a repeated hour. */
+  atInstant(instant: number): MomentTimes;
   /** The moment at which the Zoroastrian day `zoroastrianDay` begins. */
   dayStart(zoroastrianDay: number): DayMoment;
   /**
@@ -71,6 +85,11 @@ export const fixedTimes: TimesOfDay = {
     const gah = getGahAt(time);
     const chog = getChogAt(weekdayFromDay(day), time);
     return { zoroastrianDay: fixedTimes.zoroastrianDayAt(day, time), gah, chog };
+  },
+  // The fixed windows are read off the clock, so both passes of a repeated hour show the same.
+  atInstant(instant) {
+    const date = new Date(instant);
+    return fixedTimes.at(dayOfDate(date), timeOfDate(date));
   },
   dayStart: (day) => ({ day, time: '06:00' }),
   gahStarts: (day) => calendarGah.map((gah) => ({ gah, day, time: getGahStartTime(gah) })),

@@ -6,6 +6,7 @@
  */
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { html } from 'lit';
+import './about-app-page.css';
 import { version } from '../../package.json';
 import { VelmoraElement, dialogHeader, presentDialog, showOneDialog, toolbarButton } from '../ui';
 import '../ui/list-elements';
@@ -24,6 +25,7 @@ const LIBRARIES: readonly [name: string, licence: string][] = [
   ['idb-keyval', 'Apache-2.0'],
   ['Workbox', 'MIT'],
   ['Roboto Condensed typeface', 'SIL Open Font License 1.1'],
+  ['Noto Sans Gujarati typeface', 'SIL Open Font License 1.1'],
 ];
 
 export class AboutAppPage extends VelmoraElement {

@@ -1,5 +1,6 @@
 /** The about screen: who publishes Velmora. */
 import { html } from 'lit';
+import './aboutus-page.css';
 import { VelmoraElement, screenHeader } from '../ui';
 
 export const PUBLISHER = 'Velmora Studio';

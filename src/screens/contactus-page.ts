@@ -2,6 +2,7 @@
 import { html } from 'lit';
 import { textEmail } from '../platform/email';
 import { logProblem } from '../platform/problems';
+import './contactus-page.css';
 import { VelmoraElement, screenHeader } from '../ui';
 
 export class ContactusPage extends VelmoraElement {

@@ -4,6 +4,7 @@
  * (and the early notice, "08:00 · 1 week before").
  */
 import { html, nothing, type TemplateResult } from 'lit';
+import './event-row-parts.css';
 import { getReckoning } from '../reckoning';
 import { icon } from '../ui';
 import { earlyText, isEarlyDays, isReminderTime, type EventItem } from '../events/event-item';

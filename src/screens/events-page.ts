@@ -9,6 +9,7 @@ import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import './events-page.css';
 import {
   VelmoraElement,
   askChoice,

@@ -26,13 +26,11 @@ import {
 import {
   calendarVaar,
   dateFromDay,
-  dayOfDate,
   GATHA,
   gregorianFromDay,
   hoursAndMinutes,
   monthNames,
   months,
-  timeOfDate,
   weekdayFromDay,
 } from '../reckoning';
 import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
@@ -116,7 +114,7 @@ export class FestivalsPage extends VelmoraElement {
   connectedCallback(): void {
     super.connectedCallback();
     const now = this.services.clock.now();
-    this.today = this.services.userSettings.times.zoroastrianDayAt(dayOfDate(now), timeOfDate(now));
+    this.today = this.services.userSettings.times.atInstant(now.getTime()).zoroastrianDay;
     this.marked = nextObservanceDay(this.reckoning, this.today);
     // Late in December the next observance lies in the next year: the screen opens on that one.
     const opening = gregorianFromDay(this.marked ?? this.today).year;

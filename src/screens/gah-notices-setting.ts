@@ -4,16 +4,19 @@
  * shell, where notices may come late without exact alarms, it says so and opens the phone's setting.
  */
 import { html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { nextGah } from '../events/gah-notices';
-import { GAH_LEADS, type GahLead, type UserSettings } from '../events/settings-store';
+import { GAH_LEADS, gahNoticeChoice, type GahLead, type UserSettings } from '../events/settings-store';
 import { recordProblem } from '../platform/problems';
 import type { NoticePermission } from '../platform/notifications';
 import { calendarGah, calendarVaar, dateFromDay, dayOfDate, monthNames } from '../reckoning';
-import { listChoice, type AppServices } from '../ui';
+import { listChoice, notificationsOffNote, type AppServices } from '../ui';
 
 /** What the section needs of its screen: the services, how a change is stored, and a redraw. */
 export interface GahSettingHost {
   services: AppServices;
+  /** Set while notifications are refused, so no notice can ring. */
+  notificationsOff: boolean;
   change(change: Partial<UserSettings>): Promise<void>;
   requestUpdate(): void;
 }
@@ -39,10 +42,10 @@ function dayWords(day: number, today: number): string {
 /** "Next: Uzirin Gah at 15:40", or why there is none. */
 export function nextNoticeLine(services: AppServices): string {
   const { userSettings, clock } = services;
-  const { gahNoticeGahs, gahNoticeLead } = userSettings.value;
-  if (gahNoticeGahs.length === 0) return 'Choose the gahs to be told of';
+  const choice = gahNoticeChoice(userSettings.value);
+  if (choice.gahs.length === 0) return 'Choose the gahs to be told of';
   const now = clock.now();
-  const next = nextGah(userSettings.times, userSettings.reckoning, now, { gahs: gahNoticeGahs, lead: gahNoticeLead });
+  const next = nextGah(userSettings.times, userSettings.reckoning, now, choice);
   return next ? `Next: ${next.name} at ${next.time}${dayWords(next.day, dayOfDate(now))}` : 'None in the next days';
 }
 
@@ -80,7 +83,11 @@ export class ExactAlarmState {
 
 /** The section's rows, under the Notices heading. */
 export function gahNoticeRows(host: GahSettingHost, exact: ExactAlarmState) {
-  const { gahNotices, gahNoticeGahs, gahNoticeLead } = host.services.userSettings.value;
+  const {
+    on: gahNotices,
+    gahs: gahNoticeGahs,
+    lead: gahNoticeLead,
+  } = gahNoticeChoice(host.services.userSettings.value);
   if (gahNotices) exact.check();
   const toggleGah = (gah: string, on: boolean) => {
     const chosen = calendarGah.filter((g) => (g === gah ? on : gahNoticeGahs.includes(g)));
@@ -88,12 +95,12 @@ export function gahNoticeRows(host: GahSettingHost, exact: ExactAlarmState) {
   };
   return html`<ion-item>
       <ion-toggle
-        class="gah-notices"
+        class=${classMap({ 'gah-notices': true, 'notifications-off': host.notificationsOff })}
         .checked=${gahNotices}
         justify="space-between"
         @ionChange=${(e: CustomEvent<{ checked: boolean }>) => host.change({ gahNotices: e.detail.checked })}
       >
-        <span class="setting-name">Gah notices</span><br />
+        <span class="setting-name">Gah notices${notificationsOffNote(host.notificationsOff)}</span><br />
         <ion-note class="setting-note">A notice as each gah you choose begins</ion-note>
       </ion-toggle>
     </ion-item>

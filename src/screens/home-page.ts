@@ -2,8 +2,10 @@
  * The home screen: the selected day and time with roj, mah, sal, var, gah and choghadiya, the month grid
  * and the day's events. Every change of day or time runs through onCurrentDateChanged.
  */
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
+import './home-page.css';
 import { dayOfDate, localDate, timeOfDate, weekdayFromDay, weekdayInitials } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
@@ -27,6 +29,7 @@ import { namesAndReminder, openingText } from './event-row-parts';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark } from './observance-views';
 import { sunLineView } from './sun-line';
 import '../ui/time-field';
+import { shownNameView, shownNumberView } from '../ui/shown-name';
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
@@ -218,7 +221,13 @@ export class HomePage extends VelmoraElement {
     const { selectedCalendarYear: y, selectedCalendarMonth: m, selectedCalendarDate: d } = this.day;
     await this.withLoadedCode(async () => {
       const { openCalModal } = await loadCode(() => import('../dialogs/open-cal-modal'));
-      return openCalModal(this.services, localDate(y, m, d), this.day.reckoning.id, this.day.selectedZoroastrianDay);
+      return openCalModal(
+        this.services,
+        localDate(y, m, d),
+        this.day.reckoning.id,
+        this.day.selectedZoroastrianDay,
+        this.session.followsClock,
+      );
     });
   }
 
@@ -279,23 +288,22 @@ export class HomePage extends VelmoraElement {
     return this.pick('year', this.day.selectedCalendarYear, (year: number) => this.day.yearJump(year));
   }
 
-  /** A tile; by the sun, the GAH and CHOG tiles also say until when their period lasts. */
+  /**
+   * A tile; by the sun, the GAH and CHOG tiles also say until when their period lasts. A value drawn in
+   * another script than English is named by the tile's own text, which carries its language.
+   */
   private tile(
     label: string,
-    value: string | number,
+    value: string | number | TemplateResult,
     open: (() => void) | undefined,
     extraClass = '',
     note = '',
     until = '',
   ) {
     const spoken = [note, until && `until ${until}`].filter(Boolean).join(', ');
+    const name = typeof value === 'object' ? undefined : `${label}: ${value}${spoken ? `, ${spoken}` : ''}`;
     return html`
-      <button
-        class="tile ${extraClass}"
-        data-tile=${label}
-        aria-label="${label}: ${value}${spoken ? `, ${spoken}` : ''}"
-        @click=${() => open?.()}
-      >
+      <button class="tile ${extraClass}" data-tile=${label} aria-label=${ifDefined(name)} @click=${() => open?.()}>
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
         ${note ? html`<span class="tile-note">${note}</span>` : nothing}
@@ -354,6 +362,7 @@ export class HomePage extends VelmoraElement {
     const d = this.day;
     const s = this.session;
     const showNames = this.services.userSettings.value.showRojMahInLists;
+    const names = this.services.userSettings.names;
     return html`
       ${plainScreenHeader('Velmora', () => this.services.toggleMenu(), [
         plainToolbarButton('Month view', 'expand-outline', () => this.services.navigate('/detailview', 'forward')),
@@ -377,12 +386,26 @@ export class HomePage extends VelmoraElement {
           ${iconButton('Back to now', 'refresh-outline', () => this.reloadPage(), `reset-btn ${d.resetBtn}`)}
         </div>
         <div class="tiles">
-          ${this.tile('ROJ', d.selectedRoj, () => this.openRojModal())}
-          ${this.tile('MAH', d.selectedMah, () => this.openMahModal())}
-          ${this.tile('SAL', d.selectedSal, () => this.openSalModal())}
-          ${this.tile('VAR', d.selectedVar, () => this.openVarModal())}
-          ${this.tile('GAH', d.selectedGah, () => this.openGahModal(), '', gahNote(d), d.selectedGahUntil)}
-          ${this.tile('CHOG', d.selectedChog, () => this.openChogModal(), d.selectedChogColor, '', d.selectedChogUntil)}
+          ${this.tile('ROJ', shownNameView(names, 'roj', d.selectedRoj), () => this.openRojModal())}
+          ${this.tile('MAH', shownNameView(names, 'mah', d.selectedMah), () => this.openMahModal())}
+          ${this.tile('SAL', shownNumberView(names, d.selectedSal), () => this.openSalModal())}
+          ${this.tile('VAR', shownNameView(names, 'weekday', d.selectedVar), () => this.openVarModal())}
+          ${this.tile(
+            'GAH',
+            shownNameView(names, 'gah', d.selectedGah),
+            () => this.openGahModal(),
+            '',
+            gahNote(d),
+            d.selectedGahUntil,
+          )}
+          ${this.tile(
+            'CHOG',
+            shownNameView(names, 'chog', d.selectedChog),
+            () => this.openChogModal(),
+            d.selectedChogColor,
+            '',
+            d.selectedChogUntil,
+          )}
         </div>
         ${sunLineView(d.sunLine, this.services.userSettings.value.place)} ${this.otherReckonings()}
         <div class="observance-slot">

@@ -4,6 +4,7 @@
  * screens only place these pieces.
  */
 import { html, nothing, type TemplateResult } from 'lit';
+import './observance-views.css';
 import {
   isSecondHavanDay,
   nextObservanceDay,

@@ -1,8 +1,8 @@
 /**
- * The settings screen: the reckoning the whole app is built around, the times of the day, whether the
- * home screen also names the day in the other reckonings, the morning and gah notices, and whether event
- * lists name each event's roj and mah. A change applies at once and is stored; the notices then follow it. Below
- * them, the events recently removed, to be put back.
+ * The settings screen: the reckoning the whole app is built around, the script of the calendar's names,
+ * the times of the day, whether the home screen also names the day in the other reckonings, the morning
+ * and gah notices, and whether event lists name each event's roj and mah. A change applies at once and
+ * is stored; the notices then follow it. Below them, the events recently removed, to be put back.
  */
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -13,15 +13,18 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { watchClock } from '../platform/clock-ticks';
+import { classMap } from 'lit/directives/class-map.js';
 import { recordProblem } from '../platform/problems';
+import './settings-page.css';
 import { runFileAction, type FileAction } from '../files/file-actions';
 import { reckonings, type ReckoningId } from '../reckoning';
-import { VelmoraElement, loadCode, screenHeader } from '../ui';
+import { VelmoraElement, loadCode, notificationsOffHint, notificationsOffNote, screenHeader } from '../ui';
 import '../ui/list-elements';
 import '../ui/time-field';
 import { ExactAlarmState, gahNoticeRows, type GahSettingHost } from './gah-notices-setting';
 import { timesOfDaySection } from './times-setting';
-import type { UserSettings } from '../events/settings-store';
+import { calendarNamesSection } from './names-setting';
+import { gahNoticeChoice, type UserSettings } from '../events/settings-store';
 import './recently-removed';
 
 for (const define of [defineListHeader, defineNote, defineRadioGroup, defineRadio, defineToggle]) define();
@@ -35,29 +38,49 @@ const NOTES: Record<ReckoningId, string> = {
 };
 
 export class SettingsPage extends VelmoraElement {
+  static properties = { notificationsOff: { state: true } };
+  /** Set while notifications are refused, so the morning notice cannot ring. */
+  declare notificationsOff: boolean;
   private fileBusy = false;
   /** What the gah notice rows reach of the screen. */
   private readonly gahHost: GahSettingHost = ((page: SettingsPage) => ({
     get services() {
       return page.services;
     },
+    get notificationsOff() {
+      return page.notificationsOff;
+    },
     change: (change: Partial<UserSettings>) => page.change(change),
     requestUpdate: () => page.requestUpdate(),
   }))(this);
   private readonly exactAlarms = new ExactAlarmState(this.gahHost);
   private stopClock?: () => void;
+  private stopHearingBack?: () => void;
 
+  constructor() {
+    super();
+    this.notificationsOff = false;
+  }
+
+  /**
+   * Reads whether notifications are refused now, and again each time the app is back (they may be
+   * allowed); the next gah notice named under the switches moves on with the clock.
+   */
   connectedCallback(): void {
     super.connectedCallback();
-    // The next gah notice named under the switches moves on with the clock.
+    const readPermission = () =>
+      void this.services.reminders.permission().then((state) => (this.notificationsOff = state === 'denied'));
+    readPermission();
+    this.stopHearingBack = this.services.appBack.listen(readPermission);
     const { clock, appBack, userSettings } = this.services;
     this.stopClock = watchClock(clock, appBack, () => {
-      if (userSettings.value.gahNotices) this.requestUpdate();
+      if (gahNoticeChoice(userSettings.value).on) this.requestUpdate();
     });
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.stopHearingBack?.();
     this.stopClock?.();
   }
 
@@ -89,7 +112,11 @@ export class SettingsPage extends VelmoraElement {
     const { userSettings, reminders, toast } = this.services;
     const update = userSettings.update(change);
     this.requestUpdate();
-    if (change.morningNotice || change.gahNotices) void reminders.askToRing();
+    if (change.morningNotice || change.gahNotices)
+      void reminders
+        .askToRing()
+        .then((answer) => (this.notificationsOff = answer === 'denied'))
+        .catch((error: unknown) => recordProblem('settings.ask-to-ring', error));
     try {
       await update;
     } catch (error) {
@@ -100,8 +127,12 @@ export class SettingsPage extends VelmoraElement {
     }
   }
 
-  /** "Notices": the morning notice, on or off, and its time; the gah notices; in the browser, when they ring. */
+  /**
+   * "Notices": the morning notice, on or off (and where to allow notifications while they are refused), its
+   * time; the gah notices; in the browser, when notices ring.
+   */
   private notices(morningNotice: boolean, morningTime: string) {
+    const off = this.notificationsOff;
     const browserNote = this.services.notifications.ringsWhileClosed
       ? ''
       : 'In the browser, notices ring while Velmora is open; the morning notice also shows when it is next opened that day';
@@ -109,15 +140,16 @@ export class SettingsPage extends VelmoraElement {
       <ion-list>
         <ion-item>
           <ion-toggle
-            class="morning-notice"
+            class=${classMap({ 'morning-notice': true, 'notifications-off': off })}
             .checked=${morningNotice}
             justify="space-between"
             @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.change({ morningNotice: e.detail.checked })}
           >
-            <span class="setting-name">Morning notice</span><br />
+            <span class="setting-name">Morning notice${notificationsOffNote(off)}</span><br />
             <ion-note class="setting-note">Each morning, which day it is, its festivals and your events</ion-note>
           </ion-toggle>
         </ion-item>
+        ${notificationsOffHint(off, this.services.settings.platform)}
         <ion-item class="morning-time" ?hidden=${!morningNotice}>
           <ion-label>At</ion-label>
           <app-time-field
@@ -162,6 +194,7 @@ export class SettingsPage extends VelmoraElement {
             `,
           )}
         </ion-radio-group>
+        ${calendarNamesSection({ services: this.services, change: (c) => this.change(c) })}
         ${timesOfDaySection({ services: this.services, change: (c) => this.change(c) })}
         <ion-list-header><ion-label>Home screen</ion-label></ion-list-header>
         <ion-list>

@@ -1,7 +1,7 @@
 /**
  * Home's line under the tiles when the times of the day follow the sun: the selected day's sunrise and
- * sunset at the chosen place ("Sunrise 04:43 · Sunset 21:21 · London"), or, on a day without one, that
- * the fixed times are shown. Times are the phone's; when the place keeps another zone, the line says so.
+ * sunset at the chosen place ("Sunrise 04:43 · Sunset 21:21 · London"), or, on a day without one or
+ * the day before one (which keeps the fixed times too), that the fixed times are shown. Times are the phone's; when the place keeps another zone, the line says so.
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { placeLabel, type Place } from '../events/place';
@@ -25,9 +25,10 @@ export function zoneDiffers(place: Place): boolean {
 /** The words of the line: the place by its name, or by its coordinates for a location fix. */
 export function sunLineText(line: SunLine, place: Place): string {
   const where = place.name || placeLabel(place);
-  if (line.polar)
-    return `No ${line.polar === 'no-sunrise' ? 'sunrise' : 'sunset'} at ${where} on this day: fixed times shown`;
-  return `Sunrise ${line.sunrise} · Sunset ${line.sunset} · ${where}`;
+  const missing = (polar: 'no-sunrise' | 'no-sunset') => (polar === 'no-sunrise' ? 'sunrise' : 'sunset');
+  if (line.polar) return `No ${missing(line.polar)} at ${where} on this day: fixed times shown`;
+  const times = `Sunrise ${line.sunrise} · Sunset ${line.sunset} · ${where}`;
+  return line.nextPolar ? `${times} · No ${missing(line.nextPolar)} the next day: fixed times shown` : times;
 }
 
 /** The line for the selected day; nothing with the fixed times. */

@@ -12,6 +12,7 @@ import { placeLabel, type Place } from '../events/place';
 import type { UserSettings } from '../events/settings-store';
 import type { TimesMode } from '../reckoning';
 import type { AppServices } from '../ui';
+import { settingChoiceItems } from './setting-choices';
 
 addIcons({ 'locate-outline': locateOutline, 'search-outline': searchOutline });
 
@@ -65,16 +66,7 @@ export function timesOfDaySection(host: TimesSettingHost) {
       @ionChange=${(e: CustomEvent<{ value: TimesMode }>) =>
         choose(host, e.detail.value, e.currentTarget as HTMLElement)}
     >
-      ${CHOICES.map(
-        (c) => html`
-          <ion-item>
-            <ion-radio value=${c.value} justify="space-between">
-              <span class="setting-name">${c.name}</span><br />
-              <ion-note class="setting-note">${c.note}</ion-note>
-            </ion-radio>
-          </ion-item>
-        `,
-      )}
+      ${settingChoiceItems(CHOICES)}
     </ion-radio-group>
     ${
       timesOfDay === 'sun' && place

@@ -14,6 +14,9 @@ export async function watchForNewVersion(newVersion: NewVersion): Promise<void> 
   const { registerSW } = await import('virtual:pwa-register');
   const updateSW = registerSW({
     immediate: true,
+    onRegisteredSW(_url, registration) {
+      if (registration) newVersion.watch(async () => void (await registration.update()));
+    },
     async onNeedRefresh() {
       newVersion.offer(() => updateSW(true));
       try {

@@ -23,7 +23,7 @@ import { logProblem, problems, recordProblem } from '../platform/problems';
 import { createTabSignal } from '../platform/tab-signal';
 import { createIonicToast } from '../platform/toast';
 import { localDate } from '../reckoning';
-import { HomeSessions, overlaysReady, type AppServices } from '../ui';
+import { HomeSessions, overlaysReady, showNote, type AppServices } from '../ui';
 import { settings } from './settings';
 
 /** What the shell itself does for the screens. */
@@ -34,9 +34,9 @@ export interface WiredServices {
   /** Settles once the stored settings have been read: no screen is drawn before. */
   settingsLoaded: Promise<unknown>;
   /**
-   * Work for after the first paint: notices kept from earlier visits are re-armed and, a little later,
-   * what is to ring is refilled from the records; from then on also whenever the app is back in the
-   * foreground or another tab changed the events.
+   * Work for after the first paint: a little later, what is to ring is refilled from the records (the
+   * notices kept from earlier visits wait for it) and reminders that passed unshown are told of; from
+   * then on also whenever the app is back in the foreground or another tab changed the events.
    */
   startReminders(): Promise<void>;
   /** Tells the person, once, when stored events could not be read (they are kept for the next backup). */
@@ -73,6 +73,12 @@ export function wireServices(actions: ShellActions): WiredServices {
     userSettings,
     appBack,
     tell: (message) => toast.show(message, 6000),
+    platform: settings.platform,
+    showPassed: ({ header, message }) =>
+      void showNote(header, message).catch((error: unknown) => {
+        recordProblem('reminders.passed', error);
+        toast.show(message, 10000);
+      }),
   });
   const removedLog = new RemovedLog(keyValueStore);
   const homeSession = new HomeSessions({

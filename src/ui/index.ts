@@ -7,3 +7,5 @@ export * from './choice';
 export * from './icons';
 export * from './ui-kit';
 export * from './home-session';
+export * from './notifications-off';
+export * from './note';

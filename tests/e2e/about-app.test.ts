@@ -16,8 +16,13 @@ test('Settings has "About this app": the version, how the calendar is worked out
   await expect(dialog).toContainText('worked out on this phone from fixed rules');
   await expect(dialog).toContainText('the only request the app makes is its check for a newer version');
   await expect(dialog).toContainText('The city list is from GeoNames (geonames.org), CC BY 4.0');
-  await expect(dialog.locator('.about-credits li')).toContainText(['Lit', 'Ionic Framework', 'Capacitor', 'SunCalc']);
-  await page.waitForTimeout(400);
+  await expect(dialog.locator('.about-credits li')).toContainText([
+    'Lit',
+    'Ionic Framework',
+    'Capacitor',
+    'SunCalc',
+    'Noto Sans Gujarati typeface',
+  ]);
   await expectNoViolations(page);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

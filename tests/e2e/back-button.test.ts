@@ -68,7 +68,7 @@ test('the add-event dialog stays open, and so does the screen beneath it', async
   await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
   await page.locator('app-cal-modal ion-input[name="title"] input').fill('Jashan');
   await pressBack(page);
-  // Past the time a closing dialog takes to leave.
+  // Nothing may close: a dialog the press closed would be gone well within this time.
   await page.waitForTimeout(1000);
   await expect(page.locator('ion-modal')).toHaveCount(1);
   await expect(page.locator('app-cal-modal ion-input[name="title"] input')).toHaveValue('Jashan');
@@ -92,6 +92,7 @@ test('the update notice stays open', async ({ page }) => {
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(1);
   await expect(notice).toBeVisible();
   await pressBack(page);
+  // Nothing may close: a notice the press closed would be gone well within this time.
   await page.waitForTimeout(1000);
   await expect(page.locator('ion-modal')).toHaveCount(1);
   await expect(notice).toBeVisible();

@@ -92,7 +92,6 @@ for (const emulated of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: emulated });
     await openAt(page, '2025-06-21T10:00:00+01:00');
     await openCityList(page);
-    await page.waitForTimeout(400);
     await expectNoViolations(page);
   });
 }

@@ -199,8 +199,10 @@ test('the update check stays silent when its code fails to download, and shows t
   await home(page).getByRole('button', { name: 'Month view' }).click();
   await page.locator('app-detailview').getByRole('button', { name: 'Calendar' }).click();
   await expect(home(page).locator('.tile').first()).toBeVisible();
+  // Nothing may show: a notice or a message about the failed download would be in the page well within this time.
   await page.waitForTimeout(300);
-  await expect(page.locator('ion-toast, .plain-toast, ion-modal')).toHaveCount(0);
+  // Counted now: a retrying check would wait for a toast to time out and pass.
+  expect(await page.locator('ion-toast, .plain-toast, ion-modal').count()).toBe(0);
   downloads.heal();
   await home(page).getByRole('button', { name: 'Month view' }).click();
   await page.locator('app-detailview').getByRole('button', { name: 'Calendar' }).click();

@@ -70,7 +70,7 @@ test('a one-off event edited on home: title, reminder time and day, the same rec
   await expect(dialog(page).getByLabel('Reminder hours')).toHaveValue('09');
   await dialog(page).locator('ion-input[name="title"] input').fill('Jashan at home');
   await setReminder(page, '18:30');
-  await dialog(page).getByLabel('Day').fill('2021-10-20');
+  await dialog(page).getByLabel('Day: day of the month').selectOption('20');
   await expect(dialog(page).locator('ion-title')).toHaveText('20 October 2021');
   await expect(dialog(page).locator('.day-names')).toHaveText('Khordard roj, Khordad mah');
   await save(page);
@@ -325,12 +325,11 @@ test('the events screen: Add Event with empty lists, and the roj and mah setting
   await expect(upcoming(page).locator('.event-names')).toHaveText(
     /^\s*Hormazd roj, Khordad mah\s*Reminder at 08:00\s*$/,
   );
-  // As the accessibility tests do: once the screen and the dialog have finished coming in.
-  await page.waitForTimeout(400);
   await expectNoViolations(page);
   await upcoming(page).locator('.event-open').click();
-  await expect(dialog(page).getByLabel('Day')).toHaveValue('2021-10-15');
-  await page.waitForTimeout(400);
+  await expect(dialog(page).getByLabel('Day: day of the month')).toHaveValue('15');
+  await expect(dialog(page).getByLabel('Day: month').locator('option:checked')).toHaveText('October');
+  await expect(dialog(page).getByLabel('Day: year')).toHaveValue('2021');
   await expectNoViolations(page);
   await dialog(page).getByRole('button', { name: 'Close' }).click();
   await menu(page, 'Calendar');

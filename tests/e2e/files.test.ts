@@ -193,7 +193,6 @@ for (const scheme of ['light', 'dark'] as const) {
     await menu(page, 'Events');
     await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
     await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' })).toBeVisible();
-    await page.waitForTimeout(400);
     await expectNoViolations(page);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -283,8 +282,9 @@ test('a damaged stored list is told of once, and goes into the next backup under
   expect(await stored(page)).toEqual([]);
   await page.reload();
   await page.locator('app-home .tile').first().waitFor();
+  // Nothing may be told again: the check at start would show its message well within this time.
   await page.waitForTimeout(1500);
-  await expect(page.locator('ion-toast', { hasText: message })).toHaveCount(0);
+  expect(await page.locator('ion-toast', { hasText: message }).count()).toBe(0);
   await menu(page, 'Events');
   const { text } = await savedFile(page, 'Back up events');
   expect(JSON.parse(text).unreadable).toEqual(['[{"id":1,"title":"Navjote']);

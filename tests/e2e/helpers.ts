@@ -1,9 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-/** Opens the app at `path` with the device clock set to `now` (an ISO instant with its offset). */
+/**
+ * Opens the app at `path` with the device clock set to `now` (an ISO instant with its offset), the UI
+ * kit's motions followed for `settled`.
+ */
 export async function openAt(page: Page, now: string, path = '/'): Promise<void> {
   await page.clock.install({ time: new Date(now) });
+  await page.addInitScript(followMotions);
   await page.goto(path);
   if (path === '/' || path === '/home') await page.locator('app-home .tile').first().waitFor();
 }
@@ -104,15 +108,32 @@ export function stored(page: Page, key = 'my-items', db = 'velmora', store = 'ke
   );
 }
 
-/** Every pending web notice (reminders under their event's id, morning notices under "morning-<day>"). */
-export function pendingReminders(
-  page: Page,
-): Promise<{ id: number | string; title?: string; text?: string; at: number }[]> {
-  return page.evaluate(
+/** A pending web notice, one per event (or morning notice): its next moment, and the later ones in `later`. */
+export interface PendingNotice {
+  id: number | string;
+  title?: string;
+  text?: string;
+  at: number;
+  later?: number[];
+}
+
+/**
+ * Every pending web notice, one per event's id (a repeating event's later moments in `later`) or
+ * morning notice ("morning-<day>"), in the order of their ids, from the app's store of one entry per
+ * occurrence. A database the app has not made yet is left unmade, so the app still makes it with its
+ * store.
+ */
+export async function pendingReminders(page: Page): Promise<PendingNotice[]> {
+  const entries = await page.evaluate(
     () =>
-      new Promise((resolve, reject) => {
+      new Promise<PendingNotice[]>((resolve, reject) => {
         const open = indexedDB.open('velmora-reminders');
-        open.onerror = () => reject(open.error);
+        let unmade = false;
+        open.onupgradeneeded = () => {
+          unmade = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (unmade ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const database = open.result;
           if (!database.objectStoreNames.contains('pending')) return resolve([]);
@@ -120,6 +141,22 @@ export function pendingReminders(
           all.onsuccess = () => resolve(all.result);
         };
       }),
+  );
+  const byId = new Map<number | string, PendingNotice>();
+  for (const { id, title, text, at } of [...entries].sort((a, b) => a.at - b.at)) {
+    const first = byId.get(id);
+    if (first) (first.later ??= []).push(at);
+    else byId.set(id, { id, title, text, at });
+  }
+  // In the order of their ids, as the store's keys once were: event ids, then named notices.
+  return [...byId.values()].sort((a, b) =>
+    typeof a.id === 'number' && typeof b.id === 'number'
+      ? a.id - b.id
+      : typeof a.id === 'number'
+        ? -1
+        : typeof b.id === 'number'
+          ? 1
+          : a.id.localeCompare(b.id),
   );
 }
 
@@ -227,8 +264,9 @@ export async function offerUpdate(page: Page, message: string[]): Promise<void> 
   );
 }
 
-/** Expects the page shown (the outlet's hidden pages left out) to pass the accessibility checks. */
+/** Expects the page shown (the outlet's hidden pages left out), once at rest, to pass the accessibility checks. */
 export async function expectNoViolations(page: Page): Promise<void> {
+  await settled(page);
   // The shell page fixes the scale at 1 with zoom off, as a phone app does; that one rule is left out.
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').disableRules(['meta-viewport']).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -240,6 +278,8 @@ export async function expectNoViolations(page: Page): Promise<void> {
  */
 export async function showNewVersionPrompt(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    // The kit's overlay elements are defined on first use, or a little after the start.
+    await customElements.whenDefined('ion-toast');
     document.querySelectorAll('ion-toast').forEach((t) => t.remove());
     const toast = Object.assign(document.createElement('ion-toast'), {
       message: 'A new version of Velmora is ready.',
@@ -256,6 +296,72 @@ export async function showNewVersionPrompt(page: Page): Promise<void> {
 
 /** The instant of an ISO date-time with its offset, in milliseconds. */
 export const localMs = (iso: string) => new Date(iso).getTime();
+
+/**
+ * Run in the page before its own scripts: follows each motion of the UI kit from the kit's own events,
+ * keyed by the element that moves: an overlay from its willPresent to its didPresent and from its
+ * willDismiss to its didDismiss, the side menu from its ionWillOpen or ionWillClose to the matching
+ * ionDid…, and the router from ionRouteWillChange to ionRouteDidChange (the page transition included);
+ * and which overlays have begun to present.
+ */
+function followMotions(): void {
+  const moving = new Map<EventTarget, string>();
+  const motions = [
+    ['willPresent', 'didPresent', 'presenting'],
+    ['willDismiss', 'didDismiss', 'dismissing'],
+    ['ionWillOpen', 'ionDidOpen', 'opening'],
+    ['ionWillClose', 'ionDidClose', 'closing'],
+    ['ionRouteWillChange', 'ionRouteDidChange', 'navigating'],
+  ];
+  for (const [start, end, motion] of motions) {
+    window.addEventListener(start, (event) => event.target && moving.set(event.target, motion), true);
+    window.addEventListener(end, (event) => event.target && moving.delete(event.target), true);
+  }
+  const presented = new WeakSet<EventTarget>();
+  window.addEventListener('willPresent', (event) => event.target && presented.add(event.target), true);
+  Object.assign(window, { uiKitMotions: { moving, presented } });
+}
+
+/**
+ * What still moves on the page: the kit's motions under way (see `followMotions`), an overlay created
+ * and not yet presented (the kit holds it hidden until then), every animation running in the document
+ * or in a shadow root (an endless one, such as a spinner, left out), and web fonts still loading.
+ */
+function motionsOnPage(): string[] {
+  const motions = (
+    window as unknown as { uiKitMotions?: { moving: Map<EventTarget, string>; presented: WeakSet<EventTarget> } }
+  ).uiKitMotions;
+  if (!motions) throw new Error('settled() follows the motions of a page opened with openAt()');
+  const { moving, presented } = motions;
+  const name = (target: EventTarget | null | undefined) =>
+    target instanceof Element ? `${target.localName}${target.className ? `.${target.className}` : ''}` : 'window';
+  const found = [...moving]
+    .filter(([target]) => !(target instanceof Node) || target.isConnected)
+    .map(([target, motion]) => `${name(target)} ${motion}`);
+  const overlays = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast, ion-loading';
+  for (const overlay of document.querySelectorAll(`:is(${overlays}).overlay-hidden`))
+    if (!presented.has(overlay)) found.push(`${name(overlay)} waiting to present`);
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (let k = 0; k < roots.length; k++)
+    for (const element of roots[k].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+  for (const animation of roots.flatMap((root) => root.getAnimations())) {
+    const end = animation.effect?.getComputedTiming().endTime;
+    if (animation.playState === 'running' && Number.isFinite(end))
+      found.push(`${name((animation.effect as KeyframeEffect | null)?.target)} animating`);
+  }
+  if (document.fonts.status !== 'loaded') found.push('fonts loading');
+  return found;
+}
+
+/**
+ * Waits until the page is at rest: every dialog, sheet, toast and the menu created has finished coming
+ * in or going, the screen shown has finished its transition, no animation runs, and the fonts have loaded.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(motionsOnPage), { message: 'the page comes to rest', intervals: [25, 50, 100] })
+    .toEqual([]);
+}
 
 /** Counts the notifications each page shows (in `window.shown`), with permission as given. */
 export async function recordShown(

@@ -14,6 +14,7 @@ import {
   openAt,
   screenTitle,
   seedItems,
+  settled,
   storedEvent,
   tapDay,
 } from './helpers';
@@ -97,12 +98,7 @@ async function openControl(page: Page, control: string) {
     .getByRole('button', { name: new RegExp(`^${control}:`) })
     .click();
   await page.locator('ion-modal .picker-grid').waitFor();
-  // The dialog has slid in once its frame stops moving.
-  await expect(async () => {
-    const a = await dialog(page).locator('.ion-page').boundingBox();
-    await page.waitForTimeout(100);
-    expect(await dialog(page).locator('.ion-page').boundingBox()).toEqual(a);
-  }).toPass();
+  await settled(page);
 }
 
 const event = (id: number, d: number, title: string) => storedEvent(id, 2025, 3, d, title);
@@ -129,6 +125,103 @@ test.describe('nothing on the home screen moves when the reset button shows or h
     await home.getByRole('button', { name: 'Back to now' }).click();
     await expect(home.locator('.reset-btn')).toBeHidden();
     expect(await boxes()).toEqual(before);
+  });
+});
+
+/**
+ * A rule of each screen's and dialog's own styles, by the element that shows them: the home screen's are in
+ * the page from the start, the others load with their code.
+ */
+const OWN_STYLES: Record<string, string> = {
+  'app-home': '.day-header',
+  'ion-menu': '.menu-header',
+  'app-update-modal': '.update-notice',
+  'app-cal-modal': '.form-switch',
+  'app-rojmodal': '.picker-grid',
+  'app-detailview': '.detail-grid',
+  'app-festivals': '.festival-row',
+  'app-events': '.events-scroll',
+  'app-settings': '.settings ion-radio',
+  'app-about-app': '.about-credits',
+  'app-citymodal': '.city-row',
+  'ion-modal.city-modal': '.city-modal',
+  'app-aboutus': '.about p',
+  'app-contactus': '.contact-banner',
+};
+
+test.describe('every screen and dialog has its own styles in the page when it is attached (nothing shows unstyled)', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript((own: Record<string, string>) => {
+      const found: Record<string, boolean> = {};
+      (window as unknown as { ownStyles: typeof found }).ownStyles = found;
+      const inPage = (selector: string) => {
+        const has = (rules: CSSRuleList): boolean =>
+          [...rules].some((rule) =>
+            rule instanceof CSSStyleRule
+              ? rule.selectorText.split(',').some((part) => part.trim().includes(selector))
+              : rule instanceof CSSGroupingRule && has(rule.cssRules),
+          );
+        return [...document.styleSheets].some((sheet) => has(sheet.cssRules));
+      };
+      // Mutation records are handled before the next frame is drawn.
+      new MutationObserver(() => {
+        for (const [shown, selector] of Object.entries(own))
+          if (!(shown in found) && document.querySelector(shown)) found[shown] = inPage(selector);
+      }).observe(document, { childList: true, subtree: true });
+    }, OWN_STYLES);
+  });
+
+  /** Expects each of `shown` to have found its rule in the page when it was first attached. */
+  async function expectOwnStyles(page: Page, shown: string[]): Promise<void> {
+    const found = await page.evaluate(() => (window as unknown as { ownStyles: Record<string, boolean> }).ownStyles);
+    expect(Object.fromEntries(shown.map((name) => [name, found[name]]))).toEqual(
+      Object.fromEntries(shown.map((name) => [name, true])),
+    );
+  }
+
+  test('home, the update notice, the side menu, the add-event dialog, a picker and the month view', async ({
+    page,
+  }) => {
+    await offerUpdate(page, ['Faster month view']);
+    await openAt(page, '2025-03-12T10:20:00+05:30');
+    await page.locator('app-update-modal').getByRole('button', { name: 'Later' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+    await closeDialog(page);
+    await page.locator('app-home').getByRole('button', { name: /^ROJ:/ }).click();
+    await closeDialog(page);
+    await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
+    await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+    await expect(page.locator('ion-menu .menu-header')).toHaveCount(1);
+    await expectOwnStyles(page, [
+      'app-home',
+      'app-update-modal',
+      'ion-menu',
+      'app-cal-modal',
+      'app-rojmodal',
+      'app-detailview',
+    ]);
+  });
+
+  test('the city list, about this app and the side menu’s screens', async ({ page }) => {
+    await openAt(page, '2025-03-12T10:20:00+05:30');
+    // Before the other screens' code loads in the background (a few seconds after start).
+    await menu(page, 'Settings');
+    await page.locator('app-settings ion-radio', { hasText: 'By the sun at my place' }).click();
+    await expect(page.locator('app-citymodal .city-row').first()).toBeVisible();
+    await closeDialog(page);
+    await page.locator('app-settings ion-item', { hasText: 'About this app' }).click();
+    await closeDialog(page);
+    for (const [entry, tag] of MENU_SCREENS) {
+      await menu(page, entry);
+      await expect(screenTitle(page, tag)).toBeVisible();
+    }
+    await expectOwnStyles(page, [
+      ...MENU_SCREENS.map(([, tag]) => tag),
+      'app-about-app',
+      'app-citymodal',
+      'ion-modal.city-modal',
+    ]);
   });
 });
 
@@ -200,7 +293,7 @@ test.describe('the add-event dialog and the update notice are as tall as their c
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
     await expect(page.locator('app-cal-modal ion-toggle')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     const f = await dialogFrame(page);
     expect(f.bottom).toBeLessThanOrEqual(HEIGHT);
     expect(f.scrolls).toBe(false);
@@ -211,7 +304,7 @@ test.describe('the add-event dialog and the update notice are as tall as their c
     await offerUpdate(page, ['Faster month view', 'Festivals of every year']);
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await expect(page.locator('app-update-modal li')).toHaveCount(2);
-    await page.waitForTimeout(400);
+    await settled(page);
     const f = await dialogFrame(page);
     expect(Math.abs(f.height - f.content)).toBeLessThanOrEqual(3);
     const gap = await dialog(page).evaluate((modal) => {
@@ -228,12 +321,8 @@ test.describe('the month view', () => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
     const view = page.locator('app-detailview');
-    // The screen has slid in once its grid stops moving.
-    await expect(async () => {
-      const a = await view.locator('.detail-grid').boundingBox();
-      await page.waitForTimeout(100);
-      expect(await view.locator('.detail-grid').boundingBox()).toEqual(a);
-    }).toPass();
+    await expect(view.locator('.detail-grid')).toBeVisible();
+    await settled(page);
     for (const month of ['MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC', 'JAN', 'FEB']) {
       await expect(view.locator('.month-text')).toHaveText(month);
       const { sizes, gridBottom } = await view.evaluate((el) => ({
@@ -345,7 +434,7 @@ test.describe('the side menu', () => {
     await openAt(page, '2025-03-12T10:20:00+05:30');
     await menuButton(page).click();
     await expect(page.locator('ion-menu ion-item.active-item')).toHaveText('Calendar');
-    await page.waitForTimeout(400);
+    await settled(page);
     const lefts = await page.locator('ion-menu ion-item').evaluateAll((items) =>
       items.map((item) => ({
         active: item.classList.contains('active-item'),
@@ -438,8 +527,12 @@ test.describe('Exit on the web', () => {
     await menu(page, 'Events');
     await menu(page, 'Exit');
     await page.locator('ion-alert button', { hasText: 'No' }).click();
-    await page.waitForTimeout(600);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Past the wait that "Yes" gives a refused close before it says how to leave.
+    await page.clock.runFor(1000);
+    await settled(page);
+    // Counted now: a retrying check would wait for a toast to time out and pass.
+    expect(await page.locator('ion-toast').count()).toBe(0);
   });
 });
 
@@ -492,7 +585,7 @@ test.describe('with text twice as large (root font 200 %)', () => {
   }
 
   async function expectFits(page: Page, scope: Locator): Promise<void> {
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await clippedTexts(scope)).toEqual([]);
     const offScreen = (await controlBoxes(scope))
       .filter((b) => b.left < -0.5 || b.left + b.width > WIDTH + 0.5)
@@ -550,5 +643,38 @@ test.describe('with text twice as large (root font 200 %)', () => {
       await expect(screenTitle(page, tag)).toBeVisible();
       await expectFits(page, page.locator(tag));
     }
+  });
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('names in the rows break between words, never inside one', async ({ page }) => {
+    await openAt(page, '2025-01-10T10:00:00+05:30');
+    await seedItems(page, [
+      { ...storedEvent(1, 2025, 1, 12, 'Uthamna', 'Bapaiji Rustomji Framroze'), group: 1 },
+      { ...storedEvent(2, 2025, 1, 13, 'Chaharum', 'Bapaiji Rustomji Framroze'), group: 1 },
+      storedEvent(3, 2025, 1, 14, 'Navjote of Jehangir Cowasji Jehangirji'),
+    ]);
+    await menu(page, 'Events');
+    const rows = page.locator('app-events .event-text');
+    await expect(rows.first()).toBeVisible();
+    // Each word of a row's texts lies on one line: a word cut in two would have two boxes.
+    const cutWords = await rows.evaluateAll((texts) =>
+      texts.flatMap((text) => {
+        const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+        const cut: string[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            if (range.getClientRects().length > 1) cut.push(match[0]);
+          }
+        }
+        return cut;
+      }),
+    );
+    expect(cutWords).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { closeDialog, expectDay, menuButton, openAt, setTime, tapDay, tile } from './helpers';
+import { closeDialog, expectDay, menuButton, openAt, setTime, settled, tapDay, tile } from './helpers';
 
 test('the time picker always shows the selected time, also after picks by hand and jumps', async ({ page }) => {
   await openAt(page, '2025-03-12T10:20:00+05:30');
@@ -25,8 +25,13 @@ test('a menu opened by the menu button stays open after a double tap on an entry
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await menuButton(page).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  // Longer than the menu's animation and the close's one-second wait.
-  await page.waitForTimeout(1500);
+  // Once it has opened, neither a listener left by the double tap nor the close's one-second wait closes it.
+  const menuOpen = () =>
+    page.locator('ion-menu').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen());
+  await expect.poll(menuOpen).toBe(true);
+  await page.clock.runFor(1000);
+  await settled(page);
+  expect(await menuOpen()).toBe(true);
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu ion-item', { hasText: 'Calendar' }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -63,6 +68,7 @@ test('a double tap opens one dialog: tiles, the month header and "Add Event"', a
     await expect(page.locator('ion-modal')).toHaveCount(1);
     // A further tap on the control beneath, while the dialog is open, opens nothing either.
     await control.dispatchEvent('click');
+    // Nothing may open: a second dialog would be in the page well within this time.
     await page.waitForTimeout(300);
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await closeDialog(page);

@@ -224,7 +224,6 @@ test.describe('festivals screen', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await openAt(page, '2025-03-12T10:00:00+05:30', '/festivals');
       await expect(festivals(page).locator('.festival-row.marked')).toHaveText(/Today/);
-      await page.waitForTimeout(400);
       await expectNoViolations(page);
     });
   }

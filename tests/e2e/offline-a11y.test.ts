@@ -166,6 +166,8 @@ test.describe('accessibility', () => {
     test(`home, events, settings, month view, about, contact and an open picker have no violations (${emulated})`, async ({
       page,
     }) => {
+      // Seven scans: about 13 s on a quiet machine, so more than the default 30 s under load.
+      test.setTimeout(60000);
       await page.emulateMedia({ colorScheme: emulated });
       await openAt(page, '2025-03-12T10:00:00+05:30');
       await expectNoViolations(page);
@@ -174,12 +176,10 @@ test.describe('accessibility', () => {
         .getByRole('button', { name: /^CHOG:/ })
         .click();
       await expect(page.locator('ion-modal .picker-grid')).toBeVisible();
-      await page.waitForTimeout(400);
       await expectNoViolations(page);
       await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
       await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
       await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
-      await page.waitForTimeout(400);
       await expectNoViolations(page);
       for (const [entry, tag] of [
         ['Events', 'app-events'],
@@ -189,7 +189,6 @@ test.describe('accessibility', () => {
       ]) {
         await menu(page, entry);
         await expect(screenTitle(page, tag)).toBeVisible();
-        await page.waitForTimeout(400);
         await expectNoViolations(page);
       }
     });
@@ -199,11 +198,10 @@ test.describe('accessibility', () => {
 test.describe('accessibility of every screen and dialog, contrast included', () => {
   const item = (id: number, title: string) => storedEvent(id, 2025, 3, 20, title);
 
-  /** Waits for a dialog to finish sliding in, then checks the page with it. */
+  /** Opens a dialog and checks the page with it, once it has finished sliding in. */
   async function checkDialog(page: Page, open: () => Promise<void>, close = 'Close') {
     await open();
     await expect(page.locator('ion-modal')).toHaveCount(1);
-    await page.waitForTimeout(400);
     await expectNoViolations(page);
     await page.locator('ion-modal').getByRole('button', { name: close }).first().click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -237,11 +235,9 @@ test.describe('accessibility of every screen and dialog, contrast included', () 
       });
       await menuButton(page).click();
       await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
-      await page.waitForTimeout(400);
       await expectNoViolations(page);
       await page.locator('ion-menu ion-item', { hasText: 'Exit' }).click();
       await expect(page.locator('ion-alert')).toBeVisible();
-      await page.waitForTimeout(300);
       await expectNoViolations(page);
     });
 
@@ -250,13 +246,11 @@ test.describe('accessibility of every screen and dialog, contrast included', () 
       await offerUpdate(page, ['Faster month view']);
       await openAt(page, '2025-03-12T10:00:00+05:30');
       await expect(page.locator('app-update-modal li')).toHaveText('Faster month view');
-      await page.waitForTimeout(400);
       await expectNoViolations(page);
       await page.unroute(`${UPDATE_ENDPOINT}*`);
       await page.reload();
       await menu(page, 'Festivals');
       await expect(page.locator('app-festivals .festival-row').first()).toBeVisible();
-      await page.waitForTimeout(400);
       await expectNoViolations(page);
     });
   }

@@ -5,7 +5,7 @@
  * accessibility checker leaves colours over layered overlays undecided rather than failing them.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { addEvent, menu, offerUpdate, openAt, showNewVersionPrompt, seedItems, storedEvent } from './helpers';
+import { addEvent, menu, offerUpdate, openAt, showNewVersionPrompt, seedItems, settled, storedEvent } from './helpers';
 
 interface ButtonLook {
   text: string;
@@ -63,7 +63,7 @@ function overlayButtons(page: Page, selector: string): Promise<ButtonLook[]> {
 
 async function expectReadable(page: Page, selector: string, texts: string[]): Promise<void> {
   await expect(page.locator(selector).first()).toBeVisible();
-  await page.waitForTimeout(400); // the overlay's entrance animation
+  await settled(page);
   const buttons = await overlayButtons(page, selector);
   expect(buttons.map((b) => b.text)).toEqual(texts);
   for (const b of buttons) {

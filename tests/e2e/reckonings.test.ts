@@ -3,19 +3,13 @@ import { expectDay, expectNoViolations, expectTiles, menu, openAt, stored, tapDa
 
 const settings = (page: Page) => page.locator('app-settings');
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
-/**
- * The settings this build stores beside the ones a test changes: fixed times, the morning notice off at
- * 07:00, the gah notices off.
- */
+/** The settings this build stores beside the ones a test changes: fixed times, the morning notice off at 07:00. */
 const DEFAULTS = {
   timesOfDay: 'fixed',
   morningNotice: false,
   morningTime: '07:00',
   showRojMahInLists: false,
   homeFollowsClock: false,
-  gahNotices: false,
-  gahNoticeGahs: ['Havan', 'Rapithwin', 'Uzirin', 'Aiwisruthrem'],
-  gahNoticeLead: 0,
 };
 
 /** Chooses a reckoning on the settings screen, reached through the side menu, and returns to the calendar. */
@@ -171,8 +165,7 @@ test.describe('accessibility', () => {
       await page.emulateMedia({ colorScheme: emulated });
       await openAt(page, '2024-10-10T10:00:00+05:30');
       await menu(page, 'Settings');
-      await expect(settings(page).locator('ion-radio')).toHaveCount(5);
-      await page.waitForTimeout(400);
+      await expect(settings(page).locator('ion-radio')).toHaveCount(8);
       await expectNoViolations(page);
     });
   }

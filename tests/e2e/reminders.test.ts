@@ -59,7 +59,7 @@ test('notifications refused: the reminder line says so in grey, and the message 
   const page = await context.newPage();
   await openAt(page, '2025-10-10T06:00:00+05:30');
   const MESSAGE =
-    "Notifications are off for Velmora, so reminders cannot ring. You can allow them in the phone's settings.";
+    "Notifications are off for Velmora, so reminders cannot ring. You can allow them in this site's settings in your browser.";
   const told = () =>
     page.evaluate((m) => (window as unknown as { toasts: string[] }).toasts.filter((t) => t === m).length, MESSAGE);
   await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
@@ -72,13 +72,53 @@ test('notifications refused: the reminder line says so in grey, and the message 
   expect(muted).not.toBe(text);
   await page.locator('app-cal-modal').getByRole('button', { name: 'Save event' }).click();
   await expect(page.locator('ion-toast', { hasText: MESSAGE })).toBeVisible();
+  await expect.poll(() => stored(page, 'velmora-notifications-off-told')).toBe(true);
   await addEvent(page, { title: 'Second' });
+  // Nothing more may be told: the save's check of that stored mark ends well within this time.
   await page.waitForTimeout(500);
   expect(await told()).toBe(1);
   await page.reload();
   await addEvent(page, { title: 'Third' });
+  // Nor after a reload (as above).
   await page.waitForTimeout(500);
   expect(await told()).toBe(0);
+});
+
+test('notifications refused: Settings and the event dialog say so beside each switch, and where to allow them', async ({
+  context,
+}) => {
+  await recordShown(context, 'denied');
+  const page = await context.newPage();
+  await openAt(page, '2025-10-10T06:00:00+05:30');
+  const HINT = "You can allow them in this site's settings in your browser.";
+
+  await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
+  const dialog = page.locator('app-cal-modal');
+  await expect(dialog.locator('#notificationToggle')).toHaveText('Reminder (notifications off)');
+  await expect(dialog.locator('.notifications-off-hint')).toHaveText(HINT);
+  await expect(dialog.locator('.notifications-off-hint')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await menu(page, 'Settings');
+  const settings = page.locator('app-settings');
+  const morning = settings.locator('ion-toggle.morning-notice');
+  await expect(morning.locator('.setting-name')).toHaveText('Morning notice (notifications off)');
+  const hint = settings.locator('.notifications-off-hint');
+  await expect(hint).toHaveText(HINT);
+  await expect(hint).toBeVisible();
+  // Greyed as the dialog's switch is, against the other switches' text.
+  const [muted, plain] = await settings.evaluate((screen) =>
+    ['ion-toggle.morning-notice .setting-name', 'ion-toggle:not(.morning-notice)'].map(
+      (selector) => getComputedStyle(screen.querySelector(selector) as Element).color,
+    ),
+  );
+  expect(muted).not.toBe(plain);
+  // The hint stays while the notice is switched on, the one notice that still cannot ring.
+  await settings.getByRole('switch', { name: /Morning notice/ }).click();
+  await expect(settings.getByRole('switch', { name: /Morning notice/ })).toBeChecked();
+  await expect(hint).toHaveText(HINT);
+  await expect(page.locator('ion-toast', { hasText: HINT })).toBeVisible();
 });
 
 test('the morning notice shows once on its day in the browser, not again after a reload, and a tap opens its day', async ({

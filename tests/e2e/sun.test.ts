@@ -168,7 +168,9 @@ test.describe('one day, one roj: at 03:22 on 28 December 2026, still Daepmeher r
       if (mode === 'sun') await chooseSunAt(page, 'mumbai');
       await expectTiles(page, ['Daepmeher', 'Amardad']);
       const dialog = page.locator('app-cal-modal');
-      const note = "Before the day's start: still Daepmeher roj, Amardad mah — from 27 December";
+      // Opened for the current moment, before the day's start: the roj still running, that of 27 December.
+      const before = mode === 'sun' ? 'Before sunrise' : 'Before 06:00';
+      const note = `${before} on 28 December: Daepmeher roj, Amardad mah — the roj still running`;
 
       await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
       await expect(dialog.locator('ion-title')).toHaveText('28 December 2026');
@@ -178,7 +180,7 @@ test.describe('one day, one roj: at 03:22 on 28 December 2026, still Daepmeher r
       await expect(dialog.locator('.before-start')).toHaveText(note);
       await dialog.getByRole('button', { name: 'Add the days after a death' }).click();
       await expect(dialog.locator('.form-note')).toHaveText(
-        'Day 1, the day of death: 27 December 2026, Daepmeher roj, Amardad mah.',
+        'Day 1, the day of death: 28 December 2026, Daepmeher roj, Amardad mah.',
       );
       await expect(dialog.locator('.before-start')).toHaveText(note);
       await dialog.getByRole('button', { name: 'Add one event instead' }).click();
@@ -195,14 +197,19 @@ test.describe('one day, one roj: at 03:22 on 28 December 2026, still Daepmeher r
     });
   }
 
-  test('by the sun, after 06:00 but before sunrise, still the roj before', async ({ page }) => {
+  test("by the sun, after 06:00 but before sunrise, still the roj before; a monthly event keeps the date's own roj", async ({
+    page,
+  }) => {
     await openAt(page, '2026-12-28T06:30:00+05:30');
     await expectTiles(page, ['Meher', 'Amardad']);
     await chooseSunAt(page, 'mumbai');
     await expectTiles(page, ['Daepmeher', 'Amardad']);
     await page.locator('app-home').getByRole('button', { name: 'Add Event' }).click();
     await page.locator('app-cal-modal').getByRole('radio', { name: 'Every month on this roj' }).click();
-    await expect(page.locator('app-cal-modal .repeat-follows')).toHaveText('Every month on Daepmeher roj');
+    await expect(page.locator('app-cal-modal .repeat-follows')).toHaveText('Every month on Meher roj');
+    await page.locator('app-cal-modal').getByRole('radio', { name: 'Every year on this roj and mah' }).click();
+    await expect(page.locator('app-cal-modal .repeat-follows')).toHaveText('Every year on Daepmeher roj, Amardad mah');
+    await expect(page.locator('app-cal-modal .before-start-toggle')).toHaveText('Before sunrise');
   });
 });
 
@@ -215,7 +222,82 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectNoViolations(page);
     await tile(page, 'GAH').click();
     await expect(page.locator('app-gahmodal .picker-note').first()).toBeVisible();
-    await page.waitForTimeout(400);
     await expectNoViolations(page);
   });
 }
+
+/** Chooses "By the sun at my place" in Settings with the phone's location fix, then goes home. */
+async function chooseSunHere(page: Page, label: string): Promise<void> {
+  await menu(page, 'Settings');
+  await settings(page).locator('ion-radio', { hasText: 'By the sun at my place' }).click();
+  await cityList(page).getByRole('button', { name: 'Use my location' }).click();
+  await expect(settings(page).locator('.place-name')).toHaveText(label);
+  await menu(page, 'Calendar');
+  await page.locator('app-home .tile').first().waitFor();
+}
+
+test.describe('in Kiritimati, east of the date line', () => {
+  test.use({
+    timezoneId: 'Pacific/Kiritimati',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 1.87, longitude: -157.43 },
+  });
+
+  test('at 10:00 the roj is the date’s own, with its weekday’s choghadiya', async ({ page }) => {
+    await openAt(page, '2025-06-21T10:00:00+14:00');
+    await chooseSunHere(page, '1.87° N, 157.43° W');
+    // Saturday's third day part: sunrise 06:24, eight parts of 1 h 31 min 44 s.
+    await expectTiles(page, ['Khorshed', 'Bahman', 1394, 'Saturday', 'Havan', 'Rog(Bad)']);
+    await expect(sunLine(page)).toHaveText('Sunrise 06:24 · Sunset 18:38 · 1.87° N, 157.43° W');
+  });
+});
+
+test.describe('in Tromsø before the polar night', () => {
+  test.use({
+    timezoneId: 'Europe/Oslo',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 69.6496, longitude: 18.956 },
+  });
+
+  test('a roj pick lands on its day, which keeps the fixed times from 06:00 and says why', async ({ page }) => {
+    await openAt(page, '2025-11-20T12:00:00+01:00');
+    await chooseSunHere(page, '69.65° N, 18.96° E');
+    await tile(page, 'ROJ').click();
+    await page.locator('ion-modal .picker-item', { hasText: /^\s*Gosh\s*$/ }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByLabel('Selected time hours')).toHaveValue('06');
+    await expectTiles(page, ['Gosh', 'Tir', 1395, 'Wednesday', 'Ushahin']);
+    await expect(sunLine(page)).toHaveText(
+      'Sunrise 11:01 · Sunset 12:01 · 69.65° N, 18.96° E · No sunrise the next day: fixed times shown',
+    );
+    await expect(until(page, 'GAH')).toHaveCount(0);
+  });
+});
+
+test.describe('in London when the clocks go back', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  test('the second 01:30 of 26 October 2025 shows that instant’s choghadiya', async ({ page }) => {
+    await openAt(page, '2025-10-26T01:30:00Z');
+    await chooseSunAt(page, 'london');
+    await expect(page.getByLabel('Selected time hours')).toHaveValue('01');
+    // Saturday's night in eight parts from the 16:46 UTC sunset: the sixth begins at 01:30 UTC.
+    await expectTiles(page, ['Mohor', 'Khordad', 1395, 'Sunday', 'Ushahin', 'Rog(Bad)']);
+  });
+});
+
+test.describe('in Helsinki in the first days of January', () => {
+  test.use({ timezoneId: 'Europe/Helsinki' });
+
+  test('an Uzirin that would last no minute is not offered', async ({ page }) => {
+    await openAt(page, '2006-01-02T12:00:00+02:00');
+    await chooseSunAt(page, 'helsinki');
+    await tile(page, 'GAH').click();
+    await expect(page.locator('app-gahmodal .picker-item')).toHaveText([
+      'Ushahin00:24',
+      'Havan09:24',
+      'Rapithwin12:25',
+      'Aiwisruthrem15:25',
+    ]);
+  });
+});

@@ -23,32 +23,45 @@ const json = (body: unknown) => (route: Route) =>
 
 const notice = (page: Page) => page.locator('app-update-modal');
 
-test('status 1 with two texts shows the notice with both lines in order; Update keeps it open', async ({
+const NOT_FETCHED = 'The new version could not be fetched now; Velmora will update when it is online.';
+
+test('status 1 with two texts shows the notice with both lines in order; Update on the web, with no new version to fetch, says so and opens no store page', async ({
   page,
   context,
 }) => {
   const asked = await updateServer(page, json({ status: 1, message: ['Faster month view', 'New Gatha rules'] }));
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, body: 'store page' }));
+  const pages: unknown[] = [];
+  context.on('page', (opened) => pages.push(opened));
   await openAt(page, '2025-03-12T10:00:00+05:30');
   await expect(notice(page).locator('ion-title')).toHaveText('Update Available');
   await expect(notice(page)).toContainText('Please update to the latest version of the app.');
   await expect(notice(page).locator('li')).toHaveText(['Faster month view', 'New Gatha rules']);
   expect(asked).toEqual([`${ENDPOINT}?currentversion=1.0.7`]);
-  const popup = context.waitForEvent('page');
   await notice(page).getByRole('button', { name: 'Update' }).click();
-  expect((await popup).url()).toContain('id=com.example.velmora');
+  await expect(page.locator('ion-toast', { hasText: NOT_FETCHED })).toBeVisible();
   await page.locator('ion-modal ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
   await expect(notice(page)).toBeVisible();
+  expect(pages).toHaveLength(0);
 });
 
-test('on the web, Later closes the notice and the home screen is usable again', async ({ page }) => {
-  await updateServer(page, json({ status: 1, message: ['Faster month view'] }));
+test('on the web, Later closes the notice, and it is not shown again until the app is next started', async ({
+  page,
+}) => {
+  const asked = await updateServer(page, json({ status: 1, message: ['Faster month view'] }));
   await openAt(page, '2025-03-12T10:00:00+05:30');
   await expect(notice(page).locator('ion-button')).toHaveText(['Update', 'Later']);
   await notice(page).getByRole('button', { name: 'Later' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await page.locator('app-home').getByRole('button', { name: 'Next month' }).click();
   await expect(page.locator('app-home .month-string')).toHaveText('APR');
+  // The check still runs at each entry into home, and its answer is kept to itself.
+  await menu(page, 'About Us');
+  await menu(page, 'Calendar');
+  await expect.poll(() => asked.length).toBe(2);
+  await expect(page.locator('app-home .tile').first()).toBeVisible();
+  expect(await notice(page).count()).toBe(0);
+  await page.reload();
+  await expect(notice(page).locator('li')).toHaveText(['Faster month view']);
 });
 
 test('a 5 MB message line is cut and scrolls inside the notice; Update stays in view and works', async ({
@@ -67,9 +80,8 @@ test('a 5 MB message line is cut and scrolls inside the notice; Update stays in 
   await lines.nth(2).scrollIntoViewIfNeeded();
   await expect(lines.nth(2)).toBeInViewport();
   await expect(update).toBeInViewport({ ratio: 1 });
-  const popup = context.waitForEvent('page');
   await update.click();
-  expect((await popup).url()).toContain('id=com.example.velmora');
+  await expect(page.locator('ion-toast', { hasText: NOT_FETCHED })).toBeVisible();
 });
 
 test.describe('replies that show the notice', () => {
@@ -107,6 +119,7 @@ test.describe('replies and failures that show nothing', () => {
       const asked = await updateServer(page, reply);
       await openAt(page, '2025-03-12T10:00:00+05:30');
       await expect.poll(() => asked.length).toBe(1);
+      // Nothing may open: a notice for the reply would be in the page well within this time.
       await page.waitForTimeout(300);
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await page.locator('app-home').getByRole('button', { name: 'Next month' }).click();

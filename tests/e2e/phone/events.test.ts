@@ -8,7 +8,7 @@ import { addEvent, localMs, menu, openAt, storedEvent } from '../helpers';
 import { kept, keptText, pendingOnPhone, seedKept } from './phone-helpers';
 
 const NOW = '2021-10-15T06:00:00+05:30';
-const dialog = (page: Page) => page.locator('app-cal-modal');
+const dialog = (page: Page) => page.locator('app-cal-modal, app-edit-modal');
 const dayEvents = (page: Page) => page.locator('app-home .day-events');
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text }).last();
 

@@ -137,7 +137,7 @@ test('"Use my location" asks the plugin for one coarse fix: refused, then given'
   );
   await list.getByRole('button', { name: 'Use my location' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page.locator('app-settings .place-name')).toHaveText('19.07° N, 72.88° E');
+  await expect(page.locator('app-settings .place-name')).toHaveText('Near Mumbai, India');
   expect(await page.evaluate(() => window.velmoraPluginDoubles.geolocation.asked)).toEqual([
     { enableHighAccuracy: false, timeout: 15000, maximumAge: 600000 },
   ]);

@@ -1,0 +1,131 @@
+/**
+ * The side menu "main-menu": its entries (the pages, "Rate Us" and "Exit") and the highlight on the entry
+ * of the screen shown. It is drawn once the first screen is up, a step per task, so that none holds up a
+ * tap for long, or wholly at once when it opens; its list elements load first.
+ */
+import { html, nothing, type ReactiveControllerHost } from 'lit';
+import './side-menu.css';
+import { recordProblem } from '../platform/problems';
+
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+export const pages: readonly MenuEntry[] = [
+  { title: 'Calendar', url: '/home', icon: 'calendar-outline' },
+  { title: 'Events', url: '/events', icon: 'list-outline' },
+  { title: 'Festivals', url: '/festivals', icon: 'sparkles-outline' },
+  { title: 'Settings', url: '/settings', icon: 'options-outline' },
+  { title: 'About Us', url: '/aboutus', icon: 'people-outline' },
+  { title: 'Contact Us', url: '/contactus', icon: 'call-outline' },
+];
+
+/** What the menu's entries do. */
+export interface MenuActions {
+  openPage(entry: MenuEntry): void;
+  rateUs(): void;
+  exit(): void;
+  /** The menu's code could not be downloaded when the user opened it. */
+  codeNotLoaded(): void;
+}
+
+/** The menu's state and drawing; its host draws `render()` into its `ion-menu`. */
+export class SideMenu {
+  /** The path of the highlighted entry. */
+  private highlighted = '/home';
+  /** How much of the menu is drawn: nothing (0), its frame (1), and one more entry for each step above. */
+  private steps = 0;
+
+  constructor(
+    private readonly host: Pick<ReactiveControllerHost, 'requestUpdate'>,
+    private readonly actions: MenuActions,
+  ) {}
+
+  /** The path of the highlighted entry. */
+  get selectedPath(): string {
+    return this.highlighted;
+  }
+
+  /** Highlights the entry of `url`. */
+  select(url: string): void {
+    if (url === this.highlighted) return;
+    this.highlighted = url;
+    this.host.requestUpdate();
+  }
+
+  /** The menu highlights the entry of the screen shown, also after a navigation that did not start in it. */
+  followRoute(event: CustomEvent<{ to?: string }>): void {
+    const to = event.detail?.to;
+    if (to && pages.some((entry) => entry.url === to)) this.select(to);
+  }
+
+  /**
+   * Draws the menu once its list elements have loaded: wholly when the user opens it (`opened`), else one
+   * step more per task. When their code could not be downloaded, the next opening tries again, and an
+   * opening by the user is told so.
+   */
+  draw(opened = false): void {
+    const steps = this.entries().length + 1;
+    if (this.steps >= steps) return;
+    void import('../ui/list-elements').then(
+      () => {
+        if (opened) {
+          this.setSteps(steps);
+          return;
+        }
+        const more = () => {
+          if (this.steps >= steps) return;
+          this.setSteps(this.steps + 1);
+          setTimeout(more, 0);
+        };
+        more();
+      },
+      (error: unknown) => {
+        recordProblem('menu.load', error);
+        if (opened) this.actions.codeNotLoaded();
+      },
+    );
+  }
+
+  private setSteps(steps: number): void {
+    if (steps === this.steps) return;
+    this.steps = steps;
+    this.host.requestUpdate();
+  }
+
+  private item(label: string, icon: string, onClick: () => void, active = false) {
+    return html`
+      <ion-item button detail="false" lines="none" class=${active ? 'active-item' : ''} @click=${onClick}>
+        <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>
+        <ion-label>${label}</ion-label>
+      </ion-item>
+    `;
+  }
+
+  /** The menu's entries: the pages, "Rate Us" and "Exit". */
+  private entries() {
+    return [
+      ...pages.map((entry) =>
+        this.item(entry.title, entry.icon, () => this.actions.openPage(entry), entry.url === this.highlighted),
+      ),
+      this.item('Rate Us', 'star-outline', () => this.actions.rateUs()),
+      this.item('Exit', 'exit-outline', () => this.actions.exit()),
+    ];
+  }
+
+  /** The menu's content inside `ion-menu`, as far as it is drawn. */
+  render() {
+    if (this.steps === 0) return nothing;
+    return html`
+      <ion-content>
+        <div class="menu-header">
+          <img src="/assets/images/logo.png" alt="Logo" width="48" height="48" />
+          <span class="menu-title">Velmora</span>
+        </div>
+        <ion-list lines="none">${this.entries().slice(0, this.steps - 1)}</ion-list>
+      </ion-content>
+    `;
+  }
+}
