@@ -9,12 +9,15 @@ import { StorageService } from './storage-service';
 
 const day = (y: number, m: number, d: number) => dayFromGregorian(y, m, d);
 
+/** The moment of every write of the store in these tests. */
+const WRITTEN_AT = localDate(2025, 1, 1, 12).getTime();
+
 function setup(items: EventItem[]) {
   const kv = new MemoryKeyValueStore();
   kv.values.set(ITEMS_KEY, items);
   /** The stored list after each change the store told of: what the reminders follow. */
   const refills: EventItem[][] = [];
-  const storageService = new StorageService(kv);
+  const storageService = new StorageService(kv, () => WRITTEN_AT);
   storageService.onChange(() => void storageService.getItems().then((items) => refills.push([...(items ?? [])])));
   return {
     kv,
@@ -41,7 +44,7 @@ describe('removeEvent', () => {
   it('"this day only" skips that day; the reminders then follow the record', async () => {
     const { refills, services, stored } = setup([monthly]);
     await removeEvent(monthly, day(2025, 1, 8), 'this-day', services);
-    expect(stored()).toEqual([{ ...monthly, skip: [day(2025, 1, 8)] }]);
+    expect(stored()).toEqual([{ ...monthly, skip: [day(2025, 1, 8)], modified: WRITTEN_AT }]);
     await removeEvent(stored()[0], day(2025, 2, 7), 'this-day', services);
     expect(stored()[0].skip).toEqual([day(2025, 1, 8), day(2025, 2, 7)]);
     await expect.poll(() => refills.map((list) => list[0].skip)).toEqual([[day(2025, 1, 8)], stored()[0].skip]);
@@ -75,7 +78,7 @@ describe('removeGroup', () => {
   it('removes every record of the group; the reminders follow the list without them', async () => {
     const members = [10, 11, 12].map((id) => ({ ...monthly, id, group: 10, repeat: undefined }));
     const { refills, services, stored } = setup([monthly, ...members]);
-    await removeGroup(10, members, services);
+    await removeGroup(10, services);
     expect(stored()).toEqual([monthly]);
     await expect.poll(() => refills).toEqual([[monthly]]);
   });
@@ -94,19 +97,19 @@ describe('putBack', () => {
   it.each([
     ['a one-off event', [oneOff], (s: Services) => removeEvent(oneOff, day(2025, 3, 1), 'every', s)],
     ['every occurrence', [monthly], (s: Services) => removeEvent(monthly, day(2025, 1, 8), 'every', s)],
-    ['a group', members, (s: Services) => removeGroup(10, members, s)],
+    ['a group', members, (s: Services) => removeGroup(10, s)],
   ])(
     'undoes the removal of %s: the same records in their place, in one write, the reminders following',
     async (_label, items, remove) => {
       const [before, after] = [0, 99].map((id) => ({ ...oneOff, id, remindAt: undefined, title: `Other ${id}` }));
       const { kv, refills, services, stored } = setup([before, ...items, after]);
-      const entry = await remove(services);
+      const entry = (await remove(services))!;
       expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([entry]);
       await expect.poll(() => refills.length).toBe(1);
       const writes = spyOnUpdates(kv);
       await putBack(entry, services);
       expect(stored()).toEqual([before, ...items, after]);
-      expect(writes()).toEqual([ITEMS_KEY, REMOVED_KEY]);
+      expect(writes()).toEqual([`${ITEMS_KEY}+${REMOVED_KEY}`]);
       await expect.poll(() => refills.at(-1)).toEqual([before, ...items, after]);
       expect(await services.removedLog.entries(services.clock.now().getTime())).toEqual([]);
     },
@@ -114,14 +117,15 @@ describe('putBack', () => {
 
   it('undoes "this day only": the day is an occurrence again', async () => {
     const { services, stored } = setup([monthly]);
-    const entry = await removeEvent(monthly, day(2025, 1, 8), 'this-day', services);
+    const entry = (await removeEvent(monthly, day(2025, 1, 8), 'this-day', services))!;
     await putBack(entry, services);
-    expect(stored()).toEqual([monthly]);
+    // Removing the day and putting it back are two changes of the record, and the last one was just now.
+    expect(stored()).toEqual([{ ...monthly, modified: WRITTEN_AT + 1 }]);
   });
 
   it('puts an event back without doubling one stored again meanwhile, and keeps the entry when the store fails', async () => {
     const { kv, services, stored } = setup([oneOff]);
-    const entry = await removeEvent(oneOff, day(2025, 3, 1), 'every', services);
+    const entry = (await removeEvent(oneOff, day(2025, 3, 1), 'every', services))!;
     kv.failWrites = 1;
     await expect(putBack(entry, services)).rejects.toThrow();
     expect(await services.removedLog.entries(services.clock.now().getTime())).toHaveLength(1);
@@ -147,14 +151,20 @@ describe('renameGroup', () => {
 
 type Services = ReturnType<typeof setup>['services'];
 
-/** The keys written from now on, in order. */
+/** The keys written from now on, in order, with the changes that wrote them: "+" for those written together. */
 function spyOnUpdates(kv: MemoryKeyValueStore): () => string[] {
   const keys: string[] = [];
-  const update = kv.update.bind(kv);
+  const [update, updateTogether] = [kv.update.bind(kv), kv.updateTogether.bind(kv)];
   kv.update = (key, change) =>
     update(key, (current) => {
       const next = change(current);
       if (next !== undefined) keys.push(key);
+      return next;
+    });
+  kv.updateTogether = (pair, change) =>
+    updateTogether(pair, (values) => {
+      const next = change(values);
+      keys.push(pair.filter((_, k) => next[k] !== undefined).join('+'));
       return next;
     });
   return () => keys;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { dateFieldsOfDay } from './event-item';
 import { REMOVED_KEPT_MS, REMOVED_KEY, RemovedLog, type RemovedEntry } from './removed-log';
+import { StorageService } from './storage-service';
 
 const record = { id: 1, modified: 1, title: 'Jashan', ...dateFieldsOfDay(20000) };
 const entry = (removedAt: number): RemovedEntry => ({
@@ -12,12 +13,12 @@ const entry = (removedAt: number): RemovedEntry => ({
 const NOW = 100 * REMOVED_KEPT_MS;
 
 describe('RemovedLog', () => {
-  it('lists the removals of the last 30 days newest first, and drops older ones when pruned', async () => {
+  it('lists the removals of the last 30 days newest first, and drops older ones at start', async () => {
     const kv = new MemoryKeyValueStore();
     const log = new RemovedLog(kv);
     for (const at of [NOW - 10, NOW - REMOVED_KEPT_MS, NOW - 5, NOW - REMOVED_KEPT_MS + 1]) await log.add(entry(at));
     expect((await log.entries(NOW)).map((e) => e.removedAt)).toEqual([NOW - 5, NOW - 10, NOW - REMOVED_KEPT_MS + 1]);
-    await log.prune(NOW);
+    await log.tidy(new StorageService(kv), NOW);
     expect((kv.values.get(REMOVED_KEY) as RemovedEntry[]).length).toBe(3);
   });
 

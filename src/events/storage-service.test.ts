@@ -11,7 +11,7 @@ import { MemoryTabSignals } from '../platform/tab-signal';
 import { dayFromGregorian } from '../reckoning';
 import type { EventChange } from './event-changes';
 import { eventDate, ITEMS_KEY, type EventItem } from './event-item';
-import { DAMAGE_TOLD_KEY, DAMAGED_KEY_PREFIX, StorageService } from './storage-service';
+import { DAMAGE_MESSAGE, DAMAGE_TOLD_KEY, DAMAGED_KEY_PREFIX, StorageService } from './storage-service';
 
 const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
   id,
@@ -23,9 +23,15 @@ const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
   weekyear: y,
 });
 
+/** The moment of every write of the store in these tests, a little after the records were made. */
+const WRITTEN_AT = 1634290000000;
+
+/** A record as a write at WRITTEN_AT stores it, made or changed then. */
+const written = (record: EventItem): EventItem => ({ ...record, modified: WRITTEN_AT });
+
 function setup() {
   const kv = new MemoryKeyValueStore();
-  return { kv, service: new StorageService(kv, () => 42) };
+  return { kv, service: new StorageService(kv, () => WRITTEN_AT) };
 }
 
 describe('StorageService', () => {
@@ -35,7 +41,7 @@ describe('StorageService', () => {
     await service.deleteItem(1);
     expect(kv.values.has(ITEMS_KEY)).toBe(false);
     await service.addItem(item(1));
-    expect(await service.getItems()).toEqual([item(1)]);
+    expect(await service.getItems()).toEqual([written(item(1))]);
   });
 
   it('keeps an empty list after the last removal, appends to it, and removes by exact id only', async () => {
@@ -57,8 +63,8 @@ describe('StorageService', () => {
     const { service } = setup();
     const expected: number[] = [];
     const started: Promise<unknown>[] = [];
-    for (let k = 0; k < 100; k++) {
-      if (k % 3 === 2) {
+    for (let k = 1; k <= 100; k++) {
+      if (k % 3 === 0) {
         const id = k - 2;
         started.push(service.deleteItem(id));
         expected.splice(0, expected.length, ...expected.filter((x) => x !== id));
@@ -92,35 +98,35 @@ describe('StorageService', () => {
     await service.deleteItem(1);
     expect(kv.values.get(ITEMS_KEY)).toBe('{"half-written');
     await service.addItem(item(1));
-    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('{"half-written');
-    expect(kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
+    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}${WRITTEN_AT}`)).toBe('{"half-written');
+    expect(kv.values.get(ITEMS_KEY)).toEqual([written(item(1))]);
   });
 
   it('finds a damaged stored list at once, keeps it aside for the backup and tells of it once', async () => {
     const { kv, service } = setup();
     kv.values.set(ITEMS_KEY, '[{"id":1,"title":"Jash');
-    expect(await service.checkForDamage()).toBe(true);
-    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('[{"id":1,"title":"Jash');
+    expect(await service.checkForDamage()).toEqual([DAMAGE_MESSAGE]);
+    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}${WRITTEN_AT}`)).toBe('[{"id":1,"title":"Jash');
     expect(kv.values.get(ITEMS_KEY)).toEqual([]);
     expect(await service.getItems()).toEqual([]);
-    expect(await service.checkForDamage()).toBe(false);
-    expect(await new StorageService(kv, () => 43).checkForDamage()).toBe(false);
+    expect(await service.checkForDamage()).toEqual([]);
+    expect(await new StorageService(kv, () => WRITTEN_AT + 1).checkForDamage()).toEqual([]);
     expect(await service.keptAside()).toEqual({ values: ['[{"id":1,"title":"Jash'], records: [] });
   });
 
   it('tells of unreadable records in the list once, keeps them in it, and tells again of new damage', async () => {
     const { kv, service } = setup();
-    expect(await service.checkForDamage()).toBe(false);
+    expect(await service.checkForDamage()).toEqual([]);
     const broken = { ...item(7), weekmonth: 13 };
     kv.values.set(ITEMS_KEY, [item(1), broken]);
-    expect(await service.checkForDamage()).toBe(true);
-    expect(await service.checkForDamage()).toBe(false);
+    expect(await service.checkForDamage()).toEqual([DAMAGE_MESSAGE]);
+    expect(await service.checkForDamage()).toEqual([]);
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), broken]);
     expect(await service.keptAside()).toEqual({ values: [], records: [broken] });
     await service.keepAside([{ title: 'from a backup' }]);
     await service.keepAside([{ title: 'from a backup' }]);
     expect(await service.keptAside()).toEqual({ values: [[{ title: 'from a backup' }]], records: [broken] });
-    expect(await service.checkForDamage()).toBe(true);
+    expect(await service.checkForDamage()).toEqual([DAMAGE_MESSAGE]);
     expect(kv.values.has(DAMAGE_TOLD_KEY)).toBe(true);
   });
 
@@ -129,13 +135,13 @@ describe('StorageService', () => {
     const cutShort = '[{"id":1,"title":"Jash';
     preferences.texts.set(ITEMS_KEY, cutShort);
     const native = new NativeKeyValueStore(preferences);
-    const service = new StorageService(native, () => 42);
+    const service = new StorageService(native, () => WRITTEN_AT);
     expect(await service.getItems()).toBeUndefined();
     await service.deleteItem(1);
     expect(preferences.texts.get(ITEMS_KEY)).toBe(cutShort);
     await service.addItem(item(1));
-    expect(await native.get(`${DAMAGED_KEY_PREFIX}42`)).toBe(cutShort);
-    expect(await service.getItems()).toEqual([item(1)]);
+    expect(await native.get(`${DAMAGED_KEY_PREFIX}${WRITTEN_AT}`)).toBe(cutShort);
+    expect(await service.getItems()).toEqual([written(item(1))]);
     await service.addItem(item(2));
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 2]);
   });
@@ -146,9 +152,9 @@ describe('StorageService', () => {
     kv.values.set(ITEMS_KEY, [...broken, item(1)]);
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1]);
     // The new record's id lies above every stored id, an unreadable record's too.
-    expect(await service.addItem(item(2))).toEqual({ ...item(2), id: 8 });
+    expect(await service.addItem(item(2))).toEqual({ ...written(item(2)), id: 8 });
     await service.deleteItem(1);
-    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, { ...item(2), id: 8 }]);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, { ...written(item(2)), id: 8 }]);
   });
 
   it('gives each new record an id above every stored one, so removing one never removes another', async () => {
@@ -209,7 +215,7 @@ describe('StorageService', () => {
     const damaged = setup();
     damaged.kv.values.set(ITEMS_KEY, 'not a list');
     await damaged.service.mergeItems([item(1)]);
-    expect(damaged.kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('not a list');
+    expect(damaged.kv.values.get(`${DAMAGED_KEY_PREFIX}${WRITTEN_AT}`)).toBe('not a list');
     expect(damaged.kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
   });
 
@@ -219,10 +225,10 @@ describe('StorageService', () => {
   });
 
   it('keeps structured records on IndexedDB', async () => {
-    const service = new StorageService(new WebKeyValueStore('velmora-test', 'keyval'));
+    const service = new StorageService(new WebKeyValueStore('velmora-test', 'keyval'), () => WRITTEN_AT);
     await service.addItem(item(1));
     await Promise.all([service.addItem(item(2)), service.deleteItem(1), service.addItem(item(3))]);
-    expect(await service.getItems()).toEqual([item(2), item(3)]);
+    expect(await service.getItems()).toEqual([item(2), item(3)].map(written));
   });
 
   it('adds a group in one write, skips a day of one record, and removes the group as one', async () => {
@@ -231,11 +237,12 @@ describe('StorageService', () => {
     const group = [
       { ...item(10), group: 10, title: 'Uthamna' },
       { ...item(11), group: 10, title: 'Varsi', repeat: 'yearly-roj-mah', reckoning: 'shahenshahi' as const },
-    ];
+    ].map(written);
     await service.addItems(group);
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), { title: 'damaged' }, ...group]);
     await service.updateItem(11, (record) => ({ ...record, skip: [...(record.skip ?? []), 20000] }));
-    expect((await service.getItems())?.[2]).toEqual({ ...group[1], skip: [20000] });
+    // Changed in the same millisecond as it was made: the change still comes later.
+    expect((await service.getItems())?.[2]).toEqual({ ...group[1], skip: [20000], modified: WRITTEN_AT + 1 });
     await service.deleteGroup(10);
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), { title: 'damaged' }]);
   });
@@ -436,7 +443,7 @@ describe('the list in memory', () => {
     await service.addItem(item(1));
     const items = (await service.getItems()) as EventItem[];
     expect(() => items.push(item(2))).toThrow(TypeError);
-    expect(await service.getItems()).toEqual([item(1)]);
+    expect(await service.getItems()).toEqual([written(item(1))]);
   });
 
   it('reads afresh after another tab changed the list, also when that change came during a read', async () => {

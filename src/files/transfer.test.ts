@@ -40,7 +40,7 @@ function phone(records?: EventItem[]) {
   const kv = new MemoryKeyValueStore();
   if (records) kv.values.set(ITEMS_KEY, records);
   const notifications = new MemoryNotifications();
-  const storageService = new StorageService(kv, () => 42);
+  const storageService = new StorageService(kv, () => NOW().getTime());
   const reminders = new ReminderScheduler({
     storageService,
     notifications,
@@ -178,11 +178,9 @@ describe('back up and restore', () => {
   });
 
   it('makes no backup that it could not restore, and says so', async () => {
-    const huge = 'x'.repeat(MAX_BACKUP_BYTES / 2);
-    const old = phone([
-      { ...item(1, 2021, 10, 20), desc: huge },
-      { ...item(2, 2021, 10, 21), desc: huge },
-    ]);
+    // Texts at their limits in letters of four UTF-8 octets: 2,500 events of 22 kB each.
+    const [title, desc] = ['🕯'.repeat(500), '🕯'.repeat(5000)];
+    const old = phone(Array.from({ length: 2500 }, (_, k) => ({ ...item(k + 1, 2021, 10, 20), title, desc })));
     expect(await backUp(old.services)).toEqual({ message: TOO_LARGE_TO_BACK_UP, failed: true });
     expect(old.saved).toEqual([]);
   });

@@ -9,6 +9,9 @@ import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
  */
 export type ValueChange = (current: unknown) => unknown;
 
+/** Turns the values under two keys into the values to write back, as ValueChange does for one. */
+export type PairChange = (values: [unknown, unknown]) => [unknown, unknown];
+
 export interface KeyValueStore {
   /** The value under `key`, or undefined when the key was never written. */
   get(key: string): Promise<unknown>;
@@ -19,6 +22,13 @@ export interface KeyValueStore {
    * writer (another tab of the app included) can come between; resolves once the write is done.
    */
   update(key: string, change: ValueChange): Promise<void>;
+  /**
+   * Reads the values under two keys and writes back what `change` makes of them (undefined leaves that
+   * key as it is), as one step like `update`. Where the store has transactions both are written in one,
+   * so an app killed meanwhile leaves both or neither; elsewhere they are written one after the other in
+   * the order given, so the caller names first the key whose new value is safe to find alone.
+   */
+  updateTogether(keys: readonly [string, string], change: PairChange): Promise<void>;
   /** Every key that holds a value. */
   keys(): Promise<string[]>;
 }
@@ -45,6 +55,16 @@ export class WebKeyValueStore implements KeyValueStore {
 
   /** Read and write share one read-write transaction, which IndexedDB runs alone among every tab's. */
   update(key: string, change: ValueChange): Promise<void> {
+    return this.readWrite([key], ([current]) => [change(current)]);
+  }
+
+  /** Both keys are read and written in one read-write transaction. */
+  updateTogether(keys: readonly [string, string], change: PairChange): Promise<void> {
+    return this.readWrite(keys, (values) => change(values as [unknown, unknown]));
+  }
+
+  /** Reads `keys` and writes what `change` makes of them in one read-write transaction. */
+  private readWrite(keys: readonly string[], change: (values: unknown[]) => unknown[]): Promise<void> {
     return this.store(
       'readwrite',
       (store) =>
@@ -54,11 +74,12 @@ export class WebKeyValueStore implements KeyValueStore {
           transaction.oncomplete = () => resolve();
           transaction.onabort = () => reject(failure ?? transaction.error);
           transaction.onerror = (event) => reject(failure ?? (event.target as IDBRequest).error);
-          const read = store.get(key);
-          read.onsuccess = () => {
+          const reads = keys.map((key) => store.get(key));
+          // Requests of one transaction succeed in the order they were made.
+          reads[reads.length - 1].onsuccess = () => {
             try {
-              const next = change(read.result);
-              if (next !== undefined) store.put(next, key);
+              const next = change(reads.map((read) => read.result));
+              keys.forEach((key, k) => next[k] !== undefined && store.put(next[k], key));
             } catch (error) {
               failure = error;
               transaction.abort();
@@ -106,6 +127,13 @@ export class NativeKeyValueStore implements KeyValueStore {
     const next = change(await this.get(key));
     if (next !== undefined) await this.set(key, next);
   }
+
+  /** Preferences write one key at a time: the first key is written, then the second. */
+  async updateTogether([first, second]: readonly [string, string], change: PairChange): Promise<void> {
+    const next = change([await this.get(first), await this.get(second)]);
+    if (next[0] !== undefined) await this.set(first, next[0]);
+    if (next[1] !== undefined) await this.set(second, next[1]);
+  }
 }
 
 /** An in-memory store for tests; `failReads` and `failWrites` make that many next reads or writes fail. */
@@ -139,6 +167,21 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (next === undefined) return;
     this.failIfAsked('write');
     this.values.set(key, structuredClone(next));
+  }
+
+  /** Like the preferences, it writes one key after the other; a failed write leaves the first one written. */
+  async updateTogether([first, second]: readonly [string, string], change: PairChange): Promise<void> {
+    await Promise.resolve();
+    this.failIfAsked('read');
+    const next = change([structuredClone(this.values.get(first)), structuredClone(this.values.get(second))]);
+    for (const [key, value] of [
+      [first, next[0]],
+      [second, next[1]],
+    ] as const) {
+      if (value === undefined) continue;
+      this.failIfAsked('write');
+      this.values.set(key, structuredClone(value));
+    }
   }
 
   private failIfAsked(kind: 'read' | 'write'): void {

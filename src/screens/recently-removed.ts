@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { dateFromDay, dayHeading } from '../reckoning';
-import { VelmoraElement } from '../ui';
+import { tellFailure, VelmoraElement } from '../ui';
 import { eventDayNumber, shownText } from '../events/event-item';
 import { putBack } from '../events/removal';
 import { recordProblem } from '../platform/problems';
@@ -59,8 +59,8 @@ export class RecentlyRemoved extends VelmoraElement {
     try {
       await putBack(entry, this.services);
       this.services.toast.show(entry.records.length > 1 ? 'Events Put Back' : 'Event Put Back');
-    } catch {
-      this.services.toast.show('The event could not be put back');
+    } catch (error) {
+      tellFailure(this.services.toast, 'removed.put-back', error, 'The event could not be put back');
     } finally {
       this.busy = false;
     }

@@ -113,7 +113,7 @@ export class AppShell extends LitElement {
       void this.initializeApp();
       void uiKitReady().catch(() => undefined);
       void wired.startReminders();
-      void wired.tellOfDamagedEvents();
+      void wired.tellOfDamage();
     });
   }
 

@@ -7,3 +7,4 @@ export * from './choice';
 export * from './icons';
 export * from './ui-kit';
 export * from './home-session';
+export * from './failure-notice';
