@@ -11,7 +11,14 @@ import { MemoryTabSignals } from '../platform/tab-signal';
 import { dayFromGregorian } from '../reckoning';
 import type { EventChange } from './event-changes';
 import { eventDate, ITEMS_KEY, type EventItem } from './event-item';
-import { DAMAGE_MESSAGE, DAMAGE_TOLD_KEY, DAMAGED_KEY_PREFIX, StorageService } from './storage-service';
+import {
+  DAMAGE_MESSAGE,
+  DAMAGE_TOLD_KEY,
+  DAMAGED_KEY_PREFIX,
+  StorageFailure,
+  StorageService,
+  textsCutMessage,
+} from './storage-service';
 
 const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
   id,
@@ -84,6 +91,8 @@ describe('StorageService', () => {
     const failing = service.addItem(item(2));
     const next = service.addItem(item(3));
     await expect(failing).rejects.toThrow('write failed');
+    // A store that cannot write is told apart from any other failure: the person is told why.
+    await expect(failing).rejects.toBeInstanceOf(StorageFailure);
     await next;
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 3]);
     kv.failReads = 1;
@@ -292,6 +301,110 @@ describe('StorageService', () => {
     ];
     kv.values.set(ITEMS_KEY, older);
     expect(await service.getItems()).toEqual(older);
+  });
+});
+
+describe('ids that leave room', () => {
+  /** The largest id a write at WRITTEN_AT may give. */
+  const bound = WRITTEN_AT * 1000;
+  const usable = (id: number) => Number.isSafeInteger(id) && id >= 1 && id <= bound;
+
+  it('restores a record of the largest safe id under a fresh id, its group following, and every later id stays usable', async () => {
+    const { service } = setup();
+    const top = Number.MAX_SAFE_INTEGER;
+    const group = [
+      { ...item(top), group: top, title: 'Uthamna' },
+      { ...item(top - 1, 2021, 10, 16), group: top, title: 'Chharum' },
+    ];
+    const { added } = await service.mergeItems(group);
+    expect(added.map((r) => [r.title, usable(r.id), r.group === added[0].id])).toEqual([
+      ['Uthamna', true, true],
+      ['Chharum', true, true],
+    ]);
+    for (const title of ['one', 'two', 'three']) await service.addItem({ ...item(WRITTEN_AT), title });
+    const stored = (await service.getItems()) ?? [];
+    expect(stored.map((r) => r.title)).toEqual(['Uthamna', 'Chharum', 'one', 'two', 'three']);
+    expect(new Set(stored.map((r) => r.id)).size).toBe(5);
+    expect(stored.every((r) => usable(r.id))).toBe(true);
+    // The same file restored again: those records are already there.
+    expect(await service.mergeItems(group)).toEqual({ added: [], present: 2 });
+  });
+
+  it.each([
+    ['at the bound', bound, [bound - 2, bound - 1]],
+    ['just under it', bound - 1, [bound - 2, bound]],
+    ['above it (restored by an earlier build)', Number.MAX_SAFE_INTEGER, [WRITTEN_AT, WRITTEN_AT + 1]],
+  ])('with a stored id %s, gives two new events free ids, none above the bound', async (_label, id, expected) => {
+    const { kv, service } = setup();
+    kv.values.set(ITEMS_KEY, [item(id)]);
+    const added = await service.addItems([item(WRITTEN_AT), item(WRITTEN_AT)]);
+    expect(added.map((r) => r.id)).toEqual(expected);
+  });
+});
+
+describe('an edit saved over another', () => {
+  it('writes nothing over a change another tab saved since the edit read the event, and says so', async () => {
+    const { kv, service } = setup();
+    await service.addItem(item(1));
+    const [read] = (await service.getItems())!;
+    const otherTab = new StorageService(kv, () => WRITTEN_AT + 5);
+    const since = { unchangedSince: read.modified };
+    expect(
+      await otherTab.updateItems(
+        (r) => r.id === 1,
+        (r) => ({ ...r, title: 'other tab' }),
+        [],
+        since,
+      ),
+    ).toBe('saved');
+    expect(
+      await service.updateItems(
+        (r) => r.id === 1,
+        (r) => ({ ...r, title: 'this tab' }),
+        [],
+        since,
+      ),
+    ).toBe('changed');
+    expect((kv.values.get(ITEMS_KEY) as EventItem[]).map((r) => r.title)).toEqual(['other tab']);
+    // Read again, the edit goes through.
+    const [fresh] = (await new StorageService(kv).getItems())!;
+    const again = { unchangedSince: fresh.modified };
+    expect(
+      await service.updateItems(
+        (r) => r.id === 1,
+        (r) => ({ ...r, title: 'this tab' }),
+        [],
+        again,
+      ),
+    ).toBe('saved');
+    await otherTab.deleteItem(1);
+    expect(
+      await service.updateItems(
+        (r) => r.id === 1,
+        (r) => r,
+        [],
+        again,
+      ),
+    ).toBe('missing');
+  });
+});
+
+describe('texts over their limits in the stored list', () => {
+  it('are cut once at start, the whole originals kept aside for the backup, and told once', async () => {
+    const { kv, service } = setup();
+    const long = { ...item(1), title: 'T'.repeat(20_000), desc: '🕯'.repeat(6000) };
+    kv.values.set(ITEMS_KEY, [long, item(2), { title: 'damaged' }]);
+    expect(await service.checkForDamage()).toEqual([DAMAGE_MESSAGE, textsCutMessage(1)]);
+    const [cut, other] = kv.values.get(ITEMS_KEY) as EventItem[];
+    expect([[...cut.title!].length, [...cut.desc!].length, cut.title!.at(-1), other]).toEqual([
+      500,
+      5000,
+      '…',
+      item(2),
+    ]);
+    expect((await service.keptAside()).values).toEqual([[long]]);
+    expect(await service.checkForDamage()).toEqual([]);
+    expect(await new StorageService(kv, () => WRITTEN_AT + 9).checkForDamage()).toEqual([]);
   });
 });
 
