@@ -117,7 +117,7 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await expect(page.locator('app-home .other-reckonings')).toHaveCount(0);
 });
 
-test('a damaged settings value opens the app in Shahenshahi and is kept aside at the next change', async ({ page }) => {
+test('a damaged settings value opens the app in Shahenshahi and is kept aside once', async ({ page }) => {
   await openAt(page, '2024-10-10T10:00:00+05:30');
   await store(page, 'velmora-settings', 'fasli, please');
   // As after settings were once stored on this device.
