@@ -348,44 +348,22 @@ describe('an edit saved over another', () => {
     await service.addItem(item(1));
     const [read] = (await service.getItems())!;
     const otherTab = new StorageService(kv, () => WRITTEN_AT + 5);
-    const since = { unchangedSince: read.modified };
-    expect(
-      await otherTab.updateItems(
+    /** An edit of the title by `tab`, read when the record's `modified` was `since`. */
+    const retitle = (tab: StorageService, title: string, since: number) =>
+      tab.updateItems(
         (r) => r.id === 1,
-        (r) => ({ ...r, title: 'other tab' }),
+        (r) => ({ ...r, title }),
         [],
-        since,
-      ),
-    ).toBe('saved');
-    expect(
-      await service.updateItems(
-        (r) => r.id === 1,
-        (r) => ({ ...r, title: 'this tab' }),
-        [],
-        since,
-      ),
-    ).toBe('changed');
+        { unchangedSince: since },
+      );
+    expect(await retitle(otherTab, 'other tab', read.modified)).toBe('saved');
+    expect(await retitle(service, 'this tab', read.modified)).toBe('changed');
     expect((kv.values.get(ITEMS_KEY) as EventItem[]).map((r) => r.title)).toEqual(['other tab']);
     // Read again, the edit goes through.
     const [fresh] = (await new StorageService(kv).getItems())!;
-    const again = { unchangedSince: fresh.modified };
-    expect(
-      await service.updateItems(
-        (r) => r.id === 1,
-        (r) => ({ ...r, title: 'this tab' }),
-        [],
-        again,
-      ),
-    ).toBe('saved');
+    expect(await retitle(service, 'this tab', fresh.modified)).toBe('saved');
     await otherTab.deleteItem(1);
-    expect(
-      await service.updateItems(
-        (r) => r.id === 1,
-        (r) => r,
-        [],
-        again,
-      ),
-    ).toBe('missing');
+    expect(await retitle(service, 'gone', fresh.modified)).toBe('missing');
   });
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addEvent, menu, openAt, seedItems, stored, storedEvent } from './helpers';
+import { addEvent, menu, openAt, seedItems, stored, storedEvent, storedKeys, storeValue } from './helpers';
 
 const NOW = '2025-10-10T07:00:00+05:30';
 const STORAGE_FAILED = 'Velmora could not save on this device: storage is full or blocked.';
@@ -11,24 +11,6 @@ const editDialog = (page: Page) => page.locator('app-edit-modal');
 const addDialog = (page: Page) => page.locator('app-cal-modal');
 const field = (dialog: ReturnType<typeof editDialog>, name: string) =>
   dialog.locator(`ion-input[name="${name}"] input`);
-
-/** Writes `value` under `key` of the app's IndexedDB store, as an earlier visit would have left it. */
-function storeValue(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, key as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 /** Reloads the page and waits for the home screen. */
 async function reopen(page: Page): Promise<void> {
@@ -72,21 +54,24 @@ test('two edit dialogs on one event: the later save writes nothing, says so, and
 });
 
 test('a removal is never lost when the page is killed right after the list is written', async ({ context }) => {
-  // Two starts of the app, and a page that must be taken down by force.
+  // Two starts of the app.
   test.slow();
-  // Stops the page for good once a transaction that wrote the event list has committed, when armed.
+  // When armed, the page writes nothing more once a transaction that wrote the event list has committed,
+  // as if it were killed there; the test then closes it.
   await context.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
+    const page = window as unknown as { killAfterList?: boolean; killed?: boolean };
+    const { put } = IDBObjectStore.prototype;
+    const { transaction } = IDBDatabase.prototype;
     IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-      const transaction = this.transaction;
-      if (key === 'my-items' && (window as unknown as { killAfterList?: boolean }).killAfterList) {
-        transaction.addEventListener('complete', () => {
-          for (;;) {
-            // Killed: nothing of the page runs any more.
-          }
-        });
+      if (page.killed) throw new DOMException('The page was killed.', 'AbortError');
+      if (key === 'my-items' && page.killAfterList) {
+        this.transaction.addEventListener('complete', () => (page.killed = true));
       }
       return put.call(this, value, key);
+    };
+    IDBDatabase.prototype.transaction = function (...args: Parameters<IDBDatabase['transaction']>) {
+      if (page.killed) throw new DOMException('The page was killed.', 'AbortError');
+      return transaction.apply(this, args);
     };
   });
   const page = await context.newPage();
@@ -95,6 +80,7 @@ test('a removal is never lost when the page is killed right after the list is wr
   await expect(dayEvents(page).locator('.event-title')).toHaveText('Navjote');
   await page.evaluate(() => ((window as unknown as { killAfterList: boolean }).killAfterList = true));
   await dayEvents(page).getByRole('button', { name: 'Remove event' }).click();
+  await page.waitForFunction(() => (window as unknown as { killed?: boolean }).killed);
   await page.close({ runBeforeUnload: false });
 
   const next = await context.newPage();
@@ -136,16 +122,7 @@ test('a stored title far over its limit is cut once at start, kept whole aside, 
   const told = /title or description was too long and was shortened/;
   await expect(page.locator('ion-toast', { hasText: told })).toBeVisible({ timeout: 10000 });
   await expect(dayEvents(page).locator('.event-title')).toHaveText(`${'N'.repeat(499)}…`);
-  const keys = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('velmora');
-        open.onsuccess = () => {
-          const all = open.result.transaction('keyval').objectStore('keyval').getAllKeys();
-          all.onsuccess = () => resolve(all.result.map(String));
-        };
-      }),
-  );
+  const keys = await storedKeys(page);
   const aside = keys.filter((key) => key.startsWith('my-items-damaged-'));
   expect(aside).toHaveLength(1);
   expect(((await stored(page, aside[0])) as { title: string }[])[0].title).toHaveLength(20_000_000);
