@@ -60,8 +60,8 @@ export function removeEvent(
 ): Promise<RemovedEntry | undefined> {
   const removedAt = clock.now().getTime();
   const isIt = (record: EventItem) => record.id === item.id;
-  return removedLog.recordRemoval(storageService, (items) => {
-    const stored = items.filter(isIt);
+  return removedLog.recordRemoval(storageService, (find) => {
+    const stored = find(isIt);
     if (stored.length === 0) return undefined;
     if (scope === 'this-day' && occursAtAll(withSkippedDay(stored[0], day))) {
       const edit = { change: { pick: isIt, into: (record: EventItem) => withSkippedDay(record, day) } };
@@ -81,8 +81,8 @@ export function removeGroup(
 ): Promise<RemovedEntry | undefined> {
   const removedAt = clock.now().getTime();
   const inGroup = (record: EventItem) => record.group === group;
-  return removedLog.recordRemoval(storageService, (items) => {
-    const members = items.filter(inGroup);
+  return removedLog.recordRemoval(storageService, (find) => {
+    const members = find(inGroup);
     if (members.length === 0) return undefined;
     return { edit: { takeOut: inGroup }, entry: { removedAt, kind: 'records', records: members } };
   });
@@ -95,12 +95,12 @@ export function removeGroup(
  * the entry still in the log.
  */
 export function putBack(entry: RemovedEntry, { storageService, removedLog }: RemovalServices): Promise<void> {
-  return removedLog.putBack(storageService, entry, (items) => {
+  return removedLog.putBack(storageService, entry, (find) => {
     if (entry.kind !== 'day' || entry.day === undefined) return { putBack: entry.records };
     const [before] = entry.records;
     const day = entry.day;
     const isIt = (record: EventItem) => record.id === before.id;
-    if (!items.some(isIt)) return { putBack: [withoutSkippedDay(before, day)] };
+    if (find(isIt).length === 0) return { putBack: [withoutSkippedDay(before, day)] };
     return { change: { pick: isIt, into: (record: EventItem) => withoutSkippedDay(record, day) } };
   });
 }

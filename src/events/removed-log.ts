@@ -8,7 +8,7 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 import { ChangeListeners } from './event-changes';
 import { isRecordDay, readEventItem, type EventItem } from './event-item';
-import type { ListEdit, StorageService } from './storage-service';
+import type { ListEdit, StorageService, StoredRecords } from './storage-service';
 
 export const REMOVED_KEY = 'velmora-removed';
 
@@ -148,17 +148,17 @@ export class RemovedLog {
   }
 
   /**
-   * Removes from the list what `plan` picks of the stored records, keeping its entry, in one write: the
+   * Removes from the list what `plan` finds of the stored records, keeping its entry, in one write: the
    * entry holds the records as stored at that write, whatever a screen had read before. Where the store
    * writes one key at a time the entry is written first. Resolves with the entry as kept, or undefined
    * when `plan` found nothing to remove (it was removed meanwhile), nothing written.
    */
   async recordRemoval(
     storageService: StorageService,
-    plan: (items: readonly EventItem[]) => PlannedRemoval | undefined,
+    plan: (find: StoredRecords) => PlannedRemoval | undefined,
   ): Promise<RemovedEntry | undefined> {
-    const kept = await storageService.editWith(REMOVED_KEY, false, (items, stored) => {
-      const planned = plan(items);
+    const kept = await storageService.editWith(REMOVED_KEY, false, (find, stored) => {
+      const planned = plan(find);
       if (!planned) return { result: undefined };
       const { log, kept } = withEntry(stored, planned.entry);
       return { edit: planned.edit, other: log, result: kept };
@@ -174,11 +174,11 @@ export class RemovedLog {
   async putBack(
     storageService: StorageService,
     entry: RemovedEntry,
-    plan: (items: readonly EventItem[]) => ListEdit,
+    plan: (find: StoredRecords) => ListEdit,
   ): Promise<void> {
-    const dropped = await storageService.editWith(REMOVED_KEY, true, (items, stored) => {
+    const dropped = await storageService.editWith(REMOVED_KEY, true, (find, stored) => {
       const log = withoutEntry(stored, entry.removedAt);
-      return { edit: plan(items), other: log, result: log !== undefined };
+      return { edit: plan(find), other: log, result: log !== undefined };
     });
     if (dropped) this.changes.tell();
   }
@@ -195,7 +195,8 @@ export class RemovedLog {
     const damaged = Array.isArray(stored) ? stored.filter((value) => !readEntry(value)) : [stored];
     const aside = new Set(damaged.map((value) => JSON.stringify(value)));
     if (stored !== undefined && damaged.length > 0) await this.store.set(`${DAMAGED_REMOVED_PREFIX}${now}`, damaged);
-    const changed = await storageService.editWith(REMOVED_KEY, false, (items, current) => {
+    const changed = await storageService.editWith(REMOVED_KEY, false, (find, current) => {
+      const items = find(() => true);
       const list = listOf(current);
       const kept: unknown[] = [];
       for (const value of list) {

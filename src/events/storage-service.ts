@@ -167,15 +167,30 @@ export interface ListEdit {
   putBack?: readonly EventItem[];
 }
 
+/**
+ * Whether `match` picks a stored value as a usable record. Its fields are looked at as stored first, so
+ * that only the few records picked are read in full (the reading of every record of a long list would
+ * cost each write more than the write itself).
+ */
+function picks(value: unknown, match: (record: EventItem) => boolean): boolean {
+  if (typeof value !== 'object' || value === null || !match(value as EventItem)) return false;
+  const read = readEventItem(value);
+  return read !== undefined && match(read);
+}
+
+/** The usable records of `list` that `match` picks, as read. */
+function pickedFrom(list: readonly unknown[], match: (record: EventItem) => boolean): EventItem[] {
+  return list.flatMap((value) => (picks(value, match) ? [readEventItem(value) as EventItem] : []));
+}
+
 /** The list `list` after `edit`; undefined when it changes nothing. */
 function edited(list: readonly unknown[], edit: ListEdit): unknown[] | undefined {
   const { takeOut, change, putBack = [] } = edit;
   let touched = false;
   const kept: unknown[] = [];
   for (const record of list) {
-    const read = takeOut || change ? readEventItem(record) : undefined;
-    if (read && takeOut?.(read)) touched = true;
-    else if (read && change?.pick(read)) {
+    if (takeOut && picks(record, takeOut)) touched = true;
+    else if (change && picks(record, change.pick)) {
       touched = true;
       kept.push(change.into(record as EventItem));
     } else kept.push(record);
@@ -184,6 +199,9 @@ function edited(list: readonly unknown[], edit: ListEdit): unknown[] | undefined
   if (!touched && back.length === 0) return undefined;
   return inOrderOfIds(kept, back);
 }
+
+/** The usable stored records that `match` picks, as read. */
+export type StoredRecords = (match: (record: EventItem) => boolean) => EventItem[];
 
 /** How an update of records went: written (or already so), no record picked, or changed meanwhile. */
 export type UpdateOutcome = 'saved' | 'missing' | 'changed';
@@ -368,22 +386,22 @@ export class StorageService {
 
   /**
    * One write of the list and of the value under `key` together (the removed log): `plan` gets the
-   * usable stored records and the value under `key`, and returns the edit of the list, the new value
-   * under `key` (undefined leaves it) and what to resolve with. On IndexedDB both are one transaction;
+   * stored records that its `find` picks, as read, and the value under `key`, and returns the edit of the
+   * list, the new value under `key` (undefined leaves it) and what to resolve with. On IndexedDB both are one transaction;
    * where the store writes one key at a time, the list is written first with `listFirst`, else the
    * other key, so that a kill between the two writes leaves a record in both places, never in neither.
    */
   editWith<T>(
     key: string,
     listFirst: boolean,
-    plan: (items: readonly EventItem[], other: unknown) => { edit?: ListEdit; other?: unknown; result: T },
+    plan: (find: StoredRecords, other: unknown) => { edit?: ListEdit; other?: unknown; result: T },
   ): Promise<T> {
     return this.enqueue(async () => {
       let result!: T;
       await this.change(
         (list, other) => {
           const stored = Array.isArray(list) ? list : [];
-          const planned = plan(usableItems(stored), other);
+          const planned = plan((match) => pickedFrom(stored, match), other);
           result = planned.result;
           return [planned.edit && Array.isArray(list) ? edited(list, planned.edit) : undefined, planned.other];
         },
@@ -556,10 +574,7 @@ export class StorageService {
       let outcome: UpdateOutcome = 'missing';
       await this.changeList((current, now) => {
         if (!Array.isArray(current)) return undefined;
-        const picked = current.flatMap((record) => {
-          const read = readEventItem(record);
-          return read && match(read) ? [read] : [];
-        });
+        const picked = pickedFrom(current, match);
         if (picked.length === 0) return undefined;
         if (unchangedSince !== undefined && picked.some((record) => record.modified !== unchangedSince)) {
           outcome = 'changed';
