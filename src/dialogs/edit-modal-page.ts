@@ -7,7 +7,7 @@
  */
 import { html, nothing } from 'lit';
 import { dateFromDay, dayHeading, dayOfDate, getReckoning } from '../reckoning';
-import { dialogHeader, toolbarButton } from '../ui';
+import { dialogHeader, tellFailure, toolbarButton } from '../ui';
 import type { EventFields } from '../events/event-edit';
 import { eventDayNumber, isReminderTime, shownText, type EventItem } from '../events/event-item';
 import { isRepeatRule, namesLine, occurrencesOfRecord, ruleAllowedOn } from '../events/repeats';
@@ -103,7 +103,13 @@ export class EditModalPage extends EventDialogBase {
    * the dialog with a word.
    */
   private async showNewVersion(): Promise<void> {
-    const item = await this.latest().catch(() => this.editing);
+    let item;
+    try {
+      item = await this.latest();
+    } catch (error) {
+      tellFailure(this.services.toast, 'dialog.new-version', error, 'The event could not be read');
+      return;
+    }
     if (!item) {
       this.services.toast.show(REMOVED_MEANWHILE);
       await this.dismissDialog(undefined, 'cancel');

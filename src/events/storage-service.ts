@@ -365,20 +365,14 @@ export class StorageService {
    * `records`); nothing stored is removed or changed. A record whose id is no usable one (see
    * record-ids) takes a fresh id in that write, the records of its group following it. Resolves with the
    * records added and the number of records already there. A stored value that is not a list is kept
-   * aside as by addItem. With `inIdOrder`, each record goes in before the first stored one with a greater
-   * id instead: records put back after a removal return to where they were, the list being in the order
-   * events were added.
+   * aside as by addItem.
    */
-  mergeItems<T extends EventItem>(
-    records: readonly T[],
-    { inIdOrder = false } = {},
-  ): Promise<{ added: T[]; present: number }> {
+  mergeItems<T extends EventItem>(records: readonly T[]): Promise<{ added: T[]; present: number }> {
     return this.enqueue(async () => {
       let added: T[] = [];
       await this.onList((list, now) => {
         added = recordsWithNewIds(list, withUsableIds(list, records, now));
-        if (added.length === 0) return undefined;
-        return inIdOrder ? inOrderOfIds(list, added) : [...list, ...added];
+        return added.length === 0 ? undefined : [...list, ...added];
       });
       return { added, present: records.length - added.length };
     });
