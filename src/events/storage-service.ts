@@ -107,7 +107,10 @@ function withNewIds(stored: readonly unknown[], records: readonly EventItem[], n
   return withIds(records, ids).map((record) => ({ ...record, modified: now }));
 }
 
-/** The moment of a change at `now` of a record last changed at `previous`: later than `previous` even under a clock set back. */
+/**
+ * The moment of a change at `now` of the stored record `previous`: `now`, or just after the record's last
+ * change when the clock stands before it (set back), so that a change always moves `modified` on.
+ */
 function laterModified(previous: unknown, now: number): number {
   const modified = readEventItem(previous)?.modified;
   if (modified === undefined || now > modified || !Number.isSafeInteger(modified + 1)) return now;
@@ -157,7 +160,7 @@ export function unreadableEntries(values: readonly unknown[]): unknown[] {
 /** The text by which a kept-aside value is known, so the same value is never kept twice. */
 const keptKey = (value: unknown) => JSON.stringify(value) ?? String(value);
 
-/** What one write of the list does, on the list as stored at that write (see StorageService.edit). */
+/** What one write of the list does, on the list as stored at that write (see StorageService.editWith). */
 export interface ListEdit {
   /** Takes out every usable record this picks. */
   takeOut?: (record: EventItem) => boolean;
@@ -168,19 +171,19 @@ export interface ListEdit {
 }
 
 /**
- * Whether `match` picks a stored value as a usable record. Its fields are looked at as stored first, so
- * that only the few records picked are read in full (the reading of every record of a long list would
- * cost each write more than the write itself).
+ * A stored value as read, when `match` picks it as a usable record. Its fields are looked at as stored
+ * first, so that only the few records picked are read in full (the reading of every record of a long
+ * list would cost each write more than the write itself).
  */
-function picks(value: unknown, match: (record: EventItem) => boolean): boolean {
-  if (typeof value !== 'object' || value === null || !match(value as EventItem)) return false;
+function picked(value: unknown, match: (record: EventItem) => boolean): EventItem | undefined {
+  if (typeof value !== 'object' || value === null || !match(value as EventItem)) return undefined;
   const read = readEventItem(value);
-  return read !== undefined && match(read);
+  return read && match(read) ? read : undefined;
 }
 
 /** The usable records of `list` that `match` picks, as read. */
 function pickedFrom(list: readonly unknown[], match: (record: EventItem) => boolean): EventItem[] {
-  return list.flatMap((value) => (picks(value, match) ? [readEventItem(value) as EventItem] : []));
+  return list.flatMap((value) => picked(value, match) ?? []);
 }
 
 /** The list `list` after `edit`; undefined when it changes nothing. */
@@ -189,8 +192,8 @@ function edited(list: readonly unknown[], edit: ListEdit): unknown[] | undefined
   let touched = false;
   const kept: unknown[] = [];
   for (const record of list) {
-    if (takeOut && picks(record, takeOut)) touched = true;
-    else if (change && picks(record, change.pick)) {
+    if (takeOut && picked(record, takeOut)) touched = true;
+    else if (change && picked(record, change.pick)) {
       touched = true;
       kept.push(change.into(record as EventItem));
     } else kept.push(record);
@@ -380,10 +383,11 @@ export class StorageService {
 
   /**
    * One write of the list and of the value under `key` together (the removed log): `plan` gets the
-   * stored records that its `find` picks, as read, and the value under `key`, and returns the edit of the
-   * list, the new value under `key` (undefined leaves it) and what to resolve with. On IndexedDB both are one transaction;
-   * where the store writes one key at a time, the list is written first with `listFirst`, else the
-   * other key, so that a kill between the two writes leaves a record in both places, never in neither.
+   * stored records that its `find` picks, as read, and the value under `key`, and returns the edit of
+   * the list, the new value under `key` (undefined leaves it) and what to resolve with. On IndexedDB both
+   * are one transaction; where the store writes one key at a time, the list is written first with
+   * `listFirst`, else the other key, so that a kill between the two writes leaves a record in both
+   * places, never in neither.
    */
   editWith<T>(
     key: string,
