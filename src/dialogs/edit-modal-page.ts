@@ -119,7 +119,8 @@ export class EditModalPage extends EventDialogBase {
     }
     let outcome = 'cancelled' as EditSaved;
     const save = async () => (outcome = await this.save(fields, this.editing)) === 'saved';
-    if (await this.runSave('event.update', save, 'The event could not be saved')) await this.dismissDialog(undefined, 'saved');
+    if (await this.runSave('event.update', save, 'The event could not be saved'))
+      await this.dismissDialog(undefined, 'saved');
     else if (outcome === 'changed') this.changedMeanwhile = true;
   }
 

@@ -181,7 +181,6 @@ export class NativeKeyValueStore extends OneCallPerKey {
   protected async write(key: string, value: unknown): Promise<void> {
     await this.preferences.set({ key, value: JSON.stringify(value) });
   }
-
 }
 
 /**
