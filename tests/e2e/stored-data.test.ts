@@ -127,6 +127,7 @@ test('a stored title far over its limit is cut once at start, kept whole aside, 
   expect(aside).toHaveLength(1);
   expect(((await stored(page, aside[0])) as { title: string }[])[0].title).toHaveLength(20_000_000);
   await reopen(page);
+  // Nothing must happen: the start's messages come within this time, and this one is not told again.
   await page.waitForTimeout(1500);
   await expect(page.locator('ion-toast', { hasText: told })).toHaveCount(0);
 });
@@ -161,6 +162,7 @@ test('damaged settings are kept aside at start and told of once', async ({ page 
   await expect(toast(page, told)).toBeVisible({ timeout: 10000 });
   await expect.poll(() => stored(page, 'velmora-settings')).toMatchObject({ reckoning: 'shahenshahi' });
   await reopen(page);
+  // Nothing must happen: the start's messages come within this time, and this one is not told again.
   await page.waitForTimeout(1500);
   await expect(page.locator('ion-toast', { hasText: told })).toHaveCount(0);
 });
