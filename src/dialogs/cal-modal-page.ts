@@ -135,7 +135,8 @@ export class CalModalPage extends EventDialogBase {
 
   /** Hands the records to the opener's save; once saved, says so and closes. */
   private async store(where: string, records: EventItem[], message: string): Promise<void> {
-    const saved = await this.runSave(where, () => this.save(records).then(() => true));
+    const failed = records.length > 1 ? 'The days could not be added' : 'The event could not be added';
+    const saved = await this.runSave(where, () => this.save(records).then(() => true), failed);
     if (!saved) return;
     this.services.toast.show(message);
     await this.dismissDialog(undefined, 'saved');
@@ -144,11 +145,14 @@ export class CalModalPage extends EventDialogBase {
   private eventForm() {
     // The repeat choice sits between two lists: a group of choices is no item of a list.
     const names = getReckoning(this.reckoning).namesOfDay(this.eventDay);
-    const typed = (name: 'title' | 'desc') => (text: string) => (this.newItem[name] = text);
+    const typed = (name: 'title' | 'desc') => (text: string) => {
+      this.newItem[name] = text;
+      this.requestUpdate();
+    };
     return html`<p class="day-names">${namesLine(names)}</p>
       <ion-list lines="full"
-        >${this.textField('Title', 'title', undefined, typed('title'))}
-        ${this.textField('Description', 'desc', undefined, typed('desc'))} ${this.dayRow()}</ion-list
+        >${this.textField('Title', 'title', this.newItem.title ?? '', typed('title'))}
+        ${this.textField('Description', 'desc', this.newItem.desc ?? '', typed('desc'))} ${this.dayRow()}</ion-list
       >
       ${this.repeatChoice()}
       <ion-list lines="full">${this.reminderFields()}</ion-list>

@@ -9,6 +9,7 @@ import { daysAfterDeath, deathDayRecords } from '../events/death-days';
 import type { EventItem } from '../events/event-item';
 import { describeRepeat, namesText } from '../events/repeats';
 import type { CalModalPage } from './cal-modal-page';
+import { limitedInput, limitNote } from './event-dialog-base';
 
 /** The group's records, each with the reminder time (and early notice) when the switch is on, stamped `modified`. */
 export function deathDaysOf(dialog: CalModalPage, name: string, modified: number): EventItem[] {
@@ -39,11 +40,12 @@ export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void)
           label-placement="stacked"
           name="death-name"
           .value=${dialog.deathName}
-          helper-text="The one who died, to tell these days apart"
+          .helperText=${limitNote(dialog.deathName, 'desc') ?? 'The one who died, to tell these days apart'}
           error-text="Enter a name for these days"
           class=${classMap({ 'ion-invalid': dialog.nameMissing, 'ion-touched': dialog.nameMissing })}
           @ionInput=${(e: CustomEvent<{ value?: string | null }>) => {
-            dialog.deathName = e.detail.value ?? '';
+            // The name is the description of each day's record.
+            dialog.deathName = limitedInput(e, dialog.deathName, 'desc');
             if (dialog.deathName.trim()) dialog.nameMissing = false;
           }}
         ></ion-input>

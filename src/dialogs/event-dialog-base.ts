@@ -1,8 +1,9 @@
 /**
  * What the event dialogs share: the reminder row (on or off, its time, an early notice days ahead, a note
- * when a time has passed or notifications are off), the repeat choice by roj and mah, the line of the day's names, and the save
- * that the opener hands in. A dialog never writes the store: when the handed save rejects, it stays open
- * with everything typed.
+ * when a time has passed or notifications are off), the repeat choice by roj and mah, the line of the
+ * day's names, the text fields (which stop taking text at their limit and say so), and the save that the
+ * opener hands in. A dialog never writes the store: when the handed save rejects, it says why and stays
+ * open with everything typed.
  */
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -10,15 +11,16 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
+import { live } from 'lit/directives/live.js';
 import { dateFromDay, getReckoning, monthNames, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import '../ui/time-field';
 import './event-dialog.css';
-import { listChoice, notificationsOffHint, notificationsOffNote, VelmoraElement } from '../ui';
+import { listChoice, notificationsOffHint, notificationsOffNote, tellFailure, VelmoraElement } from '../ui';
 import { dateFieldsOfDay, EARLY_CHOICES, earlyText, type EarlyDays } from '../events/event-item';
 import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
-import { recordProblem } from '../platform/problems';
+import { fittedEdit, longerThan, TEXT_LIMITS, type LimitedField } from '../events/text-limits';
 
 defineInput();
 defineRadioGroup();
@@ -27,6 +29,44 @@ defineToggle();
 
 /** The reminder time when none was picked. */
 export const DEFAULT_REMINDER = '08:00';
+
+/** What a text field says once its text is as long as it may be. */
+const LIMIT_NOTES: Readonly<Record<LimitedField, string>> = {
+  title: `A title takes at most ${TEXT_LIMITS.title} characters`,
+  desc: `A description takes at most ${TEXT_LIMITS.desc.toLocaleString('en-US')} characters`,
+};
+
+/** The parts of the UI kit's text field that a limit needs. */
+interface TextInput extends HTMLElement {
+  value?: string | number | null;
+  getInputElement(): Promise<HTMLInputElement>;
+}
+
+/**
+ * The text a field of `field`'s limit keeps after an edit of `previous` into the text it now holds: the
+ * part of the edit that fits. The field is set back to it, with the caret after what was taken in.
+ */
+export function limitedInput(
+  event: CustomEvent<{ value?: string | null }>,
+  previous: string,
+  field: LimitedField,
+): string {
+  const typed = event.detail.value ?? '';
+  const { text, caret } = fittedEdit(previous, typed, TEXT_LIMITS[field]);
+  if (text === typed) return text;
+  const input = event.target as TextInput;
+  input.value = text;
+  void input.getInputElement().then((native) => {
+    native.value = text;
+    native.setSelectionRange(caret, caret);
+  });
+  return text;
+}
+
+/** The note under a text field whose text has reached its limit. */
+export function limitNote(text: string, field: LimitedField): string | undefined {
+  return longerThan(text, TEXT_LIMITS[field] - 1) ? LIMIT_NOTES[field] : undefined;
+}
 
 /** A text with its first letter capitalised. */
 export function sentence(text: string): string {
@@ -155,17 +195,18 @@ export abstract class EventDialogBase extends VelmoraElement {
 
   /**
    * Runs the opener's `save` once at a time. Resolves true once it has saved (a set reminder then asks
-   * for permission to ring); false, the dialog staying as it is, when it rejects (logged as `where`) or
-   * declines.
+   * for permission to ring); false, the dialog staying as it is, when it declines, or when it rejects:
+   * then the person is told why (a store that cannot write is named as such, else `failed`) and the
+   * error goes to the problems log as `where`.
    */
-  protected async runSave(where: string, save: () => Promise<boolean>): Promise<boolean> {
+  protected async runSave(where: string, save: () => Promise<boolean>, failed: string): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
     let saved = false;
     try {
       saved = await save();
     } catch (error) {
-      recordProblem(where, error);
+      tellFailure(this.services.toast, where, error, failed);
     } finally {
       this.saving = false;
     }
@@ -283,15 +324,19 @@ export abstract class EventDialogBase extends VelmoraElement {
       }`;
   }
 
-  /** A text field of the event, filled with `value` when editing. */
-  protected textField(label: string, name: 'title' | 'desc', value: string | undefined, typed: (text: string) => void) {
+  /**
+   * A text field of the event showing `value` (what was typed, or the stored text when editing), which
+   * takes no more text than the field's limit and says so once the text is that long.
+   */
+  protected textField(label: string, name: LimitedField, value: string, typed: (text: string) => void) {
     return html`<ion-item>
       <ion-input
         label=${label}
         label-placement="stacked"
         name=${name}
-        .value=${value}
-        @ionInput=${(e: CustomEvent<{ value?: string | null }>) => typed(e.detail.value ?? '')}
+        .value=${live(value)}
+        .helperText=${limitNote(value, name)}
+        @ionInput=${(e: CustomEvent<{ value?: string | null }>) => typed(limitedInput(e, value, name))}
       ></ion-input>
     </ion-item>`;
   }

@@ -10,6 +10,7 @@ import {
   weekdayFromDay,
   type ReckoningId,
 } from '../reckoning';
+import { cutToLimit, DESC_MAX, TITLE_MAX } from './text-limits';
 
 /** The key of the stored event list. */
 export const ITEMS_KEY = 'my-items';
@@ -104,6 +105,12 @@ function namedByEveryReckoning(day: number): boolean {
   return named;
 }
 
+/** Whether `day` (a day number) is one a record can be on: a real day that every reckoning names. */
+export function isRecordDay(day: unknown): day is number {
+  // Beyond a hundred million days from 1970 no date exists at all.
+  return Number.isSafeInteger(day) && Math.abs(day as number) <= 1e8 && namedByEveryReckoning(day as number);
+}
+
 /**
  * The one reading of a record, for what is shown and backed up and for what a restore takes in: a fresh
  * record of the known fields alone (nothing unexpected, `__proto__` keys included, gets through), or
@@ -111,8 +118,9 @@ function namedByEveryReckoning(day: number): boolean {
  * a real day that the reckonings name. The other fields are taken when they are of their kind and left
  * out when not: `modified` then reads as the id and `weekday` as the day's own; an absent or non-text
  * `title` or `desc` shows as empty; `reckoning` must be one of the app's; `skip` keeps its day numbers;
- * `remindAt` must be a time "HH:MM" and `remindDaysBefore` 1, 3 or 7; `group` a text or whole number; `repeat` any text (a rule this build
- * does not know reads as one-off).
+ * `remindAt` must be a time "HH:MM" and `remindDaysBefore` 1, 3 or 7; `group` a text or whole number;
+ * `repeat` any text (a rule this build does not know reads as one-off). A title or description over its
+ * limit reads cut to it, ending in "…".
  */
 export function readEventItem(value: unknown): EventItem | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -138,8 +146,8 @@ export function readEventItem(value: unknown): EventItem | undefined {
     weekyear,
   };
   const { title, desc, repeat, reckoning, skip, remindAt, remindDaysBefore, group } = source;
-  if (isText(title) && Object.hasOwn(source, 'title')) item.title = title;
-  if (isText(desc) && Object.hasOwn(source, 'desc')) item.desc = desc;
+  if (isText(title) && Object.hasOwn(source, 'title')) item.title = cutToLimit(title, TITLE_MAX);
+  if (isText(desc) && Object.hasOwn(source, 'desc')) item.desc = cutToLimit(desc, DESC_MAX);
   if (isText(repeat) && Object.hasOwn(source, 'repeat')) item.repeat = repeat;
   if (isText(reckoning) && Object.hasOwn(reckonings, reckoning)) item.reckoning = reckoning as ReckoningId;
   if (Array.isArray(skip)) item.skip = skip.filter(isWhole);
@@ -176,6 +184,19 @@ export function dateFieldsOfDay(day: number): Pick<EventItem, 'weekday' | 'weekd
 /** The event date of an item: its calendar day at 00:00 local time. */
 export function eventDate(item: EventItem): Date {
   return localDate(item.weekyear, item.weekmonth, item.weekdate);
+}
+
+/**
+ * A text of a record's fields, top-level keys in order, with `set` laid over them (an id or moment left
+ * out of a comparison): two records with the same fields in another order give the same text.
+ */
+export function fieldsKey(record: object, set: Record<string, unknown> = {}): string {
+  const fields: Record<string, unknown> = { ...record, ...set };
+  return JSON.stringify(
+    Object.keys(fields)
+      .sort()
+      .map((key) => [key, fields[key]]),
+  );
 }
 
 /** A stored text field as shown: an absent or non-text value shows as empty. */

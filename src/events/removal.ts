@@ -2,10 +2,10 @@
  * Removing events from the home list or the events screen, and putting them back. A repeating event asks
  * "This day only" or "Every occurrence": the one removes the day's occurrence (kept in the record's skip
  * list, with its reminders moved on), the other the record with all its reminders. A group (the days
- * after a death) can be removed as one. Every removal is kept in the removed log, from which it can be
- * put back as it was: the same records, ids and reminders, in one write.
+ * after a death) can be removed as one. Every removal is kept in the removed log in the same write, with
+ * the records as stored at that write, from which it can be put back as it was: the same records, ids and
+ * reminders, in one write.
  */
-import { recordProblem } from '../platform/problems';
 import { FIRST_DAY, getReckoning } from '../reckoning';
 import type { EventItem } from './event-item';
 import type { RemovedEntry, RemovedLog } from './removed-log';
@@ -45,60 +45,62 @@ function occursAtAll(item: EventItem): boolean {
   return plan !== undefined && nextOccurrence(plan, FIRST_DAY, getReckoning(item.reckoning)) !== undefined;
 }
 
-/** Keeps a removal in the log; when the log cannot be written the removal still stands, and can be undone. */
-async function logged(entry: RemovedEntry, removedLog: RemovedLog): Promise<RemovedEntry> {
-  return removedLog.add(entry).catch((error: unknown) => {
-    recordProblem('removed.add', error);
-    return entry;
-  });
-}
-
 /**
  * Removes an event: with "this-day", the occurrence on `day` of a repeating one (the whole record when
- * no other occurrence is left); otherwise the record. Resolves with the removal as kept in the removed
- * log; rejects when the store fails, with nothing changed.
+ * no other occurrence is left); otherwise the record. What goes is decided on the record as stored at the
+ * write, which is what the removed log keeps. Resolves with the removal as kept in the log, or undefined
+ * when the event was no longer stored (removed meanwhile, in another tab); rejects when the store fails,
+ * with nothing changed.
  */
-export async function removeEvent(
+export function removeEvent(
   item: EventItem,
   day: number,
   scope: RemovalScope,
   { storageService, clock, removedLog }: RemovalServices,
-): Promise<RemovedEntry> {
+): Promise<RemovedEntry | undefined> {
   const removedAt = clock.now().getTime();
-  if (scope === 'this-day' && occursAtAll(withSkippedDay(item, day))) {
-    await storageService.updateItem(item.id, (stored) => withSkippedDay(stored, day));
-    return logged({ removedAt, kind: 'day', records: [item], day }, removedLog);
-  }
-  await storageService.deleteItem(item.id);
-  return logged({ removedAt, kind: 'records', records: [item] }, removedLog);
-}
-
-/** Removes every record of a group, and so their reminders; `members` are the group's records as read. */
-export async function removeGroup(
-  group: number,
-  members: readonly EventItem[],
-  { storageService, clock, removedLog }: RemovalServices,
-): Promise<RemovedEntry> {
-  const removedAt = clock.now().getTime();
-  await storageService.deleteGroup(group);
-  return logged({ removedAt, kind: 'records', records: [...members] }, removedLog);
+  const isIt = (record: EventItem) => record.id === item.id;
+  return removedLog.recordRemoval(storageService, (find) => {
+    const stored = find(isIt);
+    if (stored.length === 0) return undefined;
+    if (scope === 'this-day' && occursAtAll(withSkippedDay(stored[0], day))) {
+      const edit = { change: { pick: isIt, into: (record: EventItem) => withSkippedDay(record, day) } };
+      return { edit, entry: { removedAt, kind: 'day', records: [stored[0]], day } };
+    }
+    return { edit: { takeOut: isIt }, entry: { removedAt, kind: 'records', records: stored } };
+  });
 }
 
 /**
- * Puts a removal back in one write: the records that went, with their ids (those stored again meanwhile
- * are left as they are), or the day left out of a repeating record (the record as it was, should it have
- * gone since), and the entry leaves the removed log. Rejects when the store fails, with the entry still
- * in the log.
+ * Removes every record of a group, and so their reminders, as stored at the write. Resolves with the
+ * removal as kept in the log, or undefined when none was stored any more.
  */
-export async function putBack(entry: RemovedEntry, { storageService, removedLog }: RemovalServices): Promise<void> {
-  if (entry.kind === 'day' && entry.day !== undefined) {
+export function removeGroup(
+  group: number,
+  { storageService, clock, removedLog }: RemovalServices,
+): Promise<RemovedEntry | undefined> {
+  const removedAt = clock.now().getTime();
+  const inGroup = (record: EventItem) => record.group === group;
+  return removedLog.recordRemoval(storageService, (find) => {
+    const members = find(inGroup);
+    if (members.length === 0) return undefined;
+    return { edit: { takeOut: inGroup }, entry: { removedAt, kind: 'records', records: members } };
+  });
+}
+
+/**
+ * Puts a removal back in one write together with the entry's leaving the removed log: the records that
+ * went, with their ids (those stored again meanwhile are left as they are), or the day left out of a
+ * repeating record (the record as it was, should it have gone since). Rejects when the store fails, with
+ * the entry still in the log.
+ */
+export function putBack(entry: RemovedEntry, { storageService, removedLog }: RemovalServices): Promise<void> {
+  return removedLog.putBack(storageService, entry, (find) => {
+    if (entry.kind !== 'day' || entry.day === undefined) return { putBack: entry.records };
     const [before] = entry.records;
     const day = entry.day;
-    const stored = (await storageService.getItems())?.some((item) => item.id === before.id);
-    if (stored) await storageService.updateItem(before.id, (item) => withoutSkippedDay(item, day));
-    else await storageService.mergeItems([withoutSkippedDay(before, day)], { inIdOrder: true });
-  } else {
-    await storageService.mergeItems(entry.records, { inIdOrder: true });
-  }
-  await removedLog.drop(entry.removedAt).catch((error: unknown) => recordProblem('removed.drop', error));
+    const isIt = (record: EventItem) => record.id === before.id;
+    if (find(isIt).length === 0) return { putBack: [withoutSkippedDay(before, day)] };
+    return { change: { pick: isIt, into: (record: EventItem) => withoutSkippedDay(record, day) } };
+  });
 }

@@ -69,6 +69,29 @@ describe('SettingsStore', () => {
     expect(kv.values.get(SETTINGS_KEY)).toEqual({ ...DEFAULT_SETTINGS, reckoning: 'fasli', showOtherReckonings: true });
   });
 
+  it.each([
+    ['an unknown reckoning', { reckoning: 'julian', morningNotice: true }, DEFAULT_SETTINGS],
+    ['text cut short', '{"reckoning":"ka', DEFAULT_SETTINGS],
+    [
+      'a place out of range',
+      { reckoning: 'kadmi', timesOfDay: 'sun', place: { latitude: 200 } },
+      { ...DEFAULT_SETTINGS, reckoning: 'kadmi' },
+    ],
+  ])(
+    'keeps damaged settings (%s) aside at start, stores the settings in use, and tells of it once',
+    async (_label, bad, reset) => {
+      const { kv, settings } = await loaded(bad);
+      expect(await settings.checkForDamage()).toBe(true);
+      expect(kv.values.get(`${DAMAGED_SETTINGS_PREFIX}7`)).toEqual(bad);
+      expect(kv.values.get(SETTINGS_KEY)).toEqual(reset);
+      expect(await settings.checkForDamage()).toBe(false);
+      const next = await loaded();
+      next.kv.values.set(SETTINGS_KEY, kv.values.get(SETTINGS_KEY));
+      expect(await next.settings.checkForDamage()).toBe(false);
+      expect([...kv.values.keys()].filter((key) => key.startsWith(DAMAGED_SETTINGS_PREFIX))).toHaveLength(1);
+    },
+  );
+
   it('means the defaults when the store cannot be read', async () => {
     const { settings } = await loaded({ reckoning: 'fasli' }, 1);
     expect(settings.value).toEqual(DEFAULT_SETTINGS);

@@ -33,6 +33,8 @@ import { isPlace, type Place } from './place';
 export const SETTINGS_KEY = 'velmora-settings';
 /** Where a damaged stored value is kept aside before new settings replace it. */
 export const DAMAGED_SETTINGS_PREFIX = `${SETTINGS_KEY}-damaged-`;
+/** What the person is told, once, when the stored settings could not be read. */
+export const SETTINGS_DAMAGE_MESSAGE = 'Your settings could not be read and were reset; a copy was kept.';
 /** The name of the flag, set once settings have been stored on this device. */
 export const SETTINGS_STORED_FLAG = `${SETTINGS_KEY}-stored`;
 
@@ -369,6 +371,35 @@ export class SettingsStore {
   }
 
   /**
+   * Keeps a damaged stored value aside under a key of its own (a key already taken is never
+   * overwritten); resolves true when there was one.
+   */
+  private async setDamageAside(): Promise<boolean> {
+    const stored = await this.store.get(SETTINGS_KEY);
+    if (!readSettings(stored).damaged) return false;
+    let moment = this.clock();
+    while ((await this.store.get(`${DAMAGED_SETTINGS_PREFIX}${moment}`)) !== undefined) moment += 1;
+    await this.store.set(`${DAMAGED_SETTINGS_PREFIX}${moment}`, stored);
+    return true;
+  }
+
+  /**
+   * At start: damaged stored settings are kept aside at once and the settings in use (what could be read
+   * of them, the defaults for the rest) stored in their place. Resolves true when that was done, so that
+   * the person is told once: the next start finds the settings sound.
+   */
+  checkForDamage(): Promise<boolean> {
+    const check = this.tail.then(async () => {
+      if (!(await this.setDamageAside())) return false;
+      await this.store.set(SETTINGS_KEY, this.current);
+      this.storedFlag?.set();
+      return true;
+    });
+    this.tail = check.catch(() => undefined);
+    return check;
+  }
+
+  /**
    * Applies `change` at once and stores the settings; changes made back to back are stored in order. A
    * damaged stored value is first kept aside under a key of its own. When the store fails, the promise
    * rejects and the settings as they were come back, unless a later change has been made since. The
@@ -382,8 +413,7 @@ export class SettingsStore {
     const timesReady = this.refreshTimes(next);
     const namesReady = this.refreshNames(next);
     const write = Promise.all([this.tail, namesReady]).then(async () => {
-      const stored = await this.store.get(SETTINGS_KEY);
-      if (readSettings(stored).damaged) await this.store.set(`${DAMAGED_SETTINGS_PREFIX}${this.clock()}`, stored);
+      await this.setDamageAside();
       await this.store.set(SETTINGS_KEY, next);
       this.storedFlag?.set();
     });

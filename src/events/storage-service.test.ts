@@ -11,7 +11,14 @@ import { MemoryTabSignals } from '../platform/tab-signal';
 import { dayFromGregorian } from '../reckoning';
 import type { EventChange } from './event-changes';
 import { eventDate, ITEMS_KEY, type EventItem } from './event-item';
-import { DAMAGE_TOLD_KEY, DAMAGED_KEY_PREFIX, StorageService } from './storage-service';
+import {
+  DAMAGE_MESSAGE,
+  DAMAGE_TOLD_KEY,
+  DAMAGED_KEY_PREFIX,
+  StorageFailure,
+  StorageService,
+  textsCutMessage,
+} from './storage-service';
 
 const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
   id,
@@ -23,9 +30,15 @@ const item = (id: number, y = 2021, m = 10, d = 15): EventItem => ({
   weekyear: y,
 });
 
+/** The moment of every write of the store in these tests, a little after the records were made. */
+const WRITTEN_AT = 1634290000000;
+
+/** A record as a write at WRITTEN_AT stores it, made or changed then. */
+const written = (record: EventItem): EventItem => ({ ...record, modified: WRITTEN_AT });
+
 function setup() {
   const kv = new MemoryKeyValueStore();
-  return { kv, service: new StorageService(kv, () => 42) };
+  return { kv, service: new StorageService(kv, () => WRITTEN_AT) };
 }
 
 describe('StorageService', () => {
@@ -35,7 +48,7 @@ describe('StorageService', () => {
     await service.deleteItem(1);
     expect(kv.values.has(ITEMS_KEY)).toBe(false);
     await service.addItem(item(1));
-    expect(await service.getItems()).toEqual([item(1)]);
+    expect(await service.getItems()).toEqual([written(item(1))]);
   });
 
   it('keeps an empty list after the last removal, appends to it, and removes by exact id only', async () => {
@@ -57,8 +70,8 @@ describe('StorageService', () => {
     const { service } = setup();
     const expected: number[] = [];
     const started: Promise<unknown>[] = [];
-    for (let k = 0; k < 100; k++) {
-      if (k % 3 === 2) {
+    for (let k = 1; k <= 100; k++) {
+      if (k % 3 === 0) {
         const id = k - 2;
         started.push(service.deleteItem(id));
         expected.splice(0, expected.length, ...expected.filter((x) => x !== id));
@@ -78,6 +91,8 @@ describe('StorageService', () => {
     const failing = service.addItem(item(2));
     const next = service.addItem(item(3));
     await expect(failing).rejects.toThrow('write failed');
+    // A store that cannot write is told apart from any other failure: the person is told why.
+    await expect(failing).rejects.toBeInstanceOf(StorageFailure);
     await next;
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 3]);
     kv.failReads = 1;
@@ -92,35 +107,35 @@ describe('StorageService', () => {
     await service.deleteItem(1);
     expect(kv.values.get(ITEMS_KEY)).toBe('{"half-written');
     await service.addItem(item(1));
-    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('{"half-written');
-    expect(kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
+    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}${WRITTEN_AT}`)).toBe('{"half-written');
+    expect(kv.values.get(ITEMS_KEY)).toEqual([written(item(1))]);
   });
 
   it('finds a damaged stored list at once, keeps it aside for the backup and tells of it once', async () => {
     const { kv, service } = setup();
     kv.values.set(ITEMS_KEY, '[{"id":1,"title":"Jash');
-    expect(await service.checkForDamage()).toBe(true);
-    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('[{"id":1,"title":"Jash');
+    expect(await service.checkForDamage()).toEqual([DAMAGE_MESSAGE]);
+    expect(kv.values.get(`${DAMAGED_KEY_PREFIX}${WRITTEN_AT}`)).toBe('[{"id":1,"title":"Jash');
     expect(kv.values.get(ITEMS_KEY)).toEqual([]);
     expect(await service.getItems()).toEqual([]);
-    expect(await service.checkForDamage()).toBe(false);
-    expect(await new StorageService(kv, () => 43).checkForDamage()).toBe(false);
+    expect(await service.checkForDamage()).toEqual([]);
+    expect(await new StorageService(kv, () => WRITTEN_AT + 1).checkForDamage()).toEqual([]);
     expect(await service.keptAside()).toEqual({ values: ['[{"id":1,"title":"Jash'], records: [] });
   });
 
   it('tells of unreadable records in the list once, keeps them in it, and tells again of new damage', async () => {
     const { kv, service } = setup();
-    expect(await service.checkForDamage()).toBe(false);
+    expect(await service.checkForDamage()).toEqual([]);
     const broken = { ...item(7), weekmonth: 13 };
     kv.values.set(ITEMS_KEY, [item(1), broken]);
-    expect(await service.checkForDamage()).toBe(true);
-    expect(await service.checkForDamage()).toBe(false);
+    expect(await service.checkForDamage()).toEqual([DAMAGE_MESSAGE]);
+    expect(await service.checkForDamage()).toEqual([]);
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), broken]);
     expect(await service.keptAside()).toEqual({ values: [], records: [broken] });
     await service.keepAside([{ title: 'from a backup' }]);
     await service.keepAside([{ title: 'from a backup' }]);
     expect(await service.keptAside()).toEqual({ values: [[{ title: 'from a backup' }]], records: [broken] });
-    expect(await service.checkForDamage()).toBe(true);
+    expect(await service.checkForDamage()).toEqual([DAMAGE_MESSAGE]);
     expect(kv.values.has(DAMAGE_TOLD_KEY)).toBe(true);
   });
 
@@ -129,13 +144,13 @@ describe('StorageService', () => {
     const cutShort = '[{"id":1,"title":"Jash';
     preferences.texts.set(ITEMS_KEY, cutShort);
     const native = new NativeKeyValueStore(preferences);
-    const service = new StorageService(native, () => 42);
+    const service = new StorageService(native, () => WRITTEN_AT);
     expect(await service.getItems()).toBeUndefined();
     await service.deleteItem(1);
     expect(preferences.texts.get(ITEMS_KEY)).toBe(cutShort);
     await service.addItem(item(1));
-    expect(await native.get(`${DAMAGED_KEY_PREFIX}42`)).toBe(cutShort);
-    expect(await service.getItems()).toEqual([item(1)]);
+    expect(await native.get(`${DAMAGED_KEY_PREFIX}${WRITTEN_AT}`)).toBe(cutShort);
+    expect(await service.getItems()).toEqual([written(item(1))]);
     await service.addItem(item(2));
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1, 2]);
   });
@@ -146,9 +161,9 @@ describe('StorageService', () => {
     kv.values.set(ITEMS_KEY, [...broken, item(1)]);
     expect((await service.getItems())?.map((i) => i.id)).toEqual([1]);
     // The new record's id lies above every stored id, an unreadable record's too.
-    expect(await service.addItem(item(2))).toEqual({ ...item(2), id: 8 });
+    expect(await service.addItem(item(2))).toEqual({ ...written(item(2)), id: 8 });
     await service.deleteItem(1);
-    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, { ...item(2), id: 8 }]);
+    expect(kv.values.get(ITEMS_KEY)).toEqual([...broken, { ...written(item(2)), id: 8 }]);
   });
 
   it('gives each new record an id above every stored one, so removing one never removes another', async () => {
@@ -209,7 +224,7 @@ describe('StorageService', () => {
     const damaged = setup();
     damaged.kv.values.set(ITEMS_KEY, 'not a list');
     await damaged.service.mergeItems([item(1)]);
-    expect(damaged.kv.values.get(`${DAMAGED_KEY_PREFIX}42`)).toBe('not a list');
+    expect(damaged.kv.values.get(`${DAMAGED_KEY_PREFIX}${WRITTEN_AT}`)).toBe('not a list');
     expect(damaged.kv.values.get(ITEMS_KEY)).toEqual([item(1)]);
   });
 
@@ -219,10 +234,10 @@ describe('StorageService', () => {
   });
 
   it('keeps structured records on IndexedDB', async () => {
-    const service = new StorageService(new WebKeyValueStore('velmora-test', 'keyval'));
+    const service = new StorageService(new WebKeyValueStore('velmora-test', 'keyval'), () => WRITTEN_AT);
     await service.addItem(item(1));
     await Promise.all([service.addItem(item(2)), service.deleteItem(1), service.addItem(item(3))]);
-    expect(await service.getItems()).toEqual([item(2), item(3)]);
+    expect(await service.getItems()).toEqual([item(2), item(3)].map(written));
   });
 
   it('adds a group in one write, skips a day of one record, and removes the group as one', async () => {
@@ -231,11 +246,12 @@ describe('StorageService', () => {
     const group = [
       { ...item(10), group: 10, title: 'Uthamna' },
       { ...item(11), group: 10, title: 'Varsi', repeat: 'yearly-roj-mah', reckoning: 'shahenshahi' as const },
-    ];
+    ].map(written);
     await service.addItems(group);
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), { title: 'damaged' }, ...group]);
     await service.updateItem(11, (record) => ({ ...record, skip: [...(record.skip ?? []), 20000] }));
-    expect((await service.getItems())?.[2]).toEqual({ ...group[1], skip: [20000] });
+    // Changed in the same millisecond as it was made: the change still comes later.
+    expect((await service.getItems())?.[2]).toEqual({ ...group[1], skip: [20000], modified: WRITTEN_AT + 1 });
     await service.deleteGroup(10);
     expect(kv.values.get(ITEMS_KEY)).toEqual([item(1), { title: 'damaged' }]);
   });
@@ -285,6 +301,88 @@ describe('StorageService', () => {
     ];
     kv.values.set(ITEMS_KEY, older);
     expect(await service.getItems()).toEqual(older);
+  });
+});
+
+describe('ids that leave room', () => {
+  /** The largest id a write at WRITTEN_AT may give. */
+  const bound = WRITTEN_AT * 1000;
+  const usable = (id: number) => Number.isSafeInteger(id) && id >= 1 && id <= bound;
+
+  it('restores a record of the largest safe id under a fresh id, its group following, and every later id stays usable', async () => {
+    const { service } = setup();
+    const top = Number.MAX_SAFE_INTEGER;
+    const group = [
+      { ...item(top), group: top, title: 'Uthamna' },
+      { ...item(top - 1, 2021, 10, 16), group: top, title: 'Chharum' },
+    ];
+    const { added } = await service.mergeItems(group);
+    expect(added.map((r) => [r.title, usable(r.id), r.group === added[0].id])).toEqual([
+      ['Uthamna', true, true],
+      ['Chharum', true, true],
+    ]);
+    for (const title of ['one', 'two', 'three']) await service.addItem({ ...item(WRITTEN_AT), title });
+    const stored = (await service.getItems()) ?? [];
+    expect(stored.map((r) => r.title)).toEqual(['Uthamna', 'Chharum', 'one', 'two', 'three']);
+    expect(new Set(stored.map((r) => r.id)).size).toBe(5);
+    expect(stored.every((r) => usable(r.id))).toBe(true);
+    // The same file restored again: those records are already there.
+    expect(await service.mergeItems(group)).toEqual({ added: [], present: 2 });
+  });
+
+  it.each([
+    ['at the bound', bound, [bound - 2, bound - 1]],
+    ['just under it', bound - 1, [bound - 2, bound]],
+    ['above it (restored by an earlier build)', Number.MAX_SAFE_INTEGER, [WRITTEN_AT, WRITTEN_AT + 1]],
+  ])('with a stored id %s, gives two new events free ids, none above the bound', async (_label, id, expected) => {
+    const { kv, service } = setup();
+    kv.values.set(ITEMS_KEY, [item(id)]);
+    const added = await service.addItems([item(WRITTEN_AT), item(WRITTEN_AT)]);
+    expect(added.map((r) => r.id)).toEqual(expected);
+  });
+});
+
+describe('an edit saved over another', () => {
+  it('writes nothing over a change another tab saved since the edit read the event, and says so', async () => {
+    const { kv, service } = setup();
+    await service.addItem(item(1));
+    const [read] = (await service.getItems())!;
+    const otherTab = new StorageService(kv, () => WRITTEN_AT + 5);
+    /** An edit of the title by `tab`, read when the record's `modified` was `since`. */
+    const retitle = (tab: StorageService, title: string, since: number) =>
+      tab.updateItems(
+        (r) => r.id === 1,
+        (r) => ({ ...r, title }),
+        [],
+        { unchangedSince: since },
+      );
+    expect(await retitle(otherTab, 'other tab', read.modified)).toBe('saved');
+    expect(await retitle(service, 'this tab', read.modified)).toBe('changed');
+    expect((kv.values.get(ITEMS_KEY) as EventItem[]).map((r) => r.title)).toEqual(['other tab']);
+    // Read again, the edit goes through.
+    const [fresh] = (await new StorageService(kv).getItems())!;
+    expect(await retitle(service, 'this tab', fresh.modified)).toBe('saved');
+    await otherTab.deleteItem(1);
+    expect(await retitle(service, 'gone', fresh.modified)).toBe('missing');
+  });
+});
+
+describe('texts over their limits in the stored list', () => {
+  it('are cut once at start, the whole originals kept aside for the backup, and told once', async () => {
+    const { kv, service } = setup();
+    const long = { ...item(1), title: 'T'.repeat(20_000), desc: '🕯'.repeat(6000) };
+    kv.values.set(ITEMS_KEY, [long, item(2), { title: 'damaged' }]);
+    expect(await service.checkForDamage()).toEqual([DAMAGE_MESSAGE, textsCutMessage(1)]);
+    const [cut, other] = kv.values.get(ITEMS_KEY) as EventItem[];
+    expect([[...cut.title!].length, [...cut.desc!].length, cut.title!.at(-1), other]).toEqual([
+      500,
+      5000,
+      '…',
+      item(2),
+    ]);
+    expect((await service.keptAside()).values).toEqual([[long]]);
+    expect(await service.checkForDamage()).toEqual([]);
+    expect(await new StorageService(kv, () => WRITTEN_AT + 9).checkForDamage()).toEqual([]);
   });
 });
 
@@ -436,7 +534,7 @@ describe('the list in memory', () => {
     await service.addItem(item(1));
     const items = (await service.getItems()) as EventItem[];
     expect(() => items.push(item(2))).toThrow(TypeError);
-    expect(await service.getItems()).toEqual([item(1)]);
+    expect(await service.getItems()).toEqual([written(item(1))]);
   });
 
   it('reads afresh after another tab changed the list, also when that change came during a read', async () => {

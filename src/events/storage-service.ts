@@ -8,11 +8,13 @@
  * change this tab writes, and dropped when another tab has changed the list, so the next read fetches it
  * afresh. A change of the shown day thus costs that day's events, not a read of the whole list.
  */
-import type { KeyValueStore, ValueChange } from '../platform/key-value-store';
+import type { KeyValueStore } from '../platform/key-value-store';
 import type { TabSignal } from '../platform/tab-signal';
 import { ChangeListeners, changeBetween, isEmptyChange, type EventChange } from './event-changes';
 import { eventDays, type DayEvents } from './event-days';
-import { isEventItem, ITEMS_KEY, usableItems, type EventItem } from './event-item';
+import { fieldsKey, isEventItem, ITEMS_KEY, readEventItem, usableItems, type EventItem } from './event-item';
+import { freshIds, withIds, withUsableIds } from './record-ids';
+import { hasTextOverLimit, withTextsCut } from './text-limits';
 
 /** Where an unreadable stored value is kept aside before a new list replaces it. */
 export const DAMAGED_KEY_PREFIX = `${ITEMS_KEY}-damaged-`;
@@ -23,6 +25,37 @@ export const DAMAGE_TOLD_KEY = `${ITEMS_KEY}-damage-told`;
 /** What the person is told, once, when stored events could not be read. */
 export const DAMAGE_MESSAGE =
   'Your saved events could not be read. They were kept aside and are included in your next backup.';
+
+/** What the person is told when a save or a removal could not be written. */
+export const STORAGE_FAILED_MESSAGE = 'Velmora could not save on this device: storage is full or blocked.';
+
+/** What the person is told, once a start, when the device's store cannot be opened at all. */
+export const STORAGE_UNAVAILABLE_MESSAGE =
+  'Velmora could not open its storage on this device: storage is full or blocked, so nothing can be saved.';
+
+/** What the person is told, once, when stored titles or descriptions over their limits were cut. */
+export function textsCutMessage(count: number): string {
+  return count === 1
+    ? "An event's title or description was too long and was shortened. The whole text was kept aside and is included in your next backup."
+    : `${count} events' titles or descriptions were too long and were shortened. The whole texts were kept aside and are included in your next backup.`;
+}
+
+/** The device's store failed to read or write (full, blocked, or not there at all); nothing was changed. */
+export class StorageFailure extends Error {
+  constructor(cause: unknown) {
+    super(`storage: ${cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)}`, { cause });
+    this.name = 'StorageFailure';
+  }
+}
+
+/** Runs a read or write of the device's store, its failure told as a StorageFailure. */
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw error instanceof StorageFailure ? error : new StorageFailure(error);
+  }
+}
 
 /** What could not be read: never dropped, and written into every backup under a field of its own. */
 export interface KeptAside {
@@ -44,7 +77,7 @@ function itemsOf(stored: unknown): readonly EventItem[] | undefined {
 
 /** The records whose id neither `stored` nor an earlier one of `records` has, in their order. */
 function recordsWithNewIds<T extends EventItem>(stored: readonly unknown[], records: readonly T[]): T[] {
-  const ids = new Set<unknown>(stored.map((record) => (record as { id?: unknown } | null)?.id));
+  const ids = new Set<unknown>(stored.map(idOf));
   return records.filter((record) => {
     if (ids.has(record.id)) return false;
     ids.add(record.id);
@@ -52,35 +85,129 @@ function recordsWithNewIds<T extends EventItem>(stored: readonly unknown[], reco
   });
 }
 
+const idOf = (record: unknown) => (record as { id?: unknown } | null)?.id;
+
 /** `list` with each of `records` before the first stored record of a greater id (at the end when none is). */
 function inOrderOfIds(list: readonly unknown[], records: readonly EventItem[]): unknown[] {
-  const idOf = (record: unknown) => (isEventItem(record) ? record.id : -Infinity);
+  const idOfUsable = (record: unknown) => (isEventItem(record) ? record.id : -Infinity);
   const result = [...list];
   for (const record of [...records].sort((a, b) => a.id - b.id)) {
-    const at = result.findIndex((stored) => idOf(stored) > record.id);
+    const at = result.findIndex((stored) => idOfUsable(stored) > record.id);
     result.splice(at < 0 ? result.length : at, 0, record);
   }
   return result;
 }
 
 /**
- * New records given ids above every stored one, one after another: from the first record's own id (the
- * moment of saving, read by the caller), or from the largest stored id + 1 when that is not above it (two
- * saves in one millisecond, a clock set back). A numeric group that named one of the records' own ids
- * names its new id.
+ * New records, made at `now`, given ids of their own (see freshIds: from the first record's own id, the
+ * moment of saving, on) and `now` as their last change.
  */
-function withNewIds(stored: readonly unknown[], records: readonly EventItem[]): EventItem[] {
-  let base = records[0]?.id ?? 0;
-  for (const record of stored) {
-    const id = (record as { id?: unknown } | null)?.id;
-    if (typeof id === 'number' && Number.isSafeInteger(id) && id >= base) base = id + 1;
-  }
-  const newIds = new Map(records.map((record, k) => [record.id, base + k]));
-  return records.map((record, k) => {
-    const group = typeof record.group === 'number' ? (newIds.get(record.group) ?? record.group) : record.group;
-    return record.group === undefined ? { ...record, id: base + k } : { ...record, id: base + k, group };
+function withNewIds(stored: readonly unknown[], records: readonly EventItem[], now: number): EventItem[] {
+  const ids = freshIds(stored, records.length, records[0]?.id ?? now, now);
+  return withIds(records, ids).map((record) => ({ ...record, modified: now }));
+}
+
+/**
+ * The moment of a change at `now` of the stored record `previous`: `now`, or just after the record's last
+ * change when the clock stands before it (set back), so that a change always moves `modified` on.
+ */
+function laterModified(previous: unknown, now: number): number {
+  const modified = readEventItem(previous)?.modified;
+  if (modified === undefined || now > modified || !Number.isSafeInteger(modified + 1)) return now;
+  return modified + 1;
+}
+
+/**
+ * `next` (the list a write makes of `before`) as it is written: every record the write adds or changes
+ * within the text limits, and every record it changes (the same id, other fields) marked as changed at
+ * `now`, so that `modified` always says when a record last changed.
+ */
+function asWritten(before: unknown, next: unknown, now: number): unknown {
+  if (!Array.isArray(next)) return next;
+  const earlier = new Map<unknown, unknown>();
+  for (const record of Array.isArray(before) ? before : []) earlier.set(idOf(record), record);
+  return next.map((record: unknown) => {
+    const previous = earlier.get(idOf(record));
+    if (previous === record || !isEventItem(record)) return record;
+    const within = hasTextOverLimit(record) ? withTextsCut(record) : record;
+    if (previous === undefined) return within;
+    const same =
+      typeof previous === 'object' &&
+      previous !== null &&
+      fieldsKey(previous, { modified: 0 }) === fieldsKey(within, { modified: 0 });
+    return same ? within : { ...within, modified: laterModified(previous, now) };
   });
 }
+
+/**
+ * What kept-aside values hold, one by one: a list holds its elements, a text what it reads as JSON (a
+ * stored list cut short reads as nothing and stays as it is).
+ */
+export function unreadableEntries(values: readonly unknown[]): unknown[] {
+  return values.flatMap((entry) => {
+    let value = entry;
+    if (typeof entry === 'string') {
+      try {
+        value = JSON.parse(entry);
+      } catch {
+        return [entry];
+      }
+    }
+    return Array.isArray(value) ? value : [value];
+  });
+}
+
+/** The text by which a kept-aside value is known, so the same value is never kept twice. */
+const keptKey = (value: unknown) => JSON.stringify(value) ?? String(value);
+
+/** What one write of the list does, on the list as stored at that write (see StorageService.editWith). */
+export interface ListEdit {
+  /** Takes out every usable record this picks. */
+  takeOut?: (record: EventItem) => boolean;
+  /** Changes each usable record this picks into what it returns (the stored record, typed as read). */
+  change?: { pick: (record: EventItem) => boolean; into: (stored: EventItem) => EventItem };
+  /** Puts these back, each before the first stored record of a greater id, unless its id is stored. */
+  putBack?: readonly EventItem[];
+}
+
+/**
+ * A stored value as read, when `match` picks it as a usable record. Its fields are looked at as stored
+ * first, so that only the few records picked are read in full (the reading of every record of a long
+ * list would cost each write more than the write itself).
+ */
+function picked(value: unknown, match: (record: EventItem) => boolean): EventItem | undefined {
+  if (typeof value !== 'object' || value === null || !match(value as EventItem)) return undefined;
+  const read = readEventItem(value);
+  return read && match(read) ? read : undefined;
+}
+
+/** The usable records of `list` that `match` picks, as read. */
+function pickedFrom(list: readonly unknown[], match: (record: EventItem) => boolean): EventItem[] {
+  return list.flatMap((value) => picked(value, match) ?? []);
+}
+
+/** The list `list` after `edit`; undefined when it changes nothing. */
+function edited(list: readonly unknown[], edit: ListEdit): unknown[] | undefined {
+  const { takeOut, change, putBack = [] } = edit;
+  let touched = false;
+  const kept: unknown[] = [];
+  for (const record of list) {
+    if (takeOut && picked(record, takeOut)) touched = true;
+    else if (change && picked(record, change.pick)) {
+      touched = true;
+      kept.push(change.into(record as EventItem));
+    } else kept.push(record);
+  }
+  const back = recordsWithNewIds(kept, putBack);
+  if (!touched && back.length === 0) return undefined;
+  return inOrderOfIds(kept, back);
+}
+
+/** The usable stored records that `match` picks, as read. */
+export type StoredRecords = (match: (record: EventItem) => boolean) => EventItem[];
+
+/** How an update of records went: written (or already so), no record picked, or changed meanwhile. */
+export type UpdateOutcome = 'saved' | 'missing' | 'changed';
 
 export class StorageService {
   private tail: Promise<unknown> = Promise.resolve();
@@ -115,7 +242,7 @@ export class StorageService {
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     this.queued += 1;
-    const result = this.tail.then(operation);
+    const result = this.tail.then(() => guarded(operation));
     this.tail = result.then(
       () => void (this.queued -= 1),
       () => void (this.queued -= 1),
@@ -133,24 +260,51 @@ export class StorageService {
   }
 
   /**
-   * One atomic change of the stored list; the other tabs are told when something was written. The copy
-   * in memory becomes the list as stored after the change.
+   * One atomic change of the stored list, made at the moment the write reads it; the other tabs are told
+   * when something was written. Every record the change alters is marked as changed at that moment. With
+   * `along`, the value under another key changes in the same step (see KeyValueStore.updateTogether):
+   * `change` then gets it and returns its new value second. The copy in memory becomes the list as stored
+   * after the change; after a failure, which may have left one of two keys written, it is read afresh.
    */
-  private async change(change: ValueChange): Promise<void> {
+  private async change(
+    change: (list: unknown, other: unknown, now: number) => [unknown, unknown?],
+    along?: { key: string; listFirst: boolean },
+  ): Promise<void> {
     const heard = this.heard;
     const outcome: { stored?: unknown; written?: EventChange } = {};
-    await this.store.update(ITEMS_KEY, (current) => {
-      const next = change(current);
-      outcome.written = next === undefined ? undefined : changeBetween(current, next);
-      outcome.stored = next === undefined ? current : next;
-      return next;
-    });
+    const both = (list: unknown, other: unknown): [unknown, unknown] => {
+      const now = this.clock();
+      const [made, otherNext] = change(list, other, now);
+      const next = made === undefined ? undefined : asWritten(list, made, now);
+      outcome.written = next === undefined ? undefined : changeBetween(list, next);
+      outcome.stored = next === undefined ? list : next;
+      return [next, otherNext];
+    };
+    try {
+      if (!along) await this.store.update(ITEMS_KEY, (list) => both(list, undefined)[0]);
+      else if (along.listFirst)
+        await this.store.updateTogether([ITEMS_KEY, along.key], ([list, other]) => both(list, other));
+      else {
+        await this.store.updateTogether([along.key, ITEMS_KEY], ([other, list]) => {
+          const [next, otherNext] = both(list, other);
+          return [otherNext, next];
+        });
+      }
+    } catch (error) {
+      this.copy = undefined;
+      throw error;
+    }
     if (heard === this.heard) this.copy = { items: itemsOf(outcome.stored) };
     else this.copy = undefined;
     const { written } = outcome;
     if (written === undefined) return;
     this.otherTabs.post();
     if (!isEmptyChange(written)) this.changes.tell(written);
+  }
+
+  /** A change of the list alone: `change` makes the new list (undefined writes nothing). */
+  private changeList(change: (list: unknown, now: number) => unknown): Promise<void> {
+    return this.change((list, _other, now) => [change(list, now)]);
   }
 
   /** The copy in memory, read from the key-value store when there is none. */
@@ -165,7 +319,7 @@ export class StorageService {
   /**
    * The stored events in stored order (a read-only list), or undefined when no list was ever saved.
    * Records that lack fields or name no real day are skipped; a stored value that is not a list reads as
-   * nothing.
+   * nothing. Rejects with a StorageFailure when the store cannot be read.
    */
   getItems(): Promise<readonly EventItem[] | undefined> {
     return this.read((items) => items);
@@ -183,8 +337,9 @@ export class StorageService {
    * Appends `item` as a new record to the stored list (a new list when none is there), and resolves with
    * the record as stored: its id, given inside the same atomic write, is its own (the moment of saving)
    * or, when a stored id is as large, the largest stored id + 1, so no two records share an id, whatever
-   * the tab or the clock. A stored value that is not
-   * a list is first kept aside under a key of its own, never overwritten, and the new list starts afresh.
+   * the tab or the clock; its `modified` is the moment of the write. A stored value that is not a list is
+   * first kept aside under a key of its own, never overwritten, and the new list starts afresh. Every
+   * write rejects with a StorageFailure, nothing changed, when the store cannot write.
    */
   async addItem(item: EventItem): Promise<EventItem> {
     const [added] = await this.addItems([item]);
@@ -192,66 +347,118 @@ export class StorageService {
   }
 
   /**
-   * Appends, in one write, each of `records` whose id is not stored yet (nor taken by an earlier one of
-   * `records`); nothing stored is removed or changed. Resolves with the records added and the number of
-   * records whose id was already there. A stored value that is not a list is kept aside as by addItem.
-   * With `inIdOrder`, each record goes in before the first stored one with a greater id instead: records
-   * put back after a removal return to where they were, the list being in the order events were added.
+   * Runs `write` on the stored list (an empty one when none is there). A stored value that is not a
+   * list is first kept aside under a key of its own, and `write` then runs on a new list.
    */
-  mergeItems<T extends EventItem>(
-    records: readonly T[],
-    { inIdOrder = false } = {},
-  ): Promise<{ added: T[]; present: number }> {
+  private async onList(write: (list: unknown[], now: number) => unknown): Promise<void> {
+    let damaged: unknown;
+    await this.changeList((current, now) => {
+      if (current === undefined || Array.isArray(current)) return write(current ?? [], now);
+      damaged = current;
+      return undefined;
+    });
+    if (damaged === undefined) return;
+    await this.setAside(damaged);
+    // The app itself only ever writes lists, so what is not a list now is the value just kept aside.
+    await this.changeList((current, now) => write(Array.isArray(current) ? current : [], now));
+  }
+
+  /**
+   * Appends, in one write, each of `records` whose id is not stored yet (nor taken by an earlier one of
+   * `records`); nothing stored is removed or changed. A record whose id is no usable one (see
+   * record-ids) takes a fresh id in that write, the records of its group following it. Resolves with the
+   * records added and the number of records already there. A stored value that is not a list is kept
+   * aside as by addItem.
+   */
+  mergeItems<T extends EventItem>(records: readonly T[]): Promise<{ added: T[]; present: number }> {
     return this.enqueue(async () => {
       let added: T[] = [];
-      const merged = (list: unknown[]) => {
-        added = recordsWithNewIds(list, records);
-        if (added.length === 0) return undefined;
-        return inIdOrder ? inOrderOfIds(list, added) : [...list, ...added];
-      };
-      let damaged: unknown;
-      await this.change((current) => {
-        if (current === undefined || Array.isArray(current)) return merged(current ?? []);
-        damaged = current;
-        return undefined;
+      await this.onList((list, now) => {
+        added = recordsWithNewIds(list, withUsableIds(list, records, now));
+        return added.length === 0 ? undefined : [...list, ...added];
       });
-      if (damaged !== undefined) {
-        await this.setAside(damaged);
-        await this.change((current) => merged(Array.isArray(current) ? current : []));
-      }
       return { added, present: records.length - added.length };
     });
   }
 
   /**
-   * Looks for stored events that cannot be read: a stored value that is not a list is kept aside under a
-   * key of its own at once and an empty list takes its place. Resolves true when there is such damage
-   * (kept-aside values, or unreadable records in the list) that the person has not been told of yet, and
-   * remembers it as told, so each damage is told once.
+   * One write of the list and of the value under `key` together (the removed log): `plan` gets the
+   * stored records that its `find` picks, as read, and the value under `key`, and returns the edit of
+   * the list, the new value under `key` (undefined leaves it) and what to resolve with. On IndexedDB both
+   * are one transaction; where the store writes one key at a time, the list is written first with
+   * `listFirst`, else the other key, so that a kill between the two writes leaves a record in both
+   * places, never in neither.
    */
-  checkForDamage(): Promise<boolean> {
+  editWith<T>(
+    key: string,
+    listFirst: boolean,
+    plan: (find: StoredRecords, other: unknown) => { edit?: ListEdit; other?: unknown; result: T },
+  ): Promise<T> {
+    return this.enqueue(async () => {
+      let result!: T;
+      await this.change(
+        (list, other) => {
+          const stored = Array.isArray(list) ? list : [];
+          const planned = plan((match) => pickedFrom(stored, match), other);
+          result = planned.result;
+          return [planned.edit && Array.isArray(list) ? edited(list, planned.edit) : undefined, planned.other];
+        },
+        { key, listFirst },
+      );
+      return result;
+    });
+  }
+
+  /**
+   * Looks for stored events that cannot be read or shown: a stored value that is not a list is kept aside
+   * under a key of its own at once and an empty list takes its place; a record whose title or
+   * description is over its limit is cut to it, its whole original kept aside the same way. Resolves with
+   * what to tell the person: each damage, and each cut, once.
+   */
+  checkForDamage(): Promise<string[]> {
     return this.enqueue(async () => {
       const stored = await this.store.get(ITEMS_KEY);
       if (stored !== undefined && !Array.isArray(stored)) {
         await this.setAside(stored);
-        await this.change((current) => (current === undefined || Array.isArray(current) ? undefined : []));
+        await this.changeList((current) => (current === undefined || Array.isArray(current) ? undefined : []));
       }
+      const cut = await this.cutLongTexts();
       const keys = await this.damagedKeys();
       const current = await this.store.get(ITEMS_KEY);
       const unreadable = Array.isArray(current) ? current.filter((record) => !isEventItem(record)).length : 0;
-      if (keys.length === 0 && unreadable === 0) return false;
+      const told = await this.store.get(DAMAGE_TOLD_KEY);
       const damage = JSON.stringify({ keys, unreadable });
-      if ((await this.store.get(DAMAGE_TOLD_KEY)) === damage) return false;
-      await this.store.set(DAMAGE_TOLD_KEY, damage);
-      return true;
+      if (told !== damage) await this.store.set(DAMAGE_TOLD_KEY, damage);
+      // The originals of texts cut now are told of as a cut, not as damage.
+      const earlier = keys.filter((key) => key !== cut.key);
+      const damaged = (earlier.length > 0 || unreadable > 0) && told !== JSON.stringify({ keys: earlier, unreadable });
+      return [...(damaged ? [DAMAGE_MESSAGE] : []), ...(cut.count > 0 ? [textsCutMessage(cut.count)] : [])];
     });
   }
 
+  /**
+   * Cuts the stored records whose title or description is over its limit, after keeping the originals
+   * aside in one value; resolves with the key they were kept under and how many were cut.
+   */
+  private async cutLongTexts(): Promise<{ key?: string; count: number }> {
+    const stored = await this.store.get(ITEMS_KEY);
+    const long = Array.isArray(stored) ? stored.filter(hasTextOverLimit) : [];
+    if (long.length === 0) return { count: 0 };
+    const key = await this.setAside(long);
+    await this.changeList((current) =>
+      Array.isArray(current)
+        ? current.map((record) => (hasTextOverLimit(record) ? withTextsCut(record) : record))
+        : undefined,
+    );
+    return { key, count: long.length };
+  }
+
   /** Keeps `value` aside under a key of its own, named by the moment; a key already taken is never overwritten. */
-  private async setAside(value: unknown): Promise<void> {
+  private async setAside(value: unknown): Promise<string> {
     let moment = this.clock();
     while ((await this.store.get(`${DAMAGED_KEY_PREFIX}${moment}`)) !== undefined) moment += 1;
     await this.store.set(`${DAMAGED_KEY_PREFIX}${moment}`, value);
+    return `${DAMAGED_KEY_PREFIX}${moment}`;
   }
 
   /** The keys of the values kept aside, in the order they were kept. */
@@ -260,28 +467,52 @@ export class StorageService {
     return keys.sort((a, b) => Number(a.slice(DAMAGED_KEY_PREFIX.length)) - Number(b.slice(DAMAGED_KEY_PREFIX.length)));
   }
 
-  /** Everything stored that could not be read as events, for a backup. */
+  /** The values kept aside and the unreadable records of the list, as stored. */
+  private async storedAside(): Promise<{ values: unknown[]; records: unknown[]; list: unknown[] }> {
+    const values = await Promise.all((await this.damagedKeys()).map((key) => this.store.get(key)));
+    const current = await this.store.get(ITEMS_KEY);
+    const list = Array.isArray(current) ? current : [];
+    return { values, records: list.filter((record) => !isEventItem(record)), list };
+  }
+
+  /**
+   * Everything stored that could not be read as events, for a backup, each value once: an unreadable
+   * record of the list that is also among the kept values is left out of them.
+   */
   keptAside(): Promise<KeptAside> {
     return this.enqueue(async () => {
-      const values = await Promise.all((await this.damagedKeys()).map((key) => this.store.get(key)));
-      const current = await this.store.get(ITEMS_KEY);
-      const records = Array.isArray(current) ? current.filter((record) => !isEventItem(record)) : [];
-      return { values, records };
+      const { values, records } = await this.storedAside();
+      const known = new Set(records.map(keptKey));
+      const once = (value: unknown) => {
+        const key = keptKey(value);
+        if (known.has(key)) return false;
+        known.add(key);
+        return true;
+      };
+      const kept = values.flatMap((value) => {
+        if (!Array.isArray(value)) return once(value) ? [value] : [];
+        const left = value.filter(once);
+        return left.length > 0 ? [left] : [];
+      });
+      return { values: kept, records };
     });
   }
 
   /**
    * Keeps `values` aside under a key of their own (records of a backup that still cannot be read); those
-   * already kept aside, alone or in a list, are not kept twice.
+   * already kept aside (alone, in a list, or in a text), and those still in the list, are not kept again.
    */
   keepAside(values: readonly unknown[]): Promise<void> {
     if (values.length === 0) return Promise.resolve();
     return this.enqueue(async () => {
-      const kept = await Promise.all((await this.damagedKeys()).map((key) => this.store.get(key)));
-      const known = new Set(
-        kept.flatMap((value) => (Array.isArray(value) ? value : [value])).map((v) => JSON.stringify(v)),
-      );
-      const fresh = values.filter((value) => !known.has(JSON.stringify(value)));
+      const { values: kept, list } = await this.storedAside();
+      const known = new Set([...unreadableEntries(kept), ...list].map(keptKey));
+      const fresh = values.filter((value) => {
+        const key = keptKey(value);
+        if (known.has(key)) return false;
+        known.add(key);
+        return true;
+      });
       if (fresh.length > 0) await this.setAside(fresh);
     });
   }
@@ -292,7 +523,7 @@ export class StorageService {
    */
   deleteItem(id: number): Promise<void> {
     return this.enqueue(() =>
-      this.change((current) => {
+      this.changeList((current) => {
         if (!Array.isArray(current) || current.length === 0) return undefined;
         return current.filter((record) => !(typeof record === 'object' && record !== null && record.id === id));
       }),
@@ -301,26 +532,16 @@ export class StorageService {
 
   /**
    * Appends several new records in one write (a new list when none is there), in the order given, each
-   * with a new id as by addItem (consecutive ones); resolves with the records as stored. A stored value
-   * that is not a list is kept aside as by addItem.
+   * with a new id as by addItem (consecutive ones) and the moment of the write as its `modified`;
+   * resolves with the records as stored. A stored value that is not a list is kept aside as by addItem.
    */
   addItems(items: readonly EventItem[]): Promise<EventItem[]> {
     return this.enqueue(async () => {
       let added: EventItem[] = [];
-      const appended = (list: readonly unknown[]) => {
-        added = withNewIds(list, items);
+      await this.onList((list, now) => {
+        added = withNewIds(list, items, now);
         return [...list, ...added];
-      };
-      let damaged: unknown;
-      await this.change((current) => {
-        if (Array.isArray(current) || current === undefined) return appended(current ?? []);
-        damaged = current;
-        return undefined;
       });
-      if (damaged === undefined) return added;
-      await this.setAside(damaged);
-      // The app itself only ever writes lists, so what is not a list now is the value just kept aside.
-      await this.change((current) => appended(Array.isArray(current) ? current : []));
       return added;
     });
   }
@@ -329,37 +550,48 @@ export class StorageService {
    * Replaces each record whose id is exactly `id` by `update` of it; other records, damaged ones too,
    * stay as stored. Writes nothing when no record has that id.
    */
-  updateItem(id: number, update: (item: EventItem) => EventItem): Promise<void> {
+  updateItem(id: number, update: (item: EventItem) => EventItem): Promise<UpdateOutcome> {
     return this.updateItems((record) => record.id === id, update);
   }
 
   /**
    * In one write: replaces each record that `match` picks by `update` of it and appends `added`, each
    * with a new id as by addItem (an edit of one day of a repeating event changes the series and adds the
-   * day's own event together). Other
-   * records, damaged ones too, stay as stored. Writes nothing when `match` picks no record.
+   * day's own event together). Other records, damaged ones too, stay as stored. Resolves "missing",
+   * writing nothing, when `match` picks no record; and, with `unchangedSince`, "changed" when a picked
+   * record's `modified` is another: it changed since it was read (in another tab), and nothing is
+   * written over that change.
    */
   updateItems(
     match: (item: EventItem) => boolean,
     update: (item: EventItem) => EventItem,
     added: readonly EventItem[] = [],
-  ): Promise<void> {
-    const matches = (record: unknown): record is EventItem => isEventItem(record) && match(record);
-    return this.enqueue(() =>
-      this.change((current) => {
-        if (!Array.isArray(current) || !current.some(matches)) return undefined;
-        return [...current.map((record) => (matches(record) ? update(record) : record)), ...withNewIds(current, added)];
-      }),
-    );
+    { unchangedSince }: { unchangedSince?: number } = {},
+  ): Promise<UpdateOutcome> {
+    return this.enqueue(async () => {
+      let outcome: UpdateOutcome = 'missing';
+      await this.changeList((current, now) => {
+        if (!Array.isArray(current)) return undefined;
+        const picked = pickedFrom(current, match);
+        if (picked.length === 0) return undefined;
+        if (unchangedSince !== undefined && picked.some((record) => record.modified !== unchangedSince)) {
+          outcome = 'changed';
+          return undefined;
+        }
+        outcome = 'saved';
+        const next = edited(current, { change: { pick: match, into: update } }) ?? current;
+        return added.length > 0 ? [...next, ...withNewIds(current, added, now)] : next;
+      });
+      return outcome;
+    });
   }
 
   /** Removes every record of the group `group` (the days after one death). Writes nothing when none has it. */
   deleteGroup(group: number | string): Promise<void> {
-    const inGroup = (record: unknown) => isEventItem(record) && record.group === group;
     return this.enqueue(() =>
-      this.change((current) => {
-        if (!Array.isArray(current) || !current.some(inGroup)) return undefined;
-        return current.filter((record) => !inGroup(record));
+      this.changeList((current) => {
+        if (!Array.isArray(current)) return undefined;
+        return edited(current, { takeOut: (record) => record.group === group });
       }),
     );
   }

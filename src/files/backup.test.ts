@@ -40,7 +40,13 @@ describe('backup file', () => {
   it('reads back exactly what was written', () => {
     const text = writeBackup(contents, new Date(Date.UTC(2021, 9, 15, 4, 30)));
     expect(JSON.parse(text)).toMatchObject({ app: 'velmora', version: 1, exported: '2021-10-15T04:30:00.000Z' });
-    expect(readBackup(text)).toEqual({ ok: true, skipped: 0, exported: '2021-10-15T04:30:00.000Z', ...contents });
+    expect(readBackup(text)).toEqual({
+      ok: true,
+      skipped: 0,
+      cut: [],
+      exported: '2021-10-15T04:30:00.000Z',
+      ...contents,
+    });
   });
 
   it('keeps the usable records of a partly damaged backup and counts the others as skipped', () => {

@@ -5,6 +5,7 @@
  */
 import { readEventItem } from '../events/event-item';
 import type { EventItem } from '../events/event-item';
+import { hasTextOverLimit } from '../events/text-limits';
 
 export const BACKUP_APP = 'velmora';
 export const BACKUP_VERSION = 1;
@@ -53,7 +54,8 @@ export const REFUSAL_MESSAGES: Readonly<Record<BackupRefusal, string>> = {
 };
 
 export type BackupReading =
-  | ({ ok: true; skipped: number; exported?: string } & BackupContents)
+  /** `cut`: the ids of records whose title or description was over its limit, and was cut to it. */
+  | ({ ok: true; skipped: number; cut: number[]; exported?: string } & BackupContents)
   | { ok: false; refusal: BackupRefusal; message: string };
 
 /** What the user is told when the stored events would make a backup over the limit. */
@@ -133,6 +135,7 @@ export function readBackup(text: string, byteSize?: number): BackupReading {
   }
   if (!Array.isArray(parsed.items)) return refuse('no-item-list');
   const items = parsed.items.map(readEventItem).filter((r): r is EventItem => r !== undefined);
+  const cut = parsed.items.flatMap((value) => (hasTextOverLimit(value) ? (readEventItem(value)?.id ?? []) : []));
   const skipped = parsed.items.length - items.length;
   if (items.length === 0 && skipped > 0) return refuse('nothing-usable');
   const settings = isPlainObject(parsed.settings) ? (safeJson(parsed.settings, 0) as SettingsValues) : {};
@@ -143,6 +146,7 @@ export function readBackup(text: string, byteSize?: number): BackupReading {
     ok: true,
     items,
     skipped,
+    cut,
     reminders: remindersFrom(parsed.reminders),
     settings,
     ...(unreadable.length > 0 ? { unreadable } : {}),

@@ -10,7 +10,7 @@ import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from '../events/event-item
 import { ReminderScheduler } from '../events/reminder-scheduler';
 import { DEFAULT_SETTINGS } from '../events/settings-store';
 import { occurrencesOfRecord } from '../events/repeats';
-import { DAMAGED_KEY_PREFIX, StorageService } from '../events/storage-service';
+import { DAMAGED_KEY_PREFIX, StorageService, unreadableEntries } from '../events/storage-service';
 import {
   backUp,
   exportEvents,
@@ -40,7 +40,7 @@ function phone(records?: EventItem[]) {
   const kv = new MemoryKeyValueStore();
   if (records) kv.values.set(ITEMS_KEY, records);
   const notifications = new MemoryNotifications();
-  const storageService = new StorageService(kv, () => 42);
+  const storageService = new StorageService(kv, () => NOW().getTime());
   const reminders = new ReminderScheduler({
     storageService,
     notifications,
@@ -188,11 +188,9 @@ describe('back up and restore', () => {
   });
 
   it('makes no backup that it could not restore, and says so', async () => {
-    const huge = 'x'.repeat(MAX_BACKUP_BYTES / 2);
-    const old = phone([
-      { ...item(1, 2021, 10, 20), desc: huge },
-      { ...item(2, 2021, 10, 21), desc: huge },
-    ]);
+    // Texts at their limits in letters of four UTF-8 octets: 2,500 events of 22 kB each.
+    const [title, desc] = ['🕯'.repeat(500), '🕯'.repeat(5000)];
+    const old = phone(Array.from({ length: 2500 }, (_, k) => ({ ...item(k + 1, 2021, 10, 20), title, desc })));
     expect(await backUp(old.services)).toEqual({ message: TOO_LARGE_TO_BACK_UP, failed: true });
     expect(old.saved).toEqual([]);
   });
@@ -228,6 +226,41 @@ describe('back up and restore', () => {
         expect((await fresh.services.storageService.keptAside()).values).toEqual([[good, records[0], broken]]);
       }
     }
+  });
+
+  it.each([true, false])(
+    'keeps an unreadable record aside once when the phone restores its own backup (brought back: %s)',
+    async (answer) => {
+      const broken = { ...item(6, 2021, 10, 21), weekmonth: 13 };
+      const mine = phone([records[0], broken]);
+      mine.kv.values.set(`${DAMAGED_KEY_PREFIX}7`, JSON.stringify([records[1], { title: 'half' }]));
+      mine.services.askToBringBack = async () => answer;
+      for (let round = 0; round < 3; round++) {
+        await backUp(mine.services);
+        mine.pick(mine.saved.at(-1)!.text);
+        expect((await restore(mine.services))?.message).not.toContain('could not be stored');
+      }
+      await backUp(mine.services);
+      const { unreadable } = JSON.parse(mine.saved.at(-1)!.text);
+      const entries = unreadableEntries(unreadable).map((value) => JSON.stringify(value));
+      expect(entries.filter((e) => e === JSON.stringify(broken))).toHaveLength(1);
+      expect(entries.filter((e) => e === JSON.stringify({ title: 'half' }))).toHaveLength(1);
+      expect(new Set(entries).size).toBe(entries.length);
+    },
+  );
+
+  it('cuts titles and descriptions over their limits and counts the events cut', async () => {
+    const mine = phone([records[0]]);
+    const long = { ...item(7, 2022, 1, 1), title: 'T'.repeat(600), desc: '🕯'.repeat(20_000) };
+    const backup = JSON.stringify({ app: 'velmora', version: 1, items: [records[0], long, item(8, 2022, 1, 2)] });
+    expect(await restoreFile(mine.services, picked(backup))).toEqual({
+      message: 'Backup Restored: 2 events added, 1 already there, 1 with a long text shortened',
+      changed: true,
+    });
+    const stored = mine.kv.values.get(ITEMS_KEY) as EventItem[];
+    expect([...stored[1].title!].length).toBe(500);
+    expect([...stored[1].desc!].length).toBe(5000);
+    expect(stored[1].desc!.endsWith('🕯…')).toBe(true);
   });
 
   it('merges into what is stored and says what was added, already there and skipped', async () => {

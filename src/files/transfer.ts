@@ -21,7 +21,8 @@ import { eventDayNumber, isReminderTime, readEventItem, type EventItem } from '.
 import { writeIcs } from './ics';
 import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entries';
 import { withReminder } from '../events/reminder-plan';
-import type { StorageService } from '../events/storage-service';
+import { unreadableEntries, type StorageService } from '../events/storage-service';
+import { hasTextOverLimit } from '../events/text-limits';
 
 export interface TransferServices {
   storageService: StorageService;
@@ -64,11 +65,15 @@ export function countOf(n: number, noun: string): string {
   return `${n} ${noun}${n === 1 ? '' : 's'}`;
 }
 
-/** The toast after a restore: "3 events added, 2 already there, 1 skipped". */
-export function restoreMessage(added: number, present: number, skipped: number): string {
+/**
+ * The toast after a restore: "3 events added, 2 already there, 1 skipped, 1 with a long text shortened"
+ * (an added event whose title or description was over its limit, and was cut to it).
+ */
+export function restoreMessage(added: number, present: number, skipped: number, cut = 0): string {
   const parts = [`${countOf(added, 'event')} added`];
   if (present > 0) parts.push(`${present} already there`);
   if (skipped > 0) parts.push(`${skipped} skipped`);
+  if (cut > 0) parts.push(`${cut} with a long text shortened`);
   return parts.join(', ');
 }
 
@@ -203,39 +208,25 @@ function withListedReminders(records: readonly EventItem[], times: ReadonlyMap<n
 }
 
 /**
- * The records that a backup's unreadable entries hold: an entry that is a list holds its elements, a text
- * holds what it reads as JSON (a stored list cut short reads as nothing and stays as it is).
- */
-function entriesOf(unreadable: readonly unknown[]): unknown[] {
-  return unreadable.flatMap((entry) => {
-    let value = entry;
-    if (typeof entry === 'string') {
-      try {
-        value = JSON.parse(entry);
-      } catch {
-        // Text that is not JSON stays the entry it is, kept aside with the others.
-        return [entry];
-      }
-    }
-    return Array.isArray(value) ? value : [value];
-  });
-}
-
-/**
  * Asks to bring back a backup's entries that could not be read; brings back those that now read as
  * records and keeps the others (all of them, when the person says no) aside for the next backup, so none
  * is ever dropped. Resolves with the records to merge and the number of entries kept aside.
  */
 async function bringBack(services: TransferServices, unreadable: readonly unknown[]) {
-  if (unreadable.length === 0) return { records: [], keptAside: 0 };
-  const entries = entriesOf(unreadable);
+  if (unreadable.length === 0) return { records: [], keptAside: 0, cut: [] };
+  const entries = unreadableEntries(unreadable);
   const wanted = await Promise.resolve(services.askToBringBack?.(entries.length) ?? false).catch(
     logProblem('restore.ask', false),
   );
   const read = entries.map((entry) => ({ entry, record: wanted ? readEventItem(entry) : undefined }));
   const left = read.filter(({ record }) => !record).map(({ entry }) => entry);
   await services.storageService.keepAside(left);
-  return { records: read.flatMap(({ record }) => (record ? [record] : [])), keptAside: left.length };
+  const brought = read.filter(({ record }) => record !== undefined);
+  return {
+    records: brought.map(({ record }) => record as EventItem),
+    keptAside: left.length,
+    cut: brought.filter(({ entry }) => hasTextOverLimit(entry)).map(({ record }) => (record as EventItem).id),
+  };
 }
 
 /** Restores a picked backup file: merges its usable records by id; the reminders then follow the records. */
@@ -270,7 +261,10 @@ export async function restoreFile(services: TransferServices, file: PickedFile):
   const settingsRestored = await Promise.resolve(services.settings?.restore?.(reading.settings) ?? false).catch(
     logProblem('restore.settings', false),
   );
-  let message = restoreMessage(merged.added.length, merged.present, reading.skipped);
+  // Texts over their limits were cut as the records were read.
+  const cut = new Set([...reading.cut, ...brought.cut]);
+  const shortened = merged.added.filter((record) => cut.has(record.id)).length;
+  let message = restoreMessage(merged.added.length, merged.present, reading.skipped, shortened);
   if (brought.keptAside > 0) message += `, ${brought.keptAside} that could not be read kept for your next backup`;
   return {
     message: `Backup Restored: ${settingsRestored ? `${message}, settings restored` : message}`,

@@ -10,6 +10,9 @@ import { logProblem } from './problems';
  */
 export type ValueChange = (current: unknown) => unknown;
 
+/** Turns the values under two keys into the values to write back, as ValueChange does for one. */
+export type PairChange = (values: [unknown, unknown]) => [unknown, unknown];
+
 export interface KeyValueStore {
   /** The value under `key`, or undefined when the key was never written. */
   get(key: string): Promise<unknown>;
@@ -20,6 +23,13 @@ export interface KeyValueStore {
    * writer (another tab of the app included) can come between; resolves once the write is done.
    */
   update(key: string, change: ValueChange): Promise<void>;
+  /**
+   * Reads the values under two keys and writes back what `change` makes of them (undefined leaves that
+   * key as it is), as one step like `update`. Where the store has transactions both are written in one,
+   * so an app killed meanwhile leaves both or neither; elsewhere they are written one after the other in
+   * the order given, so the caller names first the key whose new value is safe to find alone.
+   */
+  updateTogether(keys: readonly [string, string], change: PairChange): Promise<void>;
   /** Every key that holds a value. */
   keys(): Promise<string[]>;
 }
@@ -52,16 +62,30 @@ abstract class OneCallPerKey implements KeyValueStore {
     });
   }
 
-  private inTurn<T>(key: string, call: () => Promise<T>): Promise<T> {
-    const result = (this.tails.get(key) ?? Promise.resolve()).then(call);
-    // The caller is handed the failure; the calls after it on the key still run.
+  /**
+   * Reads both keys and writes what `change` makes of them, in the turn of both: the first key is written,
+   * then the second (one key at a time, as the device's store writes).
+   */
+  updateTogether([first, second]: readonly [string, string], change: PairChange): Promise<void> {
+    return this.inTurn([first, second], async () => {
+      const next = change([await this.read(first), await this.read(second)]);
+      if (next[0] !== undefined) await this.write(first, next[0]);
+      if (next[1] !== undefined) await this.write(second, next[1]);
+    });
+  }
+
+  /** Runs `call` once every call made before on any of `keys` has settled; later calls on them wait for it. */
+  private inTurn<T>(keys: string | readonly string[], call: () => Promise<T>): Promise<T> {
+    const all = typeof keys === 'string' ? [keys] : keys;
+    const result = Promise.all(all.map((key) => this.tails.get(key))).then(call);
+    // The caller is handed the failure; the calls after it on the keys still run.
     const tail = result.then(
       () => undefined,
       () => undefined,
     );
-    this.tails.set(key, tail);
+    for (const key of all) this.tails.set(key, tail);
     void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
+      for (const key of all) if (this.tails.get(key) === tail) this.tails.delete(key);
     });
     return result;
   }
@@ -89,6 +113,16 @@ export class WebKeyValueStore implements KeyValueStore {
 
   /** Read and write share one read-write transaction, which IndexedDB runs alone among every tab's. */
   update(key: string, change: ValueChange): Promise<void> {
+    return this.readWrite([key], ([current]) => [change(current)]);
+  }
+
+  /** Both keys are read and written in one read-write transaction. */
+  updateTogether(keys: readonly [string, string], change: PairChange): Promise<void> {
+    return this.readWrite(keys, (values) => change(values as [unknown, unknown]));
+  }
+
+  /** Reads `keys` and writes what `change` makes of them in one read-write transaction. */
+  private readWrite(keys: readonly string[], change: (values: unknown[]) => unknown[]): Promise<void> {
     return this.store(
       'readwrite',
       (store) =>
@@ -98,11 +132,12 @@ export class WebKeyValueStore implements KeyValueStore {
           transaction.oncomplete = () => resolve();
           transaction.onabort = () => reject(failure ?? transaction.error);
           transaction.onerror = (event) => reject(failure ?? (event.target as IDBRequest).error);
-          const read = store.get(key);
-          read.onsuccess = () => {
+          const reads = keys.map((key) => store.get(key));
+          // Requests of one transaction succeed in the order they were made.
+          reads[reads.length - 1].onsuccess = () => {
             try {
-              const next = change(read.result);
-              if (next !== undefined) store.put(next, key);
+              const next = change(reads.map((read) => read.result));
+              keys.forEach((key, k) => next[k] !== undefined && store.put(next[k], key));
             } catch (error) {
               failure = error;
               transaction.abort();

@@ -19,6 +19,7 @@ import {
   loadCode,
   plainScreenHeader,
   plainToolbarButton,
+  tellFailure,
 } from '../ui';
 import { dayOfDate } from '../reckoning';
 import { shownText, type EventItem } from '../events/event-item';
@@ -103,8 +104,6 @@ export class EventsPage extends VelmoraElement {
   declare query: string;
   /** Stops hearing of changes that another tab makes to the events. */
   private stopHearing?: () => void;
-  /** The stored list as last read, for the members of a group (what Undo puts back). */
-  private stored: readonly EventItem[] = [];
 
   constructor() {
     super();
@@ -167,7 +166,6 @@ export class EventsPage extends VelmoraElement {
       return;
     }
     if (!stored) return;
-    this.stored = stored;
     const { items, pastItems } = rowsOf(stored, this.services.clock.now());
     this.items = items;
     this.pastItems = pastItems;
@@ -180,7 +178,7 @@ export class EventsPage extends VelmoraElement {
    */
   async deleteItem(row: EventRow): Promise<void> {
     await this.withLoadedCode(() => removeWithQuestion(row.item, row.day, this.services)).catch((error: unknown) =>
-      recordProblem('events.remove', error),
+      tellFailure(this.services.toast, 'events.remove', error, 'The event could not be removed'),
     );
   }
 
@@ -212,8 +210,7 @@ export class EventsPage extends VelmoraElement {
         if (await renameGroup(group, name, this.services)) return true;
         this.services.toast.show('Enter a name for these days');
       } catch (error) {
-        recordProblem('events.rename', error);
-        this.services.toast.show('The days could not be renamed');
+        tellFailure(this.services.toast, 'events.rename', error, 'The days could not be renamed');
       }
       return false;
     };
@@ -237,16 +234,13 @@ export class EventsPage extends VelmoraElement {
     if (!sure) return;
     let removed;
     try {
-      removed = await removeGroup(
-        group,
-        this.stored.filter((item) => item.group === group),
-        this.services,
-      );
+      removed = await removeGroup(group, this.services);
     } catch (error) {
-      recordProblem('events.remove', error);
+      tellFailure(this.services.toast, 'events.remove', error, 'The days could not be removed');
       return;
     }
-    toastRemoval('Events Removed', removed, this.services);
+    if (removed) toastRemoval('Events Removed', removed, this.services);
+    else this.services.toast.show('These days were removed meanwhile');
   }
 
   private groupHeading(row: EventRow) {

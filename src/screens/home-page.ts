@@ -21,6 +21,7 @@ import {
   monthHeader,
   plainScreenHeader,
   plainToolbarButton,
+  tellFailure,
   type HomeSession,
 } from '../ui';
 import { watchClock } from '../platform/clock-ticks';
@@ -176,7 +177,9 @@ export class HomePage extends VelmoraElement {
     await this.withLoadedCode(async () => {
       const { removeWithQuestion } = await loadCode(() => import('../dialogs/event-removal'));
       return removeWithQuestion(item, day, this.services);
-    }).catch((error: unknown) => recordProblem('home.remove', error));
+    }).catch((error: unknown) =>
+      tellFailure(this.services.toast, 'home.remove', error, 'The event could not be removed'),
+    );
   }
 
   /** Opens an event of the day to change it; its "Remove" removes it as the row's bin does. */

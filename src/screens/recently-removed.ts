@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { dateFromDay, dayHeading } from '../reckoning';
-import { VelmoraElement } from '../ui';
+import { tellFailure, VelmoraElement } from '../ui';
 import { eventDayNumber, shownText } from '../events/event-item';
 import { putBack } from '../events/removal';
 import { recordProblem } from '../platform/problems';
@@ -60,8 +60,7 @@ export class RecentlyRemoved extends VelmoraElement {
       await putBack(entry, this.services);
       this.services.toast.show(entry.records.length > 1 ? 'Events Put Back' : 'Event Put Back');
     } catch (error) {
-      recordProblem('removed.put-back', error);
-      this.services.toast.show('The event could not be put back');
+      tellFailure(this.services.toast, 'removed.put-back', error, 'The event could not be put back');
     } finally {
       this.busy = false;
     }

@@ -77,7 +77,7 @@ export class AppShell extends LitElement {
       void this.initializeApp();
       void uiKitReady().catch(logProblem('ui-kit.load'));
       void wired.startReminders();
-      void wired.tellOfDamagedEvents();
+      void wired.tellOfDamage();
     });
   }
 

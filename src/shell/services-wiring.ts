@@ -4,8 +4,8 @@
  */
 import { ReminderScheduler } from '../events/reminder-scheduler';
 import { RemovedLog } from '../events/removed-log';
-import { SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
-import { DAMAGE_MESSAGE, ITEMS_SIGNAL, StorageService } from '../events/storage-service';
+import { SETTINGS_DAMAGE_MESSAGE, SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
+import { ITEMS_SIGNAL, STORAGE_UNAVAILABLE_MESSAGE, StorageFailure, StorageService } from '../events/storage-service';
 import { createAppBackSignal } from '../platform/app-back';
 import { webClipboard } from '../platform/clipboard';
 import { systemClock } from '../platform/clock';
@@ -39,8 +39,12 @@ export interface WiredServices {
    * then on also whenever the app is back in the foreground or another tab changed the events.
    */
   startReminders(): Promise<void>;
-  /** Tells the person, once, when stored events could not be read (they are kept for the next backup). */
-  tellOfDamagedEvents(): Promise<void>;
+  /**
+   * Looks over what is stored, once a start, and tells the person, once, of what they must know: events
+   * or settings that could not be read (kept aside), texts cut to their limits, or a store that cannot
+   * be opened at all.
+   */
+  tellOfDamage(): Promise<void>;
 }
 
 /**
@@ -112,19 +116,31 @@ export function wireServices(actions: ShellActions): WiredServices {
   };
   notifications.onTap((day, moment) => showDay(services, day, moment));
   const startReminders = () =>
-    // Removals older than the removed log keeps are dropped at each start, beside the reminders' start.
+    // The removed log's upkeep runs at each start, beside the reminders' start.
     Promise.all([
-      removedLog.prune(systemClock.now().getTime()).catch((error: unknown) => recordProblem('removed.prune', error)),
+      removedLog
+        .tidy(storageService, systemClock.now().getTime())
+        .catch((error: unknown) => recordProblem('removed.tidy', error)),
       reminders.start(),
     ]).then(() => undefined);
-  const tellOfDamagedEvents = () =>
-    storageService
-      .checkForDamage()
-      .then((damaged) => {
-        if (damaged) services.toast.show(DAMAGE_MESSAGE, 8000);
-      })
-      .catch(logProblem('store.damage-check'));
-  return { services, settingsLoaded, startReminders, tellOfDamagedEvents };
+  const tellOfDamage = async () => {
+    const told: string[] = [];
+    const unavailable = (error: unknown) => {
+      recordProblem('start.check', error);
+      if (error instanceof StorageFailure && !told.includes(STORAGE_UNAVAILABLE_MESSAGE)) {
+        told.push(STORAGE_UNAVAILABLE_MESSAGE);
+      }
+    };
+    await Promise.all([
+      storageService.checkForDamage().then((messages) => told.push(...messages), unavailable),
+      userSettings
+        .checkForDamage()
+        .then((damaged) => damaged && told.push(SETTINGS_DAMAGE_MESSAGE))
+        .catch((error: unknown) => unavailable(new StorageFailure(error))),
+    ]);
+    if (told.length > 0) services.toast.show(told.join(' '), 8000);
+  };
+  return { services, settingsLoaded, startReminders, tellOfDamage };
 }
 
 /**

@@ -9,3 +9,4 @@ export * from './ui-kit';
 export * from './home-session';
 export * from './notifications-off';
 export * from './note';
+export * from './failure-notice';

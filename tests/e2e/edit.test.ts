@@ -182,8 +182,16 @@ test('Undo after each kind of removal puts back the same records and reminders',
   const records = await stored(page);
   await expect.poll(() => pendingById(page).then((all) => all.length)).toBe(2);
   const reminders = await pendingById(page);
-  const expectAsBefore = async () => {
-    await expect.poll(() => stored(page)).toEqual(records);
+  /** The records as before, those of `changed` (ids) changed since, later; the same reminders. */
+  const expectAsBefore = async (changed: number[] = []) => {
+    const apartFromChange = (list: unknown) =>
+      (list as Stored[]).map((r) => (changed.includes(r.id) ? { ...r, modified: 'changed' } : r));
+    await expect.poll(async () => apartFromChange(await stored(page))).toEqual(apartFromChange(records));
+    const now = (await stored(page)) as Stored[];
+    for (const [k, id] of changed.entries()) {
+      const modified = (list: Stored[]) => list.find((r) => r.id === id)?.modified as number;
+      expect(modified(now), `record ${k}`).toBeGreaterThan(modified(records as Stored[]));
+    }
     await expect.poll(() => pendingById(page)).toEqual(reminders);
   };
 
@@ -198,7 +206,9 @@ test('Undo after each kind of removal puts back the same records and reminders',
   await dayEvents(page).getByRole('button', { name: 'Remove event' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'This day only' }).click();
   await undo(page, 'Event Removed');
-  await expectAsBefore();
+  // The series changed twice (a day left out, then taken in again): the same record, changed since.
+  const [series] = records as Stored[];
+  await expectAsBefore([series.id]);
   await expect(dayEvents(page).locator('.event-title')).toHaveText('Monthly jashan');
 
   // Every occurrence, from the event dialog's Remove on the events screen.
@@ -208,7 +218,7 @@ test('Undo after each kind of removal puts back the same records and reminders',
   await page.locator('ion-alert').getByRole('button', { name: 'Every occurrence' }).click();
   await expect(upcoming(page).locator('.event-title')).toHaveText(['Once']);
   await undo(page, 'Event Removed');
-  await expectAsBefore();
+  await expectAsBefore([series.id]);
   await expect(upcoming(page).locator('.event-title')).toHaveText(['Monthly jashan', 'Once']);
 });
 

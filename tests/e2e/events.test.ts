@@ -31,7 +31,8 @@ test('an event added with the switch left on is stored for the day with a remind
     weekmonth: 3,
     weekyear: 2021,
   });
-  expect(record.id).toBeGreaterThanOrEqual(record.modified as number);
+  // The id is the moment of saving; `modified` the moment of the write that followed it.
+  expect(record.modified).toBeGreaterThanOrEqual(record.id as number);
   await expect.poll(() => pendingReminders(page).then((r) => r.length)).toBe(1);
   const [reminder] = await pendingReminders(page);
   expect(reminder).toMatchObject({

@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectDay, expectNoViolations, expectTiles, menu, openAt, stored, tapDay, tile } from './helpers';
+import {
+  expectDay,
+  expectNoViolations,
+  expectTiles,
+  menu,
+  openAt,
+  stored,
+  storedKeys,
+  storeValue,
+  tapDay,
+  tile,
+} from './helpers';
 
 const settings = (page: Page) => page.locator('app-settings');
 const otherLines = (page: Page) => page.locator('app-home .other-reckonings li');
@@ -34,39 +45,6 @@ async function monthViewCell(page: Page, day: number) {
   const names = [await cell.locator('.cell-roj').textContent(), await cell.locator('.cell-mah').textContent()];
   await page.locator('app-detailview').getByRole('button', { name: 'Calendar' }).click();
   return names;
-}
-
-/** Every key of the app's key-value store. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('keyval').objectStore('keyval').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-        };
-      }),
-  );
-}
-
-/** Writes a value under a key of the app's key-value store. */
-function store(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, key as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
 }
 
 test('Kadmi and Fasli chosen in the settings change the tiles, the month view and the other-reckoning lines', async ({
@@ -117,9 +95,9 @@ test('the chosen reckoning and the line switch survive a reload', async ({ page 
   await expect(page.locator('app-home .other-reckonings')).toHaveCount(0);
 });
 
-test('a damaged settings value opens the app in Shahenshahi and is kept aside at the next change', async ({ page }) => {
+test('a damaged settings value opens the app in Shahenshahi and is kept aside once', async ({ page }) => {
   await openAt(page, '2024-10-10T10:00:00+05:30');
-  await store(page, 'velmora-settings', 'fasli, please');
+  await storeValue(page, 'velmora-settings', 'fasli, please');
   // As after settings were once stored on this device.
   await page.evaluate(() => localStorage.setItem('velmora-settings-stored', '1'));
   await page.reload();

@@ -24,7 +24,10 @@ test('a reminder rings at its moment, and one that came due while the app was cl
   await page.locator('app-home .tile').first().waitFor();
   await expect.poll(() => rung(page).then((r) => r.map((n) => n.title))).toEqual(['Jashan']);
   await expect.poll(() => pendingOnPhone(page)).toEqual([]);
-  await expect.poll(() => kept(page, 'velmora-notification-ids')).toEqual([]);
+  // Rung occurrences are remembered (so that a change of zone does not ring them again), none pending.
+  await expect
+    .poll(() => kept(page, 'velmora-notification-ids').then((ids) => (ids as { rung?: boolean }[]).map((n) => n.rung)))
+    .toEqual([true, true]);
 });
 
 test('the morning notice rings on its day, and a tap on it opens that day', async ({ page }) => {
