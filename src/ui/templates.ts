@@ -125,8 +125,9 @@ export interface ListOption<T> {
 }
 
 /**
- * A row choosing one of a few options from the system's own list (as the time fields do): the row's
- * label names the list for screen readers too; `picked` gets the chosen option's value.
+ * A row choosing one of a few options from the system's own list (as the time fields do), named by
+ * `label` for screen readers too; `picked` gets the chosen option's value. The label and the list share
+ * the row and wrap onto two lines when the text is large.
  */
 export function listChoice<T>(
   className: string,
@@ -141,14 +142,15 @@ export function listChoice<T>(
     0,
   );
   return html`<ion-item class="list-choice ${className}" ?hidden=${hidden}>
-    <ion-label>${label}</ion-label>
-    <select
-      slot="end"
-      aria-label=${label}
-      .value=${String(current)}
-      @change=${(e: Event) => picked(options[Number((e.target as HTMLSelectElement).value)].value)}
-    >
-      ${options.map((option, k) => html`<option value=${k} ?selected=${k === current}>${option.text}</option>`)}
-    </select>
+    <div class="list-choice-content">
+      <span class="list-choice-label" aria-hidden="true">${label}</span>
+      <select
+        aria-label=${label}
+        .value=${String(current)}
+        @change=${(e: Event) => picked(options[Number((e.target as HTMLSelectElement).value)].value)}
+      >
+        ${options.map((option, k) => html`<option value=${k} ?selected=${k === current}>${option.text}</option>`)}
+      </select>
+    </div>
   </ion-item>`;
 }
