@@ -13,6 +13,7 @@ import { dateFromDay, dayHeading, dayOfDate, getReckoning } from '../reckoning';
 import { dialogHeader, toolbarButton } from '../ui';
 import { dateFieldsOfDay, type EventItem } from '../events/event-item';
 import { withReminder } from '../events/reminder-plan';
+import { newUid } from '../events/uid';
 import { namesLine } from '../events/repeats';
 import { EventDialogBase } from './event-dialog-base';
 import { deathDaysForm, deathDaysOf } from './death-days-form';
@@ -66,6 +67,14 @@ export class CalModalPage extends EventDialogBase {
     return this.repeat === 'never' ? this.day : this.reckonedDay;
   }
 
+  /**
+   * "Before sunrise": before the day's start, the civil date selected, kept beside the Zoroastrian day
+   * whose roj and mah a repeating event and the days after a death follow; nothing from the day's start on.
+   */
+  get civilDay(): Pick<EventItem, 'civilDay'> {
+    return this.reckonedDay === this.day ? {} : { civilDay: this.day };
+  }
+
   /** The confirmation of either form. */
   private confirm(): Promise<void> {
     return this.form === 'death' ? this.addDeathDays() : this.addItem();
@@ -79,8 +88,8 @@ export class CalModalPage extends EventDialogBase {
     const { clock } = this.services;
     const modified = clock.now().getTime();
     const id = clock.now().getTime();
-    let item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
-    if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
+    let item: EventItem = { ...this.newItem, id, modified, uid: newUid(), ...dateFieldsOfDay(this.eventDay) };
+    if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning, ...this.civilDay };
     await this.store('event.add', [withReminder(item, this.keptReminder)], 'Event Added');
   }
 

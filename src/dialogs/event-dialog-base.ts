@@ -15,7 +15,7 @@ import '../ui/list-elements';
 import '../ui/time-field';
 import { VelmoraElement } from '../ui';
 import { dateFieldsOfDay } from '../events/event-item';
-import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
+import { DEFAULT_REMINDER_TIME, oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 import { recordProblem } from '../platform/problems';
 
@@ -25,7 +25,7 @@ defineRadio();
 defineToggle();
 
 /** The reminder time when none was picked. */
-export const DEFAULT_REMINDER = '08:00';
+export const DEFAULT_REMINDER = DEFAULT_REMINDER_TIME;
 
 /** A text with its first letter capitalised. */
 export function sentence(text: string): string {

@@ -6,6 +6,7 @@ import type { AppServices } from '../ui';
 import { editOutcome, type EventFields } from '../events/event-edit';
 import type { EventItem } from '../events/event-item';
 import { repeatPlanOf } from '../events/repeats';
+import { newUid, withUid } from '../events/uid';
 import { askEditScope } from './removal-question';
 
 /**
@@ -16,17 +17,19 @@ export async function saveEventEdit(
   original: EventItem,
   shownDay: number,
   fields: EventFields,
-  { storageService, clock, toast }: AppServices,
+  { storageService, clock, toast, userSettings }: AppServices,
 ): Promise<boolean> {
   const scope = repeatPlanOf(original) ? await askEditScope() : 'every';
   if (!scope) return false;
+  // A record stored before records had a uid gets it written out, so that shares of it keep matching.
+  const installationId = await userSettings.installationId();
   const now = clock.now().getTime();
-  const { id, update, added } = editOutcome(original, shownDay, fields, scope, now, now);
+  const { id, update, added } = editOutcome(original, shownDay, fields, scope, now, now, newUid());
   const written: EventItem[] = [];
   await storageService.updateItems(
     (record) => record.id === id,
     (record) => {
-      const updated = update(record);
+      const updated = update(withUid(record, installationId));
       written.push(updated);
       return updated;
     },

@@ -7,7 +7,10 @@ import {
   reckonings,
   weekdayFromDay,
   type ReckoningId,
+  FIRST_DAY,
+  LAST_DAY,
 } from '../reckoning';
+import { isUid } from './uid';
 
 /** The key of the stored event list. */
 export const ITEMS_KEY = 'my-items';
@@ -42,6 +45,17 @@ export interface EventItem {
    * events screen lists those one by one.)
    */
   group?: number | string;
+  /**
+   * The lasting identity that travels with the event to other phones (a random UUID, or from an imported
+   * file); absent on a record stored before records had one, which reads as "<installation id>-<id>".
+   */
+  uid?: string;
+  /**
+   * "Before sunrise": the event was entered before the day's start on this civil date (a day number), so
+   * its roj and mah are those of the Zoroastrian day still running, the day before, which the fields
+   * week… name. For the days after a death every record of the group keeps the civil date of the death.
+   */
+  civilDay?: number;
 }
 
 export const WEEKDAY_CODES: readonly string[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
@@ -77,7 +91,8 @@ function namedByEveryReckoning(day: number): boolean {
  * out when not: `modified` then reads as the id and `weekday` as the day's own; an absent or non-text
  * `title` or `desc` shows as empty; `reckoning` must be one of the app's; `skip` keeps its day numbers;
  * `remindAt` must be a time "HH:MM"; `group` a text or whole number; `repeat` any text (a rule this build
- * does not know reads as one-off).
+ * does not know reads as one-off); `uid` 1 to 200 printable characters; `civilDay` a day number of
+ * 1920–2050 or the day after.
  */
 export function readEventItem(value: unknown): EventItem | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -102,7 +117,7 @@ export function readEventItem(value: unknown): EventItem | undefined {
     weekmonth,
     weekyear,
   };
-  const { title, desc, repeat, reckoning, skip, remindAt, group } = source;
+  const { title, desc, repeat, reckoning, skip, remindAt, group, uid, civilDay } = source;
   if (isText(title) && Object.hasOwn(source, 'title')) item.title = title;
   if (isText(desc) && Object.hasOwn(source, 'desc')) item.desc = desc;
   if (isText(repeat) && Object.hasOwn(source, 'repeat')) item.repeat = repeat;
@@ -110,6 +125,10 @@ export function readEventItem(value: unknown): EventItem | undefined {
   if (Array.isArray(skip)) item.skip = skip.filter(isWhole);
   if (isReminderTime(remindAt)) item.remindAt = remindAt;
   if ((isText(group) || isWhole(group)) && Object.hasOwn(source, 'group')) item.group = group;
+  if (isUid(uid) && Object.hasOwn(source, 'uid')) item.uid = uid;
+  if (isWhole(civilDay) && civilDay >= FIRST_DAY && civilDay <= LAST_DAY + 1 && Object.hasOwn(source, 'civilDay')) {
+    item.civilDay = civilDay;
+  }
   return item;
 }
 
