@@ -32,6 +32,12 @@ export interface KeptAside {
   records: unknown[];
 }
 
+/** What a planned write answers: records replacing the stored ones of their ids, and records to append. */
+export interface PlannedWrite {
+  replaced: readonly EventItem[];
+  added: readonly EventItem[];
+}
+
 /** The channel name on which the app's tabs tell each other that the list changed. */
 export const ITEMS_SIGNAL = 'velmora-items';
 
@@ -351,6 +357,42 @@ export class StorageService {
         return [...current.map((record) => (matches(record) ? update(record) : record)), ...withNewIds(current, added)];
       }),
     );
+  }
+
+  /**
+   * One write planned on the list as it stands at the write (an import, previewed on an earlier read):
+   * `plan` is handed the usable stored records and answers with records that replace the stored ones of
+   * their ids, and records to append, each with a new id as by addItems (a numeric group that names one
+   * of their own ids names its new id). Nothing is removed, and records the plan does not name, damaged
+   * ones too, stay as stored. Writes nothing when the plan answers with neither. Resolves with the plan's
+   * answer and the records as appended. A stored value that is not a list is kept aside as by addItem.
+   */
+  writePlanned<T extends PlannedWrite>(
+    plan: (stored: readonly EventItem[]) => T,
+  ): Promise<T & { appended: EventItem[] }> {
+    return this.enqueue(async () => {
+      let answer: T | undefined;
+      let appended: EventItem[] = [];
+      const planned = (list: readonly unknown[]) => {
+        answer = plan(usableItems(list));
+        if (answer.replaced.length === 0 && answer.added.length === 0) return undefined;
+        const replacing = new Map(answer.replaced.map((record) => [record.id, record]));
+        appended = withNewIds(list, answer.added);
+        const kept = list.map((record) => (isEventItem(record) ? (replacing.get(record.id) ?? record) : record));
+        return [...kept, ...appended];
+      };
+      let damaged: unknown;
+      await this.change((current) => {
+        if (current === undefined || Array.isArray(current)) return planned(current ?? []);
+        damaged = current;
+        return undefined;
+      });
+      if (damaged !== undefined) {
+        await this.setAside(damaged);
+        await this.change((current) => planned(Array.isArray(current) ? current : []));
+      }
+      return { ...(answer as T), appended };
+    });
   }
 
   /** Removes every record of the group `group` (the days after one death). Writes nothing when none has it. */
