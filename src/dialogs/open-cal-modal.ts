@@ -3,7 +3,7 @@
  * each dialog the save (and removal) that writes the store; the dialogs themselves never write it.
  */
 import { dayOfDate, type ReckoningId } from '../reckoning';
-import { presentDialog, showOneDialog, type AppServices } from '../ui';
+import { loadCode, presentDialog, showOneDialog, type AppServices } from '../ui';
 import type { EventFields } from '../events/event-edit';
 import type { EventItem } from '../events/event-item';
 import './cal-modal-page';
@@ -48,8 +48,8 @@ export async function openCalModal(
 }
 
 /**
- * Opens a stored event, shown on the day `shownDate` (a repeating event's occurrence), to change or
- * remove it. Resolves with "saved", "removed", "cancel", or undefined when another dialog was already
+ * Opens a stored event, shown on the day `shownDate` (a repeating event's occurrence), to change,
+ * share or remove it. Resolves with "saved", "removed", "cancel", or undefined when another dialog was already
  * being shown.
  */
 export function openEventEditor(
@@ -67,6 +67,7 @@ export function openEventEditor(
       editing: item,
       save: (fields: EventFields) => saveEventEdit(item, shownDay, fields, services),
       removal: () => removeWithQuestion(item, shownDay, services, true),
+      share: async () => (await loadCode(() => import('../files/share-actions'))).shareStoredEvent(services, item),
     },
     'Edit event',
   );

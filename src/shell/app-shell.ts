@@ -11,10 +11,13 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { logProblem, recordProblem } from '../platform/problems';
 import { createBackButtonSignal } from '../platform/back-button';
+import type { PickedFile } from '../platform/files';
+import { createIncomingFiles } from '../platform/incoming-files';
 import { platformSystemUi } from '../platform/system-ui';
 import {
   CODE_NOT_LOADED_MESSAGE,
   CodeNotLoadedError,
+  loadCode,
   overlaysReady,
   servicesContext,
   uiKitReady,
@@ -115,7 +118,20 @@ export class AppShell extends LitElement {
       void uiKitReady().catch(logProblem('ui-kit.load'));
       void wired.startReminders();
       void wired.tellOfDamagedEvents();
+      createIncomingFiles(this.services.files)((file) => void this.importFromOutside(file));
     });
+  }
+
+  /** A calendar file the app was opened with goes to the import, with its preview. */
+  private async importFromOutside(file: PickedFile): Promise<void> {
+    try {
+      const { importCalendarFile } = await loadCode(() => import('../files/share-actions'));
+      await importCalendarFile(this.services, file);
+    } catch (error) {
+      recordProblem('files.import', error);
+      if (error instanceof CodeNotLoadedError) this.tellCodeNotLoaded();
+      else this.services.toast.show('This file could not be imported. Nothing was changed.', 4000);
+    }
   }
 
   createRenderRoot(): HTMLElement {

@@ -18,6 +18,10 @@ import {
   storedEvent,
   tapDay,
 } from './helpers';
+import { deathDayRecords } from '../../src/events/death-days';
+import { occurrencesOfRecord } from '../../src/events/repeats';
+import { getReckoning } from '../../src/reckoning';
+import { writeShareFile } from '../../src/files/share-file';
 
 const DIR = join('test-results', 'screens');
 
@@ -29,8 +33,44 @@ const EVENTS = [
   event(2, 2025, 3, 20, 'Visit grandmother', ''),
   event(3, 2025, 3, 21, 'Jamshedi Navroz dinner', 'With the whole family'),
   event(4, 2025, 1, 5, 'Muktad preparations', 'Vases and the table'),
-  { ...event(5, 2024, 3, 20, 'Navjote anniversary', 'Every year'), repeat: 'yearly-roj-mah', reckoning: 'shahenshahi' },
+  {
+    ...event(5, 2024, 3, 20, 'Navjote anniversary', 'Every year'),
+    repeat: 'yearly-roj-mah',
+    reckoning: 'shahenshahi' as const,
+    uid: 'navjote',
+  },
 ];
+
+/** The days after a death kept for Bapaiji, before sunrise. */
+const DEATH_DAYS = deathDayRecords('Bapaiji', Date.UTC(2025, 0, 8) / 86400000, getReckoning('shahenshahi'), 100).map(
+  (record) => ({ ...record, uid: `bapaiji-${record.id}`, civilDay: Date.UTC(2025, 0, 9) / 86400000 }),
+);
+
+/** A file shared by another phone: a birthday and a death group new here, the Navjote anniversary renamed there. */
+const SHARED_FILE = writeShareFile(
+  [
+    { ...EVENTS[4], uid: 'navjote', title: 'Navjote anniversary of Roshan', modified: 10 },
+    {
+      ...storedEvent(200, 1998, 7, 14, 'Dinshaw’s roj birthday', 'Sev, dahi and a jashan'),
+      uid: 'dinshaw',
+      repeat: 'yearly-roj-mah',
+      reckoning: 'kadmi' as const,
+    },
+    ...deathDayRecords('Homi Mistry', Date.UTC(2024, 10, 2) / 86400000, getReckoning('fasli'), 300).map((r) => ({
+      ...r,
+      uid: `homi-${r.id}`,
+      civilDay: Date.UTC(2024, 10, 3) / 86400000,
+    })),
+  ],
+  {
+    today: Date.UTC(2025, 2, 12) / 86400000,
+    domain: 'velmora.example.com',
+    reminders: new Map(),
+    occurrences: occurrencesOfRecord,
+    stamp: new Date('2025-03-12T04:50:00Z'),
+    productId: '-//Velmora//Velmora 1.0.7//EN',
+  },
+);
 
 /** Waits for overlays and page transitions to finish, then writes the picture. */
 async function shot(page: Page, scheme: string, name: string): Promise<void> {
@@ -122,7 +162,10 @@ for (const viewport of SIZES)
           await expect(screenTitle(page, tag)).toBeVisible();
           await shot(page, scheme, name);
           if (tag === 'app-events') {
-            await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+            await page
+              .locator('app-events')
+              .getByRole('button', { name: 'Share, import, export, back up or restore' })
+              .click();
             await expect(page.locator('ion-action-sheet')).toBeVisible();
             await shot(page, scheme, 'events-file-actions');
             await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
@@ -154,7 +197,10 @@ for (const viewport of SIZES)
         await openAt(page, '2025-03-12T10:20:00+05:30');
         await seedItems(page, EVENTS);
         await menu(page, 'Events');
-        await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+        await page
+          .locator('app-events')
+          .getByRole('button', { name: 'Share, import, export, back up or restore' })
+          .click();
         const download = page.waitForEvent('download');
         await page.locator('ion-action-sheet').getByRole('button', { name: 'Export' }).click();
         await download;
@@ -183,6 +229,28 @@ for (const viewport of SIZES)
         await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
         await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
         await shot(page, scheme, 'month-view-text-200');
+      });
+
+      test('the share list and the import preview', async ({ page }) => {
+        await openAt(page, '2025-03-12T10:20:00+05:30');
+        await seedItems(page, [...EVENTS, ...DEATH_DAYS]);
+        await menu(page, 'Events');
+        const actions = page
+          .locator('app-events')
+          .getByRole('button', { name: 'Share, import, export, back up or restore' });
+        await actions.click();
+        await page.locator('ion-action-sheet').getByRole('button', { name: 'Share events…' }).click();
+        await expect(page.locator('app-share-list .share-row').first()).toBeVisible();
+        await shot(page, scheme, 'share-list');
+        await closeDialog(page);
+        await actions.click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.locator('ion-action-sheet').getByRole('button', { name: 'Import events…' }).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'shared.ics', mimeType: 'text/calendar', buffer: Buffer.from(SHARED_FILE) });
+        await expect(page.locator('app-import-preview .import-headline')).toBeVisible();
+        await shot(page, scheme, 'import-preview');
       });
     });
   }
