@@ -96,7 +96,10 @@ function unitsOf(records: readonly SharedRecord[]): Unit[] {
 
 const contentOf = (record: EventItem) => JSON.stringify(CONTENT_FIELDS.map((field) => record[field] ?? null));
 
-/** The stored record with the content of `incoming`: id, group, uid and the receiver's choices kept. */
+/**
+ * The stored record with the content of `incoming`: its id, group and uid, the receiver's choices and any
+ * field this build does not know stay as stored.
+ */
 function replacedBy(stored: EventItem, incoming: EventItem, installationId: string): EventItem {
   const record: Record<string, unknown> = {
     ...stored,
@@ -108,6 +111,17 @@ function replacedBy(stored: EventItem, incoming: EventItem, installationId: stri
     else record[field] = incoming[field];
   }
   return record as unknown as EventItem;
+}
+
+/**
+ * A new record as "Remind me of these" has it: on, with the file's reminder time (the usual one where the
+ * file has none); off, without any of the reminder choices.
+ */
+function remindedAs(record: EventItem, remind: boolean): EventItem {
+  if (remind) return withReminder(record, record.remindAt ?? DEFAULT_REMINDER_TIME);
+  const bare: Partial<EventItem> = { ...record };
+  for (const field of RECEIVER_CHOICES) delete bare[field];
+  return bare as EventItem;
 }
 
 /** The preview line of a unit. */
@@ -183,7 +197,7 @@ export function importPlan(
         const id = nextId++;
         let group: number | undefined;
         if (unit.group) group = knownGroup ?? (newGroup ??= id);
-        const built = withReminder({ ...record, id }, remind ? (record.remindAt ?? DEFAULT_REMINDER_TIME) : undefined);
+        const built = remindedAs({ ...record, id }, remind);
         added.push(group === undefined ? built : { ...built, group });
         fresh += 1;
       } else if (record.modified > here.modified && contentOf(record) !== contentOf(here)) {

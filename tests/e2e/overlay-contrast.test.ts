@@ -111,7 +111,14 @@ for (const scheme of ['light', 'dark'] as const) {
         .locator('app-events')
         .getByRole('button', { name: 'Share, import, export, back up or restore' })
         .click();
-      await expectReadable(page, 'ion-action-sheet', ['Export', 'Back up events', 'Restore from a backup', 'Cancel']);
+      await expectReadable(page, 'ion-action-sheet', [
+        'Share events…',
+        'Import events…',
+        'Export',
+        'Back up events',
+        'Restore from a backup',
+        'Cancel',
+      ]);
       const download = page.waitForEvent('download');
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Export' }).click();
       await download;

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { occurrencesOfRecord } from '../../src/events/repeats';
 import type { EventItem } from '../../src/events/event-item';
-import { addEvent, menu, openAt, seedItems, setTime, stored, storedEvent, tapDay } from './helpers';
+import { addEvent, expectNoViolations, menu, openAt, seedItems, setTime, stored, storedEvent, tapDay } from './helpers';
 
 const NOW = '2026-03-01T10:00:00+05:30';
 const FIRST_DAY = Date.UTC(1920, 0, 1) / 86400000;
@@ -287,3 +287,25 @@ test('a hostile calendar file shows its texts as text, and a file that is none c
   expect(await stored(page)).toEqual(before);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the share list and the import preview have no accessibility violations (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openAt(page, NOW);
+    await addEvent(page, { title: 'Navjote', repeat: 'Every year on this roj and mah' });
+    await addEvent(page, { title: 'Dentist' });
+    await menu(page, 'Events');
+    await eventsAction(page, 'Share events…');
+    await expect(page.locator('app-share-list .share-row')).toHaveCount(2);
+    await page.waitForTimeout(400);
+    await expectNoViolations(page);
+    await page.locator('app-share-list').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('app-share-list')).toHaveCount(0);
+    const text = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'BEGIN:VEVENT', 'UID:a@other.example']
+      .concat(['DTSTART;VALUE=DATE:20260401', 'SUMMARY:Jashan', 'END:VEVENT', 'END:VCALENDAR'])
+      .join('\r\n');
+    await importFile(page, text, 'other.ics');
+    await page.waitForTimeout(400);
+    await expectNoViolations(page);
+  });
+}
