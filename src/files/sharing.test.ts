@@ -175,6 +175,17 @@ describe('sharing events with another phone', () => {
     expect((await importOn(b, a.sent[0].file.text)).headline).toBe('From this file: 3 already here');
   });
 
+  it('finds events stored before uids, shared by their own phone, already here', async () => {
+    const older = phoneAEvents().map(({ uid: _uid, ...record }) => record);
+    const a = phone(older);
+    await shareEvents(a.services, older, 'shahenshahi');
+    expect(a.sent[0].file.text).toContain('X-VELMORA-UID:9d1c3a8e-5b2f-4e6d-8c7b-1a2b3c4d5e6f-1750000000000');
+    const reading = await importOn(a, a.sent[0].file.text);
+    expect(reading.headline).toBe('From this file: 4 already here');
+    // Nothing was written on the way: the records still have no uid of their own.
+    expect(a.stored()).toEqual(older);
+  });
+
   it('writes the export’s own entries, readable by ical.js, with the Velmora properties on each event’s first', async () => {
     const a = phone(phoneAEvents());
     await shareEvents(a.services, shared, 'shahenshahi');
