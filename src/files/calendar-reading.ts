@@ -203,14 +203,7 @@ export function readCalendar(text: string, today: number, byteSize?: number): Ca
     }
   }
   const exported = new Map<number, ExportedEvent>();
-  const overridden = new Set<string>();
-  for (const vevent of rest) {
-    const recurrence = firstValue(vevent[1], 'recurrence-id');
-    const uid = textOf(firstValue(vevent[1], 'uid'));
-    const type = vevent[1].find((p) => p[0] === 'recurrence-id')?.[2] ?? '';
-    const day = recurrence === undefined ? undefined : dayOfValue(type, recurrence);
-    if (uid && day !== undefined) overridden.add(`${uid} ${day}`);
-  }
+  const overridden = overriddenOccurrences(rest);
   const budget = { steps: EXPANSION_BUDGET };
   const lastDay = Math.min(lastDayAhead(today, 1), LAST_DAY);
   for (const vevent of rest) {
@@ -258,6 +251,18 @@ export function readCalendar(text: string, today: number, byteSize?: number): Ca
   }
   contents.exported = [...exported.values()];
   return { ok: true, ...contents };
+}
+
+/** The occurrences of repeating entries that an entry of their own changes: "<UID> <day number>". */
+function overriddenOccurrences(vevents: readonly JcalComponent[]): Set<string> {
+  const overridden = new Set<string>();
+  for (const [, props] of vevents) {
+    const recurrence = props.find((p) => p[0] === 'recurrence-id');
+    const uid = textOf(firstValue(props, 'uid'));
+    const day = recurrence && dayOfValue(recurrence[2], recurrence[3]);
+    if (uid && day !== undefined) overridden.add(`${uid} ${day}`);
+  }
+  return overridden;
 }
 
 /**
