@@ -16,6 +16,9 @@ export const REMINDER_BUDGET = 60;
 /** How far ahead the reminders of a repeating event are looked for: a year and a day. */
 export const REMINDER_HORIZON_DAYS = 366;
 
+/** The reminder time when none was picked. */
+export const DEFAULT_REMINDER_TIME = '08:00';
+
 /**
  * The record with its reminder at `time` ("HH:MM"), or without one when `time` is undefined: the one
  * builder of every event's reminder, a one-off event's and a repeating one's alike.
