@@ -127,6 +127,9 @@ export default defineConfig(({ mode }) => {
             { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
             { src: '/assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // The installed app opens .ics files (shared by another phone, or any calendar's) in its import.
+          file_handlers: [{ action: '/events', accept: { 'text/calendar': ['.ics'] } }],
+          launch_handler: { client_mode: 'focus-existing' },
         },
         workbox: {
           clientsClaim: true,

@@ -1,8 +1,9 @@
 // Builds the web app and syncs it into the Android and iOS projects (`cap sync`: the web build copied in,
 // the plugin lists rewritten), then writes the app id and name of capacitor.config.ts and the version of
-// package.json into both projects (scripts/native-project.mjs). The Capacitor CLI needs Node 22 or later;
-// on an older Node this script runs itself again under Node 22 from the npm registry (the node@22 package,
-// kept in npm's cache).
+// package.json into both projects (scripts/native-project.mjs), and what the shells need beyond
+// Capacitor's templates: the Android main activity's filter for calendar files. The Capacitor CLI needs
+// Node 22 or later; on an older Node this script runs itself again under Node 22 from the npm registry
+// (the node@22 package, kept in npm's cache).
 // No platform SDK is needed: building an APK or IPA is left to Android Studio and Xcode.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,32 @@ function run(command, args) {
   const { status, error } = spawnSync(command, args, { stdio: 'inherit', cwd: ROOT });
   if (error) throw error;
   if (status !== 0) process.exit(status ?? 1);
+}
+
+const ANDROID_MANIFEST = fileURLToPath(new URL('../android/app/src/main/AndroidManifest.xml', import.meta.url));
+
+/**
+ * The main activity's filter for calendar files: a .ics file opened from a messaging app, the files app or
+ * a mail reaches Velmora through its content:// (or file://) address, and Events › Import events reads it.
+ */
+const CALENDAR_FILTER = `
+            <!-- Calendar files (.ics) opened from another app come to Events › Import events. -->
+            <intent-filter>
+                <action android:name="android.intent.action.VIEW" />
+                <category android:name="android.intent.category.DEFAULT" />
+                <category android:name="android.intent.category.BROWSABLE" />
+                <data android:scheme="content" />
+                <data android:scheme="file" />
+                <data android:mimeType="text/calendar" />
+            </intent-filter>`;
+
+/** Writes the calendar files' intent filter into the Android shell's main activity, once. */
+function writeCalendarFilter() {
+  const manifest = readFileSync(ANDROID_MANIFEST, 'utf8');
+  if (manifest.includes('android:mimeType="text/calendar"')) return;
+  const launcher = /(<category android:name="android\.intent\.category\.LAUNCHER" \/>\s*<\/intent-filter>)/;
+  if (!launcher.test(manifest)) throw new Error('AndroidManifest.xml has no launcher intent filter to follow');
+  writeFileSync(ANDROID_MANIFEST, manifest.replace(launcher, `$1${CALENDAR_FILTER}`));
 }
 
 if (Number(process.versions.node.split('.')[0]) < NEEDED_MAJOR) {
@@ -41,4 +68,5 @@ if (Number(process.versions.node.split('.')[0]) < NEEDED_MAJOR) {
     if (after !== before) writeFileSync(`${ROOT}/${path}`, after);
   }
   console.log(`Both shells: ${appName}, ${appId}, version ${version}`);
+  writeCalendarFilter();
 }

@@ -199,6 +199,16 @@ describe('the native shells', () => {
     }
   });
 
+  it('opens calendar files on Android in the main activity, whose address the app reads', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
+    const activity = /<activity[\s\S]*?android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    const filters = activity.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+    const calendar = filters.find((filter) => filter.includes('android:mimeType="text/calendar"')) ?? '';
+    expect(calendar).toContain('<action android:name="android.intent.action.VIEW" />');
+    expect(calendar).toContain('<category android:name="android.intent.category.DEFAULT" />');
+    expect(calendar).toContain('<data android:scheme="content" />');
+  });
+
   it('builds both shells under the app id and name of capacitor.config.ts', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${shellConfig.appId}"`);

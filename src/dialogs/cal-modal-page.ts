@@ -15,6 +15,7 @@ import { dateFieldsOfDay, type EventItem } from '../events/event-item';
 import { withReminder } from '../events/reminder-plan';
 import { namesLine, ruleAllowedOn } from '../events/repeats';
 import { dayField } from './day-field';
+import { newUid } from '../events/uid';
 import { EventDialogBase } from './event-dialog-base';
 import { deathDaysForm, deathDaysOf } from './death-days-form';
 
@@ -115,7 +116,7 @@ export class CalModalPage extends EventDialogBase {
     const { clock } = this.services;
     const modified = clock.now().getTime();
     const id = clock.now().getTime();
-    let item: EventItem = { ...this.newItem, id, modified, ...dateFieldsOfDay(this.eventDay) };
+    let item: EventItem = { ...this.newItem, id, modified, uid: newUid(), ...dateFieldsOfDay(this.eventDay) };
     if (this.repeat !== 'never') item = { ...item, repeat: this.repeat, reckoning: this.reckoning };
     if (this.repeat === 'yearly-roj-mah' && this.civilDay !== undefined) item = { ...item, civilDay: this.civilDay };
     await this.store('event.add', [withReminder(item, this.keptReminder, this.keptEarly)], 'Event Added');

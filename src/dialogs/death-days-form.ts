@@ -7,11 +7,15 @@ import { classMap } from 'lit/directives/class-map.js';
 import { dateFromDay, dayHeading, getReckoning } from '../reckoning';
 import { daysAfterDeath, deathDayRecords } from '../events/death-days';
 import type { EventItem } from '../events/event-item';
+import { newUid } from '../events/uid';
 import { describeRepeat, namesText } from '../events/repeats';
 import type { CalModalPage } from './cal-modal-page';
 import { limitedInput, limitNote } from './event-dialog-base';
 
-/** The group's records, each with the reminder time (and early notice) when the switch is on, stamped `modified`. */
+/**
+ * The group's records, each with the reminder time (and early notice) when the switch is on, stamped
+ * `modified`, each with a uid of its own and, before the day's start, the civil date of the death.
+ */
 export function deathDaysOf(dialog: CalModalPage, name: string, modified: number): EventItem[] {
   const records = deathDayRecords(
     name,
@@ -22,7 +26,7 @@ export function deathDaysOf(dialog: CalModalPage, name: string, modified: number
     dialog.keptEarly,
   );
   const civilDay = dialog.keptCivilDay;
-  return civilDay === undefined ? records : records.map((record) => ({ ...record, civilDay }));
+  return records.map((record) => ({ ...record, uid: newUid(), ...(civilDay === undefined ? {} : { civilDay }) }));
 }
 
 /** The form: the day of death and its names, the name field, the reminder row and the days to be added. */

@@ -1,6 +1,6 @@
 /**
- * The edit dialog of a stored event: its fields filled in, a "Day" row to move it, and "Remove" at the
- * bottom. Saving hands the fields to the opener's `save`, removing calls the opener's `removal`; either
+ * The edit dialog of a stored event: its fields filled in, a "Day" row to move it, and "Share" (the whole
+ * group for a day after a death, as stored) and "Remove" at the bottom. Saving hands the fields to the opener's `save`, removing calls the opener's `removal`; either
  * closes the dialog once it has done its work, and leaves it open with everything typed when it fails
  * or its question was cancelled. When the event was changed meanwhile (in another tab), the save writes
  * nothing and the dialog says so, offering to show the new version: its fields as now stored.
@@ -20,6 +20,8 @@ export type EditSaved = 'saved' | 'cancelled' | 'changed';
 
 /** What the dialog says when the event changed since it was opened. */
 export const CHANGED_MEANWHILE = 'This event was changed meanwhile';
+import { recordProblem } from '../platform/problems';
+import './edit-modal-page.css';
 
 export class EditModalPage extends EventDialogBase {
   static properties = {
@@ -28,6 +30,8 @@ export class EditModalPage extends EventDialogBase {
     save: { attribute: false },
     latest: { attribute: false },
     removal: { attribute: false },
+    share: { attribute: false },
+    sharing: { state: true },
     chosenDay: { state: true },
     changedMeanwhile: { state: true },
   };
@@ -47,6 +51,10 @@ export class EditModalPage extends EventDialogBase {
    * named `remove`, which every element has: the UI kit calls it to take the dialog away.)
    */
   declare removal: () => Promise<boolean>;
+  /** The opener's share of the event as stored (the whole group for a day after a death). */
+  declare share: () => Promise<unknown>;
+  /** While a share runs, "Share" takes no further taps. */
+  declare sharing: boolean;
   /** The day chosen in the "Day" row; until then the day the event was opened on. */
   declare chosenDay: number;
   /** The texts as typed; a field never edited keeps the stored text. */
@@ -154,6 +162,19 @@ export class EditModalPage extends EventDialogBase {
     this.changedMeanwhile = false;
   }
 
+  private async shareEvent(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      await this.share();
+    } catch (error) {
+      recordProblem('event.share', error);
+      this.services.toast.show('The event could not be shared.', 4000);
+    } finally {
+      this.sharing = false;
+    }
+  }
+
   private async removeEvent(): Promise<void> {
     if (await this.runSave('event.remove', () => this.removal(), 'The event could not be removed')) {
       await this.dismissDialog(undefined, 'removed');
@@ -192,6 +213,7 @@ export class EditModalPage extends EventDialogBase {
         >
         ${this.repeatChoice()}
         <ion-list lines="full">${this.reminderFields()}</ion-list>
+        <button class="edit-share" ?disabled=${this.sharing} @click=${() => this.shareEvent()}>Share</button>
         <button class="remove-event" ?disabled=${this.saving} @click=${() => this.removeEvent()}>Remove</button>
       </div>
     `;

@@ -18,7 +18,7 @@ import '../ui/time-field';
 import './event-dialog.css';
 import { listChoice, notificationsOffHint, notificationsOffNote, tellFailure, VelmoraElement } from '../ui';
 import { dateFieldsOfDay, EARLY_CHOICES, earlyText, type EarlyDays } from '../events/event-item';
-import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
+import { DEFAULT_REMINDER_TIME, oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 import { fittedEdit, longerThan, TEXT_LIMITS, type LimitedField } from '../events/text-limits';
 
@@ -28,7 +28,7 @@ defineRadio();
 defineToggle();
 
 /** The reminder time when none was picked. */
-export const DEFAULT_REMINDER = '08:00';
+export const DEFAULT_REMINDER = DEFAULT_REMINDER_TIME;
 
 /** What a text field says once its text is as long as it may be. */
 const LIMIT_NOTES: Readonly<Record<LimitedField, string>> = {

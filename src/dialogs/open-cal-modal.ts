@@ -3,7 +3,7 @@
  * each dialog the save (and removal) that writes the store; the dialogs themselves never write it.
  */
 import { dayOfDate, type ReckoningId } from '../reckoning';
-import { presentDialog, showOneDialog, type AppServices } from '../ui';
+import { loadCode, presentDialog, showOneDialog, type AppServices } from '../ui';
 import type { EventFields } from '../events/event-edit';
 import type { EventItem } from '../events/event-item';
 import './cal-modal-page';
@@ -50,8 +50,8 @@ export async function openCalModal(
 }
 
 /**
- * Opens a stored event, shown on the day `shownDate` (a repeating event's occurrence), to change or
- * remove it. Resolves with "saved", "removed", "cancel", or undefined when another dialog was already
+ * Opens a stored event, shown on the day `shownDate` (a repeating event's occurrence), to change,
+ * share or remove it. Resolves with "saved", "removed", "cancel", or undefined when another dialog was already
  * being shown.
  */
 export function openEventEditor(
@@ -70,6 +70,7 @@ export function openEventEditor(
       save: (fields: EventFields, editing: EventItem) => saveEventEdit(editing, shownDay, fields, services),
       latest: async () => (await services.storageService.getItems())?.find((stored) => stored.id === item.id),
       removal: () => removeWithQuestion(item, shownDay, services, true),
+      share: async () => (await loadCode(() => import('../files/share-actions'))).shareStoredEvent(services, item),
     },
     'Edit event',
   );

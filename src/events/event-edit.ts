@@ -40,8 +40,9 @@ export interface EditOutcome {
 }
 
 /**
- * A record of the fields over `base`: its id, modified and group are kept, and so are its skipped days while
- * it repeats; title and description where left untouched; everything else follows the fields.
+ * A record of the fields over `base`: its id, modified, group and uid are kept, and so are its skipped days
+ * while it repeats and its civil date ("Before sunrise") while it stays on its day; title and description
+ * where left untouched; everything else follows the fields.
  */
 export function recordOfFields(
   fields: EventFields,
@@ -49,6 +50,8 @@ export function recordOfFields(
 ): EventItem {
   const record: EventItem = { id: base.id, modified: base.modified, ...dateFieldsOfDay(fields.day) };
   if (base.group !== undefined) record.group = base.group;
+  if (base.uid !== undefined) record.uid = base.uid;
+  const sameDay = (['weekyear', 'weekmonth', 'weekdate'] as const).every((field) => record[field] === base[field]);
   const title = fields.title ?? base.title;
   const desc = fields.desc ?? base.desc;
   if (title !== undefined) record.title = title;
@@ -60,7 +63,8 @@ export function recordOfFields(
   } else if (base.reckoning) {
     record.reckoning = base.reckoning;
   }
-  const civilDay = fields.civilDay === undefined ? base.civilDay : fields.civilDay;
+  // "Before sunrise" set or cleared by the fields; else kept while the event stays on its day.
+  const civilDay = fields.civilDay === undefined ? (sameDay ? base.civilDay : undefined) : fields.civilDay;
   if (typeof civilDay === 'number') record.civilDay = civilDay;
   return withReminder(record, fields.remindAt, fields.remindDaysBefore);
 }
@@ -69,7 +73,7 @@ export function recordOfFields(
  * The change an edit makes. `shownDay` is the day the event was opened on (a repeating event's
  * occurrence). For every occurrence, a repeating event that stays on its shown day keeps its first day;
  * moved to another day, or made a one-off, it starts on the day chosen. `newId` and `now` name the
- * one-off event that takes the place of a single day.
+ * one-off event that takes the place of a single day, and `newUid` its uid (a new event's own).
  */
 export function editOutcome(
   original: EventItem,
@@ -78,10 +82,18 @@ export function editOutcome(
   scope: EditScope,
   now: number,
   newId: number,
+  newUid?: string,
 ): EditOutcome {
   if (scope === 'this-day' && repeatPlanOf(original)) {
     const { title, desc, group } = original;
-    const base = { id: newId, modified: now, title, desc, ...(group !== undefined ? { group } : {}) };
+    const base = {
+      id: newId,
+      modified: now,
+      title,
+      desc,
+      ...(group !== undefined ? { group } : {}),
+      ...(newUid !== undefined ? { uid: newUid } : {}),
+    };
     const single = recordOfFields({ ...fields, repeat: undefined, civilDay: null }, base);
     return { id: original.id, update: (stored) => withSkippedDay(stored, shownDay), added: [single] };
   }

@@ -11,6 +11,7 @@ import {
   type ReckoningId,
 } from '../reckoning';
 import { cutToLimit, DESC_MAX, TITLE_MAX } from './text-limits';
+import { isUid } from './uid';
 
 /** The key of the stored event list. */
 export const ITEMS_KEY = 'my-items';
@@ -51,9 +52,14 @@ export interface EventItem {
    */
   group?: number | string;
   /**
-   * The civil date (day number) of a birth or death before the day's start ("Before sunrise"): its roj
-   * and mah are those of the Zoroastrian day still running then, which the fields week… name (the day
-   * before, for a yearly event). Absent when the event keeps the Zoroastrian day that begins on its date.
+   * The lasting identity that travels with the event to other phones (a random UUID, or from an imported
+   * file); absent on a record stored before records had one, which reads as "<installation id>-<id>".
+   */
+  uid?: string;
+  /**
+   * "Before sunrise": the event was entered before the day's start on this civil date (a day number), so
+   * its roj and mah are those of the Zoroastrian day still running, the day before, which the fields
+   * week… name. For the days after a death every record of the group keeps the civil date of the death.
    */
   civilDay?: number;
 }
@@ -119,7 +125,8 @@ export function isRecordDay(day: unknown): day is number {
  * out when not: `modified` then reads as the id and `weekday` as the day's own; an absent or non-text
  * `title` or `desc` shows as empty; `reckoning` must be one of the app's; `skip` keeps its day numbers;
  * `remindAt` must be a time "HH:MM" and `remindDaysBefore` 1, 3 or 7; `group` a text or whole number;
- * `repeat` any text (a rule this build does not know reads as one-off). A title or description over its
+ * `repeat` any text (a rule this build does not know reads as one-off); `uid` 1 to 200 printable
+ * characters; `civilDay` a day number of 1920–2050 or the day after. A title or description over its
  * limit reads cut to it, ending in "…".
  */
 export function readEventItem(value: unknown): EventItem | undefined {
@@ -145,7 +152,7 @@ export function readEventItem(value: unknown): EventItem | undefined {
     weekmonth,
     weekyear,
   };
-  const { title, desc, repeat, reckoning, skip, remindAt, remindDaysBefore, group } = source;
+  const { title, desc, repeat, reckoning, skip, remindAt, remindDaysBefore, group, uid } = source;
   if (isText(title) && Object.hasOwn(source, 'title')) item.title = cutToLimit(title, TITLE_MAX);
   if (isText(desc) && Object.hasOwn(source, 'desc')) item.desc = cutToLimit(desc, DESC_MAX);
   if (isText(repeat) && Object.hasOwn(source, 'repeat')) item.repeat = repeat;
@@ -154,6 +161,7 @@ export function readEventItem(value: unknown): EventItem | undefined {
   if (isReminderTime(remindAt)) item.remindAt = remindAt;
   if (isEarlyDays(remindDaysBefore)) item.remindDaysBefore = remindDaysBefore;
   if ((isText(group) || isWhole(group)) && Object.hasOwn(source, 'group')) item.group = group;
+  if (isUid(uid) && Object.hasOwn(source, 'uid')) item.uid = uid;
   const civilDay = own('civilDay');
   if (isWhole(civilDay) && civilDay >= FIRST_DAY && civilDay <= LAST_DAY + 1) item.civilDay = civilDay;
   return item;

@@ -26,12 +26,19 @@ export const REMINDER_BUDGET = 60;
 /** How far ahead the reminders of a repeating event are looked for: a year and a day. */
 export const REMINDER_HORIZON_DAYS = 366;
 
+/** The reminder time when none was picked. */
+export const DEFAULT_REMINDER_TIME = '08:00';
+
 /**
  * The record with its reminder at `time` ("HH:MM") and, with one, its early notice `daysBefore` days
- * ahead; without a time, with neither: the one builder of every event's reminder, a one-off event's and a
- * repeating one's alike.
+ * ahead (the record's own when not given); without a time, with neither: the one builder of every
+ * event's reminder, a one-off event's and a repeating one's alike.
  */
-export function withReminder<T extends EventItem>(record: T, time: string | undefined, daysBefore?: EarlyDays): T {
+export function withReminder<T extends EventItem>(
+  record: T,
+  time: string | undefined,
+  daysBefore: EarlyDays | undefined = record.remindDaysBefore,
+): T {
   const built = { ...record };
   delete built.remindAt;
   delete built.remindDaysBefore;

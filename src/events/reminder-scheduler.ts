@@ -202,7 +202,7 @@ export class ReminderScheduler {
    */
   private async takeOverQueuedTimes(
     items: readonly EventItem[],
-    withReminder: (item: EventItem, time: string, daysBefore?: EventItem['remindDaysBefore']) => EventItem,
+    withReminder: (item: EventItem, time: string) => EventItem,
   ): Promise<boolean> {
     const yesterday = dayOfDate(this.services.clock.now()) - 1;
     const ids = items
@@ -215,9 +215,7 @@ export class ReminderScheduler {
       .pendingAt(ids)
       .catch(logProblem('notifications.pending', new Map<number, Date>()));
     for (const [id, at] of due) {
-      await this.services.storageService.updateItem(id, (item) =>
-        withReminder(item, timeOfDate(at), item.remindDaysBefore),
-      );
+      await this.services.storageService.updateItem(id, (item) => withReminder(item, timeOfDate(at)));
     }
     return due.size > 0;
   }

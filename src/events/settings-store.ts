@@ -29,6 +29,7 @@ import {
 import { ChangeListeners } from './event-changes';
 import { isReminderTime } from './event-item';
 import { isPlace, type Place } from './place';
+import { isUuid, newUid } from './uid';
 
 export const SETTINGS_KEY = 'velmora-settings';
 /** Where a damaged stored value is kept aside before new settings replace it. */
@@ -63,6 +64,11 @@ export interface UserSettings {
   gahNoticeGahs?: string[];
   /** How many minutes before its gah a notice rings; at the start when left out. */
   gahNoticeLead?: GahLead;
+  /**
+   * This device's own random UUID, made once when first needed: a record stored before records had a uid
+   * reads as "<installation id>-<id>". Never taken from a backup, which may come from another device.
+   */
+  installationId?: string;
 }
 
 /** How many minutes before its gah a notice may ring: at the start, or 5, 10 or 15 minutes before. */
@@ -163,17 +169,28 @@ function readScript(
   };
 }
 
+/** The installation id a stored settings value holds, whatever else in it is damaged. */
+function installationIdOf(stored: unknown): string | undefined {
+  const id = (stored as { installationId?: unknown } | null | undefined)?.installationId;
+  return typeof stored === 'object' && stored !== null && Object.hasOwn(stored, 'installationId') && isUuid(id)
+    ? id
+    : undefined;
+}
+
 /**
  * The settings a stored value holds. A field left out takes its default; a value that is not a record,
- * or holds a field of the wrong kind or an unknown reckoning, is damaged and means the defaults. Damaged
- * times of the day mean the fixed times, a damaged script English names and digits, and damaged gah
- * notice settings theirs left out, the other settings kept.
+ * or holds a field of the wrong kind or an unknown reckoning, is damaged and means the defaults (a valid
+ * installation id is kept even so: the uids of older records depend on it). Damaged times of the day mean
+ * the fixed times, a damaged script English names and digits, and damaged gah notice settings theirs left
+ * out, the other settings kept.
  */
 export function readSettings(stored: unknown): { settings: UserSettings; damaged: boolean } {
   if (stored === undefined) return { settings: { ...DEFAULT_SETTINGS }, damaged: false };
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
     return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
   }
+  const kept = installationIdOf(stored);
+  const defaults = { ...DEFAULT_SETTINGS, ...(kept ? { installationId: kept } : {}) };
   const {
     reckoning = DEFAULT_SETTINGS.reckoning,
     showOtherReckonings = DEFAULT_SETTINGS.showOtherReckonings,
@@ -198,7 +215,7 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
     !isReminderTime(morningTime) ||
     typeof homeFollowsClock !== 'boolean'
   ) {
-    return { settings: { ...DEFAULT_SETTINGS }, damaged: true };
+    return { settings: defaults, damaged: true };
   }
   const { times, damaged: timesDamaged } = readTimes(timesOfDay, place);
   const { script, damaged: scriptDamaged } = readScript(calendarNames, gujaratiDigits);
@@ -214,6 +231,7 @@ export function readSettings(stored: unknown): { settings: UserSettings; damaged
       homeFollowsClock,
       ...script,
       ...gah,
+      ...(kept ? { installationId: kept } : {}),
     },
     damaged: timesDamaged || scriptDamaged || gahDamaged,
   };
@@ -246,7 +264,11 @@ const SETTING_FIELDS = Object.keys({
   gahNotices: true,
   gahNoticeGahs: true,
   gahNoticeLead: true,
+  installationId: true,
 } satisfies Record<keyof UserSettings, true>) as (keyof UserSettings)[];
+
+/** Fields that belong to this device alone: a backup neither carries them nor sets them. */
+export const DEVICE_FIELDS: readonly (keyof UserSettings)[] = ['installationId'];
 
 /**
  * What settings handed in from outside (a restored backup) change of `current`: the known fields that,
@@ -258,7 +280,7 @@ export function settingsChangedBy(
   values: Record<string, unknown>,
   current: Readonly<UserSettings>,
 ): Partial<UserSettings> {
-  const given = SETTING_FIELDS.filter((key) => Object.hasOwn(values, key));
+  const given = SETTING_FIELDS.filter((key) => Object.hasOwn(values, key) && !DEVICE_FIELDS.includes(key));
   const valid = (candidate: object) => !readSettings(candidate).damaged;
   let taken: Record<string, unknown> = { ...current };
   const whole = { ...taken, ...Object.fromEntries(given.map((key) => [key, values[key]])) };
@@ -365,6 +387,28 @@ export class SettingsStore {
     this.currentNamesKey = key;
   }
 
+  /** The installation id being made and stored, once asked for. */
+  private idMade?: Promise<string>;
+
+  /**
+   * This device's installation id: the stored one, or a new random UUID, stored before it is handed out
+   * (one stored meanwhile by another tab wins). Rejects when it could not be stored; the next call tries again.
+   */
+  installationId(): Promise<string> {
+    if (!this.idMade) {
+      const known = this.current.installationId;
+      if (known) return Promise.resolve(known);
+      this.idMade = this.update({ installationId: newUid() }).then(
+        () => this.current.installationId as string,
+        (error: unknown) => {
+          this.idMade = undefined;
+          throw error;
+        },
+      );
+    }
+    return this.idMade;
+  }
+
   /** The chosen reckoning. */
   get reckoning(): Reckoning {
     return getReckoning(this.current.reckoning);
@@ -414,8 +458,11 @@ export class SettingsStore {
     const namesReady = this.refreshNames(next);
     const write = Promise.all([this.tail, namesReady]).then(async () => {
       await this.setDamageAside();
-      await this.store.set(SETTINGS_KEY, next);
+      // The installation id once stored stays, whatever another tab's settings in memory hold.
+      const kept = installationIdOf(await this.store.get(SETTINGS_KEY));
+      await this.store.set(SETTINGS_KEY, kept ? { ...next, installationId: kept } : next);
       this.storedFlag?.set();
+      if (kept && this.current.installationId !== kept) this.current = { ...this.current, installationId: kept };
     });
     // The caller is handed the failure; the writes after it still run.
     this.tail = write.catch(() => undefined);

@@ -217,6 +217,46 @@ describe('StorageService', () => {
     expect(writes).toHaveLength(1);
   });
 
+  it('writes a planned change in one write, planned on the list as it stands then, removing nothing', async () => {
+    const { kv, service } = setup();
+    const broken = { title: 'no date' };
+    kv.values.set(ITEMS_KEY, [item(1), broken, item(2)]);
+    let writes = 0;
+    const update = kv.update.bind(kv);
+    kv.update = (key, change) =>
+      update(key, (current) => {
+        const next = change(current);
+        if (next !== undefined) writes += 1;
+        return next;
+      });
+    // Another write lands between the plan's preview and its write: the plan sees it.
+    void service.addItem(item(100));
+    const seen: number[][] = [];
+    const group = { ...item(500), group: 500 };
+    const result = await service.writePlanned((stored) => {
+      seen.push(stored.map((r) => r.id));
+      return {
+        replaced: [{ ...item(2), title: 'renamed' }],
+        added: [group, { ...item(501), group: 500 }],
+        note: 'kept',
+      };
+    });
+    expect(seen).toEqual([[1, 2, 100]]);
+    expect(result.note).toBe('kept');
+    expect(kv.values.get(ITEMS_KEY)).toEqual([
+      item(1),
+      broken,
+      { ...item(2), title: 'renamed' },
+      // Added by the app here, so stamped with the moment of its write; the planned records keep theirs.
+      { ...item(100), modified: expect.any(Number) },
+      { ...item(500), group: 500 },
+      { ...item(501), group: 500 },
+    ]);
+    expect(writes).toBe(2);
+    await service.writePlanned(() => ({ replaced: [], added: [] }));
+    expect(writes).toBe(2);
+  });
+
   it('merges into a fresh store, and keeps a damaged stored value aside first', async () => {
     const fresh = setup();
     await fresh.service.mergeItems([item(1)]);

@@ -65,6 +65,12 @@ export interface KeptAside {
   records: unknown[];
 }
 
+/** What a planned write answers: records replacing the stored ones of their ids, and records to append. */
+export interface PlannedWrite {
+  replaced: readonly EventItem[];
+  added: readonly EventItem[];
+}
+
 /** The channel name on which the app's tabs tell each other that the list changed. */
 export const ITEMS_SIGNAL = 'velmora-items';
 
@@ -120,9 +126,11 @@ function laterModified(previous: unknown, now: number): number {
 /**
  * `next` (the list a write makes of `before`) as it is written: every record the write adds or changes
  * within the text limits, and every record it changes (the same id, other fields) marked as changed at
- * `now`, so that `modified` always says when a record last changed.
+ * `now`, so that `modified` always says when a record last changed. With `keepsOwnModified` (an import),
+ * a changed record keeps the `modified` its writer gave it: the sender's moment of the change, so that a
+ * later change made on the sender's phone still reads as newer here.
  */
-function asWritten(before: unknown, next: unknown, now: number): unknown {
+function asWritten(before: unknown, next: unknown, now: number, keepsOwnModified = false): unknown {
   if (!Array.isArray(next)) return next;
   const earlier = new Map<unknown, unknown>();
   for (const record of Array.isArray(before) ? before : []) earlier.set(idOf(record), record);
@@ -135,7 +143,8 @@ function asWritten(before: unknown, next: unknown, now: number): unknown {
       typeof previous === 'object' &&
       previous !== null &&
       fieldsKey(previous, { modified: 0 }) === fieldsKey(within, { modified: 0 });
-    return same ? within : { ...within, modified: laterModified(previous, now) };
+    if (same) return within;
+    return keepsOwnModified ? within : { ...within, modified: laterModified(previous, now) };
   });
 }
 
@@ -269,13 +278,14 @@ export class StorageService {
   private async change(
     change: (list: unknown, other: unknown, now: number) => [unknown, unknown?],
     along?: { key: string; listFirst: boolean },
+    keepsOwnModified = false,
   ): Promise<void> {
     const heard = this.heard;
     const outcome: { stored?: unknown; written?: EventChange } = {};
     const both = (list: unknown, other: unknown): [unknown, unknown] => {
       const now = this.clock();
       const [made, otherNext] = change(list, other, now);
-      const next = made === undefined ? undefined : asWritten(list, made, now);
+      const next = made === undefined ? undefined : asWritten(list, made, now, keepsOwnModified);
       outcome.written = next === undefined ? undefined : changeBetween(list, next);
       outcome.stored = next === undefined ? list : next;
       return [next, otherNext];
@@ -303,8 +313,8 @@ export class StorageService {
   }
 
   /** A change of the list alone: `change` makes the new list (undefined writes nothing). */
-  private changeList(change: (list: unknown, now: number) => unknown): Promise<void> {
-    return this.change((list, _other, now) => [change(list, now)]);
+  private changeList(change: (list: unknown, now: number) => unknown, keepsOwnModified = false): Promise<void> {
+    return this.change((list, _other, now) => [change(list, now)], undefined, keepsOwnModified);
   }
 
   /** The copy in memory, read from the key-value store when there is none. */
@@ -350,17 +360,17 @@ export class StorageService {
    * Runs `write` on the stored list (an empty one when none is there). A stored value that is not a
    * list is first kept aside under a key of its own, and `write` then runs on a new list.
    */
-  private async onList(write: (list: unknown[], now: number) => unknown): Promise<void> {
+  private async onList(write: (list: unknown[], now: number) => unknown, keepsOwnModified = false): Promise<void> {
     let damaged: unknown;
     await this.changeList((current, now) => {
       if (current === undefined || Array.isArray(current)) return write(current ?? [], now);
       damaged = current;
       return undefined;
-    });
+    }, keepsOwnModified);
     if (damaged === undefined) return;
     await this.setAside(damaged);
     // The app itself only ever writes lists, so what is not a list now is the value just kept aside.
-    await this.changeList((current, now) => write(Array.isArray(current) ? current : [], now));
+    await this.changeList((current, now) => write(Array.isArray(current) ? current : [], now), keepsOwnModified);
   }
 
   /**
@@ -583,6 +593,36 @@ export class StorageService {
         return added.length > 0 ? [...next, ...withNewIds(current, added, now)] : next;
       });
       return outcome;
+    });
+  }
+
+  /**
+   * One write planned on the list as it stands at the write (an import, previewed on an earlier read):
+   * `plan` is handed the usable stored records and answers with records that replace the stored ones of
+   * their ids, and records to append, each with a new id as by addItems (a numeric group that names one
+   * of their own ids names its new id). Nothing is removed, and records the plan does not name, damaged
+   * ones too, stay as stored. Writes nothing when the plan answers with neither. Resolves with the plan's
+   * answer and the records as appended. A stored value that is not a list is kept aside as by addItem.
+   */
+  writePlanned<T extends PlannedWrite>(
+    plan: (stored: readonly EventItem[]) => T,
+  ): Promise<T & { appended: EventItem[] }> {
+    return this.enqueue(async () => {
+      let answer: T | undefined;
+      let appended: EventItem[] = [];
+      await this.onList((list, now) => {
+        answer = plan(usableItems(list));
+        if (answer.replaced.length === 0 && answer.added.length === 0) return undefined;
+        const replacing = new Map(answer.replaced.map((record) => [record.id, record]));
+        // Imported records keep the sender's moment of their last change, which later imports compare.
+        appended = withNewIds(list, answer.added, now).map((record, k) => ({
+          ...record,
+          modified: answer!.added[k].modified,
+        }));
+        const kept = list.map((record) => (isEventItem(record) ? (replacing.get(record.id) ?? record) : record));
+        return [...kept, ...appended];
+      }, true);
+      return { ...(answer as T), appended };
     });
   }
 

@@ -1,15 +1,21 @@
 /**
- * The file actions as a screen offers them: a sheet to choose export, back up or restore, and a toast
+ * The file actions as a screen offers them: a sheet to choose share, import, export, back up or restore, and a toast
  * telling how it went, with a "Share" button when the saved file can also be shared. The work itself is
  * in the transfer module, loaded on the first use.
  */
 import { addIcons } from 'ionicons';
-import { downloadOutline, ellipsisVerticalOutline, folderOpenOutline, saveOutline } from 'ionicons/icons';
+import {
+  downloadOutline,
+  ellipsisVerticalOutline,
+  folderOpenOutline,
+  saveOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import { recordProblem } from '../platform/problems';
 import { askChoice, chooseAction, loadCode, type AppServices, type SheetAction } from '../ui';
 import { gregorianFromDay, LAST_DAY, type Reckoning } from '../reckoning';
 import { occurrencesOfRecord } from '../events/repeats';
-import { settingsChangedBy } from '../events/settings-store';
+import { DEVICE_FIELDS, settingsChangedBy } from '../events/settings-store';
 import type { SettingsValues } from './backup';
 import type { TransferOutcome, TransferServices } from './transfer';
 
@@ -19,11 +25,17 @@ addIcons({
   'ellipsis-vertical-outline': ellipsisVerticalOutline,
   'folder-open-outline': folderOpenOutline,
   'save-outline': saveOutline,
+  'share-social-outline': shareSocialOutline,
 });
 
 export type FileAction = 'export' | 'backup' | 'restore';
 
-const EVENT_FILE_ACTIONS: readonly SheetAction<FileAction>[] = [
+/** Sending events to another phone and taking in what one sent, beside the file actions. */
+export type ShareAction = 'share' | 'import';
+
+const EVENT_FILE_ACTIONS: readonly SheetAction<FileAction | ShareAction>[] = [
+  { text: 'Share events…', icon: 'share-social-outline', value: 'share' },
+  { text: 'Import events…', icon: 'download-outline', value: 'import' },
   { text: 'Export', icon: 'calendar-outline', value: 'export' },
   { text: 'Back up events', icon: 'save-outline', value: 'backup' },
   { text: 'Restore from a backup', icon: 'folder-open-outline', value: 'restore' },
@@ -43,7 +55,14 @@ async function restoreSettings(services: AppServices, values: SettingsValues): P
   return true;
 }
 
-function transferServices(services: AppServices): TransferServices {
+/** The settings a backup carries: every one but those of this device alone (its installation id). */
+function settingsToBackUp(values: Readonly<Record<string, unknown>>): SettingsValues {
+  return Object.fromEntries(
+    Object.entries(values).filter(([key]) => !(DEVICE_FIELDS as readonly string[]).includes(key)),
+  );
+}
+
+export function transferServices(services: AppServices): TransferServices {
   const { storageService, files, clock, settings, userSettings } = services;
   return {
     storageService,
@@ -52,8 +71,9 @@ function transferServices(services: AppServices): TransferServices {
     appDomain: settings.appDomain,
     appVersion: settings.appVersion,
     occurrences: occurrencesOfRecord,
+    installationId: () => userSettings.installationId(),
     settings: {
-      current: () => Promise.resolve({ ...userSettings.value }),
+      current: () => Promise.resolve(settingsToBackUp(userSettings.value)),
       restore: (values) => restoreSettings(services, values),
     },
     askToBringBack: async (count) => {
@@ -65,7 +85,7 @@ function transferServices(services: AppServices): TransferServices {
 }
 
 /** Shows how an action went; nothing when the user called it off. */
-function tell(services: AppServices, outcome: TransferOutcome | undefined): void {
+export function tell(services: AppServices, outcome: TransferOutcome | undefined): void {
   if (!outcome) return;
   const { toast, files } = services;
   if (outcome.failed) return toast.show(outcome.message, TOAST_MS.failed);
@@ -108,9 +128,23 @@ export function runFileAction(services: AppServices, action: FileAction): Promis
   );
 }
 
+/** Shares events or imports a calendar file; the code of both loads on the first use. */
+export async function runShareAction(services: AppServices, action: ShareAction): Promise<TransferOutcome | undefined> {
+  const actions = await loadCode(() => import('./share-actions'));
+  try {
+    return await (action === 'share' ? actions.offerShareList(services) : actions.offerImport(services));
+  } catch (error) {
+    recordProblem(`files.${action}`, error);
+    const outcome = { message: 'This could not be done just now. Please try again.', failed: true };
+    tell(services, outcome);
+    return outcome;
+  }
+}
+
 /** Offers the events' file actions in a sheet and runs the chosen one; resolves with its outcome. */
 export async function offerEventFileActions(services: AppServices): Promise<TransferOutcome | undefined> {
   const action = await chooseAction('Events file', EVENT_FILE_ACTIONS);
+  if (action === 'share' || action === 'import') return runShareAction(services, action);
   return action && runFileAction(services, action);
 }
 

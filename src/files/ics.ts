@@ -3,7 +3,7 @@
  * all-day VEVENT with a stable UID, so importing a newer file updates the entries instead of doubling them.
  * Lines end in CRLF and are folded at 75 octets, never inside a UTF-8 character.
  */
-import { gregorianFromDay, hoursAndMinutes } from '../reckoning';
+import { dayFromGregorian, daysInMonthOf, gregorianFromDay, hoursAndMinutes } from '../reckoning';
 
 /** One all-day entry of a calendar file. */
 export interface IcsEntry {
@@ -21,6 +21,14 @@ export interface IcsEntry {
   early?: { days: number; description: string };
   /** Shown as free time rather than busy. */
   transparent?: boolean;
+  /** Extension properties ("X-…") with their TEXT values, which other calendars keep or ignore. */
+  extra?: readonly IcsProperty[];
+}
+
+/** A property of an entry or of the calendar: its name and its TEXT value, unescaped. */
+export interface IcsProperty {
+  name: string;
+  value: string;
 }
 
 const CRLF = '\r\n';
@@ -47,6 +55,14 @@ export function escapeText(text: string): string {
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
     .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/**
+ * A TEXT value as written, with its escapes undone: a backslash and "n" is a line break, and one before ",",
+ * ";" or another backslash goes.
+ */
+export function unescapeText(text: string): string {
+  return text.replace(/\\([\\;,nN])/g, (_, escaped: string) => (escaped === 'n' || escaped === 'N' ? '\n' : escaped));
 }
 
 /**
@@ -82,6 +98,15 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export function icsDate(day: number): string {
   const { year, month, day: dom } = gregorianFromDay(day);
   return `${pad(year, 4)}${pad(month)}${pad(dom)}`;
+}
+
+/** The day number of a DATE value YYYYMMDD (or YYYY-MM-DD), or undefined when it names no real day. */
+export function dayOfIcsDate(value: string): number | undefined {
+  const match = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonthOf(year, month)) return undefined;
+  return dayFromGregorian(year, month, day);
 }
 
 /** A UTC DATE-TIME value, YYYYMMDDTHHMMSSZ, of an instant. */
@@ -135,6 +160,7 @@ function eventLines(entry: IcsEntry, stamp: string): string[] {
   ];
   if (entry.description) lines.push(`DESCRIPTION:${escapeText(entry.description)}`);
   if (entry.transparent) lines.push('TRANSP:TRANSPARENT');
+  for (const { name, value } of entry.extra ?? []) lines.push(`${name}:${escapeText(value)}`);
   if (entry.alarm !== undefined) {
     lines.push(...alarmLines(entry.title || 'Reminder', alarmTrigger(entry.alarm)));
     if (entry.early) lines.push(...alarmLines(entry.early.description, earlyTrigger(entry.alarm, entry.early.days)));
@@ -145,9 +171,16 @@ function eventLines(entry: IcsEntry, stamp: string): string[] {
 
 /**
  * The text of a calendar file holding `entries` in order, each stamped with `stamp` (the moment of export).
- * `calendarName` names the calendar for apps that import a file as a calendar of its own.
+ * `calendarName` names the calendar for apps that import a file as a calendar of its own; `extra` are
+ * extension properties of the calendar itself.
  */
-export function writeIcs(entries: readonly IcsEntry[], stamp: Date, calendarName: string, productId: string): string {
+export function writeIcs(
+  entries: readonly IcsEntry[],
+  stamp: Date,
+  calendarName: string,
+  productId: string,
+  extra: readonly IcsProperty[] = [],
+): string {
   const dtstamp = icsUtcDateTime(stamp);
   const lines = [
     'BEGIN:VCALENDAR',
@@ -156,6 +189,7 @@ export function writeIcs(entries: readonly IcsEntry[], stamp: Date, calendarName
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${escapeText(calendarName)}`,
+    ...extra.map(({ name, value }) => `${name}:${escapeText(value)}`),
     ...entries.flatMap((entry) => eventLines(entry, dtstamp)),
     'END:VCALENDAR',
   ];

@@ -27,6 +27,7 @@ async function phone(stored?: EventItem[]) {
     canShare: () => false,
     share: async () => false,
     pick: async () => undefined,
+    send: async (file) => (saved.push(file), 'downloaded'),
   };
   const services: TransferServices = {
     storageService: new StorageService(kv, () => 42),

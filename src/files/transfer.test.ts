@@ -81,6 +81,7 @@ function phone(records?: EventItem[]) {
     canShare: () => true,
     share: async () => true,
     pick: async () => picked,
+    send: async (file) => (saved.push(file), 'downloaded'),
   };
   const services: TransferServices = {
     storageService,
@@ -149,6 +150,31 @@ describe('back up and restore', () => {
       item(4, 2021, 12, 1),
     ]);
     expect(await fresh.scheduled()).toEqual([[1, [2021, 10, 20, 21, 30]]]);
+  });
+
+  it('restores a backup of an older build, whose records have no uid, and writes their uids out in the next', async () => {
+    const installation = '3b0d5f6e-8a1c-4e2d-9f7b-6a5c4b3d2e1f';
+    const olderBuild = JSON.stringify({
+      app: 'velmora',
+      version: 1,
+      exported: '2021-01-01T00:00:00.000Z',
+      items: [item(1, 2021, 10, 20), { ...item(2, 2020, 3, 21), repeat: 'yearly-roj-mah', reckoning: 'fasli' }],
+      reminders: [],
+      settings: { reckoning: 'fasli' },
+    });
+    const phoneNow = phone();
+    phoneNow.services.installationId = async () => installation;
+    expect(await restoreFile(phoneNow.services, picked(olderBuild))).toMatchObject({
+      message: 'Backup Restored: 2 events added',
+    });
+    expect(phoneNow.kv.values.get(ITEMS_KEY)).toEqual(JSON.parse(olderBuild).items);
+    await backUp(phoneNow.services);
+    const written = JSON.parse(phoneNow.saved[0].text).items as EventItem[];
+    expect(written.map((r) => r.uid)).toEqual([`${installation}-1`, `${installation}-2`]);
+    // Restored on the same phone, the written uids are the ones the records already read as: nothing doubles.
+    expect(await restoreFile(phoneNow.services, picked(phoneNow.saved[0].text))).toMatchObject({
+      message: 'Backup Restored: 0 events added, 2 already there',
+    });
   });
 
   it('restores an event on 1 January 2051, where the Chog picker leads from 31 December 2050, and skips far years', async () => {

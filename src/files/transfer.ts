@@ -23,6 +23,7 @@ import { eventEntries, observanceEntries, type OccurrencesOf } from './ics-entri
 import { withReminder } from '../events/reminder-plan';
 import { unreadableEntries, type StorageService } from '../events/storage-service';
 import { hasTextOverLimit } from '../events/text-limits';
+import { withUid } from '../events/uid';
 
 export interface TransferServices {
   storageService: StorageService;
@@ -39,6 +40,11 @@ export interface TransferServices {
    * restored backup; `restore` resolves true when it changed the settings.
    */
   settings?: { current(): Promise<SettingsValues>; restore?(values: SettingsValues): Promise<boolean> };
+  /**
+   * This device's installation id, with which records stored before uids get theirs written out in
+   * backups and shares; without it they are written as stored.
+   */
+  installationId?(): Promise<string>;
   /** Asks whether to bring back `count` records of a backup that could not be read; without it, none are. */
   askToBringBack?(count: number): Promise<boolean>;
 }
@@ -121,6 +127,24 @@ async function storedRecords(services: TransferServices): Promise<readonly Event
   }
 }
 
+/**
+ * The records with their uids written out. Without the installation id (it could not be stored) they
+ * stay as stored, as every backup before uids was: a restore on this device still matches them by id.
+ */
+export async function withUids(
+  services: Pick<TransferServices, 'installationId'>,
+  records: readonly EventItem[],
+  where: string,
+): Promise<EventItem[]> {
+  let installationId: string | undefined;
+  try {
+    installationId = await services.installationId?.();
+  } catch (error) {
+    recordProblem(where, error);
+  }
+  return installationId === undefined ? [...records] : records.map((record) => withUid(record, installationId));
+}
+
 function storedDayAlone(record: EventItem): number[] {
   return [eventDayNumber(record)];
 }
@@ -189,7 +213,8 @@ export async function backUp(services: TransferServices): Promise<TransferOutcom
   const reminders = [...times].map(([id, time]) => ({ id, time }));
   const now = services.clock.now();
   const unreadable = [...kept.values, ...kept.records];
-  const text = writeBackup({ items: [...records], reminders, settings, unreadable }, now);
+  const items = await withUids(services, records, 'backup.uid');
+  const text = writeBackup({ items, reminders, settings, unreadable }, now);
   if (overBackupLimit(text)) return failure(TOO_LARGE_TO_BACK_UP);
   const file = { name: backupFileName(now), type: 'application/json', text };
   return handOver(services, file, 'Backup Saved', countOf(records.length, 'event'));
@@ -203,7 +228,7 @@ function withListedReminders(records: readonly EventItem[], times: ReadonlyMap<n
   return records.map((record) => {
     const listed = times.get(record.id);
     if (isReminderTime(record.remindAt) || listed === undefined) return record;
-    return withReminder(record, listed, record.remindDaysBefore);
+    return withReminder(record, listed);
   });
 }
 

@@ -4,6 +4,7 @@
  * hands it to the share sheet, from where it goes to the calendar, the files app, mail or a drive.
  */
 import { Capacitor } from '@capacitor/core';
+import { recordProblem } from './problems';
 
 /** A text file to hand over: its name, media type and content. */
 export interface OutgoingFile {
@@ -33,6 +34,17 @@ export interface FilesAdapter {
   share(file: OutgoingFile): Promise<boolean>;
   /** Lets the user pick one file of the given types; resolves undefined when none was picked. */
   pick(accept: string): Promise<PickedFile | undefined>;
+  /**
+   * Hands the file over with `text` beside it, for a person to send on: the share sheet where the
+   * platform can share files ("shared", or "cancelled" when it was closed without a choice), else a
+   * download ("downloaded").
+   */
+  send(file: OutgoingFile, text: string): Promise<SaveOutcome>;
+  /**
+   * A file handed to the app from outside (a native shell's `content://` or `file://` address, as the
+   * phone opened the app with it); undefined where the platform hands none.
+   */
+  openIncoming?(url: string): Promise<PickedFile>;
 }
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
@@ -86,6 +98,19 @@ export const webFiles: FilesAdapter = {
     }
   },
   pick: pickWithFileField,
+  async send(file, text) {
+    if (webFiles.canShare(file)) {
+      try {
+        await navigator.share({ files: [fileOf(file)], title: file.name, text });
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'cancelled';
+        // The sheet could not open (the tap's permission ran out, say): the file is downloaded instead.
+        recordProblem('files.send', error);
+      }
+    }
+    return webFiles.save(file);
+  },
 };
 
 export const nativeFiles: FilesAdapter = {
@@ -93,29 +118,46 @@ export const nativeFiles: FilesAdapter = {
     return (await nativeFiles.share(file)) ? 'shared' : 'cancelled';
   },
   canShare: () => false,
-  async share(file) {
-    // The plugins load on the first file handed over; the app starts without them.
-    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
-    const { uri } = await Filesystem.writeFile({
-      path: file.name,
-      data: file.text,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
-    });
-    try {
-      await Share.share({ title: file.name, files: [uri], dialogTitle: file.name });
-      return true;
-    } catch (error) {
-      // The share sheet reports a close without a choice as an error of its own.
-      if (/cancel/i.test(String((error as Error)?.message ?? error))) return false;
-      throw error;
-    }
-  },
+  share: (file) => shareNatively(file),
   pick: pickWithFileField,
+  async send(file, text) {
+    return (await shareNatively(file, text)) ? 'shared' : 'cancelled';
+  },
+  async openIncoming(url) {
+    const { Encoding, Filesystem } = await import('@capacitor/filesystem');
+    // A content:// address is read through the system's content resolver, which gives no size first.
+    const { data } = await Filesystem.readFile({ path: url, encoding: Encoding.UTF8 });
+    const text = typeof data === 'string' ? data : await data.text();
+    const name = decodeURIComponent(url.split('/').pop() ?? 'calendar.ics');
+    return { name, size: new TextEncoder().encode(text).length, text: async () => text };
+  },
 };
+
+/**
+ * Writes the file to the app's cache and opens the share sheet for it, with `text` beside it where given;
+ * resolves false when the sheet was closed without a choice.
+ */
+async function shareNatively(file: OutgoingFile, text?: string): Promise<boolean> {
+  // The plugins load on the first file handed over; the app starts without them.
+  const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
+  const { uri } = await Filesystem.writeFile({
+    path: file.name,
+    data: file.text,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+  });
+  try {
+    await Share.share({ title: file.name, files: [uri], dialogTitle: file.name, ...(text ? { text } : {}) });
+    return true;
+  } catch (error) {
+    // The share sheet reports a close without a choice as an error of its own.
+    if (/cancel/i.test(String((error as Error)?.message ?? error))) return false;
+    throw error;
+  }
+}
 
 /** The file handling of the running platform. */
 export function createFiles(): FilesAdapter {

@@ -3,7 +3,8 @@
  * with events of one day in the order they were added; a repeating event once, at its next occurrence;
  * the days after a death once, under one heading, renamed and removed as one. A search field above the
  * lists filters both as one types; a tap on a row opens the event to change it. Its toolbar offers the
- * events' file actions: export to a phone calendar, back up, and restore from a backup.
+ * events' file actions: share with another phone, import a calendar file, export to a phone calendar,
+ * back up, and restore from a backup.
  */
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
@@ -133,7 +134,7 @@ export class EventsPage extends VelmoraElement {
     requestAnimationFrame(() => setTimeout(this.startWindowing));
   };
 
-  /** Offers export, back up and restore; the lists are reloaded when a restore added events. */
+  /** Offers share, import, export, back up and restore; the lists follow the store's changes. */
   async fileActions(): Promise<void> {
     if (this.fileBusy) return;
     this.fileBusy = true;
@@ -384,7 +385,7 @@ export class EventsPage extends VelmoraElement {
     return html`
       ${plainScreenHeader('Events', () => this.services.toggleMenu(), [
         plainToolbarButton(
-          'Export, back up or restore',
+          'Share, import, export, back up or restore',
           'ellipsis-vertical-outline',
           () => this.fileActions(),
           this.fileBusy,

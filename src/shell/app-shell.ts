@@ -10,8 +10,18 @@
 import { ContextProvider } from '@lit/context';
 import { html, LitElement } from 'lit';
 import { createBackButtonSignal } from '../platform/back-button';
+import type { PickedFile } from '../platform/files';
+import { createIncomingFiles } from '../platform/incoming-files';
 import { platformSystemUi } from '../platform/system-ui';
-import { CODE_NOT_LOADED_MESSAGE, overlaysReady, servicesContext, uiKitReady, type AppServices } from '../ui';
+import {
+  CODE_NOT_LOADED_MESSAGE,
+  CodeNotLoadedError,
+  loadCode,
+  overlaysReady,
+  servicesContext,
+  uiKitReady,
+  type AppServices,
+} from '../ui';
 import { answerBackButton, pageBackButtonHost } from './back-button';
 import { ExitQuestion } from './exit-question';
 import { FirstScreenHandOver } from './first-screen';
@@ -22,7 +32,7 @@ import { wireServices } from './services-wiring';
 import { settings } from './settings';
 import { SideMenu, type MenuEntry } from './side-menu';
 import { checkForUpdate, watchForNewVersionSoon } from './update-start';
-import { logProblem } from '../platform/problems';
+import { logProblem, recordProblem } from '../platform/problems';
 
 /** Runs `work` in a task of its own once the frame being prepared has been painted. */
 function afterNextPaint(work: () => void): void {
@@ -78,7 +88,20 @@ export class AppShell extends LitElement {
       void uiKitReady().catch(logProblem('ui-kit.load'));
       void wired.startReminders();
       void wired.tellOfDamage();
+      createIncomingFiles(this.services.files)((file) => void this.importFromOutside(file));
     });
+  }
+
+  /** A calendar file the app was opened with goes to the import, with its preview. */
+  private async importFromOutside(file: PickedFile): Promise<void> {
+    try {
+      const { importCalendarFile } = await loadCode(() => import('../files/share-actions'));
+      await importCalendarFile(this.services, file);
+    } catch (error) {
+      recordProblem('files.import', error);
+      if (error instanceof CodeNotLoadedError) this.tellCodeNotLoaded();
+      else this.services.toast.show('This file could not be imported. Nothing was changed.', 4000);
+    }
   }
 
   createRenderRoot(): HTMLElement {

@@ -96,7 +96,7 @@ test('every write, here or in another tab, leaves the reminder queue as the plan
   const extra = { ...jashan, id: 1760000000000, title: 'Restored', remindAt: '13:45' };
   const file = JSON.stringify({ app: 'velmora', version: 1, items: [extra] });
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+  await page.locator('app-events').getByRole('button', { name: 'Share, import, export, back up or restore' }).click();
   await page.getByRole('button', { name: 'Restore from a backup' }).click();
   await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
   await expect(page.locator('ion-toast').last()).toContainText('Backup Restored');

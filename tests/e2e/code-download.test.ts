@@ -98,7 +98,8 @@ const controls: {
       await menu(page, 'Events');
       await expect(screenTitle(page, 'app-events')).toHaveText('Events');
     },
-    tap: (page) => page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click(),
+    tap: (page) =>
+      page.locator('app-events').getByRole('button', { name: 'Share, import, export, back up or restore' }).click(),
     opened: (page) => expect(page.locator('ion-action-sheet')).toContainText('Events file'),
   },
   {

@@ -61,7 +61,8 @@ async function undo(page: Page, text: string) {
 test('a one-off event edited on home: title, reminder time and day, the same record everywhere', async ({ page }) => {
   await openAt(page, '2021-10-15T06:00:00+05:30');
   await addEvent(page, { title: 'Jashan', desc: 'At the agiary', time: '09:00' });
-  const [{ id }] = (await stored(page)) as Stored[];
+  const [{ id, uid }] = (await stored(page)) as Stored[];
+  expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
   await dayEvents(page).locator('.event-open').click();
   await expect(dialog(page).locator('ion-title')).toHaveText('15 October 2021');
@@ -78,6 +79,7 @@ test('a one-off event edited on home: title, reminder time and day, the same rec
   expect(await stored(page)).toEqual([
     {
       id,
+      uid,
       modified: expect.any(Number),
       title: 'Jashan at home',
       desc: 'At the agiary',

@@ -7,7 +7,7 @@ const NOW = '2021-10-15T06:00:00+05:30';
 
 /** Opens the events screen's file actions and taps one of them. */
 async function fileAction(page: Page, action: string): Promise<void> {
-  await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+  await page.locator('app-events').getByRole('button', { name: 'Share, import, export, back up or restore' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: action }).click();
 }
 
@@ -191,7 +191,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await openAt(page, NOW);
     await menu(page, 'Events');
-    await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+    await page.locator('app-events').getByRole('button', { name: 'Share, import, export, back up or restore' }).click();
     await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' })).toBeVisible();
     await expectNoViolations(page);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();

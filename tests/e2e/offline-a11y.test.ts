@@ -86,7 +86,7 @@ async function visitEverything(page: Page): Promise<void> {
   await menu(page, 'Events');
   const events = page.locator('app-events');
   const fileAction = async (action: string) => {
-    await events.getByRole('button', { name: 'Export, back up or restore' }).click();
+    await events.getByRole('button', { name: 'Share, import, export, back up or restore' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: action }).click();
   };
   const toast = (text: string) => expect(page.locator('ion-toast', { hasText: text }).first()).toBeVisible();

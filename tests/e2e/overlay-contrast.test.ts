@@ -107,8 +107,18 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 1000 });
       }).toPass();
       await menu(page, 'Events');
-      await page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
-      await expectReadable(page, 'ion-action-sheet', ['Export', 'Back up events', 'Restore from a backup', 'Cancel']);
+      await page
+        .locator('app-events')
+        .getByRole('button', { name: 'Share, import, export, back up or restore' })
+        .click();
+      await expectReadable(page, 'ion-action-sheet', [
+        'Share events…',
+        'Import events…',
+        'Export',
+        'Back up events',
+        'Restore from a backup',
+        'Cancel',
+      ]);
       const download = page.waitForEvent('download');
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Export' }).click();
       await download;

@@ -62,7 +62,7 @@ test('when the store cannot write, the problems log lists what failed, and no ev
   const dialog = await openProblemsLog(page);
   const entry = dialog.locator('.problem-entry', { hasText: 'event.add' });
   await expect(entry).toHaveCount(1);
-  await expect(entry.locator('.problem-error')).toHaveText('QuotaExceededError: The quota for this site is used up');
+  await expect(entry.locator('.problem-error')).toHaveText(/QuotaExceededError: The quota for this site is used up$/);
   await expect(entry.locator('.problem-when')).toHaveText(/^2025-03-12 10:2\d:\d\d$/);
   await expect(dialog.locator('.problems-count')).toHaveText(/^\d+ problems? logged$/);
   const shown = await dialog.locator('.dialog-body').innerText();
@@ -79,7 +79,9 @@ test('when the store cannot write, the problems log lists what failed, and no ev
   expect(mail.searchParams.get('subject')).toBe('Velmora: Problems log');
   for (const text of [copied[0], mail.searchParams.get('body') ?? '']) {
     expect(text.startsWith(`Velmora ${version}, web\n`)).toBe(true);
-    expect(text).toContain('  event.add\nQuotaExceededError: The quota for this site is used up');
+    expect(text).toContain(
+      '  event.add\nStorageFailure: storage: QuotaExceededError: The quota for this site is used up',
+    );
     expect(text).not.toContain(TITLE);
     expect(text).not.toContain(DESCRIPTION);
   }

@@ -24,6 +24,10 @@ import {
   storedEvent,
   tapDay,
 } from '../e2e/helpers';
+import { deathDayRecords } from '../../src/events/death-days';
+import { occurrencesOfRecord } from '../../src/events/repeats';
+import { writeShareFile } from '../../src/files/share-file';
+import { getReckoning } from '../../src/reckoning';
 
 const DIR = 'screenshots';
 
@@ -38,7 +42,11 @@ const EVENTS = [
   event(2, 2025, 3, 20, 'Visit grandmother', ''),
   event(3, 2025, 3, 21, 'Jamshedi Navroz dinner', 'With the whole family'),
   event(4, 2025, 1, 5, 'Muktad preparations', 'Vases and the table'),
-  { ...event(5, 2024, 3, 20, 'Navjote anniversary', 'Every year'), repeat: 'yearly-roj-mah', reckoning: 'shahenshahi' },
+  {
+    ...event(5, 2024, 3, 20, 'Navjote anniversary', 'Every year'),
+    repeat: 'yearly-roj-mah',
+    reckoning: 'shahenshahi' as const,
+  },
 ];
 
 interface Screen {
@@ -99,8 +107,45 @@ async function deathDaysListed(page: Page) {
 /** Opens the events screen's sheet of file actions. */
 async function fileActions(page: Page) {
   await screen('Events', 'app-events')(page);
-  await events(page).getByRole('button', { name: 'Export, back up or restore' }).click();
+  await events(page).getByRole('button', { name: 'Share, import, export, back up or restore' }).click();
   await expect(page.locator('ion-action-sheet')).toBeVisible();
+}
+
+/** The days after a death kept for Bapaiji, entered before sunrise. */
+const DEATH_DAYS = deathDayRecords('Bapaiji', Date.UTC(2025, 0, 8) / 86400000, getReckoning('shahenshahi'), 100).map(
+  (record) => ({ ...record, uid: `bapaiji-${record.id}`, civilDay: Date.UTC(2025, 0, 9) / 86400000 }),
+);
+
+/** A file shared by another phone: a roj birthday and a death group new here, the Navjote anniversary renamed there. */
+const SHARED_FILE = writeShareFile(
+  [
+    { ...EVENTS[4], uid: 'navjote', title: 'Navjote anniversary of Roshan', modified: 10 },
+    {
+      ...storedEvent(200, 1998, 7, 14, 'Dinshaw’s roj birthday', 'Sev, dahi and a jashan'),
+      uid: 'dinshaw',
+      repeat: 'yearly-roj-mah',
+      reckoning: 'kadmi' as const,
+    },
+    ...deathDayRecords('Homi Mistry', Date.UTC(2024, 10, 2) / 86400000, getReckoning('fasli'), 300).map((r) => ({
+      ...r,
+      uid: `homi-${r.id}`,
+      civilDay: Date.UTC(2024, 10, 3) / 86400000,
+    })),
+  ],
+  {
+    today: Date.UTC(2025, 2, 12) / 86400000,
+    domain: 'velmora.example.com',
+    reminders: new Map(),
+    occurrences: occurrencesOfRecord,
+    stamp: new Date('2025-03-12T04:50:00Z'),
+    productId: '-//Velmora//Velmora 1.0.7//EN',
+  },
+);
+
+/** Chooses an action of the events screen's sheet. */
+async function fileAction(page: Page, action: string) {
+  await fileActions(page);
+  await page.locator('ion-action-sheet').getByRole('button', { name: action }).click();
 }
 
 /** Opens Settings and chooses the sun's times, which opens the city list. */
@@ -262,6 +307,27 @@ const SCREENS: Screen[] = [
   },
   { name: 'events', events: EVENTS, reach: screen('Events', 'app-events') },
   { name: 'events-file-actions', events: EVENTS, reach: fileActions },
+  {
+    name: 'share-list',
+    events: [...EVENTS, ...DEATH_DAYS],
+    reach: async (page) => {
+      await fileAction(page, 'Share events…');
+      await expect(page.locator('app-share-list .share-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'import-preview',
+    // The Navjote anniversary stored here is the one the file renames.
+    events: [...EVENTS.slice(0, 4), { ...EVENTS[4], uid: 'navjote' }],
+    reach: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await fileAction(page, 'Import events…');
+      await (
+        await chooser
+      ).setFiles({ name: 'shared.ics', mimeType: 'text/calendar', buffer: Buffer.from(SHARED_FILE) });
+      await expect(page.locator('app-import-preview .import-headline')).toBeVisible();
+    },
+  },
   {
     name: 'export-toast',
     events: EVENTS,

@@ -76,7 +76,7 @@ test('a backup from one phone restores its events and notifications on another',
   await addEvent(before, { title: 'No reminder', reminderOff: true });
   await menu(before, 'Events');
   const fileActions = (page: Page) =>
-    page.locator('app-events').getByRole('button', { name: 'Export, back up or restore' }).click();
+    page.locator('app-events').getByRole('button', { name: 'Share, import, export, back up or restore' }).click();
   const download = before.waitForEvent('download');
   await fileActions(before);
   await before.locator('ion-action-sheet').getByRole('button', { name: 'Back up events' }).click();
