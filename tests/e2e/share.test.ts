@@ -89,11 +89,12 @@ test('two phones: shared anniversaries arrive whole, never double, and a rename 
   // Every month on Behram roj (2 March 2026).
   await tapDay(a, 2);
   await addEvent(a, { title: 'Behram roj at the atash behram', repeat: 'Every month on this roj', reminderOff: true });
-  // The days after a death before sunrise: at 05:00 the Zoroastrian day is still the one before.
+  // The days after a death before sunrise on 5 March: kept by the Zoroastrian day still running, the 4th.
   await tapDay(a, 5);
   await setTime(a, '05:00');
   await home(a).getByRole('button', { name: 'Add Event' }).click();
   await a.locator('app-cal-modal').getByRole('button', { name: 'Add the days after a death' }).click();
+  await a.locator('app-cal-modal .before-start-toggle').click();
   await a.locator('app-cal-modal ion-input[name="death-name"] input').fill('Bapaiji');
   await a.locator('app-cal-modal').getByRole('button', { name: 'Save the days' }).click();
   await expect(toast(a, 'Days Added')).toBeVisible();
