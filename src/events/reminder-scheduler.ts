@@ -31,7 +31,8 @@ export interface SchedulerServices {
   notifications: NotificationAdapter;
   keyValueStore: KeyValueStore;
   clock: { now(): Date };
-  userSettings: Pick<SettingsStore, 'value' | 'reckoning' | 'onChange'>;
+  /** The settings; the morning notices name the days in `names`, English where it is left out. */
+  userSettings: Pick<SettingsStore, 'value' | 'reckoning' | 'onChange'> & Partial<Pick<SettingsStore, 'names'>>;
   /** Fires each time the app is back in the foreground. */
   appBack: Signal;
   /** Tells the person something (a toast). */
@@ -132,7 +133,9 @@ export class ReminderScheduler {
     }
     const now = clock.now();
     const { morningNotice, morningTime } = userSettings.value;
-    const morning = morningNotice ? morningNotices(items, now, morningTime, userSettings.reckoning) : [];
+    const morning = morningNotice
+      ? morningNotices(items, now, morningTime, userSettings.reckoning, userSettings.names)
+      : [];
     const notices = plannedNotices(items, now, morning);
     const live = new Set<number | string>([...remindedIds(items), ...morning.map((n) => n.id)]);
     await notifications.replaceAll(notices, live);

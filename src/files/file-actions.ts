@@ -52,6 +52,7 @@ function transferServices(services: AppServices): TransferServices {
     appDomain: settings.appDomain,
     appVersion: settings.appVersion,
     occurrences: occurrencesOfRecord,
+    names: userSettings.names,
     settings: {
       current: () => Promise.resolve({ ...userSettings.value }),
       restore: (values) => restoreSettings(services, values),
