@@ -12,6 +12,7 @@ import {
   englishNames,
   gregorianFromDay,
   minuteOfDay,
+  shownDayLine,
   twoDigits,
   type CalendarNames,
   type Reckoning,
@@ -30,8 +31,9 @@ export const MORNING_DAYS = 14;
  */
 export function morningTitle(day: number, reckoning: Reckoning, shown: CalendarNames = englishNames): string {
   const names = reckoning.namesOfDay(day);
-  let named = names.index >= GATHA_INDEX ? `${names.roj}, Gatha day` : `${names.roj} roj, ${names.mah} mah`;
-  if (shown.choice !== 'en' && names.index < 365) named = shown.dayLine(names.roj, names.mah);
+  const named =
+    shownDayLine(shown, names.roj, names.mah) ??
+    (names.index >= GATHA_INDEX ? `${names.roj}, Gatha day` : `${names.roj} roj, ${names.mah} mah`);
   return `Today: ${named}, ${shown.number(names.sal)}`;
 }
 

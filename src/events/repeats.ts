@@ -11,6 +11,7 @@ import {
   FIRST_DAY,
   getReckoning,
   LAST_DAY,
+  shownDayLine,
   type CalendarNames,
   type ReckonedDay,
   type Reckoning,
@@ -111,7 +112,7 @@ export function lastOccurrence(plan: RepeatPlan, to: number, reckoning: Reckonin
   return undefined;
 }
 
-/** Whether a day is a year's extra day (the Fasli Avardad-sal-gah), which the Gujarati names leave in English. */
+/** Whether a day is a year's extra day (the Fasli Avardad-sal-gah). */
 const isExtraDay = (names: ReckonedDay) => names.index >= 365;
 
 /**
@@ -120,7 +121,8 @@ const isExtraDay = (names: ReckonedDay) => names.index >= 365;
  * as in English.
  */
 export function namesText(names: ReckonedDay, shown: CalendarNames = englishNames): string {
-  if (shown.choice !== 'en' && !isExtraDay(names)) return shown.dayLine(names.roj, names.mah);
+  const line = shownDayLine(shown, names.roj, names.mah);
+  if (line !== undefined) return line;
   return names.index >= GATHA_INDEX ? `the Gatha day ${names.roj}` : `${names.roj} roj, ${names.mah} mah`;
 }
 

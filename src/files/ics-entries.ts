@@ -9,7 +9,7 @@ import {
   GATHA,
   getReckoning,
   gregorianFromDay,
-  velmoraGatha,
+  shownDayLine,
   type CalendarNames,
   type Reckoning,
 } from '../reckoning';
@@ -50,8 +50,7 @@ export function stableUid(parts: readonly (string | number)[], day: number, doma
  */
 export function dayNamesText(reckoning: Reckoning, day: number, shown: CalendarNames = englishNames): string {
   const { roj, mah } = reckoning.namesOfDay(day);
-  const gujarati = shown.choice !== 'en' && (mah !== GATHA || velmoraGatha.includes(roj));
-  const names = gujarati ? shown.dayLine(roj, mah) : mah === GATHA ? `${roj}, Gatha day` : `${roj} roj, ${mah} mah`;
+  const names = shownDayLine(shown, roj, mah) ?? (mah === GATHA ? `${roj}, Gatha day` : `${roj} roj, ${mah} mah`);
   return `${names} (${shown.line('reckoning', reckoning.label)})`;
 }
 

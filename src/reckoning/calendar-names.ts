@@ -78,6 +78,16 @@ export function englishDayLine(roj: string, mah: string): string {
   return velmoraGatha.includes(roj) ? `${roj} Gatha` : roj;
 }
 
+/**
+ * A day named as a dateline names it in the script of `names`; undefined in English, and for a year's
+ * extra day (the Fasli Avardad-sal-gah, which every choice names in English), where each text words the
+ * day its own way.
+ */
+export function shownDayLine(names: CalendarNames, roj: string, mah: string): string | undefined {
+  if (names.choice === 'en' || (mah === GATHA && !velmoraGatha.includes(roj))) return undefined;
+  return names.dayLine(roj, mah);
+}
+
 /** The names as the tables spell them, with ASCII digits: the default, and what any failure falls back to. */
 export const englishNames: CalendarNames = {
   choice: 'en',
