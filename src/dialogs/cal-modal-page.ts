@@ -11,6 +11,7 @@
 import { html } from 'lit';
 import { dateFromDay, dayHeading, dayOfDate, getReckoning } from '../reckoning';
 import { dialogHeader, toolbarButton } from '../ui';
+import { markedText } from '../ui/shown-name';
 import { dateFieldsOfDay, type EventItem } from '../events/event-item';
 import { withReminder } from '../events/reminder-plan';
 import { namesLine } from '../events/repeats';
@@ -108,7 +109,7 @@ export class CalModalPage extends EventDialogBase {
     // The repeat choice sits between two lists: a group of choices is no item of a list.
     const names = getReckoning(this.reckoning).namesOfDay(this.eventDay);
     const typed = (name: 'title' | 'desc') => (text: string) => (this.newItem[name] = text);
-    return html`<p class="day-names">${namesLine(names)}</p>
+    return html`<p class="day-names">${markedText(namesLine(names, this.names))}</p>
       <ion-list lines="full"
         >${this.textField('Title', 'title', undefined, typed('title'))}
         ${this.textField('Description', 'desc', undefined, typed('desc'))}</ion-list
@@ -121,7 +122,7 @@ export class CalModalPage extends EventDialogBase {
   render() {
     return html`
       ${dialogHeader(
-        dayHeading(dateFromDay(this.day)),
+        markedText(dayHeading(dateFromDay(this.day), this.names)),
         toolbarButton('Close', 'close-outline', () => this.close()),
         toolbarButton(
           this.form === 'death' ? 'Save the days' : 'Save event',
@@ -131,7 +132,7 @@ export class CalModalPage extends EventDialogBase {
         ),
       )}
       <div class="dialog-body add-event-body">
-        ${this.form === 'death' ? deathDaysForm(this, () => (this.form = 'event')) : this.eventForm()}
+        ${this.form === 'death' ? deathDaysForm(this, () => (this.form = 'event'), this.names) : this.eventForm()}
       </div>
     `;
   }

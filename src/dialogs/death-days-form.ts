@@ -4,10 +4,11 @@
  */
 import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { dateFromDay, dayHeading, getReckoning } from '../reckoning';
+import { dateFromDay, dayHeading, getReckoning, type CalendarNames } from '../reckoning';
 import { daysAfterDeath, deathDayRecords } from '../events/death-days';
 import type { EventItem } from '../events/event-item';
 import { describeRepeat, namesText } from '../events/repeats';
+import { markedText } from '../ui/shown-name';
 import type { CalModalPage } from './cal-modal-page';
 
 /** The group's records, each with the reminder time when the switch is on, stamped `modified`. */
@@ -15,14 +16,18 @@ export function deathDaysOf(dialog: CalModalPage, name: string, modified: number
   return deathDayRecords(name, dialog.reckonedDay, getReckoning(dialog.reckoning), modified, dialog.keptReminder);
 }
 
-/** The form: the day of death and its names, the name field, the reminder row and the days to be added. */
-export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void) {
+/**
+ * The form: the day of death and its names, the name field, the reminder row and the days to be added, the
+ * days named in the script and digits of `shown`.
+ */
+export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void, shown: CalendarNames) {
   const reckoning = getReckoning(dialog.reckoning);
   const names = reckoning.namesOfDay(dialog.reckonedDay);
   const days = daysAfterDeath(dialog.reckonedDay, reckoning);
+  const heading = (day: number) => dayHeading(dateFromDay(day), shown);
   return html`<h2 class="form-heading">Days after a death</h2>
     <p class="form-note">
-      Day 1, the day of death: ${dayHeading(dateFromDay(dialog.reckonedDay))}, ${namesText(names)}.
+      Day 1, the day of death: ${markedText(`${heading(dialog.reckonedDay)}, ${namesText(names, shown)}`)}.
     </p>
     ${dialog.beforeStartNote(names)}
     <ion-list lines="full">
@@ -49,11 +54,11 @@ export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void)
           html`<li>
             <strong>${d.title}</strong>
             <span
-              >${
+              >${markedText(
                 d.repeat
-                  ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day))}, from ${dayHeading(dateFromDay(d.day))}`
-                  : `${dayHeading(dateFromDay(d.day))}, ${namesText(reckoning.namesOfDay(d.day))}`
-              }</span
+                  ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day), shown)}, from ${heading(d.day)}`
+                  : `${heading(d.day)}, ${namesText(reckoning.namesOfDay(d.day), shown)}`,
+              )}</span
             >
           </li>`,
       )}

@@ -7,6 +7,7 @@
 import { html } from 'lit';
 import { dateFromDay, dayHeading, dayOfDate, getReckoning } from '../reckoning';
 import { dialogHeader, toolbarButton } from '../ui';
+import { markedText } from '../ui/shown-name';
 import type { EventFields } from '../events/event-edit';
 import { isReminderTime, shownText, type EventItem } from '../events/event-item';
 import { isRepeatRule, namesLine, ruleAllowedOn } from '../events/repeats';
@@ -81,12 +82,12 @@ export class EditModalPage extends EventDialogBase {
     const typed = (name: 'title' | 'desc') => (text: string) => (this.typed[name] = text);
     return html`
       ${dialogHeader(
-        dayHeading(dateFromDay(this.day)),
+        markedText(dayHeading(dateFromDay(this.day), this.names)),
         toolbarButton('Close', 'close-outline', () => this.close()),
         toolbarButton('Save event', 'checkmark-outline', () => this.saveEdit(), this.saving),
       )}
       <div class="dialog-body add-event-body">
-        <p class="day-names">${namesLine(names)}</p>
+        <p class="day-names">${markedText(namesLine(names, this.names))}</p>
         <ion-list lines="full"
           >${this.textField('Title', 'title', shownText(this.editing.title), typed('title'))}
           ${this.textField('Description', 'desc', shownText(this.editing.desc), typed('desc'))}

@@ -10,10 +10,11 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { dateFromDay, getReckoning, monthNames, type ReckonedDay, type ReckoningId } from '../reckoning';
+import { dateFromDay, getReckoning, type CalendarNames, type ReckonedDay, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import '../ui/time-field';
 import { VelmoraElement } from '../ui';
+import { markedText } from '../ui/shown-name';
 import { dateFieldsOfDay } from '../events/event-item';
 import { oneOffReminderAt, withReminder } from '../events/reminder-plan';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
@@ -129,12 +130,19 @@ export abstract class EventDialogBase extends VelmoraElement {
     return saved;
   }
 
+  /** The calendar's names in the chosen script and digits. */
+  protected get names(): CalendarNames {
+    return this.services.userSettings.names;
+  }
+
   /** Before the day's start, what the roj and mah are, and from when: nothing from the day's start on. */
   beforeStartNote(names: ReckonedDay): TemplateResult | typeof nothing {
     if (this.reckonedDay === this.day) return nothing;
     const from = dateFromDay(this.reckonedDay);
+    const shown = this.names;
+    const date = `${shown.number(from.getDate())} ${shown.monthName(from.getMonth())}`;
     return html`<p class="before-start">
-      Before the day's start: still ${namesText(names)} — from ${from.getDate()} ${monthNames[from.getMonth()]}
+      Before the day's start: still ${markedText(namesText(names, shown))} — from ${markedText(date)}
     </p>`;
   }
 
@@ -163,7 +171,9 @@ export abstract class EventDialogBase extends VelmoraElement {
           ${
             this.repeat === 'never'
               ? nothing
-              : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>
+              : html`<p class="repeat-follows">
+                    ${markedText(sentence(describeRepeat(this.repeat, names, this.names)))}
+                  </p>
                   ${this.beforeStartNote(names)}`
           }
           ${monthly ? nothing : html`<p class="gatha-note">A Gatha day belongs to no mah, so it repeats only every year: "Every month on this roj" is not offered.</p>`}
