@@ -175,6 +175,71 @@ for (const viewport of SIZES)
         await shot(page, scheme, 'city-list-search');
       });
 
+      for (const large of [false, true]) {
+        test(`the screens in Gujarati script and in "Both"${large ? ', with text twice as large' : ''}`, async ({
+          page,
+        }) => {
+          test.setTimeout(120000);
+          const text = large ? '-text-200' : '';
+          const onHome = 'app-home:not(.ion-page-hidden)';
+          await openAt(page, '2025-08-16T06:20:00+05:30');
+          await seedItems(page, [
+            ...EVENTS,
+            { ...event(6, 2024, 8, 16, 'Navroze jashan', ''), repeat: 'yearly-roj-mah' },
+          ]);
+          if (large) await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+          await menu(page, 'Settings');
+          const names = page.locator('app-settings .names-choice ion-radio .setting-name');
+          await names.filter({ hasText: 'ગુજરાતી' }).click();
+          await page.locator('app-settings .digits-setting ion-toggle').click();
+          await shot(page, scheme, `gujarati-settings${text}`);
+          await menu(page, 'Calendar');
+          await shot(page, scheme, `gujarati-home${text}`);
+          // The Roj and Mah pickers show the conjuncts of અર્દીબહેશ્ત and સ્પેન્દાર્મદ, the Chog picker ઉદ્વેગ.
+          for (const [control, opener] of [
+            ['roj', '.tile[data-tile="ROJ"]'],
+            ['mah', '.tile[data-tile="MAH"]'],
+            ['chog', '.tile[data-tile="CHOG"]'],
+            ['gah', '.tile[data-tile="GAH"]'],
+            ['month', '.month-text'],
+          ]) {
+            await page.locator(`${onHome} ${opener}`).click();
+            await page.locator('ion-modal .picker-grid').waitFor();
+            await shot(page, scheme, `gujarati-picker-${control}${text}`);
+            await closeDialog(page);
+          }
+          await page.locator(onHome).getByRole('button', { name: 'Add Event' }).click();
+          await page.locator('app-cal-modal').getByRole('radio', { name: 'Every year on this roj and mah' }).click();
+          await shot(page, scheme, `gujarati-add-event${text}`);
+          await page.locator('app-cal-modal .form-switch').click();
+          await expect(page.locator('app-cal-modal .death-days')).toBeVisible();
+          await shot(page, scheme, `gujarati-days-after-death${text}`);
+          await closeDialog(page);
+          await page.locator(onHome).getByRole('button', { name: 'Month view' }).click();
+          await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+          await shot(page, scheme, `gujarati-month-view${text}`);
+          await menu(page, 'Festivals');
+          await shot(page, scheme, `gujarati-festivals${text}`);
+          await menu(page, 'Events');
+          await shot(page, scheme, `gujarati-events${text}`);
+          await menu(page, 'Settings');
+          await names.filter({ hasText: 'Both' }).click();
+          await page.locator('app-settings ion-item', { hasText: 'About this app' }).click();
+          await page.locator('app-about-app .names-heading').first().scrollIntoViewIfNeeded();
+          await shot(page, scheme, `gujarati-about-names${text}`);
+          await closeDialog(page);
+          await menu(page, 'Calendar');
+          await shot(page, scheme, `both-home${text}`);
+          await page.locator(`${onHome} .tile[data-tile="ROJ"]`).click();
+          await page.locator('ion-modal .picker-grid').waitFor();
+          await shot(page, scheme, `both-picker-roj${text}`);
+          await closeDialog(page);
+          await page.locator(onHome).getByRole('button', { name: 'Month view' }).click();
+          await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+          await shot(page, scheme, `both-month-view${text}`);
+        });
+      }
+
       test('home and month view with text twice as large', async ({ page }) => {
         await openAt(page, '2025-03-12T10:20:00+05:30');
         await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
