@@ -11,6 +11,7 @@
 import { html } from 'lit';
 import { dateFromDay, dayHeading, dayOfDate, getReckoning } from '../reckoning';
 import { dialogHeader, toolbarButton } from '../ui';
+import { markedText } from '../ui/shown-name';
 import { dateFieldsOfDay, type EventItem } from '../events/event-item';
 import { withReminder } from '../events/reminder-plan';
 import { namesLine, ruleAllowedOn } from '../events/repeats';
@@ -150,7 +151,7 @@ export class CalModalPage extends EventDialogBase {
       this.newItem[name] = text;
       this.requestUpdate();
     };
-    return html`<p class="day-names">${namesLine(names)}</p>
+    return html`<p class="day-names">${markedText(namesLine(names, this.names))}</p>
       <ion-list lines="full"
         >${this.textField('Title', 'title', this.newItem.title ?? '', typed('title'))}
         ${this.textField('Description', 'desc', this.newItem.desc ?? '', typed('desc'))} ${this.dayRow()}</ion-list
@@ -163,7 +164,7 @@ export class CalModalPage extends EventDialogBase {
   render() {
     return html`
       ${dialogHeader(
-        dayHeading(dateFromDay(this.day)),
+        markedText(dayHeading(dateFromDay(this.day), this.names)),
         toolbarButton('Close', 'close-outline', () => this.close()),
         toolbarButton(
           this.form === 'death' ? 'Save the days' : 'Save event',
@@ -173,7 +174,7 @@ export class CalModalPage extends EventDialogBase {
         ),
       )}
       <div class="dialog-body add-event-body">
-        ${this.form === 'death' ? deathDaysForm(this, () => (this.form = 'event')) : this.eventForm()}
+        ${this.form === 'death' ? deathDaysForm(this, () => (this.form = 'event'), this.names) : this.eventForm()}
       </div>
     `;
   }

@@ -5,7 +5,7 @@
  * within three ranks: a name that starts with the text typed, a word of a name that does, a name that
  * holds it anywhere.
  */
-import { foldText } from '../events/event-search';
+import { foldText } from '../events/fold-text';
 import type { City } from './city-table';
 
 /** Letters that do not come apart into a base letter and an accent. */

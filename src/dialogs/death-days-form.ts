@@ -4,11 +4,12 @@
  */
 import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { dateFromDay, dayHeading, getReckoning } from '../reckoning';
+import { dateFromDay, dayHeading, getReckoning, type CalendarNames } from '../reckoning';
 import { daysAfterDeath, deathDayRecords } from '../events/death-days';
 import type { EventItem } from '../events/event-item';
 import { newUid } from '../events/uid';
 import { describeRepeat, namesText } from '../events/repeats';
+import { markedText } from '../ui/shown-name';
 import type { CalModalPage } from './cal-modal-page';
 import { limitedInput, limitNote } from './event-dialog-base';
 
@@ -29,13 +30,19 @@ export function deathDaysOf(dialog: CalModalPage, name: string, modified: number
   return records.map((record) => ({ ...record, uid: newUid(), ...(civilDay === undefined ? {} : { civilDay }) }));
 }
 
-/** The form: the day of death and its names, the name field, the reminder row and the days to be added. */
-export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void) {
+/**
+ * The form: the day of death and its names, the name field, the reminder row and the days to be added, the
+ * days named in the script and digits of `shown`.
+ */
+export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void, shown: CalendarNames) {
   const reckoning = getReckoning(dialog.reckoning);
   const names = reckoning.namesOfDay(dialog.reckonedDay);
   const days = daysAfterDeath(dialog.reckonedDay, reckoning);
+  const heading = (day: number) => dayHeading(dateFromDay(day), shown);
   return html`<h2 class="form-heading">Days after a death</h2>
-    <p class="form-note">Day 1, the day of death: ${dayHeading(dateFromDay(dialog.day))}, ${namesText(names)}.</p>
+    <p class="form-note">
+      Day 1, the day of death: ${markedText(`${heading(dialog.day)}, ${namesText(names, shown)}`)}.
+    </p>
     ${dialog.beforeStartRow()}
     <ion-list lines="full">
       <ion-item>
@@ -62,11 +69,11 @@ export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void)
           html`<li>
             <strong>${d.title}</strong>
             <span
-              >${
+              >${markedText(
                 d.repeat
-                  ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day))}, from ${dayHeading(dateFromDay(d.day))}`
-                  : `${dayHeading(dateFromDay(d.day))}, ${namesText(reckoning.namesOfDay(d.day))}`
-              }</span
+                  ? `${describeRepeat(d.repeat, reckoning.namesOfDay(d.day), shown)}, from ${heading(d.day)}`
+                  : `${heading(d.day)}, ${namesText(reckoning.namesOfDay(d.day), shown)}`,
+              )}</span
             >
           </li>`,
       )}

@@ -8,6 +8,7 @@
 import { html, nothing } from 'lit';
 import { dateFromDay, dayHeading, dayOfDate, getReckoning } from '../reckoning';
 import { dialogHeader, tellFailure, toolbarButton } from '../ui';
+import { markedText } from '../ui/shown-name';
 import type { EventFields } from '../events/event-edit';
 import { eventDayNumber, isReminderTime, shownText, type EventItem } from '../events/event-item';
 import { isRepeatRule, namesLine, occurrencesOfRecord, ruleAllowedOn } from '../events/repeats';
@@ -199,13 +200,13 @@ export class EditModalPage extends EventDialogBase {
     const shown = (name: 'title' | 'desc') => this.typed[name] ?? shownText(this.editing[name]);
     return html`
       ${dialogHeader(
-        dayHeading(dateFromDay(this.day)),
+        markedText(dayHeading(dateFromDay(this.day), this.names)),
         toolbarButton('Close', 'close-outline', () => this.close()),
         toolbarButton('Save event', 'checkmark-outline', () => this.saveEdit(), this.saving),
       )}
       <div class="dialog-body add-event-body">
         ${this.changedNotice()}
-        <p class="day-names">${namesLine(names)}</p>
+        <p class="day-names">${markedText(namesLine(names, this.names))}</p>
         <ion-list lines="full"
           >${this.textField('Title', 'title', shown('title'), typed('title'))}
           ${this.textField('Description', 'desc', shown('desc'), typed('desc'))}

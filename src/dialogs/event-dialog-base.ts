@@ -12,13 +12,14 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
-import { dateFromDay, getReckoning, monthNames, type ReckoningId } from '../reckoning';
+import { dateFromDay, getReckoning, type CalendarNames, type ReckoningId } from '../reckoning';
 import '../ui/list-elements';
 import '../ui/time-field';
 import './event-dialog.css';
 import { listChoice, notificationsOffHint, notificationsOffNote, tellFailure, VelmoraElement } from '../ui';
 import { dateFieldsOfDay, EARLY_CHOICES, earlyText, type EarlyDays } from '../events/event-item';
 import { DEFAULT_REMINDER_TIME, oneOffReminderAt, withReminder } from '../events/reminder-plan';
+import { markedText } from '../ui/shown-name';
 import { describeRepeat, namesText, ruleAllowedOn, type RepeatRule } from '../events/repeats';
 import { fittedEdit, longerThan, TEXT_LIMITS, type LimitedField } from '../events/text-limits';
 
@@ -214,6 +215,11 @@ export abstract class EventDialogBase extends VelmoraElement {
     return saved;
   }
 
+  /** The calendar's names in the chosen script and digits. */
+  protected get names(): CalendarNames {
+    return this.services.userSettings.names;
+  }
+
   /**
    * The "Before sunrise" switch, where the event offers it, and what the roj and mah then are: "Before
    * sunrise on 20 January: Ram roj, Dae mah — the roj still running".
@@ -221,7 +227,9 @@ export abstract class EventDialogBase extends VelmoraElement {
   beforeStartRow(): TemplateResult | typeof nothing {
     if (!this.offersBeforeStart) return nothing;
     const label = this.services.userSettings.times.mode === 'sun' ? 'Before sunrise' : 'Before 06:00';
-    const date = dateFromDay(this.birthDay);
+    const from = dateFromDay(this.birthDay);
+    const shown = this.names;
+    const date = `${shown.number(from.getDate())} ${shown.monthName(from.getMonth())}`;
     const names = getReckoning(this.reckoning).namesOfDay(this.birthDay - 1);
     return html`<ion-item lines="none" class="before-start-row">
         <ion-toggle
@@ -234,7 +242,7 @@ export abstract class EventDialogBase extends VelmoraElement {
       ${
         this.beforeStart
           ? html`<p class="before-start">
-              ${`${label} on ${date.getDate()} ${monthNames[date.getMonth()]}: ${namesText(names)} — the roj still running`}
+              ${label} on ${markedText(date)}: ${markedText(namesText(names, shown))} — the roj still running
             </p>`
           : nothing
       }`;
@@ -265,7 +273,9 @@ export abstract class EventDialogBase extends VelmoraElement {
           ${
             this.repeat === 'never'
               ? nothing
-              : html`<p class="repeat-follows">${sentence(describeRepeat(this.repeat, names))}</p>`
+              : html`<p class="repeat-follows">
+                  ${markedText(sentence(describeRepeat(this.repeat, names, this.names)))}
+                </p>`
           }
           ${monthly ? nothing : html`<p class="gatha-note">A Gatha day belongs to no mah, so it repeats only every year: "Every month on this roj" is not offered.</p>`}
         </ion-label>

@@ -14,14 +14,27 @@ import {
   getChogClass,
   months,
   salChoices,
+  type CalendarNames,
+  type NameGroup,
 } from '../reckoning';
 import { VelmoraElement, dialogHeader, toolbarButton } from '../ui';
+import { markedText, pairView, shownNameView, shownNumberView } from '../ui/shown-name';
 import { PICKER_TITLES, type PickerKind } from './open-picker';
 
 interface PickerItem {
+  /** The item's English text; the value it stands for. */
   label: string;
   value: string | number;
 }
+
+/** How an item is drawn in the chosen script: its name, or its number in the chosen digits. */
+type ItemView = (names: CalendarNames, item: PickerItem) => unknown;
+
+const nameView =
+  (group: NameGroup): ItemView =>
+  (names, item) =>
+    shownNameView(names, group, item.label);
+const numberView: ItemView = (names, item) => shownNumberView(names, Number(item.value));
 
 abstract class PickerPage extends VelmoraElement {
   static properties = { selectedParam: {}, notes: { attribute: false } };
@@ -35,6 +48,8 @@ abstract class PickerPage extends VelmoraElement {
   abstract readonly heading: string;
   abstract readonly perRow: 2 | 3;
   abstract readonly items: readonly PickerItem[];
+  /** How each item is drawn; values and the marked item stay those of the English names. */
+  protected view: ItemView = numberView;
 
   /** The items offered, with their notes where there are notes. */
   private get shownItems(): readonly PickerItem[] {
@@ -97,6 +112,7 @@ abstract class PickerPage extends VelmoraElement {
   }
 
   render() {
+    const names = this.services.userSettings.names;
     return html`
       ${dialogHeader(
         this.heading,
@@ -112,7 +128,11 @@ abstract class PickerPage extends VelmoraElement {
                 aria-current=${this.isActive(item) ? 'true' : 'false'}
                 @click=${() => this.dismiss(item.value)}
               >
-                ${item.label}${this.notes ? html`<span class="picker-note">${this.notes[item.value]}</span>` : nothing}
+                ${this.view(names, item)}${
+                  this.notes
+                    ? html`<span class="picker-note">${markedText(names.number(this.notes[item.value]))}</span>`
+                    : nothing
+                }
               </button>`,
           )}
         </div>
@@ -125,20 +145,24 @@ const named = (names: readonly string[]): PickerItem[] => names.map((name) => ({
 const numbered = (from: number, to: number): PickerItem[] =>
   Array.from({ length: to - from + 1 }, (_, k) => ({ label: String(from + k), value: from + k }));
 
-/** A picker page class for `kind`, differing from the others only in its title, list and items per row. */
-function pickerPage(kind: PickerKind, perRow: 2 | 3, items: readonly PickerItem[]) {
+/**
+ * A picker page class for `kind`, differing from the others only in its title, list, items per row and
+ * how an item is drawn.
+ */
+function pickerPage(kind: PickerKind, perRow: 2 | 3, items: readonly PickerItem[], view: ItemView = numberView) {
   return class extends PickerPage {
     heading = PICKER_TITLES[kind];
     perRow = perRow;
     items = items;
+    protected view = view;
   };
 }
 
-export const RojmodalPage = pickerPage('roj', 2, named(calendarRoj));
-export const MahmodalPage = pickerPage('mah', 2, named(calendarMah));
-export const VarmodalPage = pickerPage('var', 2, named(calendarVaar));
-export const GahmodalPage = pickerPage('gah', 2, named(calendarGah));
-export class ChogmodalPage extends pickerPage('chog', 2, named(chogs)) {
+export const RojmodalPage = pickerPage('roj', 2, named(calendarRoj), nameView('roj'));
+export const MahmodalPage = pickerPage('mah', 2, named(calendarMah), nameView('mah'));
+export const VarmodalPage = pickerPage('var', 2, named(calendarVaar), nameView('weekday'));
+export const GahmodalPage = pickerPage('gah', 2, named(calendarGah), nameView('gah'));
+export class ChogmodalPage extends pickerPage('chog', 2, named(chogs), nameView('chog')) {
   protected itemClass(item: PickerItem): string {
     return getChogClass(String(item.value));
   }
@@ -156,10 +180,17 @@ export class SalmodalPage extends PickerPage {
   }
 }
 
+/** A month's item: its abbreviation in the chosen script, in "Both" over the English one. */
+const monthView: ItemView = (names, item) => {
+  if (names.choice === 'en') return item.label;
+  return pairView(names.monthAbbreviation(Number(item.value) - 1), item.label, names.choice === 'both');
+};
+
 export class MonthmodalPage extends pickerPage(
   'month',
   3,
   months.map((label, k) => ({ label, value: k + 1 })),
+  monthView,
 ) {
   /** The month number handed in is shown as its abbreviation: 3 marks "MAR". */
   protected get activeValue(): string | undefined {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dateFieldsOfDay, type EventItem } from './event-item';
 import { gujaratiNameLists, spellingsOf } from '../reckoning/gujarati-names';
 import type { NameGroup } from '../reckoning';
-import { foldText, matchingRows } from './event-search';
+import { asksGujarati, foldText, loadGujaratiSearch, matchingRows } from './event-search';
 import { shahenshahi } from '../reckoning';
 
 const row = (id: number, title?: string, desc?: string) => ({
@@ -113,5 +113,47 @@ describe('the spellings of the calendar names', () => {
     expect(found('હોરમજદ').map((n) => n.en)).toEqual(['Hormazd']);
     expect(found('હોરમઝદ').map((n) => n.en)).toEqual(['Hormazd']);
     expect(found('અશિશ').map((n) => n.en)).toEqual(['Ashishvangh']);
+  });
+});
+
+describe('repeat lines found by their Gujarati spellings', () => {
+  const onNames = (id: number, roj: string, mah: string, repeat: string) => ({
+    item: {
+      id,
+      modified: id,
+      title: `Event ${id}`,
+      ...dateFieldsOfDay(shahenshahi.dayOfNames(roj, mah, 1390)!),
+      repeat,
+      reckoning: 'shahenshahi',
+    } as EventItem,
+  });
+  const yearlyHormazd = onNames(21, 'Hormazd', 'Ardibehesht', 'yearly-roj-mah');
+  const monthlyMeher = onNames(22, 'Meher', 'Ardibehesht', 'monthly-roj');
+  const gatha = onNames(23, 'Ahunavad', 'Gatha', 'yearly-roj-mah');
+  const list = [yearlyHormazd, monthlyMeher, gatha, row(24, 'હોરમજદ નો દિવસ')];
+  const found = (query: string) => matchingRows(list, query).map((r) => r.item.id);
+
+  it('are searched once the Gujarati names have loaded, which a query in Gujarati asks for', async () => {
+    expect(asksGujarati('હોરમજદ')).toBe(true);
+    expect(asksGujarati('hormazd')).toBe(false);
+    // Before: a title typed in Gujarati is found, the repeat lines only in English.
+    expect(found('હોરમજદ')).toEqual([24]);
+    expect(found('hormazd')).toEqual([21]);
+    expect(await loadGujaratiSearch()).toBe(true);
+    expect(await loadGujaratiSearch()).toBe(false);
+  });
+
+  it.each([
+    ['the main spelling of a roj', 'હોરમઝદ', [21]],
+    ['a variant spelling of a roj', 'હોરમજદ', [21, 24]],
+    ['the main spelling of a mah', 'અર્દીબહેશ્ત', [21]],
+    ['a variant spelling of a mah', 'અરદીબહેસ્ત', [21]],
+    ['the dateline as shown', 'રોજ હોરમઝદ, માહ અર્દીબહેશ્ત', [21]],
+    ['a monthly rule by its roj', 'મહેર', [22]],
+    ['a Gatha day, its vowel typed long', 'અહૂનાવદ', [23]],
+    ['the English names still', 'ardibehesht', [21]],
+  ])('%s', async (_label, query, ids) => {
+    await loadGujaratiSearch();
+    expect(found(query)).toEqual(ids);
   });
 });

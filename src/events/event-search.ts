@@ -1,48 +1,74 @@
 /**
  * Finding events by what was typed: a title, description or repeat line ("every year on Zamyad roj,
- * Amardad mah") matches when it holds the query, case and accents set aside ("Farvardin" finds "farvardín"). The folded texts of a list are kept beside it, and a
- * letter typed on searches only what was found before, so each keystroke over thousands of events is
- * one substring test a row at most.
+ * Amardad mah") matches when it holds the query, case and accents set aside ("Farvardin" finds
+ * "farvardín"). A repeat line is searched in English and, once the Gujarati names are loaded (see
+ * `loadGujaratiSearch`), in Gujarati with every spelling of its roj and mah ("હોરમજદ" and "હોરમઝદ" both
+ * find "every year on Hormazd roj"), whatever script the names are shown in. The folded texts of a list
+ * are kept beside it, and a letter typed on searches only what was found before, so each keystroke over
+ * thousands of events is one substring test a row at most.
  */
+import { GATHA, type CalendarNames } from '../reckoning';
 import type { EventItem } from './event-item';
-import { repeatText } from './repeats';
+import { foldText } from './fold-text';
+import { repeatNamesOf, repeatText } from './repeats';
 
-/** A Latin, Greek or Cyrillic letter with the combining marks after it: its accents. */
-const ACCENTED_LETTER = /([\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}])\p{M}+/gu;
+export { foldText };
 
-/** Long Gujarati vowels and vowel signs, which spellings of one name use in place of the short ones. */
-const GUJARATI_LONG_VOWELS = /\u0a88|\u0a8a|\u0ac0|\u0ac2/g;
-const GUJARATI_SHORT_VOWEL: Readonly<Record<string, string>> = {
-  '\u0a88': '\u0a87', // ઈ → ઇ
-  '\u0a8a': '\u0a89', // ઊ → ઉ
-  '\u0ac0': '\u0abf', // ી → િ
-  '\u0ac2': '\u0ac1', // ૂ → ુ
-};
+/** What the Gujarati search needs of the names module, once it is loaded. */
+interface GujaratiSearch {
+  names: CalendarNames;
+  spellingsOf: typeof import('../reckoning/gujarati-names').spellingsOf;
+}
+let gujarati: GujaratiSearch | undefined;
+
+/** Whether a query holds Gujarati, which only the Gujarati spellings of the names can match. */
+export function asksGujarati(query: string): boolean {
+  return /[\u0a80-\u0aff]/.test(query);
+}
 
 /**
- * Text with case and accents set aside: lower case, with the accents of Latin, Greek and Cyrillic letters
- * dropped, and Gujarati long vowels taken as the short ones (ી as િ, ૂ as ુ, ઈ as ઇ, ઊ as ઉ). The marks of
- * other scripts stay: a Gujarati vowel sign is part of the word, so "કે" does not find "કિતાબ".
+ * Loads the Gujarati names, so that repeat lines are searched in every spelling from then on; resolves
+ * true when they were not loaded before (a search made earlier is to be made again). The English app does
+ * not carry them until a query in Gujarati asks for them.
  */
-export function foldText(text: string): string {
-  // Plain ASCII, most titles, has no accents to take apart.
-  if (!/[^\u0020-\u007e\s]/.test(text)) return text.toLowerCase();
-  return text
-    .normalize('NFD')
-    .replace(ACCENTED_LETTER, '$1')
-    .replace(GUJARATI_LONG_VOWELS, (vowel) => GUJARATI_SHORT_VOWEL[vowel])
-    .toLowerCase();
+export async function loadGujaratiSearch(): Promise<boolean> {
+  if (gujarati) return false;
+  const { gujaratiCalendarNames, spellingsOf } = await import('../reckoning/gujarati-names');
+  if (gujarati) return false;
+  gujarati = { names: gujaratiCalendarNames('gu', false), spellingsOf };
+  textsOfRows = new WeakMap();
+  return true;
+}
+
+/**
+ * A record's repeat line in English and, with the Gujarati names loaded, in Gujarati with the other
+ * spellings of its roj and (for a yearly rule) its mah; '' for a one-off record.
+ */
+function repeatSearchText(item: EventItem): string {
+  const english = repeatText(item);
+  if (english === undefined) return '';
+  const names = repeatNamesOf(item);
+  if (!gujarati || !names) return english;
+  const { spellingsOf } = gujarati;
+  const spellings =
+    names.mah === GATHA
+      ? spellingsOf('roj', names.roj)
+      : [...spellingsOf('roj', names.roj), ...(item.repeat === 'monthly-roj' ? [] : spellingsOf('mah', names.mah))];
+  return [english, repeatText(item, gujarati.names), ...spellings].join('\n');
 }
 
 /** The folded title, description and repeat line of a record, one to a line. */
 function searchTextOf(item: EventItem): string {
   const title = typeof item.title === 'string' ? item.title : '';
   const desc = typeof item.desc === 'string' ? item.desc : '';
-  return foldText(`${title}\n${desc}\n${repeatText(item) ?? ''}`);
+  return foldText(`${title}\n${desc}\n${repeatSearchText(item)}`);
 }
 
-/** The folded texts of each list of rows searched or found, in the list's order, kept while the list lives. */
-const textsOfRows = new WeakMap<readonly unknown[], readonly string[]>();
+/**
+ * The folded texts of each list of rows searched or found, in the list's order, kept while the list lives
+ * (and made anew once the Gujarati names have loaded).
+ */
+let textsOfRows = new WeakMap<readonly unknown[], readonly string[]>();
 
 function textsOf(rows: readonly { item: EventItem }[]): readonly string[] {
   let texts = textsOfRows.get(rows);

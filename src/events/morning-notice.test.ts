@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayFromGregorian, fasli, localDate, shahenshahi } from '../reckoning';
+import { gujaratiCalendarNames } from '../reckoning/gujarati-names';
 import { dateFieldsOfDay, type EventItem } from './event-item';
 import { MORNING_DAYS, morningBody, morningNotices, morningTitle } from './morning-notice';
 
@@ -53,5 +54,30 @@ describe('the morning notice', () => {
     });
     expect(notices[1].text).toBe('1 event: Navjote');
     expect(notices.at(-1)!.day).toBe('2026-05-03');
+  });
+
+  it.each([
+    ['a roj of a mah', ADAR_ADAR_1395, true, 'Today: રોજ આદર, માહ આદર, ૧૩૯૫', 'Adar Parab'],
+    [
+      'a Gatha day',
+      AHUNAVAD_1394,
+      false,
+      'Today: ગાથા અહુનાવદ, 1394',
+      'Hamaspathmaidyem Gahambar, day 1 of 5 · મુક્તાદ, day 6 of 10',
+    ],
+  ])('names %s in Gujarati as a dateline does, with the chosen digits', (_label, day, digits, title, body) => {
+    const names = gujaratiCalendarNames('gu', digits);
+    expect(morningTitle(day, shahenshahi, names)).toBe(title);
+    expect(morningBody(day, shahenshahi, [], names)).toBe(body);
+  });
+
+  it('plans its notices in the script handed in, ids and moments unchanged', () => {
+    const now = localDate(2026, 4, 20, 9, 15);
+    const english = morningNotices([], now, '07:00', shahenshahi);
+    const gujarati = morningNotices([], now, '07:00', shahenshahi, gujaratiCalendarNames('both', false));
+    expect(gujarati.map(({ id, at, until }) => ({ id, at, until }))).toEqual(
+      english.map(({ id, at, until }) => ({ id, at, until })),
+    );
+    expect(gujarati[0].title).toBe('Today: રોજ આદર (Adar), માહ આદર (Adar), 1395');
   });
 });

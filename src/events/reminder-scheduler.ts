@@ -43,7 +43,9 @@ export interface SchedulerServices {
   notifications: NotificationAdapter;
   keyValueStore: KeyValueStore;
   clock: { now(): Date };
-  userSettings: Pick<SettingsStore, 'value' | 'reckoning' | 'times' | 'onChange'>;
+  /** The settings; the morning notices name the days in `names`, English where it is left out. */
+  userSettings: Pick<SettingsStore, 'value' | 'reckoning' | 'times' | 'onChange'> &
+    Partial<Pick<SettingsStore, 'names'>>;
   /** Fires each time the app is back in the foreground. */
   appBack: Signal;
   /** Tells the person something (a toast). */
@@ -166,7 +168,7 @@ export class ReminderScheduler {
     const now = clock.now();
     const { morningNotice, morningTime } = userSettings.value;
     const { reckoning, times } = userSettings;
-    const morning = morningNotice ? morningNotices(items, now, morningTime, reckoning) : [];
+    const morning = morningNotice ? morningNotices(items, now, morningTime, reckoning, userSettings.names) : [];
     const choice = gahNoticeChoice(userSettings.value);
     const gah = choice.on ? gahNotices(times, reckoning, now, choice, REMINDER_BUDGET) : [];
     const { notices, live } = planNotices(items, now, { morning, gah, reckoning });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gujaratiCalendarNames } from '../reckoning/gujarati-names';
 import {
   calendarMah,
   calendarRoj,
@@ -14,6 +15,8 @@ import {
 import {
   describeRepeat,
   lastOccurrence,
+  namesLine,
+  repeatText,
   nextOccurrence,
   occurrences,
   repeatPlanOf,
@@ -211,5 +214,52 @@ describe('repeat records', () => {
     expect(describeRepeat('yearly-roj-mah', extra.namesOfDay(extra.navrozeOfSal(1000) + 365))).toBe(
       'every year on the Gatha day Avardad-sal-gah, in the years that have it',
     );
+  });
+});
+
+describe('repeat lines with the names in Gujarati', () => {
+  const gu = gujaratiCalendarNames('gu', true);
+  const both = gujaratiCalendarNames('both', false);
+  const extra = reckoningWithExtraDay();
+  const extraDay = extra.namesOfDay(extra.navrozeOfSal(1000) + 365);
+
+  it.each([
+    ['a yearly rule', gu, 'yearly-roj-mah', names(day(2024, 10, 10)), 'every year on રોજ આસમાન, માહ અર્દીબહેશ્ત'],
+    ['a monthly rule', gu, 'monthly-roj', names(day(2024, 10, 10)), 'every month on રોજ આસમાન'],
+    ['a Gatha day', gu, 'yearly-roj-mah', names(day(2024, 8, 14)), 'every year on ગાથા વહિશ્તોઇસ્ત'],
+    ['the Gatha day without a spelling', gu, 'yearly-roj-mah', names(day(2024, 8, 12)), 'every year on ગાથા Spentomad'],
+    [
+      'a yearly rule in both',
+      both,
+      'yearly-roj-mah',
+      names(day(2024, 10, 10)),
+      'every year on રોજ આસમાન (Asman), માહ અર્દીબહેશ્ત (Ardibehesht)',
+    ],
+    [
+      'an extra day, which stays English',
+      gu,
+      'yearly-roj-mah',
+      extraDay,
+      'every year on the Gatha day Avardad-sal-gah, in the years that have it',
+    ],
+    [
+      'the last day of the year',
+      gu,
+      'yearly-last-day',
+      extraDay,
+      'every year on the Gatha day Avardad-sal-gah; in years without Avardad-sal-gah, kept on વહિશ્તોઇસ્ત',
+    ],
+  ] as const)('names %s as a dateline does, inside the English sentence', (_label, shown, rule, dayNames, text) => {
+    expect(describeRepeat(rule, dayNames, shown)).toBe(text);
+  });
+
+  it('reads the stored rule and keeps the stored record as it was', () => {
+    const record = { id: 1, modified: 1, weekday: 'THU', weekyear: 2024, weekmonth: 10, weekdate: 10 };
+    const item = { ...record, repeat: 'monthly-roj', reckoning: 'shahenshahi' as const };
+    const before = JSON.stringify(item);
+    expect(repeatText(item, gu)).toBe('every month on રોજ આસમાન');
+    expect(repeatText(item)).toBe('every month on Asman roj');
+    expect(JSON.stringify(item)).toBe(before);
+    expect(namesLine(names(day(2024, 8, 14)), gu)).toBe('ગાથા વહિશ્તોઇસ્ત');
   });
 });

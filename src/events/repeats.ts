@@ -5,7 +5,17 @@
  * a yearly event on that extra day occurs only in the years that hold it. The Varsi of a death on that
  * extra day keeps the year's last day instead: the extra day where a year has it, else Vahishtoist.
  */
-import { AVARDAD_SAL_GAH, FIRST_DAY, getReckoning, LAST_DAY, type ReckonedDay, type Reckoning } from '../reckoning';
+import {
+  AVARDAD_SAL_GAH,
+  englishNames,
+  FIRST_DAY,
+  getReckoning,
+  LAST_DAY,
+  shownDayLine,
+  type CalendarNames,
+  type ReckonedDay,
+  type Reckoning,
+} from '../reckoning';
 import { eventDayNumber, type EventItem } from './event-item';
 
 /**
@@ -102,36 +112,56 @@ export function lastOccurrence(plan: RepeatPlan, to: number, reckoning: Reckonin
   return undefined;
 }
 
-/** A day's names in words: "Meher roj, Ava mah", or "the Gatha day Ahunavad". */
-export function namesText(names: ReckonedDay): string {
+/** Whether a day is a year's extra day (the Fasli Avardad-sal-gah). */
+const isExtraDay = (names: ReckonedDay) => names.index >= 365;
+
+/**
+ * A day's names in words: "Meher roj, Ava mah", or "the Gatha day Ahunavad"; with other names than the
+ * English ones as a dateline writes them ("રોજ મેહેર, માહ આવાં", "ગાથા અહુનાવદ"), a year's extra day
+ * as in English.
+ */
+export function namesText(names: ReckonedDay, shown: CalendarNames = englishNames): string {
+  const line = shownDayLine(shown, names.roj, names.mah);
+  if (line !== undefined) return line;
   return names.index >= GATHA_INDEX ? `the Gatha day ${names.roj}` : `${names.roj} roj, ${names.mah} mah`;
 }
 
 /** A day's names as a line of its own: "Meher roj, Ava mah", or "The Gatha day Ahunavad". */
-export function namesLine(names: ReckonedDay): string {
-  const text = namesText(names);
+export function namesLine(names: ReckonedDay, shown: CalendarNames = englishNames): string {
+  const text = namesText(names, shown);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**
  * How a rule repeats from a day, in words: "every year on Meher roj, Ava mah", "every month on Meher
- * roj", "every year on the Gatha day Ahunavad"; a year's extra day adds "in the years that have it".
+ * roj", "every year on the Gatha day Ahunavad"; a year's extra day adds "in the years that have it". The
+ * day is named in the script of `shown`, inside the English sentence: "every year on રોજ મેહેર, માહ આવાં".
  */
-export function describeRepeat(rule: RepeatRule, names: ReckonedDay): string {
-  if (rule === 'monthly-roj') return `every month on ${names.roj} roj`;
+export function describeRepeat(rule: RepeatRule, names: ReckonedDay, shown: CalendarNames = englishNames): string {
+  if (rule === 'monthly-roj') return `every month on ${shown.rojLine(names.roj)}`;
   if (rule === 'yearly-last-day') {
-    return `every year on the Gatha day ${AVARDAD_SAL_GAH}; in years without ${AVARDAD_SAL_GAH}, kept on Vahishtoist`;
+    const last = shown.line('gatha', 'Vahishtoist');
+    return `every year on the Gatha day ${AVARDAD_SAL_GAH}; in years without ${AVARDAD_SAL_GAH}, kept on ${last}`;
   }
-  const extra = names.index >= 365 ? ', in the years that have it' : '';
-  return `every year on ${namesText(names)}${extra}`;
+  const extra = isExtraDay(names) ? ', in the years that have it' : '';
+  return `every year on ${namesText(names, shown)}${extra}`;
 }
 
 /** How a stored record repeats, in words ("every year on Meher roj, Ava mah"); undefined for a one-off. */
-export function repeatText(item: EventItem): string | undefined {
+export function repeatText(item: EventItem, shown: CalendarNames = englishNames): string | undefined {
   const plan = repeatPlanOf(item);
   if (!plan) return undefined;
   const names = getReckoning(item.reckoning).namesOfDay(plan.first);
-  return ruleAllowedOn(plan.rule, names) ? describeRepeat(plan.rule, names) : undefined;
+  return ruleAllowedOn(plan.rule, names) ? describeRepeat(plan.rule, names, shown) : undefined;
+}
+
+/**
+ * The roj and mah a repeating record follows (its first day's), or undefined for a one-off: what a search
+ * finds it by in every spelling.
+ */
+export function repeatNamesOf(item: EventItem): ReckonedDay | undefined {
+  const plan = repeatPlanOf(item);
+  return plan && getReckoning(item.reckoning).namesOfDay(plan.first);
 }
 
 /**

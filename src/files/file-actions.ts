@@ -72,6 +72,7 @@ export function transferServices(services: AppServices): TransferServices {
     appVersion: settings.appVersion,
     occurrences: occurrencesOfRecord,
     installationId: () => userSettings.installationId(),
+    names: userSettings.names,
     settings: {
       current: () => Promise.resolve(settingsToBackUp(userSettings.value)),
       restore: (values) => restoreSettings(services, values),

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { observancesOfYear } from '../observances';
 import { dayFromGregorian, gregorianFromDay, LAST_DAY, shahenshahi } from '../reckoning';
+import { gujaratiCalendarNames } from '../reckoning/gujarati-names';
 import { deathDayRecords } from '../events/death-days';
 import { eventDayNumber } from '../events/event-item';
 import type { EventItem } from '../events/event-item';
@@ -300,5 +301,57 @@ describe('the early alarm of a calendar file', () => {
         [-(6 * 24 + 17) * 60, 'In 7 days: Varsi — Bapaiji'],
       ]);
     }
+  });
+});
+
+describe('calendar files with the names in Gujarati', () => {
+  // Gujarati digits are chosen, and still no file carries them.
+  const gu = gujaratiCalendarNames('gu', true);
+  const both = gujaratiCalendarNames('both', true);
+  const stamp = new Date(Date.UTC(2021, 9, 15));
+  const eventsIn = (names?: typeof gu) =>
+    events(
+      writeIcs(
+        eventEntries(fixture, { today: TODAY, domain: DOMAIN, reminders, occurrences: yearlyByNames, names }),
+        stamp,
+        'Velmora events',
+        PRODUCT,
+      ),
+    );
+  const days = observancesOfYear(shahenshahi, 2024);
+  const observancesIn = (names?: typeof gu) =>
+    events(writeIcs(observanceEntries(days, shahenshahi, DOMAIN, names), stamp, 'Velmora festivals', PRODUCT));
+
+  it('name the roj and mah of repeating events in the chosen script; UIDs, titles and dates as in English', () => {
+    const english = eventsIn();
+    for (const [names, meher, gatha] of [
+      [gu, 'રોજ મેહેર, માહ મેહેર (શહેનશાહી)', 'ગાથા અહુનાવદ (શહેનશાહી)'],
+      [
+        both,
+        'રોજ મેહેર (Meher), માહ મેહેર (Meher) (શહેનશાહી (Shahenshahi))',
+        'ગાથા અહુનાવદ (Ahunavad) (શહેનશાહી (Shahenshahi))',
+      ],
+    ] as const) {
+      const shown = eventsIn(names);
+      expect(shown.map(({ uid, summary, start }) => ({ uid, summary, start }))).toEqual(
+        english.map(({ uid, summary, start }) => ({ uid, summary, start })),
+      );
+      const described = (summary: string) =>
+        new Set(shown.filter((e) => e.summary === summary).map((e) => e.description));
+      expect(described('Mehergan birthday')).toEqual(new Set([meher]));
+      expect(described('Gatha remembrance')).toEqual(new Set([gatha]));
+    }
+  });
+
+  it('title the festivals the names file has in Gujarati, the others in English, with the UIDs of the English names', () => {
+    const english = observancesIn();
+    const shown = observancesIn(gu);
+    expect(shown.map((e) => e.uid)).toEqual(english.map((e) => e.uid));
+    const navroze = shown.find((e) => e.uid.startsWith('observance-Navroze-'));
+    expect(navroze).toMatchObject({ summary: 'નવરોઝ', description: 'રોજ હોરમઝદ, માહ ફરવરદીન (શહેનશાહી)' });
+    expect(shown.find((e) => e.uid.startsWith('observance-Adar_Parab-'))?.summary).toBe('Adar Parab');
+    expect(shown.find((e) => e.uid.startsWith('observance-Muktad-'))?.summary).toBe('મુક્તાદ');
+    const text = JSON.stringify(shown);
+    expect(text).not.toMatch(/[\u0ae6-\u0aef]/);
   });
 });

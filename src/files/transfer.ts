@@ -4,7 +4,7 @@
  * can also be shared); none throws, and a refused or failed restore leaves the store as it was.
  */
 import { logProblem, recordProblem } from '../platform/problems';
-import { dayOfDate, gregorianFromDay, LAST_DAY, twoDigits, type Reckoning } from '../reckoning';
+import { dayOfDate, gregorianFromDay, LAST_DAY, twoDigits, type CalendarNames, type Reckoning } from '../reckoning';
 import { observancesOfYear, type ObservanceDay } from '../observances';
 import type { ClockAdapter } from '../platform/clock';
 import type { FilesAdapter, OutgoingFile, PickedFile } from '../platform/files';
@@ -47,6 +47,8 @@ export interface TransferServices {
   installationId?(): Promise<string>;
   /** Asks whether to bring back `count` records of a backup that could not be read; without it, none are. */
   askToBringBack?(count: number): Promise<boolean>;
+  /** The script calendar files name the roj, mah and festivals in; English when left out. */
+  names?: CalendarNames;
 }
 
 /** What an action tells the user; `shareable` is a saved file that the share sheet can also take. */
@@ -160,6 +162,7 @@ export async function exportEvents(services: TransferServices): Promise<Transfer
     domain: services.appDomain,
     reminders: reminderTimes(records),
     occurrences: services.occurrences ?? storedDayAlone,
+    names: services.names,
   });
   const text = writeIcs(entries, now, 'Velmora events', productId(services));
   return handOver(services, { name: EVENTS_FILE, type: 'text/calendar', text }, 'Events Exported');
@@ -183,7 +186,7 @@ export async function exportObservances(
   reckoning: Reckoning,
 ): Promise<TransferOutcome | undefined> {
   if (observances.length === 0) return failure('There are no festivals in these years to export.');
-  const entries = observanceEntries(observances, reckoning, services.appDomain);
+  const entries = observanceEntries(observances, reckoning, services.appDomain, services.names);
   const text = writeIcs(entries, services.clock.now(), `Velmora festivals (${reckoning.label})`, productId(services));
   return handOver(services, { name: OBSERVANCES_FILE, type: 'text/calendar', text }, 'Festivals Exported');
 }

@@ -27,7 +27,7 @@ const iso = (dayNumber: number) => {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 };
 const labelsOf = (reckoning: Reckoning, dayNumber: number) =>
-  observancesOfDay(reckoning, dayNumber).map(observanceLabel);
+  observancesOfDay(reckoning, dayNumber).map((o) => observanceLabel(o));
 /** The consecutive days from `first`, as ISO dates. */
 const daysFrom = (first: string, count: number) => Array.from({ length: count }, (_, k) => iso(day(first) + k));
 

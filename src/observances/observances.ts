@@ -10,7 +10,9 @@ import {
   dayFromGregorian,
   dayIndexOfNames,
   daysInMonthOf,
+  englishNames,
   gregorianFromDay,
+  type CalendarNames,
   type Reckoning,
   type ReckonedDay,
 } from '../reckoning';
@@ -118,9 +120,13 @@ export function isSecondHavanDay(reckoning: Reckoning, dayNumber: number): boole
   return reckoning.namesOfDay(dayNumber).index >= SECOND_HAVAN_FROM;
 }
 
-/** The text of an observance: its name, and for one of several days "Muktad, day 3 of 10". */
-export function observanceLabel(observance: Observance): string {
+/**
+ * The text of an observance: its name, and for one of several days "Muktad, day 3 of 10"; the name in the
+ * script of `names` ("મુક્તાદ, day 3 of 10"), the numbers in its digits.
+ */
+export function observanceLabel(observance: Observance, names: CalendarNames = englishNames): string {
+  const name = names.line('observance', observance.name);
   return observance.spanDays
-    ? `${observance.name}, day ${observance.dayOfSpan} of ${observance.spanDays}`
-    : observance.name;
+    ? `${name}, day ${names.number(observance.dayOfSpan ?? 0)} of ${names.number(observance.spanDays)}`
+    : name;
 }

@@ -4,7 +4,7 @@
  * The Gujarati names live in `gujarati-names`, loaded only once Gujarati or both are chosen, so that the
  * English start never carries them.
  */
-import { GATHA, months, velmoraGatha, weekdayInitials } from './tables';
+import { calendarVaar, GATHA, monthNames, months, velmoraGatha, weekdayInitials } from './tables';
 
 export type NamesChoice = 'en' | 'gu' | 'both';
 
@@ -45,10 +45,16 @@ export interface CalendarNames {
    * (the Fasli extra day) is named by its roj alone.
    */
   dayLine(roj: string, mah: string): string;
+  /** A roj named alone, as a monthly repeat names it: "Meher roj"; in Gujarati "રોજ મેહેર". */
+  rojLine(roj: string): string;
   /** The one-letter (or short) heading of a weekday column, 0 = Sunday. */
   weekdayInitial(weekday: number): string;
   /** The short name of a Gregorian month, 0 = January: "JAN". */
   monthAbbreviation(month: number): string;
+  /** The full name of a Gregorian month, 0 = January: "January"; in Gujarati alone in both. */
+  monthName(month: number): string;
+  /** The three-letter name of a weekday, 0 = Sunday: "SUN"; in Gujarati "રવિ". */
+  weekdayAbbreviation(weekday: number): string;
   /** A number (or a text of ASCII digits, such as "06:35") in the chosen digits, never grouped. */
   number(value: number | string): string;
 }
@@ -72,6 +78,16 @@ export function englishDayLine(roj: string, mah: string): string {
   return velmoraGatha.includes(roj) ? `${roj} Gatha` : roj;
 }
 
+/**
+ * A day named as a dateline names it in the script of `names`; undefined in English, and for a year's
+ * extra day (the Fasli Avardad-sal-gah, which every choice names in English), where each text words the
+ * day its own way.
+ */
+export function shownDayLine(names: CalendarNames, roj: string, mah: string): string | undefined {
+  if (names.choice === 'en' || (mah === GATHA && !velmoraGatha.includes(roj))) return undefined;
+  return names.dayLine(roj, mah);
+}
+
 /** The names as the tables spell them, with ASCII digits: the default, and what any failure falls back to. */
 export const englishNames: CalendarNames = {
   choice: 'en',
@@ -79,8 +95,11 @@ export const englishNames: CalendarNames = {
   shown: (_group, english) => ({ en: english }),
   line: (_group, english) => english,
   dayLine: englishDayLine,
+  rojLine: (roj) => `${roj} roj`,
   weekdayInitial: (weekday) => weekdayInitials[weekday],
   monthAbbreviation: (month) => months[month],
+  monthName: (month) => monthNames[month],
+  weekdayAbbreviation: (weekday) => calendarVaar[weekday].slice(0, 3).toUpperCase(),
   number: (value) => String(value),
 };
 

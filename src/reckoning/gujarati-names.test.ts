@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dateRules, spanRules } from '../observances/rules';
 import { englishNames, lineOf, loadCalendarNames, toGujaratiDigits, type NameGroup } from './calendar-names';
 import { gujaratiCalendarNames, gujaratiNameLists, gujaratiNameOf, spellingsOf } from './gujarati-names';
+import { dayHeading, shortDate } from './gregorian';
 import { reckonings } from './reckoning';
 import {
   AVARDAD_SAL_GAH,
@@ -153,6 +154,29 @@ describe('the names shown for a choice', () => {
       ['S', 'શ'],
     ]);
     expect([englishNames.monthAbbreviation(8), both.monthAbbreviation(8)]).toEqual(['SEP', 'સપ્ટે']);
+  });
+
+  it('name a roj alone, the weekdays short and the months in full, as CLDR writes them', () => {
+    expect([englishNames.rojLine('Meher'), gu.rojLine('Meher'), both.rojLine('Meher')]).toEqual([
+      'Meher roj',
+      'રોજ મેહેર',
+      'રોજ મેહેર (Meher)',
+    ]);
+    expect([0, 2, 5].map((k) => [englishNames.weekdayAbbreviation(k), gu.weekdayAbbreviation(k)])).toEqual([
+      ['SUN', 'રવિ'],
+      ['TUE', 'મંગળ'],
+      ['FRI', 'શુક્ર'],
+    ]);
+    expect([englishNames.monthName(9), both.monthName(9)]).toEqual(['October', 'ઑક્ટોબર']);
+  });
+
+  it.each([
+    ['English', englishNames, 8, '5 August 2020', '5 Aug'],
+    ['Gujarati', gu, 8, '5 ઑગસ્ટ 2020', '5 ઑગસ્ટ'],
+    ['Gujarati with its digits', gujaratiCalendarNames('gu', true), 9, '૫ સપ્ટેમ્બર ૨૦૨૦', '૫ સપ્ટે'],
+  ])('write the dates of headings and running text in %s', (_label, names, month, heading, short) => {
+    expect(dayHeading(new Date(2020, month - 1, 5), names)).toBe(heading);
+    expect(shortDate(5, month, names)).toBe(short);
   });
 
   it('load the Gujarati names only for Gujarati or both', async () => {

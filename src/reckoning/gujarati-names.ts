@@ -20,6 +20,9 @@ import { AVARDAD_SAL_GAH, calendarVaar, GATHA, monthNames, velmoraGatha } from '
 /** Weekday names (CLDR Gujarati, wide), 0 = Sunday. */
 export const gujaratiWeekdays: readonly string[] = ['રવિવાર', 'સોમવાર', 'મંગળવાર', 'બુધવાર', 'ગુરુવાર', 'શુક્રવાર', 'શનિવાર'];
 
+/** Weekday abbreviations (CLDR Gujarati, abbreviated), 0 = Sunday. */
+export const gujaratiWeekdayAbbreviations: readonly string[] = ['રવિ', 'સોમ', 'મંગળ', 'બુધ', 'ગુરુ', 'શુક્ર', 'શનિ'];
+
 /** Weekday column headings (CLDR Gujarati, narrow), 0 = Sunday. */
 export const gujaratiWeekdayInitials: readonly string[] = ['ર', 'સો', 'મં', 'બુ', 'ગુ', 'શુ', 'શ'];
 
@@ -152,8 +155,11 @@ export function gujaratiCalendarNames(choice: Exclude<NamesChoice, 'en'>, gujara
       if (velmoraGatha.includes(roj)) return `${word(GATHA)} ${line('gatha', roj)}`;
       return englishDayLine(roj, mah);
     },
+    rojLine: (roj) => `${word('roj')} ${line('roj', roj)}`,
     weekdayInitial: (weekday) => gujaratiWeekdayInitials[weekday],
     monthAbbreviation: (month) => gujaratiMonthAbbreviations[month],
+    monthName: (month) => gujaratiMonths[month],
+    weekdayAbbreviation: (weekday) => gujaratiWeekdayAbbreviations[weekday],
     number: (value) => (gujaratiDigits ? toGujaratiDigits(value) : String(value)),
   };
 }

@@ -1,6 +1,7 @@
 /**
  * "About this app", opened from the settings screen: the version of this build, how the calendar is
- * worked out, the problems log, and the credits of the data and the libraries it is made with. The
+ * worked out, the problems log, the credits of the data and the libraries it is made with, and the
+ * calendar's names in Gujarati script with where their spellings come from. The
  * problems log opens in the same dialog, with a button back; entries recorded while it is shown appear
  * at once. The about screen itself presents the publisher.
  */
@@ -11,6 +12,7 @@ import { version } from '../../package.json';
 import { VelmoraElement, dialogHeader, presentDialog, showOneDialog, toolbarButton } from '../ui';
 import '../ui/list-elements';
 import './problems-log';
+import { gujaratiNamesSection } from './names-list';
 
 defineNote();
 
@@ -48,6 +50,12 @@ export class AboutAppPage extends VelmoraElement {
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopListening?.();
+  }
+
+  /** Closes the dialog and opens the contact screen with `subject` filled in. */
+  private async tellUs(subject: string): Promise<void> {
+    await this.dismissDialog();
+    this.services.navigate(`/contactus?subject=${encodeURIComponent(subject)}`, 'forward');
   }
 
   /** Shows the problems log or the about text, and moves the focus to the top of what is shown. */
@@ -99,6 +107,7 @@ export class AboutAppPage extends VelmoraElement {
         <ul class="about-credits">
           ${LIBRARIES.map(([name, licence]) => html`<li><span>${name}</span><span>${licence}</span></li>`)}
         </ul>
+        ${gujaratiNamesSection((subject) => void this.tellUs(subject))}
       </div>
     `;
   }

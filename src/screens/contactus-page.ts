@@ -1,4 +1,8 @@
-/** The contact screen: feedback handed to the mail app as a prepared e-mail. */
+/**
+ * The contact screen: feedback handed to the mail app as a prepared e-mail. Opened with a subject in its
+ * address (`/contactus?subject=…`, as "About this app" opens it about a name's spelling), it starts with
+ * that subject filled in.
+ */
 import { html } from 'lit';
 import { textEmail } from '../platform/email';
 import { logProblem } from '../platform/problems';
@@ -14,6 +18,12 @@ export class ContactusPage extends VelmoraElement {
     super();
     this.subject = '';
     this.message = '';
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    const subject = new URLSearchParams(location.search).get('subject');
+    if (subject !== null && this.subject === '') this.subject = subject;
   }
 
   /** Builds the e-mail, clears both fields, shows "Opening mail app" and hands the e-mail over without waiting. */

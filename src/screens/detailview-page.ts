@@ -8,23 +8,45 @@ import { monthAtRangeEnd, monthJumpTarget, nextMonthTarget, previousMonthTarget,
 import { openPicker } from '../dialogs/open-picker';
 import { eventDays, eventDaysOfMonth, type DayEvents } from '../events/event-days';
 import { buildDetailGrid, type DetailCell } from '../grids';
-import { months, weekdayInitials } from '../reckoning';
+import { AVARDAD_SAL_GAH, calendarVaar, months, type CalendarNames } from '../reckoning';
 import { VelmoraElement, monthHeader, screenHeader, toolbarButton } from '../ui';
+import { markedText } from '../ui/shown-name';
 import { observanceLabelOfDate, observanceMark } from './observance-views';
 import { recordProblem } from '../platform/problems';
 
 const WEEKDAY_NAMES = ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'];
 
 /**
- * A roj name in its cell. The one name too long for a cell's line, the Fasli extra day "Avardad-sal-gah",
- * may go onto a second line after its first hyphen; every other name stays whole on one line.
+ * A roj name in its cell, in the chosen script (Gujarati alone in "Both", for want of room). The one name
+ * too long for a cell's line, the Fasli extra day "Avardad-sal-gah", may go onto a second line after its
+ * first hyphen; every other name stays whole on one line, one written with a hyphen (દએ-મેહેર) too.
  */
-function rojName(roj: string) {
+function rojName(roj: string, names: CalendarNames) {
+  if (roj !== AVARDAD_SAL_GAH) return cellName('cell-roj', cellText(names, 'roj', roj));
   const hyphen = roj.indexOf('-');
-  if (hyphen < 0) return html`<span class="cell-roj">${roj}</span>`;
   return html`<span class="cell-roj split"
     ><span>${roj.slice(0, hyphen + 1)}</span><span>${roj.slice(hyphen + 1)}</span></span
   >`;
+}
+
+/** A name of a cell as its script shows it: in Gujarati where the names are not English and it has one. */
+function cellText(names: CalendarNames, group: 'roj' | 'mah', english: string): { text: string; gujarati: boolean } {
+  if (names.choice === 'en') return { text: english, gujarati: false };
+  const { gu } = names.shown(group, english);
+  return gu === undefined ? { text: english, gujarati: false } : { text: gu, gujarati: true };
+}
+
+/** A line of a cell, its language marked when it is Gujarati. */
+function cellName(className: string, { text, gujarati }: { text: string; gujarati: boolean }) {
+  return gujarati
+    ? html`<span class=${className} lang="gu">${text}</span>`
+    : html`<span class=${className}>${text}</span>`;
+}
+
+/** The mah line of a cell, "(Ava)" or "(Gatha)", in the chosen script: "(આવાં)". */
+function mahName(mah: string, names: CalendarNames) {
+  const { text, gujarati } = cellText(names, 'mah', mah.slice(1, -1));
+  return cellName('cell-mah', { text: `(${text})`, gujarati });
 }
 
 export class DetailviewPage extends VelmoraElement {
@@ -107,14 +129,14 @@ export class DetailviewPage extends VelmoraElement {
     }
   }
 
-  private cell(cell: DetailCell) {
+  private cell(cell: DetailCell, names: CalendarNames) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
-    const observances = cell.date ? observanceLabelOfDate(cell.date, this.services.userSettings.reckoning) : '';
+    const { reckoning } = this.services.userSettings;
+    const observances = cell.date ? observanceLabelOfDate(cell.date, reckoning, names) : '';
     return html`<td class=${cell.class}>
-      <strong class="cell-day">${cell.id}</strong>${observances ? observanceMark(observances) : nothing}<span
-        class="cell-names"
-        >${rojName(cell.roj)}<span class="cell-mah">${cell.mah}</span></span
-      >${
+      <strong class="cell-day">${markedText(names.number(cell.id))}</strong>${
+        observances ? observanceMark(observances) : nothing
+      }<span class="cell-names">${rojName(cell.roj, names)}${mahName(cell.mah, names)}</span>${
         cell.class.includes('eventexists')
           ? html`<span class="cell-event" role="img" aria-label="has events"></span>`
           : nothing
@@ -122,7 +144,20 @@ export class DetailviewPage extends VelmoraElement {
     </td>`;
   }
 
+  /** The heading of a weekday's row: its initial, named in full to screen readers. */
+  private weekdayHeading(weekday: number, names: CalendarNames) {
+    if (names.choice === 'en') {
+      return html`<th scope="row" aria-label=${WEEKDAY_NAMES[weekday]}>${names.weekdayInitial(weekday)}</th>`;
+    }
+    const id = `weekday-name-${weekday}`;
+    return html`<th scope="row" aria-labelledby=${id}>
+      <span lang="gu" aria-hidden="true">${names.weekdayInitial(weekday)}</span
+      ><span id=${id} class="visually-hidden" lang="gu">${names.line('weekday', calendarVaar[weekday])}</span>
+    </th>`;
+  }
+
   render() {
+    const names = this.services.userSettings.names;
     return html`
       ${screenHeader('Month View', [
         toolbarButton('Back to this month', 'refresh-outline', () => this.reloadPage()),
@@ -131,7 +166,7 @@ export class DetailviewPage extends VelmoraElement {
       <ion-content>
         <div class="detail-layout">
           ${monthHeader(
-            this.selectedCalendarMonthText,
+            names.monthAbbreviation(this.selectedCalendarMonth - 1),
             this.selectedCalendarYear,
             {
               back: () => this.back(),
@@ -140,14 +175,14 @@ export class DetailviewPage extends VelmoraElement {
               openYear: () => this.openYearModal(),
             },
             monthAtRangeEnd(this.selectedCalendarYear, this.selectedCalendarMonth),
+            names,
           )}
           <table class="detail-grid">
             <tbody>
               ${this.weeks.map(
                 (row, c) =>
                   html`<tr>
-                    <th scope="row" aria-label=${WEEKDAY_NAMES[c]}>${weekdayInitials[c]}</th>
-                    ${row.map((cell) => this.cell(cell))}
+                    ${this.weekdayHeading(c, names)} ${row.map((cell) => this.cell(cell, names))}
                   </tr>`,
               )}
             </tbody>

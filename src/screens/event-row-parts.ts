@@ -5,19 +5,28 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import './event-row-parts.css';
-import { getReckoning } from '../reckoning';
+import { englishNames, getReckoning, type CalendarNames } from '../reckoning';
 import { icon } from '../ui';
+import { markedText } from '../ui/shown-name';
 import { earlyText, isEarlyDays, isReminderTime, type EventItem } from '../events/event-item';
 import { namesLine } from '../events/repeats';
 
-/** The roj and mah of `day` in the event's reckoning, and its reminder time when it keeps one. */
-export function namesAndReminder(item: EventItem, day: number, shown: boolean): TemplateResult | typeof nothing {
+/**
+ * The roj and mah of `day` in the event's reckoning, and its reminder time when it keeps one, in the
+ * script and digits of `shownNames`.
+ */
+export function namesAndReminder(
+  item: EventItem,
+  day: number,
+  shown: boolean,
+  shownNames: CalendarNames = englishNames,
+): TemplateResult | typeof nothing {
   if (!shown) return nothing;
   const names = getReckoning(item.reckoning).namesOfDay(day);
-  const at = isReminderTime(item.remindAt) ? item.remindAt : undefined;
+  const at = isReminderTime(item.remindAt) ? markedText(shownNames.number(item.remindAt)) : undefined;
   const early = at && isEarlyDays(item.remindDaysBefore) ? earlyText(item.remindDaysBefore) : undefined;
   return html`<p class="event-names">
-    <span>${namesLine(names)}</span>${
+    <span>${markedText(namesLine(names, shownNames))}</span>${
       at
         ? html`<span class="event-bell"
             >${icon('notifications-outline')}<span class="visually-hidden">Reminder at </span>${at}${

@@ -22,13 +22,15 @@ import {
   plainToolbarButton,
   tellFailure,
 } from '../ui';
-import { dayOfDate } from '../reckoning';
+import { dayOfDate, englishNames, type CalendarNames } from '../reckoning';
+import { markedText } from '../ui/shown-name';
 import { shownText, type EventItem } from '../events/event-item';
 import { eventRows, type EventRow } from '../events/event-rows';
-import { matchingRows } from '../events/event-search';
+import { asksGujarati, loadGujaratiSearch, matchingRows } from '../events/event-search';
 import { renameGroup } from '../events/group-rename';
 import { offerEventFileActions } from '../files/file-actions';
 import { removeGroup } from '../events/removal';
+import { repeatText } from '../events/repeats';
 import { removeWithQuestion } from '../dialogs/event-removal';
 import { toastRemoval } from '../dialogs/removal-toast';
 import { namesAndReminder, openingText } from './event-row-parts';
@@ -257,15 +259,26 @@ export class EventsPage extends VelmoraElement {
     </div>`;
   }
 
+  /** The day of a row in the chosen script and digits: its date, its month's short name and its year. */
+  private rowDate(row: EventRow, names: CalendarNames) {
+    if (names.choice === 'en')
+      return html`<span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong>`;
+    return html`<span>${markedText(names.number(row.idate))}</span
+      ><strong>${markedText(names.monthAbbreviation(row.date.getMonth()))}</strong
+      ><strong>${markedText(names.number(row.year))}</strong>`;
+  }
+
   private eventItem(row: EventRow) {
+    const names = this.names;
+    const repeats = names.choice === 'en' ? row.repeat : row.repeat && repeatText(row.item, names);
     return html`<div class="list-row event-row ${row.group !== undefined ? 'in-group' : ''}" role="listitem">
-      <div class="event-date"><span>${row.idate}</span><strong>${row.month}</strong><strong>${row.year}</strong></div>
+      <div class="event-date">${this.rowDate(row, names)}</div>
       ${openingText(
         () => this.openEvent(row),
         html`<h3 class="event-title">${shownText(row.title)}</h3>
-          ${row.repeat ? html`<p class="event-repeat">${row.repeat}</p>` : nothing}
+          ${repeats ? html`<p class="event-repeat">${markedText(repeats)}</p>` : nothing}
           ${row.group !== undefined ? nothing : html`<p class="event-desc">${shownText(row.desc)}</p>`}
-          ${namesAndReminder(row.item, row.day, this.showNames)}`,
+          ${namesAndReminder(row.item, row.day, this.showNames, names)}`,
       )}
       ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(row))}
     </div>`;
@@ -273,6 +286,8 @@ export class EventsPage extends VelmoraElement {
 
   /** Whether rows name the roj and mah of their day, as set; read once for each drawing of the lists. */
   private showNames = false;
+  /** The names in the chosen script, read once for each drawing of the lists. */
+  private names: CalendarNames = englishNames;
 
   private entry = (entry: ListEntry) => (entry.heading ? this.groupHeading(entry.row) : this.eventItem(entry.row));
 
@@ -332,11 +347,22 @@ export class EventsPage extends VelmoraElement {
    */
   /**
    * A new search. The windowed lists size themselves to what they then hold: the room a list kept for
-   * its rows when it first became windowed is given up.
+   * its rows when it first became windowed is given up. A query in Gujarati loads the Gujarati names
+   * (once), and the lists are searched again with them.
    */
   private search(query: string): void {
     this.query = query;
     for (const host of this.querySelectorAll<HTMLElement>('.windowed-rows')) host.style.minHeight = '';
+    // A query in Gujarati also finds repeat lines by their Gujarati spellings, once those have loaded.
+    if (!asksGujarati(query)) return;
+    loadGujaratiSearch().then(
+      (loaded) => {
+        if (!loaded) return;
+        this.filtered = undefined;
+        this.requestUpdate();
+      },
+      (error: unknown) => recordProblem('events.search', error),
+    );
   }
 
   /** The search field with its clear button, and the button that adds an event for today. */
@@ -381,6 +407,7 @@ export class EventsPage extends VelmoraElement {
 
   render() {
     this.showNames = this.services.userSettings.value.showRojMahInLists;
+    this.names = this.services.userSettings.names;
     const [upcoming, past] = this.shownLists();
     return html`
       ${plainScreenHeader('Events', () => this.services.toggleMenu(), [

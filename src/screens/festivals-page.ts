@@ -29,11 +29,13 @@ import {
   GATHA,
   gregorianFromDay,
   hoursAndMinutes,
-  monthNames,
-  months,
+  shortDate as monthDay,
+  shownDayLine,
   weekdayFromDay,
+  type CalendarNames,
 } from '../reckoning';
 import { VelmoraElement, screenHeader, toolbarButton } from '../ui';
+import { markedText } from '../ui/shown-name';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline });
 
@@ -61,29 +63,43 @@ function byMonth(entries: readonly ObservanceEntry[]): MonthGroup[] {
   return groups;
 }
 
-/** "5 Aug", a day and the month's short name as written in running text. */
-function shortDate(dayNumber: number): string {
+/** "5 Aug", a day and the month's short name as written in running text, in the chosen script and digits. */
+function shortDate(dayNumber: number, names: CalendarNames): string {
   const { day, month } = gregorianFromDay(dayNumber);
-  return `${day} ${monthNames[month - 1].slice(0, 3)}`;
+  return monthDay(day, month, names);
 }
 
 /** "Muktad · 5–14 Aug · 10 days", or "… · 28 Aug – 3 Sep · 7 days" across two months. */
-function spanText(span: SpanEntry): string {
+function spanText(span: SpanEntry, names: CalendarNames): string {
   const [first, last] = [span.days[0].dayNumber, span.days.at(-1)!.dayNumber];
   const a = gregorianFromDay(first);
   const b = gregorianFromDay(last);
-  const range = a.month === b.month ? `${a.day}–${shortDate(last)}` : `${shortDate(first)} – ${shortDate(last)}`;
-  return `${span.name} · ${range} · ${span.days.length} days`;
+  const range =
+    a.month === b.month
+      ? `${names.number(a.day)}–${shortDate(last, names)}`
+      : `${shortDate(first, names)} – ${shortDate(last, names)}`;
+  return `${names.line('observance', span.name)} · ${range} · ${names.number(span.days.length)} days`;
 }
 
-/** "Hormazd roj, Fravardin mah", or "Vahishtoist, Gatha day" on a Gatha day. */
-function rojAndMah(day: ObservanceDay): string {
+/**
+ * "Hormazd roj, Fravardin mah", or "Vahishtoist, Gatha day" on a Gatha day; in Gujarati as a dateline
+ * writes it ("રોજ હોરમઝદ, માહ ફરવરદીન", "ગાથા વહિશ્તોઇસ્ત"), a year's extra day as in English.
+ */
+function rojAndMah(day: ObservanceDay, names: CalendarNames): string {
+  const line = shownDayLine(names, day.roj, day.mah);
+  if (line !== undefined) return line;
   return day.mah === GATHA ? `${day.roj}, Gatha day` : `${day.roj} roj, ${day.mah} mah`;
 }
 
 /** "Thursday · Vahishtoist, Gatha day": the weekday and the names of a day. */
-function dayText(day: ObservanceDay): string {
-  return `${calendarVaar[weekdayFromDay(day.dayNumber)]} · ${rojAndMah(day)}`;
+function dayText(day: ObservanceDay, names: CalendarNames): string {
+  return `${names.line('weekday', calendarVaar[weekdayFromDay(day.dayNumber)])} · ${rojAndMah(day, names)}`;
+}
+
+/** "3 · Tuesday · Adar roj, Adar mah": which day of its span a day is, and its names. */
+function spanDayText(day: ObservanceDay, span: string, names: CalendarNames): string {
+  const dayOfSpan = day.observances.find((o) => o.name === span)?.dayOfSpan;
+  return `${dayOfSpan === undefined ? dayOfSpan : names.number(dayOfSpan)} · ${dayText(day, names)}`;
 }
 
 export class FestivalsPage extends VelmoraElement {
@@ -182,12 +198,20 @@ export class FestivalsPage extends VelmoraElement {
     return html`<span class="festival-badge">${this.marked === this.today ? 'Today' : 'Next'}</span>`;
   }
 
+  /** The names in the chosen script and digits. */
+  private get names(): CalendarNames {
+    return this.services.userSettings.names;
+  }
+
   private dateColumn(dayNumber: number) {
     const { day: date, month } = gregorianFromDay(dayNumber);
-    return html`<span class="festival-date"><strong>${date}</strong> <span>${months[month - 1]}</span></span>`;
+    const names = this.names;
+    const [shownDate, shownMonth] = [names.number(date), names.monthAbbreviation(month - 1)].map(markedText);
+    return html`<span class="festival-date"><strong>${shownDate}</strong> <span>${shownMonth}</span></span>`;
   }
 
   private dayRow(entry: DayEntry) {
+    const names = this.names;
     const { day } = entry;
     const marked = this.marked !== undefined && entryHolds(entry, this.marked);
     return html`<li class="festival-entry ${marked ? 'marked' : ''}">
@@ -201,10 +225,12 @@ export class FestivalsPage extends VelmoraElement {
           ${entry.observances.map(
             (o) =>
               html`<span class="festival-name"
-                >${o.name}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}</span
+                >${markedText(names.line('observance', o.name))}${
+                  o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing
+                }</span
               > `,
           )}
-          <span class="festival-day">${dayText(day)}</span>
+          <span class="festival-day">${markedText(dayText(day, names))}</span>
         </span>
         ${this.badge(entry)}
       </button>
@@ -212,6 +238,7 @@ export class FestivalsPage extends VelmoraElement {
   }
 
   private spanRow(entry: SpanEntry) {
+    const names = this.names;
     const first = entry.days[0];
     const marked = this.marked !== undefined && entryHolds(entry, this.marked);
     const opened = this.opened.has(first.dayNumber);
@@ -225,8 +252,8 @@ export class FestivalsPage extends VelmoraElement {
       >
         ${this.dateColumn(first.dayNumber)}
         <span class="festival-text">
-          <span class="festival-name">${spanText(entry)}</span>
-          <span class="festival-day">From ${dayText(first)}</span>
+          <span class="festival-name">${markedText(spanText(entry, names))}</span>
+          <span class="festival-day">From ${markedText(dayText(first, names))}</span>
         </span>
         ${this.badge(entry)}
         <ion-icon class="span-chevron" name="chevron-down-outline" aria-hidden="true"></ion-icon>
@@ -242,10 +269,8 @@ export class FestivalsPage extends VelmoraElement {
                       aria-current=${day.dayNumber === this.today ? 'date' : nothing}
                       @click=${() => this.showOnHome(day)}
                     >
-                      <span class="span-day-date">${shortDate(day.dayNumber)}</span>
-                      <span class="festival-day"
-                        >Day ${day.observances.find((o) => o.name === entry.name)?.dayOfSpan} · ${dayText(day)}</span
-                      >
+                      <span class="span-day-date">${markedText(shortDate(day.dayNumber, names))}</span>
+                      <span class="festival-day">Day ${markedText(spanDayText(day, entry.name, names))}</span>
                     </button>
                   </li>`,
               )}
@@ -255,8 +280,20 @@ export class FestivalsPage extends VelmoraElement {
     </li>`;
   }
 
+  /** The year shown, named by its content where it is written in Gujarati digits. */
+  private yearButton(year: number) {
+    const names = this.names;
+    const open = () => this.openYearModal();
+    if (!names.gujaratiDigits)
+      return html`<button class="year-text" aria-label="Year: ${year}" @click=${open}>${year}</button>`;
+    return html`<button class="year-text" @click=${open}>
+      <span class="visually-hidden">Year: </span>${markedText(names.number(year))}
+    </button>`;
+  }
+
   render() {
     const year = this.year;
+    const names = this.names;
     return html`
       ${screenHeader(
         'Festivals',
@@ -272,7 +309,7 @@ export class FestivalsPage extends VelmoraElement {
           >
             <ion-icon name="chevron-back-outline" aria-hidden="true"></ion-icon>
           </button>
-          <button class="year-text" aria-label="Year: ${year}" @click=${() => this.openYearModal()}>${year}</button>
+          ${this.yearButton(year)}
           <button
             class="icon-btn"
             aria-label="Next year"
@@ -285,7 +322,7 @@ export class FestivalsPage extends VelmoraElement {
         ${this.groups.map(
           (group) =>
             html`<section class="festival-month">
-              <h2>${monthNames[group.month - 1]}</h2>
+              <h2>${markedText(names.monthName(group.month - 1))}</h2>
               <ul class="festival-list">
                 ${group.entries.map((entry) => (entry.kind === 'day' ? this.dayRow(entry) : this.spanRow(entry)))}
               </ul>

@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
 import './home-page.css';
-import { dayOfDate, localDate, timeOfDate, weekdayFromDay, weekdayInitials } from '../reckoning';
+import { dayOfDate, localDate, timeOfDate, weekdayFromDay, type CalendarNames } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
 import { repeatText } from '../events/repeats';
@@ -30,7 +30,7 @@ import { namesAndReminder, openingText } from './event-row-parts';
 import { gahNote, observanceLabelOfDate, observanceLine, observanceMark } from './observance-views';
 import { sunLineView } from './sun-line';
 import '../ui/time-field';
-import { shownNameView, shownNumberView } from '../ui/shown-name';
+import { markedText, shownNameView, shownNumberView } from '../ui/shown-name';
 
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
@@ -310,7 +310,7 @@ export class HomePage extends VelmoraElement {
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
         ${note ? html`<span class="tile-note">${note}</span>` : nothing}
-        ${until ? html`<span class="tile-until">until ${until}</span>` : nothing}
+        ${until ? html`<span class="tile-until">until ${markedText(until)}</span>` : nothing}
       </button>
     `;
   }
@@ -318,9 +318,10 @@ export class HomePage extends VelmoraElement {
   /** The selected Zoroastrian day in the reckonings not chosen, one compact line each, when so set. */
   private otherReckonings() {
     if (!this.services.userSettings.value.showOtherReckonings) return nothing;
-    const lines = otherReckoningLines(this.day.reckoning, this.day.selectedZoroastrianDay);
+    const names = this.services.userSettings.names;
+    const lines = otherReckoningLines(this.day.reckoning, this.day.selectedZoroastrianDay, names);
     return html`<ul class="other-reckonings" aria-label="Other reckonings">
-      ${lines.map((line) => html`<li>${line}</li>`)}
+      ${lines.map((line) => html`<li>${markedText(line)}</li>`)}
     </ul>`;
   }
 
@@ -341,24 +342,55 @@ export class HomePage extends VelmoraElement {
    * hidden button), so that paging to another month changes texts and attributes only and never takes
    * cells apart and builds them again.
    */
-  private cell(cell: GridCell) {
+  private cell(cell: GridCell, names: CalendarNames, place: number) {
     const blank = cell.id === '';
-    const observances = cell.date ? observanceLabelOfDate(cell.date, this.day.reckoning) : '';
+    const observances = cell.date ? observanceLabelOfDate(cell.date, this.day.reckoning, names) : '';
     let label = '';
+    let told = '';
     if (!blank) {
       const marks = cell.class.split(' ');
-      label = [
-        `${cell.id} ${this.day.selectedCalendarMonthText}`,
+      const extras = [
         ...(marks.includes('today') ? ['today'] : []),
         ...(marks.includes('eventexists') ? ['has events'] : []),
         ...(observances ? [observances] : []),
-      ].join(', ');
+      ];
+      label = [`${cell.id} ${this.day.selectedCalendarMonthText}`, ...extras].join(', ');
+      told = [names.monthName(this.day.selectedCalendarMonth - 1), ...extras].join(', ');
     }
-    const selected = cell.id === this.day.selectedCalendarDate;
+    const pressed = cell.id === this.day.selectedCalendarDate ? 'true' : 'false';
+    const mark = observances ? observanceMark() : nothing;
+    if (names.choice === 'en') {
+      return html`<td class=${blank ? 'regular blank' : cell.class}>
+        <button ?hidden=${blank} aria-label=${label} aria-pressed=${pressed}>${cell.id}</button>
+        ${mark}
+      </td>`;
+    }
+    // The day is named by what its button shows and a hidden text beside it, whose Gujarati carries its language.
+    const id = `home-day-${place}`;
     return html`<td class=${blank ? 'regular blank' : cell.class}>
-      <button ?hidden=${blank} aria-label=${label} aria-pressed=${selected ? 'true' : 'false'}>${cell.id}</button>
-      ${observances ? observanceMark() : nothing}
+      <button id=${id} ?hidden=${blank} aria-labelledby="${id} ${id}-told" aria-pressed=${pressed}>
+        ${markedText(names.number(cell.id))}</button
+      ><span id="${id}-told" hidden>${markedText(told)}</span>
+      ${mark}
     </td>`;
+  }
+
+  /**
+   * The weekday and day of the month of an event's row: the weekday of the day shown for a repeating
+   * event, the stored one otherwise; in Gujarati by the weekday's Gujarati abbreviation.
+   */
+  private rowDay(item: EventItem, repeats: boolean, shownDay: number, names: CalendarNames) {
+    if (names.choice === 'en') {
+      return repeats
+        ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
+            ><span>${this.session.loadItemDate.getDate()}</span>`
+        : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`;
+    }
+    const weekday = repeats ? weekdayFromDay(shownDay) : WEEKDAY_CODES.indexOf(shownText(item.weekday));
+    const date = repeats ? this.session.loadItemDate.getDate() : item.weekdate;
+    return html`<strong
+        >${weekday < 0 ? shownText(item.weekday) : markedText(names.weekdayAbbreviation(weekday))}</strong
+      ><span>${markedText(names.number(date))}</span>`;
   }
 
   render() {
@@ -375,9 +407,10 @@ export class HomePage extends VelmoraElement {
         <div class="day-header">
           <span class="loader ${s.loaderClass}" role="progressbar" aria-label="Updating"></span>
           <span class="day-date">
-            <span class="date-string">${d.dateString}</span>
+            <span class="date-string">${markedText(names.number(d.dateString))}</span>
             <span class="month-year"
-              ><span class="month-string">${d.monthString}</span><span class="year-string">${d.yearString}</span></span
+              ><span class="month-string">${markedText(names.monthAbbreviation(d.selectedCalendarMonth - 1))}</span
+              ><span class="year-string">${markedText(names.number(d.yearString))}</span></span
             >
           </span>
           <app-time-field
@@ -399,7 +432,7 @@ export class HomePage extends VelmoraElement {
             () => this.openGahModal(),
             '',
             gahNote(d),
-            d.selectedGahUntil,
+            names.number(d.selectedGahUntil),
           )}
           ${this.tile(
             'CHOG',
@@ -407,18 +440,23 @@ export class HomePage extends VelmoraElement {
             () => this.openChogModal(),
             d.selectedChogColor,
             '',
-            d.selectedChogUntil,
+            names.number(d.selectedChogUntil),
           )}
         </div>
-        ${sunLineView(d.sunLine, this.services.userSettings.value.place)} ${this.otherReckonings()}
+        ${sunLineView(d.sunLine, this.services.userSettings.value.place, names)} ${this.otherReckonings()}
         <div class="observance-slot">
-          ${observanceLine(d, this.observancesOpen, () => {
-            this.observancesOpen = !this.observancesOpen;
-            this.requestUpdate();
-          })}
+          ${observanceLine(
+            d,
+            this.observancesOpen,
+            () => {
+              this.observancesOpen = !this.observancesOpen;
+              this.requestUpdate();
+            },
+            names,
+          )}
         </div>
         ${monthHeader(
-          d.selectedCalendarMonthText,
+          names.monthAbbreviation(d.selectedCalendarMonth - 1),
           d.selectedCalendarYear,
           {
             back: () => this.back(),
@@ -427,18 +465,22 @@ export class HomePage extends VelmoraElement {
             openYear: () => this.openYearModal(),
           },
           monthAtRangeEnd(d.selectedCalendarYear, d.selectedCalendarMonth),
+          names,
         )}
         <table class="home-grid">
           <thead>
             <tr>
-              ${weekdayInitials.map((w) => html`<th scope="col">${w}</th>`)}
+              ${WEEKDAY_CODES.map(
+                (_code, k) =>
+                  html`<th scope="col" lang=${names.choice === 'en' ? nothing : 'gu'}>${names.weekdayInitial(k)}</th>`,
+              )}
             </tr>
           </thead>
           <tbody @click=${this.onGridClick}>
             ${s.weeks.map(
-              (week) =>
+              (week, row) =>
                 html`<tr>
-                  ${week.map((cell) => this.cell(cell))}
+                  ${week.map((cell, column) => this.cell(cell, names, row * 7 + column))}
                 </tr>`,
             )}
           </tbody>
@@ -455,24 +497,17 @@ export class HomePage extends VelmoraElement {
                   s.items,
                   (item) => item.id,
                   (item) => {
-                    const repeats = repeatText(item);
+                    const repeats = repeatText(item, names);
                     const shownDay = dayOfDate(s.loadItemDate);
                     return html`
                       <li class="event-row">
-                        <div class="event-day">
-                          ${
-                            repeats
-                              ? html`<strong>${WEEKDAY_CODES[weekdayFromDay(shownDay)]}</strong
-                                  ><span>${s.loadItemDate.getDate()}</span>`
-                              : html`<strong>${shownText(item.weekday)}</strong><span>${item.weekdate}</span>`
-                          }
-                        </div>
+                        <div class="event-day">${this.rowDay(item, repeats !== undefined, shownDay, names)}</div>
                         ${openingText(
                           () => this.openEvent(item),
                           html`<h3 class="event-title">${shownText(item.title)}</h3>
-                            ${repeats ? html`<p class="event-repeat">${repeats}</p>` : nothing}
+                            ${repeats ? html`<p class="event-repeat">${markedText(repeats)}</p>` : nothing}
                             <p class="event-desc">${shownText(item.desc)}</p>
-                            ${namesAndReminder(item, shownDay, showNames)}`,
+                            ${namesAndReminder(item, shownDay, showNames, names)}`,
                         )}
                         ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
                       </li>

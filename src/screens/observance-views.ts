@@ -13,7 +13,8 @@ import {
   observancesOfMonth,
   type Observance,
 } from '../observances';
-import { gregorianFromDay, monthNames, type Reckoning } from '../reckoning';
+import { englishNames, gregorianFromDay, shortDate, type CalendarNames, type Reckoning } from '../reckoning';
+import { markedText } from '../ui/shown-name';
 
 /**
  * The Zoroastrian day of the selected moment (the day before the selected date until the day's start), and
@@ -29,25 +30,25 @@ export function observancesAt(moment: SelectedMoment): Observance[] {
   return observancesOfDay(moment.reckoning, moment.selectedZoroastrianDay);
 }
 
-function observanceText(o: Observance) {
-  return html`${observanceLabel(o)}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}`;
+function observanceText(o: Observance, names: CalendarNames) {
+  return html`${markedText(observanceLabel(o, names))}${o.note ? html` <span class="obs-note">(${o.note})</span>` : nothing}`;
 }
 
-let nextCache: { key: string; text: string } | undefined;
+let nextCache: { key: string; names: CalendarNames; text: string } | undefined;
 
 /** "Next: Navroze · 15 Aug", the first observance after the selected moment's Zoroastrian day. */
-function nextObservanceText(moment: SelectedMoment): string {
+function nextObservanceText(moment: SelectedMoment, names: CalendarNames): string {
   const today = moment.selectedZoroastrianDay;
   const key = `${moment.reckoning.id} ${today}`;
-  if (nextCache?.key !== key) {
+  if (nextCache?.key !== key || nextCache.names !== names) {
     const next = nextObservanceDay(moment.reckoning, today + 1);
     let text = '';
     if (next !== undefined) {
       const [first] = observancesOfDay(moment.reckoning, next);
       const { day, month } = gregorianFromDay(next);
-      text = `Next: ${first.name} · ${day} ${monthNames[month - 1].slice(0, 3)}`;
+      text = `Next: ${names.line('observance', first.name)} · ${shortDate(day, month, names)}`;
     }
-    nextCache = { key, text };
+    nextCache = { key, names, text };
   }
   return nextCache.text;
 }
@@ -56,13 +57,24 @@ function nextObservanceText(moment: SelectedMoment): string {
  * The home screen's one line of the selected day's observances, which never grows, so the grid below
  * stays put: the first observance and, with more, a "+ N more" button that lays the whole list over the
  * grid (`opened`) and folds it away again (`toggle`). On a day without any, the line names the next one.
+ * The observances are named in the script of `names`.
  */
-export function observanceLine(moment: SelectedMoment, opened: boolean, toggle: () => void): TemplateResult {
+export function observanceLine(
+  moment: SelectedMoment,
+  opened: boolean,
+  toggle: () => void,
+  names: CalendarNames = englishNames,
+): TemplateResult {
   const observances = observancesAt(moment);
-  if (observances.length === 0) return html`<p class="next-observance">${nextObservanceText(moment)}</p>`;
+  if (observances.length === 0) {
+    // The line lays out its content as one piece: a text marked in parts is held in one span.
+    const next = markedText(nextObservanceText(moment, names));
+    return html`<p class="next-observance">${typeof next === 'string' ? next : html`<span>${next}</span>`}</p>`;
+  }
   const more = observances.length - 1;
   return html`<div class="day-observances" role="group" aria-label="Observances">
-      <span class="obs-mark" aria-hidden="true"></span><span class="obs-first">${observanceText(observances[0])}</span>
+      <span class="obs-mark" aria-hidden="true"></span
+      ><span class="obs-first">${observanceText(observances[0], names)}</span>
       ${
         more > 0
           ? html`<button
@@ -80,38 +92,46 @@ export function observanceLine(moment: SelectedMoment, opened: boolean, toggle: 
       opened && more > 0
         ? html`<ul class="all-observances" id="all-observances" aria-label="All observances" @click=${toggle}>
             ${observances.map(
-              (o) => html`<li><span class="obs-mark" aria-hidden="true"></span><span>${observanceText(o)}</span></li>`,
+              (o) =>
+                html`<li>
+                  <span class="obs-mark" aria-hidden="true"></span><span>${observanceText(o, names)}</span>
+                </li>`,
             )}
           </ul>`
         : nothing
     }`;
 }
 
-let monthCache: { key: string; labels: string[] } | undefined;
+let monthCache: { key: string; names: CalendarNames; labels: string[] } | undefined;
 
 /**
  * The text that names the observances of a grid day (a local date) in `reckoning` to screen readers, such
- * as "Navroze"; '' for a day without any. The labels of the last month asked for are kept, as grids redraw
- * often.
+ * as "Navroze", in the script of `names`; '' for a day without any. The labels of the last month asked for
+ * are kept, as grids redraw often.
  */
-export function observanceLabelOfDate(date: Date, reckoning: Reckoning): string {
+export function observanceLabelOfDate(date: Date, reckoning: Reckoning, names: CalendarNames = englishNames): string {
   const [year, month] = [date.getFullYear(), date.getMonth() + 1];
   const key = `${reckoning.id} ${year}-${month}`;
-  if (monthCache?.key !== key) {
-    const labels = observancesOfMonth(reckoning, year, month).map((list) => list.map(observanceLabel).join('; '));
-    monthCache = { key, labels };
+  if (monthCache?.key !== key || monthCache.names !== names) {
+    const labels = observancesOfMonth(reckoning, year, month).map((list) =>
+      list.map((o) => observanceLabel(o, names)).join('; '),
+    );
+    monthCache = { key, names, labels };
   }
   return monthCache.labels[date.getDate() - 1];
 }
 
 /**
  * The mark of a grid day with observances, a small diamond (the event mark is the cell's fill). Without
- * `label` it is hidden from screen readers, for a cell whose button already names the observances.
+ * `label` it is hidden from screen readers, for a cell whose button already names the observances. A label
+ * that holds Gujarati is read from hidden text beside the mark, which carries its language.
  */
 export function observanceMark(label?: string): TemplateResult {
-  return label
-    ? html`<span class="obs-mark cell-obs-mark" role="img" aria-label=${label}></span>`
-    : html`<span class="obs-mark cell-obs-mark" aria-hidden="true"></span>`;
+  if (!label) return html`<span class="obs-mark cell-obs-mark" aria-hidden="true"></span>`;
+  const marked = markedText(label);
+  if (marked === label) return html`<span class="obs-mark cell-obs-mark" role="img" aria-label=${label}></span>`;
+  return html`<span class="obs-mark cell-obs-mark" aria-hidden="true"></span
+    ><span class="visually-hidden">${marked}</span>`;
 }
 
 /**

@@ -3,18 +3,23 @@
  * which restores it as it was (the same records, ids and reminders).
  */
 import { html, nothing } from 'lit';
-import { dateFromDay, dayHeading } from '../reckoning';
+import { dateFromDay, dayHeading, englishNames, type CalendarNames } from '../reckoning';
 import { tellFailure, VelmoraElement } from '../ui';
+import { markedText } from '../ui/shown-name';
 import { eventDayNumber, shownText } from '../events/event-item';
 import { putBack } from '../events/removal';
 import { recordProblem } from '../platform/problems';
 import type { RemovedEntry } from '../events/removed-log';
 
-/** A day as "5 March 2021". */
-const dayText = (day: number) => dayHeading(dateFromDay(day));
-
-/** What an entry removed, in words: the event and its day, or the name of the days after a death. */
-export function removedLabel(entry: RemovedEntry): { title: string; note: string } {
+/**
+ * What an entry removed, in words: the event and its day ("5 March 2021", in the script and digits of
+ * `names`), or the name of the days after a death.
+ */
+export function removedLabel(
+  entry: RemovedEntry,
+  names: CalendarNames = englishNames,
+): { title: string; note: string } {
+  const dayText = (day: number) => dayHeading(dateFromDay(day), names);
   const [first] = entry.records;
   if (entry.records.length > 1) {
     return {
@@ -77,11 +82,11 @@ export class RecentlyRemoved extends VelmoraElement {
     }
     return html`<ion-list class="recently-removed">
       ${this.entries.map((entry) => {
-        const { title, note } = removedLabel(entry);
+        const { title, note } = removedLabel(entry, this.services.userSettings.names);
         return html`<ion-item class="removed-entry">
           <ion-label class="ion-text-wrap">
             <h3>${title}</h3>
-            <p>${note}</p>
+            <p>${markedText(note)}</p>
             <p class="removed-when">
               Removed ${new Date(entry.removedAt).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short' })}
             </p>

@@ -5,7 +5,8 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { placeLabel, type Place } from '../events/place';
-import type { SunLine } from '../reckoning';
+import { englishNames, type CalendarNames, type SunLine } from '../reckoning';
+import { markedText } from '../ui/shown-name';
 
 /** A zone's name as this device's date library spells it, so that two names of one zone compare equal. */
 function canonicalZone(zone: string): string {
@@ -31,10 +32,15 @@ export function sunLineText(line: SunLine, place: Place): string {
   return line.nextPolar ? `${times} · No ${missing(line.nextPolar)} the next day: fixed times shown` : times;
 }
 
-/** The line for the selected day; nothing with the fixed times. */
-export function sunLineView(line: SunLine | undefined, place: Place | undefined): TemplateResult | typeof nothing {
+/** The line for the selected day, its times in the digits of `names`; nothing with the fixed times. */
+export function sunLineView(
+  line: SunLine | undefined,
+  place: Place | undefined,
+  names: CalendarNames = englishNames,
+): TemplateResult | typeof nothing {
   if (!line || !place) return nothing;
+  const shown = line.polar ? line : { ...line, sunrise: names.number(line.sunrise), sunset: names.number(line.sunset) };
   return html`<p class="sun-line">
-    ${sunLineText(line, place)}${zoneDiffers(place) ? html` <span class="sun-zone">(times in your phone's time)</span>` : nothing}
+    ${markedText(sunLineText(shown, place))}${zoneDiffers(place) ? html` <span class="sun-zone">(times in your phone's time)</span>` : nothing}
   </p>`;
 }

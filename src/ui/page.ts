@@ -1,4 +1,8 @@
-/** The base of every screen and dialog: light DOM rendering and the shell's services. */
+/**
+ * The base of every screen and dialog: light DOM rendering and the shell's services. Each one is drawn
+ * again after every change of the settings, so that a change of the names' script (or any other display
+ * setting) shows at once on every screen, with no reload.
+ */
 import { ContextConsumer } from '@lit/context';
 import { LitElement } from 'lit';
 import { CODE_NOT_LOADED_MESSAGE, CodeNotLoadedError } from './overlays';
@@ -6,6 +10,18 @@ import { servicesContext, type AppServices } from './services';
 
 export class VelmoraElement extends LitElement {
   private readonly servicesConsumer = new ContextConsumer(this, { context: servicesContext });
+  private stopHearingSettings?: () => void;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.stopHearingSettings = this.servicesConsumer.value?.userSettings.onChange(() => this.requestUpdate());
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopHearingSettings?.();
+    this.stopHearingSettings = undefined;
+  }
 
   /** The shell's services; available from connection on, before the first render. */
   protected get services(): AppServices {

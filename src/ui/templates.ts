@@ -1,6 +1,8 @@
 /** Template pieces that every screen and dialog shares: toolbars, icon buttons, the month header. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { englishNames, type CalendarNames } from '../reckoning';
 import { icon, type IconName } from './icons';
+import { markedText, type MarkedText } from './shown-name';
 
 /** A toolbar button showing only an icon, named for screen readers by `label`. */
 export function toolbarButton(label: string, icon: string, onClick: () => void, disabled = false): TemplateResult {
@@ -22,8 +24,8 @@ export function screenHeader(title: string, end?: TemplateResult | TemplateResul
   </ion-header>`;
 }
 
-/** A dialog's toolbar: the title and buttons at either end. */
-export function dialogHeader(title: string, start?: TemplateResult, end?: TemplateResult): TemplateResult {
+/** A dialog's toolbar: the title (its Gujarati marked, where it has some) and buttons at either end. */
+export function dialogHeader(title: MarkedText, start?: TemplateResult, end?: TemplateResult): TemplateResult {
   return html`<ion-header>
     <ion-toolbar color="primary">
       ${start ? html`<ion-buttons slot="start">${start}</ion-buttons>` : nothing}
@@ -90,14 +92,28 @@ export interface MonthHeaderActions {
 /**
  * The month row: back arrow, the month text and the year (each opening its picker), forward arrow. At the
  * first or last month of the calendar (`ends`) that arrow stays enabled and does nothing, and is drawn
- * dimmed with a description saying why.
+ * dimmed with a description saying why. With names in Gujarati, `monthText` is the month's Gujarati name,
+ * the year is written in the chosen digits, and each button is named by its content, which carries its
+ * language.
  */
 export function monthHeader(
   monthText: string,
   year: number,
   actions: MonthHeaderActions,
   ends: { first: boolean; last: boolean } = { first: false, last: false },
+  names: CalendarNames = englishNames,
 ): TemplateResult {
+  const { openMonth, openYear } = actions;
+  const texts =
+    names.choice === 'en'
+      ? html`<button class="month-text" aria-label="Month: ${monthText}" @click=${openMonth}>${monthText}</button>
+          <button class="year-text" aria-label="Year: ${year}" @click=${openYear}>${year}</button>`
+      : html`<button class="month-text" @click=${openMonth}>
+            <span class="visually-hidden">Month: </span>${markedText(monthText)}
+          </button>
+          <button class="year-text" @click=${openYear}>
+            <span class="visually-hidden">Year: </span>${markedText(names.number(year))}
+          </button>`;
   return html`<div class="month-header">
     ${iconButton(
       'Previous month',
@@ -106,8 +122,7 @@ export function monthHeader(
       ends.first ? 'range-end' : '',
       ends.first ? 'first month of the calendar' : undefined,
     )}
-    <button class="month-text" aria-label="Month: ${monthText}" @click=${actions.openMonth}>${monthText}</button>
-    <button class="year-text" aria-label="Year: ${year}" @click=${actions.openYear}>${year}</button>
+    ${texts}
     ${iconButton(
       'Next month',
       'chevron-forward-outline',

@@ -142,6 +142,26 @@ const SHARED_FILE = writeShareFile(
   },
 );
 
+/** Chooses the calendar's names in Gujarati (with its digits) or in both scripts, then goes back to home. */
+function namesIn(choice: 'ગુજરાતી' | 'Both') {
+  return async (page: Page) => {
+    await screen('Settings', 'app-settings')(page);
+    await page.locator('app-settings .names-choice ion-radio .setting-name').filter({ hasText: choice }).click();
+    if (choice === 'ગુજરાતી') await page.locator('app-settings .digits-setting ion-toggle').click();
+    await menu(page, 'Calendar');
+    await expect(page.locator('app-home:not(.ion-page-hidden) .tile').first()).toBeVisible();
+  };
+}
+
+/** In `choice`, opens the picker of a home tile. */
+function gujaratiPicker(choice: 'ગુજરાતી' | 'Both', tileLabel: string) {
+  return async (page: Page) => {
+    await namesIn(choice)(page);
+    await page.locator(`app-home:not(.ion-page-hidden) .tile[data-tile="${tileLabel}"]`).click();
+    await page.locator('ion-modal .picker-grid').waitFor();
+  };
+}
+
 /** Chooses an action of the events screen's sheet. */
 async function fileAction(page: Page, action: string) {
   await fileActions(page);
@@ -307,6 +327,28 @@ const SCREENS: Screen[] = [
   },
   { name: 'events', events: EVENTS, reach: screen('Events', 'app-events') },
   { name: 'events-file-actions', events: EVENTS, reach: fileActions },
+  // The calendar's names in Gujarati script: the conjuncts of અર્દીબહેશ્ત, સ્પેન્દાર્મદ and ઉદ્વેગ drawn whole.
+  { name: 'gujarati-home', events: EVENTS, reach: namesIn('ગુજરાતી') },
+  { name: 'gujarati-picker-roj', reach: gujaratiPicker('ગુજરાતી', 'ROJ') },
+  { name: 'gujarati-picker-mah', reach: gujaratiPicker('ગુજરાતી', 'MAH') },
+  { name: 'gujarati-picker-chog', reach: gujaratiPicker('ગુજરાતી', 'CHOG') },
+  {
+    name: 'gujarati-month-view',
+    events: EVENTS,
+    reach: async (page) => {
+      await namesIn('ગુજરાતી')(page);
+      await page.locator('app-home:not(.ion-page-hidden)').getByRole('button', { name: 'Month view' }).click();
+      await expect(page.locator('app-detailview .detail-grid')).toBeVisible();
+    },
+  },
+  {
+    name: 'gujarati-festivals',
+    reach: async (page) => {
+      await namesIn('ગુજરાતી')(page);
+      await screen('Festivals', 'app-festivals')(page);
+    },
+  },
+  { name: 'both-home', events: EVENTS, reach: namesIn('Both') },
   {
     name: 'share-list',
     events: [...EVENTS, ...DEATH_DAYS],
