@@ -54,7 +54,7 @@ test('opened for the current moment before 06:00, the days after a death start o
   await dialog(page).getByRole('button', { name: 'Add the days after a death' }).click();
   const before = dialog(page).locator('.before-start-toggle');
   await expect(before).toHaveJSProperty('checked', true);
-  await expect(dialog(page).locator('.form-note')).toHaveText(/^Day 1, the day of death: 11 January 2027, /);
+  await expect(dialog(page).locator('.form-note')).toHaveText(/^\s*Day 1, the day of death: 11 January 2027, /);
   await expect(dialog(page).locator('.death-days li').first()).toContainText('12 January 2027');
 
   await dialog(page).getByLabel('Day: day of the month').selectOption('15');
