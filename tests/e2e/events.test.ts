@@ -206,6 +206,8 @@ test('web reminders fire in the page when due, also after the app was reloaded',
   await addEvent(page, { title: 'Navjote', desc: 'Wear sudreh' });
   await addEvent(page, { title: 'Jashan', time: '12:00' });
   expect(await shown()).toEqual([]);
+  // The reminders are queued once the scheduler has started, a moment after the first paint.
+  await expect.poll(() => pendingReminders(page).then((pending) => pending.length)).toBe(2);
   await page.clock.fastForward('02:00'); // two minutes: past 08:00, well before 12:00
   await expect.poll(shown).toEqual([{ title: 'Navjote', body: 'Wear sudreh' }]);
   await page.reload();
