@@ -158,7 +158,9 @@ export class CalModalPage extends EventDialogBase {
       >
       ${this.repeatChoice()}
       <ion-list lines="full">${this.reminderFields()}</ion-list>
-      <button class="form-switch" @click=${() => (this.form = 'death')}>Add the days after a death</button>`;
+      <button class="form-switch outline-button" @click=${() => (this.form = 'death')}>
+        Add the days after a death
+      </button>`;
   }
 
   render() {

@@ -78,5 +78,5 @@ export function deathDaysForm(dialog: CalModalPage, oneEventInstead: () => void,
           </li>`,
       )}
     </ul>
-    <button class="form-switch" @click=${oneEventInstead}>Add one event instead</button>`;
+    <button class="form-switch outline-button" @click=${oneEventInstead}>Add one event instead</button>`;
 }

@@ -187,7 +187,9 @@ export class EditModalPage extends EventDialogBase {
     if (!this.changedMeanwhile) return nothing;
     return html`<div class="changed-meanwhile" role="alert">
       <p>${CHANGED_MEANWHILE}</p>
-      <button class="show-new-version" @click=${() => this.showNewVersion()}>Show the new version</button>
+      <button class="show-new-version outline-button" @click=${() => this.showNewVersion()}>
+        Show the new version
+      </button>
     </div>`;
   }
 

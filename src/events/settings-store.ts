@@ -9,7 +9,7 @@
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { LocalFlag } from '../platform/local-flag';
-import { recordProblem } from '../platform/problems';
+import { logProblem, recordProblem } from '../platform/problems';
 import { timesChoiceKey, timesOfChoice } from '../reckoning/chosen-times';
 import {
   calendarGah,
@@ -439,6 +439,7 @@ export class SettingsStore {
       this.storedFlag?.set();
       return true;
     });
+    // The caller is handed the failure; the writes after it still run.
     this.tail = check.catch(() => undefined);
     return check;
   }
@@ -471,7 +472,10 @@ export class SettingsStore {
       async (error: unknown) => {
         if (this.current === next) {
           this.current = previous;
-          await Promise.all([this.refreshTimes(previous), this.refreshNames(previous).catch(() => undefined)]);
+          await Promise.all([
+            this.refreshTimes(previous),
+            this.refreshNames(previous).catch(logProblem('settings.names')),
+          ]);
         }
         throw error;
       },

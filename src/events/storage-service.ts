@@ -159,6 +159,7 @@ export function unreadableEntries(values: readonly unknown[]): unknown[] {
       try {
         value = JSON.parse(entry);
       } catch {
+        // Text that is not JSON stays the entry it is, kept aside with the others.
         return [entry];
       }
     }

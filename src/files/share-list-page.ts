@@ -52,7 +52,9 @@ export class ShareListPage extends VelmoraElement {
         <p class="share-intro">
           Tick the events to send to another phone. Repeating events and the days after a death are ticked.
         </p>
-        <button class="share-tick-all" @click=${() => this.tickAll(!all)}>${all ? 'Untick all' : 'Tick all'}</button>
+        <button class="share-tick-all outline-button" @click=${() => this.tickAll(!all)}>
+          ${all ? 'Untick all' : 'Tick all'}
+        </button>
         <ul class="share-list" aria-label="Events to share">
           ${this.choices.map(
             (choice) =>

@@ -1,6 +1,7 @@
 /** A question answered by one of a few buttons, or by "Cancel" (or a tap outside), as the UI kit's alert. */
 import { showOneDialog } from './dialog-guard';
 import { overlayControllers } from './overlays';
+import { logProblem } from '../platform/problems';
 
 export interface Choice<T> {
   text: string;
@@ -67,7 +68,8 @@ export async function askText(
         {
           text: confirm,
           role: 'confirm',
-          handler: apply && ((values: { text?: string }) => apply(values.text ?? '').catch(() => false)),
+          handler:
+            apply && ((values: { text?: string }) => apply(values.text ?? '').catch(logProblem('dialog.text', false))),
         },
         { text: 'Cancel', role: 'cancel' },
       ],
