@@ -389,7 +389,7 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await screen('Events', 'app-events')(page);
       await upcoming(page).locator('.event-open', { hasText: 'Jashan at the agiary' }).click();
-      await expect(page.locator('app-cal-modal').getByRole('button', { name: 'Save event' })).toBeVisible();
+      await expect(page.locator('app-edit-modal').getByRole('button', { name: 'Save event' })).toBeVisible();
     },
   },
   {
@@ -398,7 +398,7 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await screen('Events', 'app-events')(page);
       await upcoming(page).locator('.event-open', { hasText: 'Navjote anniversary' }).click();
-      await page.locator('app-cal-modal').getByRole('button', { name: 'Save event' }).click();
+      await page.locator('app-edit-modal').getByRole('button', { name: 'Save event' }).click();
       await alert(page);
     },
   },
