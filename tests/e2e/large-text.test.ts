@@ -312,6 +312,17 @@ function misfits(layer: Locator, excluded: string[]): Promise<string[]> {
         }
       }
 
+      // A field's hint while it is empty: as wide as the field's inside, measured in the hint's type.
+      const measure = document.createElement('canvas').getContext('2d')!;
+      for (const field of root.querySelectorAll<HTMLInputElement>('input[placeholder]:placeholder-shown')) {
+        if (!shows(field) || left(field)) continue;
+        const style = getComputedStyle(field);
+        const hint = getComputedStyle(field, '::placeholder');
+        measure.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (measure.measureText(field.placeholder).width > room + 1) found.push(`hint ${short(field.placeholder)} cut`);
+      }
+
       // Controls: each on the screen, none over another (a control inside another is one control).
       const boxes = [...root.querySelectorAll(controls)]
         .filter((el) => shows(el) && !left(el) && !parentOf(el)?.closest(controls))
