@@ -214,7 +214,8 @@ describe('the native shells', () => {
     const activity = /<activity[\s\S]*?android:name="\.MainActivity"[\s\S]*?>/.exec(manifest)?.[0] ?? '';
     expect(/android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|')).toContain('fontScale');
     const main = read(`android/app/src/main/java/${shellConfig.appId.replaceAll('.', '/')}/MainActivity.java`);
-    const body = (method: string) => new RegExp(`void ${method}\\([^)]*\\)\\s*\\{([\\s\\S]*?)\\n    \\}`).exec(main)?.[1];
+    const body = (method: string) =>
+      new RegExp(`void ${method}\\([^)]*\\)\\s*\\{([\\s\\S]*?)\\n    \\}`).exec(main)?.[1];
     expect(body('onCreate')).toContain('followSystemTextSize(');
     expect(body('onConfigurationChanged')).toContain('followSystemTextSize(newConfig)');
     expect(body('followSystemTextSize')).toMatch(/setTextZoom\(Math\.round\(100 \* config\.fontScale\)\)/);

@@ -12,11 +12,7 @@ const SRC = new URL('.', import.meta.url).pathname;
 
 function cssFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? cssFiles(join(dir, entry.name))
-      : entry.name.endsWith('.css')
-        ? [join(dir, entry.name)]
-        : [],
+    entry.isDirectory() ? cssFiles(join(dir, entry.name)) : entry.name.endsWith('.css') ? [join(dir, entry.name)] : [],
   );
 }
 

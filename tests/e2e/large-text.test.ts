@@ -246,7 +246,12 @@ function misfits(layer: Locator, excluded: string[]): Promise<string[]> {
           const style = getComputedStyle(el);
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const clip = el.getBoundingClientRect();
-          [l, t, r, b] = [Math.max(l, clip.left), Math.max(t, clip.top), Math.min(r, clip.right), Math.min(b, clip.bottom)];
+          [l, t, r, b] = [
+            Math.max(l, clip.left),
+            Math.max(t, clip.top),
+            Math.min(r, clip.right),
+            Math.min(b, clip.bottom),
+          ];
         }
         return r - l > 1 && b - t > 1 ? { l, t, r, b } : undefined;
       };
@@ -353,10 +358,7 @@ for (const viewport of SIZES)
 
     test.beforeEach(async ({ page }) => {
       await page.addInitScript((percent) => {
-        document.addEventListener(
-          'DOMContentLoaded',
-          () => (document.documentElement.style.fontSize = `${percent}%`),
-        );
+        document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${percent}%`));
       }, TEXT_PERCENT);
     });
 
@@ -372,7 +374,6 @@ for (const viewport of SIZES)
         ).toEqual([`${(16 * TEXT_PERCENT) / 100}px`, 1]);
         await reach?.(page);
         await settled(page);
-        if (process.env.LT_SHOTS) await page.screenshot({ path: `/tmp/wt-text-shots/${viewport.width}-${name}.png` });
         expect(await misfits(layer(page), excluded)).toEqual([]);
       });
   });
