@@ -62,8 +62,6 @@ interface Screen {
   reach?: (page: Page) => Promise<unknown>;
   /** The layer checked: the screen shown, or the dialog, question or menu over it. */
   layer: (page: Page) => Locator;
-  /** Parts of the layer left out of the checks, by selector (each row says why). */
-  excluded?: string[];
 }
 
 const shown = (tag: string) => (page: Page) => page.locator(`${tag}:not(.ion-page-hidden)`);
@@ -108,14 +106,10 @@ async function recentlyRemoved(page: Page) {
   await page.locator('app-settings .removed-entry').scrollIntoViewIfNeeded();
 }
 
-// The home screen's tiles and its observance line are being laid out anew elsewhere: left out of these
-// checks on home for now (".tiles", ".observance-slot"); the rest of home is checked.
-const HOME_EXCLUDED = ['.tiles', '.observance-slot'];
-
 /** Every screen and dialog, in the order a person meets them. */
 const SCREENS: Screen[] = [
-  { name: 'home', layer: home, excluded: HOME_EXCLUDED },
-  { name: 'home on a day with an event', reach: (page) => tapDay(page, 14), layer: home, excluded: HOME_EXCLUDED },
+  { name: 'home', layer: home },
+  { name: 'home on a day with an event', reach: (page) => tapDay(page, 14), layer: home },
   {
     name: 'the side menu',
     reach: async (page) => {
@@ -217,139 +211,134 @@ const CONTROLS = [
  * controls over one another, a control off the screen. Lists that scroll up and down may hold text and
  * controls beyond their box; what lies there is measured as far as it shows.
  */
-function misfits(layer: Locator, excluded: string[]): Promise<string[]> {
-  return layer.evaluate(
-    (root, { controls, excluded }) => {
-      const found: string[] = [];
-      const width = document.documentElement.clientWidth;
-      const short = (text: string) => `"${text.trim().replace(/\s+/g, ' ').slice(0, 32)}"`;
-      const name = (el: Element) =>
-        `${el.localName}${[...el.classList].map((c) => `.${c}`).join('')} ${short(el.getAttribute('aria-label') ?? el.textContent ?? '')}`;
-      const parentOf = (el: Element): Element | null => {
-        const rootNode = el.getRootNode();
-        return el.assignedSlot ?? el.parentElement ?? (rootNode instanceof ShadowRoot ? rootNode.host : null);
-      };
-      const left = (el: Element) => excluded.some((selector) => el.closest(selector));
-      const shows = (el: Element) =>
-        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('.ion-page-hidden');
-      /** Text for screen readers only: inside a box clipped away to nothing. */
-      const unseen = (el: Element) => {
-        for (let at: Element | null = el; at; at = parentOf(at))
-          if (getComputedStyle(at).clipPath.startsWith('inset(50%')) return true;
-        return false;
-      };
+function misfits(layer: Locator): Promise<string[]> {
+  return layer.evaluate((root, controls) => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const short = (text: string) => `"${text.trim().replace(/\s+/g, ' ').slice(0, 32)}"`;
+    const name = (el: Element) =>
+      `${el.localName}${[...el.classList].map((c) => `.${c}`).join('')} ${short(el.getAttribute('aria-label') ?? el.textContent ?? '')}`;
+    const parentOf = (el: Element): Element | null => {
+      const rootNode = el.getRootNode();
+      return el.assignedSlot ?? el.parentElement ?? (rootNode instanceof ShadowRoot ? rootNode.host : null);
+    };
+    const shows = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('.ion-page-hidden');
+    /** Text for screen readers only: inside a box clipped away to nothing. */
+    const unseen = (el: Element) => {
+      for (let at: Element | null = el; at; at = parentOf(at))
+        if (getComputedStyle(at).clipPath.startsWith('inset(50%')) return true;
+      return false;
+    };
 
-      /** The part of `box` left by the boxes around `from` that clip, or undefined when all of it is cut away. */
-      const visiblePart = (from: Element, box: DOMRect) => {
-        let [l, t, r, b] = [box.left, box.top, box.right, box.bottom];
-        for (let el = parentOf(from); el; el = parentOf(el)) {
-          const style = getComputedStyle(el);
-          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-          const clip = el.getBoundingClientRect();
-          [l, t, r, b] = [
-            Math.max(l, clip.left),
-            Math.max(t, clip.top),
-            Math.min(r, clip.right),
-            Math.min(b, clip.bottom),
-          ];
-        }
-        return r - l > 1 && b - t > 1 ? { l, t, r, b } : undefined;
-      };
-
-      // Text: past the screen's sides, past a box that clips it, past its own box, or a word in two.
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      const textNodes: Text[] = [];
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) textNodes.push(node as Text);
-      // The text of the kit's own parts inside shadow roots (toolbar titles, alert buttons, labels).
-      const shadowRoots: ShadowRoot[] = [];
-      for (const el of [root, ...root.querySelectorAll('*')]) if (el.shadowRoot) shadowRoots.push(el.shadowRoot);
-      for (const shadow of shadowRoots) {
-        const inner = document.createTreeWalker(shadow, NodeFilter.SHOW_TEXT);
-        for (let node = inner.nextNode(); node; node = inner.nextNode()) textNodes.push(node as Text);
+    /** The part of `box` left by the boxes around `from` that clip, or undefined when all of it is cut away. */
+    const visiblePart = (from: Element, box: DOMRect) => {
+      let [l, t, r, b] = [box.left, box.top, box.right, box.bottom];
+      for (let el = parentOf(from); el; el = parentOf(el)) {
+        const style = getComputedStyle(el);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = el.getBoundingClientRect();
+        [l, t, r, b] = [
+          Math.max(l, clip.left),
+          Math.max(t, clip.top),
+          Math.min(r, clip.right),
+          Math.min(b, clip.bottom),
+        ];
       }
-      for (const node of textNodes) {
-        const text = node.textContent ?? '';
-        const parent = node.parentElement;
-        if (!text.trim() || !parent || parent.closest('style, script, option') || !shows(parent) || left(parent))
-          continue;
-        if (unseen(parent)) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const box = range.getBoundingClientRect();
-        if (box.width === 0) continue;
-        if (box.left < -0.5 || box.right > width + 0.5) {
-          found.push(`${short(text)} runs off the screen`);
-          continue;
-        }
-        let scrolled = false;
-        // A text slotted into a part of the kit (a toolbar's title) is clipped by the boxes around its slot.
-        for (let el: Element | null = node.assignedSlot ?? parent; el; el = parentOf(el)) {
-          const style = getComputedStyle(el);
-          const clipsX = style.overflowX !== 'visible';
-          // Beyond a list that scrolls up and down, text is reached by scrolling, not cut.
-          const clipsY = !scrolled && (style.overflowY === 'hidden' || style.overflowY === 'clip');
-          scrolled ||= style.overflowY === 'auto' || style.overflowY === 'scroll';
-          if (!clipsX && !clipsY) continue;
-          const clip = el.getBoundingClientRect();
-          if (
-            (clipsX && (box.left < clip.left - 1 || box.right > clip.right + 1)) ||
-            (clipsY && (box.top < clip.top - 2 || box.bottom > clip.bottom + 2))
-          ) {
-            found.push(`${short(text)} cut by ${name(el)}`);
-            break;
-          }
-        }
-        const own = parent.getBoundingClientRect();
-        // (A part of the kit measures with its own inner parts, such as a switch's handle past its track.)
-        const block = getComputedStyle(parent).display !== 'inline' && !parent.shadowRoot;
-        if (block && parent.scrollWidth > parent.clientWidth + 1)
-          found.push(`${short(text)} wider than its box ${name(parent)}`);
-        else if (own.width > 0 && (box.left < own.left - 1 || box.right > own.right + 1))
-          found.push(`${short(text)} past its box ${name(parent)}`);
-        // A word cut in two lies on two lines; hyphens and slashes are places a line may break.
-        for (const word of text.matchAll(/[^\s\-–—/]+/g)) {
-          const piece = document.createRange();
-          piece.setStart(node, word.index);
-          piece.setEnd(node, word.index + word[0].length);
-          const tops = [...piece.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
-          if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 2)
-            found.push(`"${word[0]}" broken across lines in ${name(parent)}`);
+      return r - l > 1 && b - t > 1 ? { l, t, r, b } : undefined;
+    };
+
+    // Text: past the screen's sides, past a box that clips it, past its own box, or a word in two.
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const textNodes: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) textNodes.push(node as Text);
+    // The text of the kit's own parts inside shadow roots (toolbar titles, alert buttons, labels).
+    const shadowRoots: ShadowRoot[] = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) if (el.shadowRoot) shadowRoots.push(el.shadowRoot);
+    for (const shadow of shadowRoots) {
+      const inner = document.createTreeWalker(shadow, NodeFilter.SHOW_TEXT);
+      for (let node = inner.nextNode(); node; node = inner.nextNode()) textNodes.push(node as Text);
+    }
+    for (const node of textNodes) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!text.trim() || !parent || parent.closest('style, script, option') || !shows(parent)) continue;
+      if (unseen(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        found.push(`${short(text)} runs off the screen`);
+        continue;
+      }
+      let scrolled = false;
+      // A text slotted into a part of the kit (a toolbar's title) is clipped by the boxes around its slot.
+      for (let el: Element | null = node.assignedSlot ?? parent; el; el = parentOf(el)) {
+        const style = getComputedStyle(el);
+        const clipsX = style.overflowX !== 'visible';
+        // Beyond a list that scrolls up and down, text is reached by scrolling, not cut.
+        const clipsY = !scrolled && (style.overflowY === 'hidden' || style.overflowY === 'clip');
+        scrolled ||= style.overflowY === 'auto' || style.overflowY === 'scroll';
+        if (!clipsX && !clipsY) continue;
+        const clip = el.getBoundingClientRect();
+        if (
+          (clipsX && (box.left < clip.left - 1 || box.right > clip.right + 1)) ||
+          (clipsY && (box.top < clip.top - 2 || box.bottom > clip.bottom + 2))
+        ) {
+          found.push(`${short(text)} cut by ${name(el)}`);
+          break;
         }
       }
-
-      // A field's hint while it is empty: as wide as the field's inside, measured in the hint's type.
-      const measure = document.createElement('canvas').getContext('2d')!;
-      for (const field of root.querySelectorAll<HTMLInputElement>('input[placeholder]:placeholder-shown')) {
-        if (!shows(field) || left(field)) continue;
-        const style = getComputedStyle(field);
-        const hint = getComputedStyle(field, '::placeholder');
-        measure.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
-        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        if (measure.measureText(field.placeholder).width > room + 1) found.push(`hint ${short(field.placeholder)} cut`);
+      const own = parent.getBoundingClientRect();
+      // (A part of the kit measures with its own inner parts, such as a switch's handle past its track.)
+      const block = getComputedStyle(parent).display !== 'inline' && !parent.shadowRoot;
+      if (block && parent.scrollWidth > parent.clientWidth + 1)
+        found.push(`${short(text)} wider than its box ${name(parent)}`);
+      else if (own.width > 0 && (box.left < own.left - 1 || box.right > own.right + 1))
+        found.push(`${short(text)} past its box ${name(parent)}`);
+      // A word cut in two lies on two lines; hyphens and slashes are places a line may break.
+      for (const word of text.matchAll(/[^\s\-–—/]+/g)) {
+        const piece = document.createRange();
+        piece.setStart(node, word.index);
+        piece.setEnd(node, word.index + word[0].length);
+        const tops = [...piece.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 2)
+          found.push(`"${word[0]}" broken across lines in ${name(parent)}`);
       }
+    }
 
-      // Controls: each on the screen, none over another (a control inside another is one control).
-      const boxes = [...root.querySelectorAll(controls)]
-        .filter((el) => shows(el) && !left(el) && !parentOf(el)?.closest(controls))
-        .map((el) => ({ el, box: el.getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && box.height > 0);
-      for (const { el, box } of boxes)
-        if (box.left < -0.5 || box.right > width + 0.5)
-          found.push(`${name(el)} off the screen at ${Math.round(box.left)}..${Math.round(box.right)}`);
-      const parts = boxes
-        .map(({ el, box }) => ({ el, part: visiblePart(el, box) }))
-        .filter((c): c is { el: Element; part: { l: number; t: number; r: number; b: number } } => !!c.part);
-      for (let i = 0; i < parts.length; i++)
-        for (let j = i + 1; j < parts.length; j++) {
-          const [a, b] = [parts[i].part, parts[j].part];
-          const across = Math.min(a.r, b.r) - Math.max(a.l, b.l);
-          const down = Math.min(a.b, b.b) - Math.max(a.t, b.t);
-          if (across > 1 && down > 1) found.push(`${name(parts[i].el)} over ${name(parts[j].el)}`);
-        }
-      return found;
-    },
-    { controls: CONTROLS, excluded },
-  );
+    // A field's hint while it is empty: as wide as the field's inside, measured in the hint's type.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of root.querySelectorAll<HTMLInputElement>('input[placeholder]:placeholder-shown')) {
+      if (!shows(field)) continue;
+      const style = getComputedStyle(field);
+      const hint = getComputedStyle(field, '::placeholder');
+      measure.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 1) found.push(`hint ${short(field.placeholder)} cut`);
+    }
+
+    // Controls: each on the screen, none over another (a control inside another is one control).
+    const boxes = [...root.querySelectorAll(controls)]
+      .filter((el) => shows(el) && !parentOf(el)?.closest(controls))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0);
+    for (const { el, box } of boxes)
+      if (box.left < -0.5 || box.right > width + 0.5)
+        found.push(`${name(el)} off the screen at ${Math.round(box.left)}..${Math.round(box.right)}`);
+    const parts = boxes
+      .map(({ el, box }) => ({ el, part: visiblePart(el, box) }))
+      .filter((c): c is { el: Element; part: { l: number; t: number; r: number; b: number } } => !!c.part);
+    for (let i = 0; i < parts.length; i++)
+      for (let j = i + 1; j < parts.length; j++) {
+        const [a, b] = [parts[i].part, parts[j].part];
+        const across = Math.min(a.r, b.r) - Math.max(a.l, b.l);
+        const down = Math.min(a.b, b.b) - Math.max(a.t, b.t);
+        if (across > 1 && down > 1) found.push(`${name(parts[i].el)} over ${name(parts[j].el)}`);
+      }
+    return found;
+  }, CONTROLS);
 }
 
 for (const viewport of SIZES)
@@ -362,7 +351,7 @@ for (const viewport of SIZES)
       }, TEXT_PERCENT);
     });
 
-    for (const { name, at = MORNING, before, reach, layer, excluded = [] } of SCREENS)
+    for (const { name, at = MORNING, before, reach, layer } of SCREENS)
       test(name, async ({ page }) => {
         await before?.(page);
         await openAt(page, at);
@@ -374,6 +363,6 @@ for (const viewport of SIZES)
         ).toEqual([`${(16 * TEXT_PERCENT) / 100}px`, 1]);
         await reach?.(page);
         await settled(page);
-        expect(await misfits(layer(page), excluded)).toEqual([]);
+        expect(await misfits(layer(page))).toEqual([]);
       });
   });
