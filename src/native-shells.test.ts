@@ -209,6 +209,18 @@ describe('the native shells', () => {
     expect(calendar).toContain('<data android:scheme="content" />');
   });
 
+  it("follows the phone's text size in the Android web view, also when it changes while the app runs", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
+    const activity = /<activity[\s\S]*?android:name="\.MainActivity"[\s\S]*?>/.exec(manifest)?.[0] ?? '';
+    expect(/android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|')).toContain('fontScale');
+    const main = read(`android/app/src/main/java/${shellConfig.appId.replaceAll('.', '/')}/MainActivity.java`);
+    const body = (method: string) =>
+      new RegExp(`void ${method}\\([^)]*\\)\\s*\\{([\\s\\S]*?)\\n    \\}`).exec(main)?.[1];
+    expect(body('onCreate')).toContain('followSystemTextSize(');
+    expect(body('onConfigurationChanged')).toContain('followSystemTextSize(newConfig)');
+    expect(body('followSystemTextSize')).toMatch(/setTextZoom\(Math\.round\(100 \* config\.fontScale\)\)/);
+  });
+
   it('builds both shells under the app id and name of capacitor.config.ts', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${shellConfig.appId}"`);

@@ -299,14 +299,15 @@ export abstract class EventDialogBase extends VelmoraElement {
       </ion-item>
       ${notificationsOffHint(this.notificationsOff, this.services.settings.platform)}
       <ion-item class="reminder-at ${this.hideTime}" ?hidden=${this.hideTime === 'hideTime'}>
-        <ion-label>Reminder At</ion-label>
-        <app-time-field
-          slot="end"
-          label="Reminder"
-          placeholder=${DEFAULT_REMINDER}
-          .value=${this.notificationTime}
-          @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
-        ></app-time-field>
+        <div class="list-choice-content">
+          <span>Reminder At</span>
+          <app-time-field
+            label="Reminder"
+            placeholder=${DEFAULT_REMINDER}
+            .value=${this.notificationTime}
+            @time-change=${(e: CustomEvent<string>) => (this.notificationTime = e.detail)}
+          ></app-time-field>
+        </div>
       </ion-item>
       ${listChoice(
         'early-reminder',

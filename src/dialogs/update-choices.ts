@@ -6,11 +6,11 @@
  * "Later", since their "Update" may lead nowhere.
  */
 import { logProblem } from '../platform/problems';
-import type { LinkAdapter, LinkPlatform } from '../platform/links';
+import { openStorePageOf, storePageOn, type LinkAdapter, type LinkPlatform, type StorePage } from '../platform/links';
 import type { NewVersion } from '../platform/new-version';
 
 /** Where "Update" leads: the store page, the waiting version (else the store page), or the App Store. */
-export type UpdateTarget = 'store-page' | 'waiting-version' | 'app-store';
+export type UpdateTarget = StorePage | 'waiting-version';
 
 export interface UpdateChoices {
   /** Where "Update" leads; undefined when the notice offers no "Update". */
@@ -23,7 +23,7 @@ export interface UpdateChoices {
 export function updateChoices(platform: LinkPlatform, appStoreId: string): UpdateChoices {
   if (platform === 'android') return { update: 'store-page', later: false };
   if (platform === 'web') return { update: 'waiting-version', later: true };
-  return { update: appStoreId ? 'app-store' : undefined, later: true };
+  return { update: storePageOn(platform, appStoreId), later: true };
 }
 
 export interface UpdateServices {
@@ -41,8 +41,7 @@ export const NOT_FETCHED_MESSAGE = 'The new version could not be fetched now; Ve
  * says that it could not be fetched; otherwise the store's page opens.
  */
 export async function followUpdate(target: UpdateTarget, { links, newVersion, settings, toast }: UpdateServices) {
-  if (target === 'app-store') return links.openAppStorePage(settings.appStoreId);
-  if (target === 'store-page') return links.openStorePage(settings.appPackageId);
+  if (target !== 'waiting-version') return openStorePageOf(links, target, settings);
   if (await newVersion.fetchAndReload().catch(logProblem('update.reload', false))) return;
   toast.show(NOT_FETCHED_MESSAGE, 4000);
 }

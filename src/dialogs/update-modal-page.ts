@@ -19,7 +19,9 @@ export class UpdateModalPage extends VelmoraElement {
     const { update, later } = updateChoices(links.platform, settings.appStoreId);
     return html`
       <ion-header>
-        <ion-toolbar color="primary"><ion-title>Update Available</ion-title></ion-toolbar>
+        <ion-toolbar color="primary"
+          ><ion-title><span class="title-text">Update Available</span></ion-title></ion-toolbar
+        >
       </ion-header>
       <div class="dialog-body update-notice">
         <p>Please update to the latest version of the app.</p>

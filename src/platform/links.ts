@@ -15,6 +15,28 @@ export interface LinkAdapter {
   openAppStorePage(appStoreId: string): void;
 }
 
+/** A store page of the app: the store's, by package id (the store app, or its web page), or Apple's App Store's. */
+export type StorePage = 'store-page' | 'app-store';
+
+/**
+ * The store page the app can open on `platform`: Android's store app and, in a browser, the store's web
+ * page, both by the package id; on iOS the App Store page of the build's `appStoreId`, none without one.
+ */
+export function storePageOn(platform: LinkPlatform, appStoreId: string): StorePage | undefined {
+  if (platform !== 'ios') return 'store-page';
+  return appStoreId ? 'app-store' : undefined;
+}
+
+/** Opens the store page `page` of the app named by `ids`. */
+export function openStorePageOf(
+  links: LinkAdapter,
+  page: StorePage,
+  ids: { appPackageId: string; appStoreId: string },
+): void {
+  if (page === 'app-store') links.openAppStorePage(ids.appStoreId);
+  else links.openStorePage(ids.appPackageId);
+}
+
 /** The store link handed to the store app on a phone. */
 export function storeLink(packageId: string): string {
   return `market://details?id=${encodeURIComponent(packageId)}`;

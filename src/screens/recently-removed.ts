@@ -84,14 +84,17 @@ export class RecentlyRemoved extends VelmoraElement {
       ${this.entries.map((entry) => {
         const { title, note } = removedLabel(entry, this.services.userSettings.names);
         return html`<ion-item class="removed-entry">
-          <ion-label class="ion-text-wrap">
-            <h3>${title}</h3>
-            <p>${markedText(note)}</p>
-            <p class="removed-when">
-              Removed ${new Date(entry.removedAt).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short' })}
-            </p>
-          </ion-label>
-          <ion-button slot="end" fill="outline" @click=${() => this.putBack(entry)}>Put back</ion-button>
+          <div class="removed-content">
+            <ion-label class="ion-text-wrap">
+              <h3>${title}</h3>
+              <p>${markedText(note)}</p>
+              <p class="removed-when">
+                Removed
+                ${new Date(entry.removedAt).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short' })}
+              </p>
+            </ion-label>
+            <ion-button fill="outline" @click=${() => this.putBack(entry)}>Put back</ion-button>
+          </div>
         </ion-item>`;
       })}
     </ion-list>`;

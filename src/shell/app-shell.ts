@@ -12,6 +12,7 @@ import { html, LitElement } from 'lit';
 import { createBackButtonSignal } from '../platform/back-button';
 import type { PickedFile } from '../platform/files';
 import { createIncomingFiles } from '../platform/incoming-files';
+import { openStorePageOf, storePageOn, type StorePage } from '../platform/links';
 import { platformSystemUi } from '../platform/system-ui';
 import {
   CODE_NOT_LOADED_MESSAGE,
@@ -61,9 +62,10 @@ export class AppShell extends LitElement {
     });
     this.services = wired.services;
     this.handOver = new FirstScreenHandOver(this, wired.settingsLoaded);
+    const storePage = storePageOn(this.services.links.platform, settings.appStoreId);
     this.menu = new SideMenu(this, {
       openPage: (entry) => void this.openPage(entry),
-      rateUs: () => this.rateUs(),
+      rateUs: storePage && (() => this.rateUs(storePage)),
       exit: () => void this.closeApp(),
       codeNotLoaded: () => this.tellCodeNotLoaded(),
     });
@@ -142,9 +144,10 @@ export class AppShell extends LitElement {
     }
   }
 
-  private rateUs(): void {
+  /** "Rate Us": the app's page in the store (on iOS the App Store's), and the menu closes. */
+  private rateUs(storePage: StorePage): void {
     void this.closeMenu();
-    this.services.links.openStorePage(settings.appPackageId);
+    openStorePageOf(this.services.links, storePage, settings);
   }
 
   private tellCodeNotLoaded(): void {

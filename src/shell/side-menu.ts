@@ -25,10 +25,34 @@ export const pages: readonly MenuEntry[] = [
 /** What the menu's entries do. */
 export interface MenuActions {
   openPage(entry: MenuEntry): void;
-  rateUs(): void;
+  /** Opens the app's store page; undefined where the build has none to open, which leaves "Rate Us" out. */
+  rateUs?: () => void;
   exit(): void;
   /** The menu's code could not be downloaded when the user opened it. */
   codeNotLoaded(): void;
+}
+
+/** An entry of the menu as drawn: its label and icon, what a tap runs, and whether it is highlighted. */
+export interface MenuItem {
+  label: string;
+  icon: string;
+  run: () => void;
+  active: boolean;
+}
+
+/** The menu's entries: the pages (the one of `highlighted` marked), "Rate Us" where it has a page to open, and "Exit". */
+export function menuItems(actions: MenuActions, highlighted: string): MenuItem[] {
+  const { rateUs } = actions;
+  return [
+    ...pages.map((entry) => ({
+      label: entry.title,
+      icon: entry.icon,
+      run: () => actions.openPage(entry),
+      active: entry.url === highlighted,
+    })),
+    ...(rateUs ? [{ label: 'Rate Us', icon: 'star-outline', run: rateUs, active: false }] : []),
+    { label: 'Exit', icon: 'exit-outline', run: () => actions.exit(), active: false },
+  ];
 }
 
 /** The menu's state and drawing; its host draws `render()` into its `ion-menu`. */
@@ -95,24 +119,17 @@ export class SideMenu {
     this.host.requestUpdate();
   }
 
-  private item(label: string, icon: string, onClick: () => void, active = false) {
+  private item({ label, icon, run, active }: MenuItem) {
     return html`
-      <ion-item button detail="false" lines="none" class=${active ? 'active-item' : ''} @click=${onClick}>
+      <ion-item button detail="false" lines="none" class=${active ? 'active-item' : ''} @click=${run}>
         <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>
         <ion-label>${label}</ion-label>
       </ion-item>
     `;
   }
 
-  /** The menu's entries: the pages, "Rate Us" and "Exit". */
   private entries() {
-    return [
-      ...pages.map((entry) =>
-        this.item(entry.title, entry.icon, () => this.actions.openPage(entry), entry.url === this.highlighted),
-      ),
-      this.item('Rate Us', 'star-outline', () => this.actions.rateUs()),
-      this.item('Exit', 'exit-outline', () => this.actions.exit()),
-    ];
+    return menuItems(this.actions, this.highlighted).map((item) => this.item(item));
   }
 
   /** The menu's content inside `ion-menu`, as far as it is drawn. */

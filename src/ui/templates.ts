@@ -18,7 +18,7 @@ export function screenHeader(title: string, end?: TemplateResult | TemplateResul
       <ion-buttons slot="start"
         ><ion-menu-button class="toolbar-btn" menu="main-menu" aria-label="Open menu"></ion-menu-button
       ></ion-buttons>
-      <ion-title>${title}</ion-title>
+      <ion-title><span class="title-text">${title}</span></ion-title>
       ${end ? html`<ion-buttons slot="end">${end}</ion-buttons>` : nothing}
     </ion-toolbar>
   </ion-header>`;
@@ -29,7 +29,7 @@ export function dialogHeader(title: MarkedText, start?: TemplateResult, end?: Te
   return html`<ion-header>
     <ion-toolbar color="primary">
       ${start ? html`<ion-buttons slot="start">${start}</ion-buttons>` : nothing}
-      <ion-title>${title}</ion-title>
+      <ion-title><span class="title-text">${title}</span></ion-title>
       ${end ? html`<ion-buttons slot="end">${end}</ion-buttons>` : nothing}
     </ion-toolbar>
   </ion-header>`;
