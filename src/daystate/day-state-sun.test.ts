@@ -23,6 +23,12 @@ describe('DayState by the sun', () => {
     const before = stateAt('2025-06-21T03:43:00Z', LONDON);
     const after = stateAt('2025-06-21T04:00:00Z', LONDON);
     expect([before.selectedRoj, before.selectedGah]).toEqual(['Ava', 'Ushahin']);
+    // The roj and Ushahin both last until the minute before sunrise.
+    expect([before.selectedRojUntil, before.selectedGahUntil]).toEqual([
+      clock('2025-06-21T03:43:00Z'),
+      clock('2025-06-21T03:43:00Z'),
+    ]);
+    expect(after.selectedRojUntil).toBe('');
     expect([after.selectedRoj, after.selectedGah, after.selectedGahUntil]).toEqual([
       'Khorshed',
       'Havan',
