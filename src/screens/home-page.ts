@@ -295,12 +295,12 @@ export class HomePage extends VelmoraElement {
   }
 
   /**
-   * A tile, with the notes it may show under its value: "prayed as Havan" on the GAH tile, and until
-   * when the value lasts (by the sun the gah and choghadiya; before the day's start the roj). Each note
-   * the tile may show under the chosen times keeps its room and its node, shown or hidden by a class, so a
-   * change of time changes texts and classes only and the tiles never change height; a note left out
-   * (undefined) has no room. A value drawn in another script than English is named by the tile's own text,
-   * which carries its language.
+   * A tile, with the notes it may show under its value: until when the value lasts (by the sun the gah
+   * and choghadiya, level in their row; before the day's start the roj), and "prayed as Havan" on the GAH
+   * tile. Each note the tile may show under the chosen times keeps its room and its node, shown or hidden
+   * by a class, so a change of time changes texts and classes only and the tiles never change height; a
+   * note left out (undefined) has no room. A value drawn in another script than English is named by the
+   * tile's own text, which carries its language.
    */
   private tile(
     label: string,
@@ -315,8 +315,8 @@ export class HomePage extends VelmoraElement {
       <button class="tile ${extraClass}" data-tile=${label} aria-label=${ifDefined(name)} @click=${() => open?.()}>
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
-        <span class="tile-note ${noteShown(note)}">${note ?? ''}</span>
         <span class="tile-until ${noteShown(until)}">${until ? 'until ' : ''}${markedText(until ?? '')}</span>
+        <span class="tile-note ${noteShown(note)}">${note ?? ''}</span>
       </button>
     `;
   }
