@@ -23,6 +23,12 @@ describe('DayState by the sun', () => {
     const before = stateAt('2025-06-21T03:43:00Z', LONDON);
     const after = stateAt('2025-06-21T04:00:00Z', LONDON);
     expect([before.selectedRoj, before.selectedGah]).toEqual(['Ava', 'Ushahin']);
+    // Ushahin lasts until the minute before sunrise, and so does the roj where the device's date is
+    // already 21 June; west of London it is still the evening of the 20th, whose own roj it is.
+    const lastMinute = clock('2025-06-21T03:43:00Z');
+    const onThe21st = new Date('2025-06-21T03:43:00Z').getDate() === 21;
+    expect([before.selectedRojUntil, before.selectedGahUntil]).toEqual([onThe21st ? lastMinute : '', lastMinute]);
+    expect(after.selectedRojUntil).toBe('');
     expect([after.selectedRoj, after.selectedGah, after.selectedGahUntil]).toEqual([
       'Khorshed',
       'Havan',

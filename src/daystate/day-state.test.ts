@@ -67,6 +67,16 @@ describe('start-up and selectDay', () => {
     expect([state.selectedDate.getHours(), state.selectedDate.getMinutes()]).toEqual(time.split(':').map(Number));
   });
 
+  it.each([
+    ['00:00', '05:59'],
+    ['05:59', '05:59'],
+    ['06:00', ''],
+    ['23:59', ''],
+  ])('at %s says the running roj lasts until "%s"', (time, until) => {
+    const state = select(stateAt(localDate(2020, 8, 16, 12)), localDate(2020, 8, 16), time);
+    expect(state.selectedRojUntil).toBe(until);
+  });
+
   it('keeps the Gregorian weekday before 06:00 while roj and chog come from the day before', () => {
     const state = select(stateAt(localDate(2020, 8, 17, 3)), localDate(2020, 8, 17), '03:00');
     expect(state.selectedVar).toBe('Monday');

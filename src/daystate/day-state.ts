@@ -16,9 +16,11 @@ import {
   isGathaDayName,
   lastDayOfSal,
   localDate,
+  minuteOfDay,
   months,
   namesOfMonth,
   shahenshahi,
+  timeFromMinute,
   timeOfDate,
   twoDigits,
   velmoraGatha,
@@ -63,6 +65,11 @@ export class DayState {
   /** By the sun: the last minute ("HH:MM") of the gah and of the choghadiya shown; '' with the fixed times. */
   selectedGahUntil = '';
   selectedChogUntil = '';
+  /**
+   * While the selected moment is before the selected date's day start, the last minute ("HH:MM") of the
+   * Zoroastrian day still running, whose roj the tiles show; '' from the day's start on.
+   */
+  selectedRojUntil = '';
   /** By the sun: the selected day's sunrise and sunset, or why it has none; undefined with the fixed times. */
   sunLine: SunLine | undefined;
   resetBtn: '' | 'hideresetbtn' = '';
@@ -127,8 +134,19 @@ export class DayState {
     this.selectedGah = moment.gah;
     this.selectedGahUntil = moment.gahUntil ?? '';
     this.selectedChogUntil = moment.chogUntil ?? '';
+    this.selectedRojUntil = this.selectedZoroastrianDay < day ? this.lastMinuteOf(this.selectedZoroastrianDay) : '';
     this.sunLine = this.times.sunLine(day);
     this.refreshToday();
+  }
+
+  /**
+   * The last minute ("HH:MM") of the Zoroastrian day `zoroastrianDay`, the one before the next day starts,
+   * as the gah and choghadiya tiles say until when theirs last.
+   */
+  private lastMinuteOf(zoroastrianDay: number): string {
+    const { time, instant } = this.times.dayStart(zoroastrianDay + 1);
+    if (instant !== undefined) return timeOfDate(new Date(instant - 60_000));
+    return timeFromMinute((minuteOfDay(time) + 1439) % 1440);
   }
 
   /**

@@ -32,6 +32,9 @@ import { sunLineView } from './sun-line';
 import '../ui/time-field';
 import { markedText, shownNameView, shownNumberView } from '../ui/shown-name';
 
+/** The class of a tile's note: hidden with its room kept while empty, left out where the tile has none. */
+const noteShown = (text: string | undefined) => (text === undefined ? 'note-none' : text ? '' : 'note-empty');
+
 export class HomePage extends VelmoraElement {
   private session!: HomeSession;
   /** Stops hearing of the event store's changes, and of moments to show. */
@@ -292,16 +295,19 @@ export class HomePage extends VelmoraElement {
   }
 
   /**
-   * A tile; by the sun, the GAH and CHOG tiles also say until when their period lasts. A value drawn in
-   * another script than English is named by the tile's own text, which carries its language.
+   * A tile, with the notes it may show under its value: until when the value lasts (by the sun the gah
+   * and choghadiya, level in their row; before the day's start the roj), and "prayed as Havan" on the GAH
+   * tile. Each note the tile may show under the chosen times keeps its room and its node, shown or hidden
+   * by a class, so a change of time changes texts and classes only and the tiles never change height; a
+   * note left out (undefined) has no room. A value drawn in another script than English is named by the
+   * tile's own text, which carries its language.
    */
   private tile(
     label: string,
     value: string | number | TemplateResult,
     open: (() => void) | undefined,
     extraClass = '',
-    note = '',
-    until = '',
+    { note, until }: { note?: string; until?: string } = {},
   ) {
     const spoken = [note, until && `until ${until}`].filter(Boolean).join(', ');
     const name = typeof value === 'object' ? undefined : `${label}: ${value}${spoken ? `, ${spoken}` : ''}`;
@@ -309,8 +315,8 @@ export class HomePage extends VelmoraElement {
       <button class="tile ${extraClass}" data-tile=${label} aria-label=${ifDefined(name)} @click=${() => open?.()}>
         <span class="tile-label">${label}</span>
         <span class="tile-value">${value}</span>
-        ${note ? html`<span class="tile-note">${note}</span>` : nothing}
-        ${until ? html`<span class="tile-until">until ${markedText(until)}</span>` : nothing}
+        <span class="tile-until ${noteShown(until)}">${until ? 'until ' : ''}${markedText(until ?? '')}</span>
+        <span class="tile-note ${noteShown(note)}">${note ?? ''}</span>
       </button>
     `;
   }
@@ -398,6 +404,8 @@ export class HomePage extends VelmoraElement {
     const s = this.session;
     const showNames = this.services.userSettings.value.showRojMahInLists;
     const names = this.services.userSettings.names;
+    // By the sun the GAH and CHOG tiles keep room for until when their period lasts.
+    const bySun = d.times.mode === 'sun';
     return html`
       ${plainScreenHeader('Velmora', () => this.services.toggleMenu(), [
         plainToolbarButton('Month view', 'expand-outline', () => this.services.navigate('/detailview', 'forward')),
@@ -422,25 +430,22 @@ export class HomePage extends VelmoraElement {
           ${iconButton('Back to now', 'refresh-outline', () => this.reloadPage(), `reset-btn ${d.resetBtn}`)}
         </div>
         <div class="tiles">
-          ${this.tile('ROJ', shownNameView(names, 'roj', d.selectedRoj), () => this.openRojModal())}
+          ${this.tile('ROJ', shownNameView(names, 'roj', d.selectedRoj), () => this.openRojModal(), '', {
+            until: names.number(d.selectedRojUntil),
+          })}
           ${this.tile('MAH', shownNameView(names, 'mah', d.selectedMah), () => this.openMahModal())}
           ${this.tile('SAL', shownNumberView(names, d.selectedSal), () => this.openSalModal())}
           ${this.tile('VAR', shownNameView(names, 'weekday', d.selectedVar), () => this.openVarModal())}
-          ${this.tile(
-            'GAH',
-            shownNameView(names, 'gah', d.selectedGah),
-            () => this.openGahModal(),
-            '',
-            gahNote(d),
-            names.number(d.selectedGahUntil),
-          )}
+          ${this.tile('GAH', shownNameView(names, 'gah', d.selectedGah), () => this.openGahModal(), '', {
+            note: gahNote(d),
+            until: bySun ? names.number(d.selectedGahUntil) : undefined,
+          })}
           ${this.tile(
             'CHOG',
             shownNameView(names, 'chog', d.selectedChog),
             () => this.openChogModal(),
             d.selectedChogColor,
-            '',
-            names.number(d.selectedChogUntil),
+            { until: bySun ? names.number(d.selectedChogUntil) : undefined },
           )}
         </div>
         ${sunLineView(d.sunLine, this.services.userSettings.value.place, names)} ${this.otherReckonings()}

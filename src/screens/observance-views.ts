@@ -25,6 +25,14 @@ export interface SelectedMoment {
   reckoning: Reckoning;
 }
 
+/**
+ * The selected moment with, before the day's start, the last minute ("HH:MM") of the Zoroastrian day still
+ * running; '' from the day's start on.
+ */
+export interface RunningMoment extends SelectedMoment {
+  selectedRojUntil: string;
+}
+
 /** The observances of the Zoroastrian day of the selected moment, as the tiles show its roj and mah. */
 export function observancesAt(moment: SelectedMoment): Observance[] {
   return observancesOfDay(moment.reckoning, moment.selectedZoroastrianDay);
@@ -54,13 +62,16 @@ function nextObservanceText(moment: SelectedMoment, names: CalendarNames): strin
 }
 
 /**
- * The home screen's one line of the selected day's observances, which never grows, so the grid below
- * stays put: the first observance and, with more, a "+ N more" button that lays the whole list over the
- * grid (`opened`) and folds it away again (`toggle`). On a day without any, the line names the next one.
- * The observances are named in the script of `names`.
+ * The home screen's line of the selected day's observances, of one height whatever it names, so the grid
+ * below stays put: the first observance, whole (on two lines where one is too short), and, with more, the
+ * whole line is a button, ending "+ N more", that lays the full list over the tiles above (`opened`), clear
+ * of the month header below, and folds it away again (`toggle`). Before the day's start, the line says
+ * until when the day still running lasts, as the ROJ tile does; that note is always there, shown or hidden
+ * by a class. On a day without any, the line names the next one. The observances are named in the script
+ * of `names`.
  */
 export function observanceLine(
-  moment: SelectedMoment,
+  moment: RunningMoment,
   opened: boolean,
   toggle: () => void,
   names: CalendarNames = englishNames,
@@ -72,24 +83,27 @@ export function observanceLine(
     return html`<p class="next-observance">${typeof next === 'string' ? next : html`<span>${next}</span>`}</p>`;
   }
   const more = observances.length - 1;
-  return html`<div class="day-observances" role="group" aria-label="Observances">
-      <span class="obs-mark" aria-hidden="true"></span
-      ><span class="obs-first">${observanceText(observances[0], names)}</span>
-      ${
-        more > 0
-          ? html`<button
-              class="obs-more"
-              aria-expanded=${opened ? 'true' : 'false'}
-              aria-controls="all-observances"
-              @click=${toggle}
-            >
-              + ${more} more
-            </button>`
-          : nothing
-      }
-    </div>
+  const until = names.number(moment.selectedRojUntil);
+  // One run of text, so that the note and "+ N more" take the room left on the name's last line.
+  const content = html`<span class="obs-mark" aria-hidden="true"></span
+    ><span class="obs-first"
+      >${observanceText(observances[0], names)}
+      <span class="obs-until ${until ? '' : 'note-empty'}">${until ? 'until ' : ''}${markedText(until)}</span
+      >${more > 0 ? html` <span class="obs-more">+ ${more} more</span>` : nothing}</span
+    >`;
+  if (more === 0) {
+    return html`<div class="day-observances" role="group" aria-label="Observances">${content}</div>`;
+  }
+  return html`<button
+      class="day-observances"
+      aria-expanded=${opened ? 'true' : 'false'}
+      aria-controls="all-observances"
+      @click=${toggle}
+    >
+      ${content}
+    </button>
     ${
-      opened && more > 0
+      opened
         ? html`<ul class="all-observances" id="all-observances" aria-label="All observances" @click=${toggle}>
             ${observances.map(
               (o) =>

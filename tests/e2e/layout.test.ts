@@ -14,8 +14,10 @@ import {
   openAt,
   screenTitle,
   seedItems,
+  setTime,
   settled,
   storedEvent,
+  storeValue,
   tapDay,
 } from './helpers';
 
@@ -126,6 +128,81 @@ test.describe('nothing on the home screen moves when the reset button shows or h
     await expect(home.locator('.reset-btn')).toBeHidden();
     expect(await boxes()).toEqual(before);
   });
+});
+
+test.describe('the tiles keep their boxes while the time moves', () => {
+  const MUMBAI = { name: 'Mumbai', country: 'India', latitude: 19.07283, longitude: 72.88261, zone: 'Asia/Kolkata' };
+  // 10 August 2024 is in the second-Havan season: Rapithwin shows "prayed as Havan". Each moment crosses
+  // the day's start, a gah or a choghadiya boundary.
+  const MOMENTS = {
+    fixed: [
+      ['05:50', 'Ushahin'],
+      ['06:00', 'Ushahin'],
+      ['12:39', 'Havan'],
+      ['12:40', 'Rapithwin'],
+      ['15:40', 'Uzirin'],
+    ],
+    sun: [
+      ['05:50', 'Ushahin'],
+      ['12:00', 'Havan'],
+      ['13:00', 'Rapithwin'],
+      ['16:00', 'Uzirin'],
+      ['19:30', 'Aiwisruthrem'],
+    ],
+  } as const;
+
+  for (const [size, width, height, rootSize] of [
+    ['390 px', 390, 844, ''],
+    ['320 px', 320, 640, ''],
+    ['390 px with text at 200 %', 390, 844, '200%'],
+  ] as const) {
+    for (const times of ['fixed', 'sun'] as const) {
+      test(`${size}, ${times} times: one height in each row, the labels level, nothing moving`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        if (rootSize) {
+          await page.addInitScript((size) => {
+            document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size));
+          }, rootSize);
+        }
+        await openAt(page, '2024-08-10T05:50:00+05:30');
+        if (times === 'sun') {
+          await storeValue(page, 'velmora-settings', { timesOfDay: 'sun', place: MUMBAI });
+          await page.evaluate(() => localStorage.setItem('velmora-settings-stored', '1'));
+          await page.reload();
+          await expect(page.locator('app-home .sun-line')).toBeVisible();
+        }
+        const home = page.locator('app-home');
+        const boxes = () =>
+          home.evaluate((el) =>
+            [...el.querySelectorAll<HTMLElement>('.tile')].map((tile) => {
+              const box = tile.getBoundingClientRect();
+              const label = tile.querySelector('.tile-label')!.getBoundingClientRect();
+              return { tile: tile.dataset.tile, top: box.top, height: box.height, label: label.top };
+            }),
+          );
+        let first: Awaited<ReturnType<typeof boxes>> | undefined;
+        const notes = new Set<string>();
+        for (const [time, gah] of MOMENTS[times]) {
+          await setTime(page, time);
+          await expect(home.locator('.tile[data-tile="GAH"] .tile-value')).toHaveText(gah);
+          await settled(page);
+          for (const note of await home.locator('.tile-note:visible, .tile-until:visible').allTextContents())
+            notes.add(note);
+          const found = await boxes();
+          for (const top of new Set(found.map((box) => box.top))) {
+            const row = found.filter((box) => box.top === top);
+            expect(new Set(row.map((box) => box.height)).size, `${time}: heights in a row`).toBe(1);
+            expect(new Set(row.map((box) => box.label)).size, `${time}: labels in a row`).toBe(1);
+          }
+          first ??= found;
+          expect(found, `${time}: the tiles as at ${MOMENTS[times][0][0]}`).toEqual(first);
+        }
+        // The moments did show and hide the notes.
+        expect(notes).toContain('prayed as Havan');
+        expect([...notes].some((note) => /^until /.test(note))).toBe(true);
+      });
+    }
+  }
 });
 
 /**

@@ -31,13 +31,48 @@ test.describe('home screen', () => {
     await openAt(page, '2024-08-15T10:00:00+05:30');
     await setTime(page, '05:59');
     await expectTiles(page, ['Vahishtoist', 'Gatha']);
-    await expect(line(page)).toHaveText(/^\s*Pateti\s*\+ 2 more\s*$/);
+    await expect(line(page)).toHaveText(/^\s*Pateti\s*until 05:59\s*\+ 2 more\s*$/);
     await tapDay(page, 16);
-    await expect(line(page)).toHaveText('Navroze');
+    await expect(line(page)).toHaveText(/^\s*Navroze\s*until 05:59\s*$/);
     await setTime(page, '06:00');
     await expect(line(page)).toHaveCount(0);
     await tapDay(page, 20);
     await expect(line(page)).toHaveText("Khordad Sal (Zarathushtra's birthday)");
+  });
+
+  test('before 06:00 the ROJ tile and the line say until when the running day lasts; from 06:00, nothing', async ({
+    page,
+  }) => {
+    await openAt(page, '2024-08-16T05:30:00+05:30');
+    const rojTile = page.locator('app-home .tile[data-tile="ROJ"]');
+    const rojUntil = rojTile.locator('.tile-until');
+    const lineUntil = page.locator('app-home .obs-until');
+    // 15 August is Navroze, whose day runs on until the start of the 16th.
+    await expect(tile(page, 'ROJ')).toHaveText('Hormazd');
+    await expect(rojUntil).toBeVisible();
+    await expect(rojUntil).toHaveText('until 05:59');
+    await expect(page.getByRole('button', { name: 'ROJ: Hormazd, until 05:59' })).toBeVisible();
+    await expect(line(page)).toHaveText(/^\s*Navroze\s*until 05:59\s*$/);
+    await expect(lineUntil).toBeVisible();
+    // A change of time changes the note's text and class, not the tile's nodes.
+    await rojUntil.evaluate((note) => Object.assign(note, { kept: true }));
+    await setTime(page, '06:00');
+    await expect(tile(page, 'ROJ')).toHaveText('Bahman');
+    await expect(rojUntil).toBeHidden();
+    await expect(page.getByRole('button', { name: 'ROJ: Bahman', exact: true })).toBeVisible();
+    expect(await rojUntil.evaluate((note) => (note as { kept?: boolean }).kept)).toBe(true);
+    await expect(page.locator('app-home .next-observance')).toHaveText('Next: Rapithwin Jashan · 17 Aug');
+    // On Navroze's own date from 06:00 the line names it without a note.
+    await tapDay(page, 15);
+    await expect(line(page)).toHaveText(/^\s*Navroze\s*$/);
+    await expect(lineUntil).toBeHidden();
+    await expect(rojUntil).toBeHidden();
+    // Before 06:00 on a day without an observance running, only the tile says until when.
+    await setTime(page, '05:00');
+    await tapDay(page, 17);
+    await expect(tile(page, 'ROJ')).toHaveText('Bahman');
+    await expect(rojUntil).toHaveText('until 05:59');
+    await expect(page.locator('app-home .next-observance')).toHaveText('Next: Rapithwin Jashan · 17 Aug');
   });
 
   test('the line keeps one height, so the grid stays put; "+ N more" lists every observance', async ({ page }) => {
@@ -87,12 +122,90 @@ test.describe('home screen', () => {
     await expect(page.getByRole('button', { name: 'GAH: Rapithwin, prayed as Havan' })).toBeVisible();
     await tapDay(page, 15);
     await expect(tile(page, 'GAH')).toHaveText('Rapithwin');
-    await expect(page.locator('app-home .tile-note')).toHaveCount(0);
+    await expect(page.locator('app-home .tile[data-tile="GAH"] .tile-note')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'GAH: Rapithwin', exact: true })).toBeVisible();
     await setTime(page, '16:00');
     await tapDay(page, 14);
     await expect(tile(page, 'GAH')).toHaveText('Uzirin');
-    await expect(page.locator('app-home .tile-note')).toHaveCount(0);
+    await expect(page.locator('app-home .tile[data-tile="GAH"] .tile-note')).toBeHidden();
   });
+});
+
+test.describe('the observance line on a narrow phone', () => {
+  /** Whether the text of `selector` on home shows whole: nothing of it beyond its box, nor beyond the line's. */
+  const shownWhole = (page: Page, selector: string) =>
+    page.locator(`app-home ${selector}`).evaluate((el) => {
+      const slot = el.closest('.observance-slot')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const within = text.top >= slot.top - 0.5 && text.bottom <= slot.bottom + 0.5 && text.right <= slot.right + 0.5;
+      return within && el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight;
+    });
+  const slotHeight = (page: Page) =>
+    page.locator('app-home .observance-slot').evaluate((slot) => slot.getBoundingClientRect().height);
+
+  for (const [width, height, at, first, more] of [
+    [390, 844, '2024-08-10T10:00:00+05:30', 'Hamaspathmaidyem Gahambar, day 1 of 5', 1],
+    [390, 844, '2024-08-10T05:00:00+05:30', 'Muktad, day 5 of 10', 0],
+    [320, 640, '2025-02-07T10:00:00+05:30', 'Paitishahem Gahambar, day 2 of 5', 0],
+    [320, 640, '2024-08-14T05:00:00+05:30', 'Hamaspathmaidyem Gahambar, day 4 of 5', 1],
+    [320, 640, '2024-05-22T10:00:00+05:30', "Zarthost no Diso (Zarathushtra's death anniversary)", 0],
+  ] as const) {
+    test(`at ${width} px, ${at.slice(0, 16)}: "${first}" shows whole, in a line of one height`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openAt(page, at);
+      await expect(page.locator('app-home .obs-first')).toHaveText(
+        new RegExp(`^\\s*${first.replace(/[()]/g, '\\$&')}`),
+      );
+      await expect(page.locator('app-home .obs-more')).toHaveCount(more);
+      expect(await shownWhole(page, '.obs-first')).toBe(true);
+      if (at.includes('T05:')) expect(await shownWhole(page, '.obs-until')).toBe(true);
+      const lineHeight = await slotHeight(page);
+      // Other days of the month, with a short name or none, keep the line's height.
+      for (const day of [15, 3]) {
+        await tapDay(page, day);
+        await expect(page.locator('app-home .date-string')).toHaveText(String(day).padStart(2, '0'));
+        expect(await slotHeight(page)).toBe(lineHeight);
+      }
+    });
+  }
+
+  for (const [width, height] of [
+    [390, 844],
+    [320, 640],
+  ] as const) {
+    test(`at ${width} px "+ N more" opens its list clear of the month header and its arrows`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openAt(page, '2024-08-14T10:00:00+05:30');
+      const gridTop = () => page.locator('app-home .home-grid').evaluate((g) => g.getBoundingClientRect().top);
+      const before = await gridTop();
+      await page.locator('app-home .obs-more').click();
+      const list = page.locator('app-home .all-observances');
+      await expect(list.locator('li')).toHaveCount(3);
+      const clear = await page.locator('app-home').evaluate((home) => {
+        const box = home.querySelector('.all-observances')!.getBoundingClientRect();
+        const overlaps = (el: Element) => {
+          const b = el.getBoundingClientRect();
+          return b.left < box.right && b.right > box.left && b.top < box.bottom && b.bottom > box.top;
+        };
+        const header = home.querySelector('.month-header')!;
+        // Each control of the month header is the element found at its own centre.
+        const reached = [...header.querySelectorAll('button')].map((button) => {
+          const b = button.getBoundingClientRect();
+          const found = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+          return !!found && button.contains(found);
+        });
+        return { header: overlaps(header), reached, onScreen: box.top >= 0 && box.bottom <= innerHeight };
+      });
+      expect(clear).toEqual({ header: false, reached: [true, true, true, true], onScreen: true });
+      expect(await gridTop()).toBe(before);
+      // The arrows work with the list open; the list folds away with the change of month.
+      await page.getByRole('button', { name: 'Next month' }).click();
+      await expectDay(page, '01', 'SEP', 2024);
+      await expect(list).toHaveCount(0);
+    });
+  }
 });
 
 test('the month view marks the days with observances and names them', async ({ page }) => {

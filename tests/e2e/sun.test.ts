@@ -61,7 +61,7 @@ test.describe('in London', () => {
     await expect(settings(page).locator('.place-setting')).toHaveCount(0);
     await menu(page, 'Calendar');
     await expectTiles(page, ['Ava', 'Bahman', 1394, 'Saturday', 'Ushahin']);
-    await expect(until(page, 'GAH')).toHaveCount(0);
+    await expect(until(page, 'GAH')).toBeHidden();
     await expect(sunLine(page)).toHaveCount(0);
   });
 
@@ -110,6 +110,24 @@ test('Mumbai in December: before the late sunrise, still Ushahin and the previou
   await expect(sunLine(page)).toHaveText('Sunrise 07:07 · Sunset 18:06 · Mumbai');
 });
 
+test('Mumbai before sunrise: the ROJ tile and the observance line last until the gah does', async ({ page }) => {
+  await openAt(page, '2024-08-16T06:05:00+05:30');
+  const rojUntil = until(page, 'ROJ');
+  await expect(tile(page, 'ROJ')).toHaveText('Bahman');
+  await expect(rojUntil).toBeHidden();
+  await chooseSunAt(page, 'mumbai');
+  // Navroze, 15 August, runs on until the sunrise of the 16th.
+  await expectTiles(page, ['Hormazd', 'Fravardin', 1394, 'Friday', 'Ushahin']);
+  await expect(until(page, 'GAH')).toHaveText('until 06:19');
+  await expect(rojUntil).toHaveText('until 06:19');
+  await expect(page.getByRole('button', { name: 'ROJ: Hormazd, until 06:19' })).toBeVisible();
+  await expect(page.locator('app-home .day-observances')).toHaveText(/^\s*Navroze\s*until 06:19\s*$/);
+  await setTime(page, '06:20');
+  await expectTiles(page, ['Bahman', 'Fravardin', 1394, 'Friday', 'Havan']);
+  await expect(rojUntil).toBeHidden();
+  await expect(page.locator('app-home .next-observance')).toHaveText('Next: Rapithwin Jashan · 17 Aug');
+});
+
 test.describe('in Toronto', () => {
   test.use({ timezoneId: 'America/Toronto' });
 
@@ -139,7 +157,7 @@ test.describe('in Tromsø', () => {
     await menu(page, 'Calendar');
     await expectTiles(page, ['Adar', 'Amardad', 1395, 'Sunday', 'Havan']);
     await expect(sunLine(page)).toHaveText('No sunrise at 69.65° N, 18.96° E on this day: fixed times shown');
-    await expect(until(page, 'GAH')).toHaveCount(0);
+    await expect(until(page, 'GAH')).toBeHidden();
   });
 });
 
@@ -270,7 +288,7 @@ test.describe('in Tromsø before the polar night', () => {
     await expect(sunLine(page)).toHaveText(
       'Sunrise 11:01 · Sunset 12:01 · 69.65° N, 18.96° E · No sunrise the next day: fixed times shown',
     );
-    await expect(until(page, 'GAH')).toHaveCount(0);
+    await expect(until(page, 'GAH')).toBeHidden();
   });
 });
 

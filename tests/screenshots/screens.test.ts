@@ -274,6 +274,9 @@ const SCREENS: Screen[] = [
   },
   { name: 'home-plain-day', at: '2024-08-14T10:20:00+05:30', reach: (page) => tapDay(page, 16) },
   { name: 'home-by-the-sun', at: '2025-06-21T13:15:00+05:30', reach: bySunInMumbai },
+  // Before the day's start, on the night after Navroze and before the sunrise after it.
+  { name: 'home-before-day-start', at: '2024-08-16T05:30:00+05:30' },
+  { name: 'home-before-sunrise', at: '2024-08-16T06:05:00+05:30', reach: bySunInMumbai },
   {
     name: 'picker-gah-by-the-sun',
     at: '2025-06-21T13:15:00+05:30',
