@@ -40,8 +40,8 @@ abstract class PickerPage extends VelmoraElement {
   static properties = { selectedParam: {}, notes: { attribute: false } };
   declare selectedParam: string | number | undefined;
   /**
-   * By the sun, the Gah and Chog pickers get the time each item moves to: the items without one (a gah
-   * the day lacks) are not offered.
+   * The Gah and Chog pickers get the time each item moves to: the items without one (a gah the day lacks
+   * by the sun) are not offered.
    */
   declare notes: Readonly<Record<string, string>> | undefined;
 
@@ -129,8 +129,9 @@ abstract class PickerPage extends VelmoraElement {
                 @click=${() => this.dismiss(item.value)}
               >
                 ${this.view(names, item)}${
+                  // The space keeps the name and its time apart when the item is read out: "Havan 06:35".
                   this.notes
-                    ? html`<span class="picker-note">${markedText(names.number(this.notes[item.value]))}</span>`
+                    ? html` <span class="picker-note">${markedText(names.number(this.notes[item.value]))}</span>`
                     : nothing
                 }
               </button>`,

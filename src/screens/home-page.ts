@@ -271,16 +271,16 @@ export class HomePage extends VelmoraElement {
     return this.pick('var', this.day.selectedVar, (name: string) => this.day.varJump(name));
   }
 
+  /** The Gah picker names the time each gah starts on the selected date, with the fixed times and by the sun. */
   openGahModal() {
     const d = this.day;
-    const notes = d.times.mode === 'sun' ? d.gahStartTimes() : undefined;
-    return this.pick('gah', d.selectedGah, (gah: string) => d.gahJump(gah), notes);
+    return this.pick('gah', d.selectedGah, (gah: string) => d.gahJump(gah), d.gahStartTimes());
   }
 
+  /** The Chog picker names the time each choghadiya's jump moves to, and "now" for the one shown. */
   openChogModal() {
     const d = this.day;
-    const notes = d.times.mode === 'sun' ? d.chogStartTimes() : undefined;
-    return this.pick('chog', d.selectedChog, (chog: string) => d.chogJump(chog), notes);
+    return this.pick('chog', d.selectedChog, (chog: string) => d.chogJump(chog), d.chogStartTimes());
   }
 
   openMonthModal() {

@@ -185,7 +185,7 @@ test('in Gujarati with its digits: home, the pickers, the month view, festivals,
 
   // The pickers show the names in Gujarati and hand back the English ones.
   await withPicker(page, '.tile[data-tile="CHOG"]', async (picker) => {
-    await expect(picker.locator('.picker-item.goodchog').first()).toHaveText('અમૃત(good)');
+    await expect(picker.locator('.picker-item.goodchog').first()).toHaveText('અમૃત(good) ૧૧:૧૦');
     await expect(picker.getByRole('button', { name: 'ઉદ્વેગ (bad)' })).toHaveClass(/badchog/);
     await expectNoViolations(page);
   });

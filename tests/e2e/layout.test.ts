@@ -414,7 +414,8 @@ test.describe('the pickers', () => {
     const items = dialog(page).locator('.picker-item:not(.active-item)');
     await expect(items).toHaveCount(6);
     for (const item of await items.all()) {
-      const name = (await item.textContent())!.trim();
+      // The name, without the time that follows it.
+      const name = (await item.textContent())!.trim().split(/\s+/)[0];
       const { colour, border, sign } = await look(item);
       const tile = name.endsWith('(Good)') ? goodTile : badTile;
       expect({ name, colour, border, sign }).toEqual({
