@@ -163,7 +163,14 @@ export const RojmodalPage = pickerPage('roj', 2, named(calendarRoj), nameView('r
 export const MahmodalPage = pickerPage('mah', 2, named(calendarMah), nameView('mah'));
 export const VarmodalPage = pickerPage('var', 2, named(calendarVaar), nameView('weekday'));
 export const GahmodalPage = pickerPage('gah', 2, named(calendarGah), nameView('gah'));
-export class ChogmodalPage extends pickerPage('chog', 2, named(chogs), nameView('chog')) {
+/** A choghadiya's English name may break before its bracket where the text is large: "Amrit" over "(Good)". */
+const chogView: ItemView = (names, item) => {
+  if (names.choice !== 'en') return shownNameView(names, 'chog', item.label);
+  const bracket = item.label.indexOf('(');
+  return html`${item.label.slice(0, bracket)}<wbr />${item.label.slice(bracket)}`;
+};
+
+export class ChogmodalPage extends pickerPage('chog', 2, named(chogs), chogView) {
   protected itemClass(item: PickerItem): string {
     return getChogClass(String(item.value));
   }

@@ -232,8 +232,10 @@ export class DetailviewPage extends VelmoraElement {
             </tbody>
           </table>
           <p class="month-legend">
-            <span class="obs-mark" role="img" aria-label="◆"></span> festival or holy day ·
-            <span class="legend-event" role="img" aria-label="●"></span> your events
+            <span class="legend-item"
+              ><span class="obs-mark" role="img" aria-label="◆"></span> festival or holy day ·</span
+            >
+            <span class="legend-item"><span class="legend-event" role="img" aria-label="●"></span> your events</span>
           </p>
         </div>
       </ion-content>
