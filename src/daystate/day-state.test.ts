@@ -230,6 +230,36 @@ describe('picker jumps', () => {
     expect(saturday.chogJump('Udveg(Bad)')).toBeUndefined();
   });
 
+  it('names each gah’s fixed start, whatever the time', () => {
+    for (const time of ['05:59', '06:00', '22:00']) {
+      expect(at(2025, 3, 12, time).gahStartTimes()).toEqual({
+        Ushahin: '00:40',
+        Havan: '06:35',
+        Rapithwin: '12:40',
+        Uzirin: '15:40',
+        Aiwisruthrem: '18:35',
+      });
+    }
+  });
+
+  // Wednesday 12 March 2025: before the day's start, at it, by day, and at night, where the next slots lie
+  // after midnight on the next date.
+  it.each(['05:59', '06:00', '10:20', '22:00'])(
+    'with the fixed times at %s names, for each choghadiya, the start its jump moves to',
+    (time) => {
+      const starts = at(2025, 3, 12, time).chogStartTimes();
+      for (const [chog, start] of Object.entries(starts)) {
+        const state = at(2025, 3, 12, time);
+        if (start === 'now') {
+          expect(state.selectedChog).toBe(chog);
+          continue;
+        }
+        state.selectDay(state.chogJump(chog)!);
+        expect([state.selectedTime, state.selectedChog]).toEqual([start, chog]);
+      }
+    },
+  );
+
   it('jumps to the 1st of a picked month, and rolls 29 February over into March for a common year', () => {
     expect(ymd(at(2024, 3, 20).monthJump(3))).toEqual([2024, 3, 1]);
     expect(ymd(at(2024, 2, 29).yearJump(2023))).toEqual([2023, 3, 1]);

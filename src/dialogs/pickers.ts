@@ -40,8 +40,8 @@ abstract class PickerPage extends VelmoraElement {
   static properties = { selectedParam: {}, notes: { attribute: false } };
   declare selectedParam: string | number | undefined;
   /**
-   * By the sun, the Gah and Chog pickers get the time each item moves to: the items without one (a gah
-   * the day lacks) are not offered.
+   * The Gah and Chog pickers get the time each item moves to: the items without one (a gah the day lacks
+   * by the sun) are not offered.
    */
   declare notes: Readonly<Record<string, string>> | undefined;
 
@@ -129,8 +129,9 @@ abstract class PickerPage extends VelmoraElement {
                 @click=${() => this.dismiss(item.value)}
               >
                 ${this.view(names, item)}${
+                  // The space keeps the name and its time apart when the item is read out: "Havan 06:35".
                   this.notes
-                    ? html`<span class="picker-note">${markedText(names.number(this.notes[item.value]))}</span>`
+                    ? html` <span class="picker-note">${markedText(names.number(this.notes[item.value]))}</span>`
                     : nothing
                 }
               </button>`,
@@ -162,7 +163,14 @@ export const RojmodalPage = pickerPage('roj', 2, named(calendarRoj), nameView('r
 export const MahmodalPage = pickerPage('mah', 2, named(calendarMah), nameView('mah'));
 export const VarmodalPage = pickerPage('var', 2, named(calendarVaar), nameView('weekday'));
 export const GahmodalPage = pickerPage('gah', 2, named(calendarGah), nameView('gah'));
-export class ChogmodalPage extends pickerPage('chog', 2, named(chogs), nameView('chog')) {
+/** A choghadiya's English name may break before its bracket where the text is large: "Amrit" over "(Good)". */
+const chogView: ItemView = (names, item) => {
+  if (names.choice !== 'en') return shownNameView(names, 'chog', item.label);
+  const bracket = item.label.indexOf('(');
+  return html`${item.label.slice(0, bracket)}<wbr />${item.label.slice(bracket)}`;
+};
+
+export class ChogmodalPage extends pickerPage('chog', 2, named(chogs), chogView) {
   protected itemClass(item: PickerItem): string {
     return getChogClass(String(item.value));
   }

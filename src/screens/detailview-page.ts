@@ -1,14 +1,15 @@
 /**
  * The month view: a whole month with the roj and mah of every day, from January 1920 to December 2050,
- * with the days of observances and the days on which events fall marked.
+ * with the days of observances and the days on which events fall marked; a tap on a day opens home on it.
  */
 import { html, nothing } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import './detailview-page.css';
 import { monthAtRangeEnd, monthJumpTarget, nextMonthTarget, previousMonthTarget, yearJumpTarget } from '../daystate';
 import { openPicker } from '../dialogs/open-picker';
 import { eventDays, eventDaysOfMonth, type DayEvents } from '../events/event-days';
 import { buildDetailGrid, type DetailCell } from '../grids';
-import { AVARDAD_SAL_GAH, calendarVaar, months, type CalendarNames } from '../reckoning';
+import { AVARDAD_SAL_GAH, calendarVaar, localDate, months, type CalendarNames } from '../reckoning';
 import { VelmoraElement, monthHeader, screenHeader, toolbarButton } from '../ui';
 import { markedText } from '../ui/shown-name';
 import { observanceLabelOfDate, observanceMark } from './observance-views';
@@ -30,7 +31,11 @@ function rojName(roj: string, names: CalendarNames) {
 }
 
 /** A name of a cell as its script shows it: in Gujarati where the names are not English and it has one. */
-function cellText(names: CalendarNames, group: 'roj' | 'mah', english: string): { text: string; gujarati: boolean } {
+function cellText(
+  names: CalendarNames,
+  group: 'roj' | 'mah' | 'weekday',
+  english: string,
+): { text: string; gujarati: boolean } {
   if (names.choice === 'en') return { text: english, gujarati: false };
   const { gu } = names.shown(group, english);
   return gu === undefined ? { text: english, gujarati: false } : { text: gu, gujarati: true };
@@ -60,6 +65,8 @@ export class DetailviewPage extends VelmoraElement {
   private events: DayEvents | undefined;
   private eventsRequest = 0;
   private stopHearing?: () => void;
+  /** Whether a tapped day is taking the view back to home. */
+  private leaving = false;
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -129,18 +136,55 @@ export class DetailviewPage extends VelmoraElement {
     }
   }
 
-  private cell(cell: DetailCell, names: CalendarNames) {
-    if (cell.id === '') return html`<td class="regular blank"></td>`;
+  /**
+   * A tap on a day (one listener for the whole grid) opens home on that day at home's selected time, and
+   * the view closes as its Calendar button closes it. Only the first tap counts: a second one would step
+   * back once more, past home.
+   */
+  private readonly onGridClick = (event: Event): void => {
+    const button = (event.target as Element).closest<HTMLElement>('button[data-day]');
+    if (!button || this.leaving) return;
+    this.leaving = true;
+    const day = Number(button.dataset.day);
+    this.services.homeSession.keepDayAtSelectedTime(
+      localDate(this.selectedCalendarYear, this.selectedCalendarMonth, day),
+    );
+    this.services.navigate('/home', 'back');
+  };
+
+  /**
+   * A day of the grid: a button named by its date, roj and mah and marks ("Wednesday 12 March, Khordad
+   * roj, Ardibehesht mah, today, has events, Navroze"); the marks it draws are hidden from screen readers.
+   * A name that holds Gujarati is read from hidden text beside the button, which carries its language.
+   */
+  private cell(cell: DetailCell, names: CalendarNames, place: number) {
+    if (cell.id === '' || !cell.date) return html`<td class="regular blank"></td>`;
     const { reckoning } = this.services.userSettings;
-    const observances = cell.date ? observanceLabelOfDate(cell.date, reckoning, names) : '';
+    const observances = observanceLabelOfDate(cell.date, reckoning, names);
+    const marks = cell.class.split(' ');
+    const weekday = cellText(names, 'weekday', calendarVaar[cell.date.getDay()]).text;
+    const label = [
+      `${weekday} ${names.number(cell.id)} ${names.monthName(cell.date.getMonth())}`,
+      names.dayLine(cell.roj, cell.mah.slice(1, -1)),
+      ...(marks.includes('today') ? ['today'] : []),
+      ...(marks.includes('eventexists') ? ['has events'] : []),
+      ...(observances ? [observances] : []),
+    ].join(', ');
+    const spoken = markedText(label);
+    const id = `month-day-${place}`;
     return html`<td class=${cell.class}>
-      <strong class="cell-day">${markedText(names.number(cell.id))}</strong>${
-        observances ? observanceMark(observances) : nothing
-      }<span class="cell-names">${rojName(cell.roj, names)}${mahName(cell.mah, names)}</span>${
-        cell.class.includes('eventexists')
-          ? html`<span class="cell-event" role="img" aria-label="has events"></span>`
-          : nothing
-      }
+      <button
+        class="day-button"
+        data-day=${cell.id}
+        aria-label=${ifDefined(spoken === label ? label : undefined)}
+        aria-labelledby=${ifDefined(spoken === label ? undefined : id)}
+      >
+        <strong class="cell-day">${markedText(names.number(cell.id))}</strong>${
+          observances ? observanceMark() : nothing
+        }<span class="cell-names">${rojName(cell.roj, names)}${mahName(cell.mah, names)}</span>${
+          marks.includes('eventexists') ? html`<span class="cell-event" aria-hidden="true"></span>` : nothing
+        }</button
+      >${spoken === label ? nothing : html`<span id=${id} hidden>${spoken}</span>`}
     </td>`;
   }
 
@@ -178,15 +222,21 @@ export class DetailviewPage extends VelmoraElement {
             names,
           )}
           <table class="detail-grid">
-            <tbody>
+            <tbody @click=${this.onGridClick}>
               ${this.weeks.map(
                 (row, c) =>
                   html`<tr>
-                    ${this.weekdayHeading(c, names)} ${row.map((cell) => this.cell(cell, names))}
+                    ${this.weekdayHeading(c, names)} ${row.map((cell, week) => this.cell(cell, names, c * 5 + week))}
                   </tr>`,
               )}
             </tbody>
           </table>
+          <p class="month-legend">
+            <span class="legend-item"
+              ><span class="obs-mark" role="img" aria-label="◆"></span> festival or holy day ·</span
+            >
+            <span class="legend-item"><span class="legend-event" role="img" aria-label="●"></span> your events</span>
+          </p>
         </div>
       </ion-content>
     `;

@@ -238,7 +238,7 @@ export class HomePage extends VelmoraElement {
   }
 
   /**
-   * Opens a picker with the shown value (and, by the sun, the time each item moves to); a pick is turned
+   * Opens a picker with the shown value (and the time each item moves to, where given); a pick is turned
    * into a date by `apply`, no pick changes nothing.
    */
   private async pick<T extends string | number>(
@@ -274,16 +274,16 @@ export class HomePage extends VelmoraElement {
     return this.pick('var', this.day.selectedVar, (name: string) => this.day.varJump(name));
   }
 
+  /** The Gah picker names the time each gah starts on the selected date, with the fixed times and by the sun. */
   openGahModal() {
     const d = this.day;
-    const notes = d.times.mode === 'sun' ? d.gahStartTimes() : undefined;
-    return this.pick('gah', d.selectedGah, (gah: string) => d.gahJump(gah), notes);
+    return this.pick('gah', d.selectedGah, (gah: string) => d.gahJump(gah), d.gahStartTimes());
   }
 
+  /** The Chog picker names the time each choghadiya's jump moves to, and "now" for the one shown. */
   openChogModal() {
     const d = this.day;
-    const notes = d.times.mode === 'sun' ? d.chogStartTimes() : undefined;
-    return this.pick('chog', d.selectedChog, (chog: string) => d.chogJump(chog), notes);
+    return this.pick('chog', d.selectedChog, (chog: string) => d.chogJump(chog), d.chogStartTimes());
   }
 
   openMonthModal() {

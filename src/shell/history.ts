@@ -41,10 +41,15 @@ export class ShellHistory {
       void router.back();
       return;
     }
+    // A forward step counts from its start: the router writes its history entry before the page slides
+    // in, and a step back asked for while it slides must return through that entry.
+    if (direction === 'forward') this.forwardSteps += 1;
     void router.push(url, direction).then((moved) => {
-      if (!moved) return;
-      if (direction === 'forward') this.forwardSteps += 1;
-      else this.forwardSteps = 0;
+      if (direction === 'forward') {
+        if (!moved) this.forwardSteps = Math.max(0, this.forwardSteps - 1);
+      } else if (moved) {
+        this.forwardSteps = 0;
+      }
     });
   }
 

@@ -7,7 +7,7 @@
 import { DayState, type Clock } from '../daystate';
 import type { EventItem } from '../events/event-item';
 import type { GridCell } from '../grids';
-import type { Reckoning, TimesOfDay } from '../reckoning';
+import { hoursAndMinutes, localDate, type Reckoning, type TimesOfDay } from '../reckoning';
 
 export class HomeSession {
   readonly day: DayState;
@@ -80,6 +80,20 @@ export class HomeSessions {
     return () => {
       if (this.shown === move) this.shown = undefined;
     };
+  }
+
+  /**
+   * Keeps a new home state on the calendar day of `date` at the time selected on home now, for the home
+   * screen shown next (the month view's tap on a day, which then steps back to home). The time is kept as
+   * it was selected, also on a day whose clocks skip it.
+   */
+  keepDayAtSelectedTime(date: Date): void {
+    const time = this.current().day.selectedTime;
+    const [hours, minutes] = hoursAndMinutes(time);
+    const start = localDate(date.getFullYear(), date.getMonth() + 1, date.getDate(), hours, minutes);
+    const session = new HomeSession(this.source.clock, this.source.reckoning(), this.source.times(), start);
+    session.day.selectedTime = time;
+    this.kept = session;
   }
 
   /**

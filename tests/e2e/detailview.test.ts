@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { calendarMah, calendarRoj, velmoraGatha } from '../../src/reckoning/tables';
-import { expectDay, menu, openAt, setTime, tapDay } from './helpers';
+import { expectDay, expectTiles, menu, openAt, seedItems, setTime, storedEvent, tapDay } from './helpers';
 
 const view = (page: Page) => page.locator('app-detailview');
 const rowOf = (page: Page, c: number) => view(page).locator('.detail-grid tr').nth(c).locator('td');
@@ -149,4 +149,95 @@ test('the home screen is as it was after the month view, and afresh after the si
   await expect(page).toHaveURL(/\/home$/);
   await expectDay(page, '12', 'MAR', 2025);
   await expect(page.getByLabel('Selected time hours')).toHaveValue('10');
+});
+
+test.describe('a tap on a day', () => {
+  test('opens home on that day at home’s selected time, and the view closes as its Calendar button closes it', async ({
+    page,
+  }) => {
+    await openAt(page, '2025-03-12T10:00:00+05:30', '/home');
+    // Before the day's start: home shows the roj of the day before the tapped date, as for a tap on home.
+    await setTime(page, '05:30');
+    await openDetail(page);
+    await view(page).getByRole('button', { name: 'Next month' }).click();
+    await expectMonth(page, 'APR', 2025);
+    const dayBefore = view(page).getByRole('button', { name: /^Saturday 19 April, / });
+    const roj = (await dayBefore.locator('.cell-roj').textContent())!;
+    const mah = (await dayBefore.locator('.cell-mah').textContent())!.slice(1, -1);
+    await view(page)
+      .getByRole('button', { name: /^Sunday 20 April, / })
+      .click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(view(page)).toHaveCount(0);
+    await expectDay(page, '20', 'APR', 2025);
+    await expect(page.getByLabel('Selected time hours')).toHaveValue('05');
+    await expect(page.getByLabel('Selected time minutes')).toHaveValue('30');
+    await expectTiles(page, [roj, mah, 1394, 'Sunday', 'Ushahin']);
+
+    // Home kept that day: the month view and Back bring it back as it was.
+    await openDetail(page);
+    await page.goBack();
+    await expectDay(page, '20', 'APR', 2025);
+    await expect(page.getByLabel('Selected time minutes')).toHaveValue('30');
+    // As after the Calendar button, Back on home leaves as on a fresh start.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/home$/);
+  });
+
+  test('works by keyboard, and a double tap steps back to home once', async ({ page }) => {
+    await openAt(page, '2025-03-12T10:00:00+05:30', '/home');
+    await openDetail(page);
+    const day = view(page).getByRole('button', { name: /^Thursday 20 March, / });
+    await day.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+    await expectDay(page, '20', 'MAR', 2025);
+    await expect(page.getByLabel('Selected time hours')).toHaveValue('10');
+
+    await openDetail(page);
+    await view(page)
+      .getByRole('button', { name: /^Friday 14 March, / })
+      .dblclick();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectDay(page, '14', 'MAR', 2025);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/home$/);
+  });
+
+  test('names each day by its date, roj and mah and its marks; a legend under the grid explains the marks', async ({
+    page,
+  }) => {
+    await openAt(page, '2020-08-16T10:00:00+05:30');
+    await seedItems(page, [storedEvent(1, 2020, 8, 16, 'Jashan'), storedEvent(2, 2020, 8, 20, 'Baj')]);
+    await openDetail(page);
+    const grid = view(page).locator('.detail-grid');
+    await expect(
+      grid.getByRole('button', {
+        name: 'Sunday 16 August, Hormazd roj, Fravardin mah, today, has events, Navroze',
+        exact: true,
+      }),
+    ).toBeVisible();
+    await expect(grid.getByRole('button', { name: /^Thursday 13 August, Spentomad Gatha, / })).toBeVisible();
+    await expect(
+      grid.getByRole('button', { name: 'Monday 3 August, Daepadin roj, Aspandarmad mah', exact: true }),
+    ).toBeVisible();
+    const legend = view(page).locator('.month-legend');
+    await expect(legend).toHaveText('festival or holy day · your events');
+    // Read out, it is the whole line: "◆ festival or holy day · ● your events".
+    await expect(legend.getByRole('img', { name: '◆', exact: true })).toBeVisible();
+    await expect(legend.getByRole('img', { name: '●', exact: true })).toBeVisible();
+    // The legend draws the marks the cells draw.
+    const looks = await view(page).evaluate((el) => {
+      const look = (selector: string) => {
+        const style = getComputedStyle(el.querySelector(selector)!);
+        return [style.backgroundColor, style.transform];
+      };
+      return {
+        diamond: [look('.detail-grid .cell-obs-mark'), look('.month-legend .obs-mark')],
+        fill: [look('.detail-grid td.eventexists:not(.today)'), look('.month-legend .legend-event')],
+      };
+    });
+    expect(looks.diamond[1]).toEqual(looks.diamond[0]);
+    expect(looks.fill[1][0]).toEqual(looks.fill[0][0]);
+  });
 });

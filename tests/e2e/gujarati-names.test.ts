@@ -185,7 +185,7 @@ test('in Gujarati with its digits: home, the pickers, the month view, festivals,
 
   // The pickers show the names in Gujarati and hand back the English ones.
   await withPicker(page, '.tile[data-tile="CHOG"]', async (picker) => {
-    await expect(picker.locator('.picker-item.goodchog').first()).toHaveText('અમૃત(good)');
+    await expect(picker.locator('.picker-item.goodchog').first()).toHaveText('અમૃત(good) ૧૧:૧૦');
     await expect(picker.getByRole('button', { name: 'ઉદ્વેગ (bad)' })).toHaveClass(/badchog/);
     await expectNoViolations(page);
   });
@@ -216,7 +216,10 @@ test('in Gujarati with its digits: home, the pickers, the month view, festivals,
   const navroze = month.locator('td', { has: page.locator('.cell-day', { hasText: /^૧૬$/ }) });
   await expect(navroze.locator('.cell-roj')).toHaveText('હોરમઝદ');
   await expect(navroze.locator('.cell-mah')).toHaveText('(ફરવરદીન)');
-  await expect(navroze.locator('.visually-hidden [lang="gu"]')).toHaveText('નવરોઝ');
+  // The day's button is named by hidden text whose Gujarati carries its language; the legend stays English.
+  await expect(navroze.getByRole('button')).toHaveAccessibleName(/^રવિવાર ૧૬ ઑગસ્ટ, રોજ હોરમઝદ, માહ ફરવરદીન, .*નવરોઝ$/);
+  await expect(navroze.locator('[hidden] [lang="gu"]').last()).toHaveText('નવરોઝ');
+  await expect(month.locator('.month-legend')).toHaveText('festival or holy day · your events');
   await expect(month.getByRole('rowheader', { name: 'રવિવાર' })).toBeVisible();
   expect(await navroze.locator('.cell-roj').evaluate((el) => getComputedStyle(el).fontFamily)).toContain(
     'Velmora Gujarati',

@@ -402,16 +402,20 @@ test.describe('the month view', () => {
     await settled(page);
     for (const month of ['MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC', 'JAN', 'FEB']) {
       await expect(view.locator('.month-text')).toHaveText(month);
-      const { sizes, gridBottom } = await view.evaluate((el) => ({
+      const { sizes, gridBottom, legend } = await view.evaluate((el) => ({
         sizes: [...el.querySelectorAll('.cell-roj, .cell-mah')].map((name) =>
           parseFloat(getComputedStyle(name).fontSize),
         ),
         gridBottom: el.querySelector('.detail-grid')!.getBoundingClientRect().bottom,
+        legend: el.querySelector('.month-legend')!.getBoundingClientRect(),
       }));
       expect(sizes.length).toBeGreaterThan(55);
       expect(Math.min(...sizes), month).toBeGreaterThanOrEqual(12);
-      expect(gridBottom, month).toBeGreaterThan(HEIGHT - 12);
-      expect(gridBottom, month).toBeLessThanOrEqual(HEIGHT);
+      // The grid fills the screen down to its one-line legend, which ends at the bottom.
+      expect(legend.height, month).toBeLessThan(24);
+      expect(gridBottom, month).toBeLessThanOrEqual(legend.top);
+      expect(legend.bottom, month).toBeGreaterThan(HEIGHT - 12);
+      expect(legend.bottom, month).toBeLessThanOrEqual(HEIGHT);
       await view.getByRole('button', { name: 'Next month' }).click();
     }
   });
@@ -491,7 +495,8 @@ test.describe('the pickers', () => {
     const items = dialog(page).locator('.picker-item:not(.active-item)');
     await expect(items).toHaveCount(6);
     for (const item of await items.all()) {
-      const name = (await item.textContent())!.trim();
+      // The name, without the time that follows it.
+      const name = (await item.textContent())!.trim().split(/\s+/)[0];
       const { colour, border, sign } = await look(item);
       const tile = name.endsWith('(Good)') ? goodTile : badTile;
       expect({ name, colour, border, sign }).toEqual({

@@ -6,7 +6,7 @@ test('the time picker always shows the selected time, also after picks by hand a
   await setTime(page, '09:25');
   await setTime(page, '10:20');
   await page.locator('app-home').getByRole('button', { name: /^GAH:/ }).click();
-  await page.locator('ion-modal .picker-item', { hasText: /^\s*Havan\s*$/ }).click();
+  await page.locator('ion-modal').getByRole('button', { name: 'Havan 06:35', exact: true }).click();
   await expect(page.getByLabel('Selected time hours')).toHaveValue('06');
   await expect(page.getByLabel('Selected time minutes')).toHaveValue('35');
   await tapDay(page, 20);

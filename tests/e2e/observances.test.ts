@@ -212,9 +212,10 @@ test('the month view marks the days with observances and names them', async ({ p
   await openAt(page, '2024-08-15T10:00:00+05:30');
   await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
   const grid = page.locator('app-detailview .detail-grid');
-  await expect(grid.getByRole('img', { name: 'Navroze' })).toHaveCount(1);
+  // A day's button names its observances last.
+  await expect(grid.getByRole('button', { name: /, Navroze$/ })).toHaveCount(1);
   await expect(
-    grid.getByRole('img', { name: 'Pateti; Hamaspathmaidyem Gahambar, day 5 of 5; Muktad, day 10 of 10' }),
+    grid.getByRole('button', { name: /, Pateti; Hamaspathmaidyem Gahambar, day 5 of 5; Muktad, day 10 of 10$/ }),
   ).toHaveCount(1);
   // August 2024: Muktad 5–14, Navroze 15, Rapithwin Jashan 17, Khordad Sal 20, Amardad Sal 21.
   await expect(grid.locator('.cell-obs-mark')).toHaveCount(14);

@@ -12,14 +12,18 @@ async function open(page: Page, control: string) {
   return dialog;
 }
 
+/**
+ * Picks the item of a picker by its name, as a screen reader finds it: the Gah and Chog pickers name the
+ * time after it ("Havan 06:35").
+ */
 async function pick(page: Page, control: string, value: string) {
   const dialog = await open(page, control);
-  await dialog
-    .locator('.picker-item')
-    .filter({ hasText: new RegExp(`^\\s*${value.replace(/[()]/g, '\\$&')}\\s*$`) })
-    .click();
+  await dialog.getByRole('button', { name: itemName(value) }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
+
+/** The accessible name of a picker item named `value`, with or without a time after it. */
+const itemName = (value: string) => new RegExp(`^${value.replace(/[()]/g, '\\$&')}( |$)`);
 
 test('each picker opens with the shown value marked', async ({ page }) => {
   await openAt(page, '2025-03-12T10:00:00+05:30');
@@ -28,8 +32,8 @@ test('each picker opens with the shown value marked', async ({ page }) => {
     ['MAH', 'Select Mah', (await tile(page, 'MAH').textContent())!],
     ['SAL', 'Select Sal', (await tile(page, 'SAL').textContent())!],
     ['VAR', 'Select Var', 'Wednesday'],
-    ['GAH', 'Select Gah', 'Havan'],
-    ['CHOG', 'Select Chog', 'Kaal(Bad)'],
+    ['GAH', 'Select Gah', 'Havan 06:35'],
+    ['CHOG', 'Select Chog', 'Kaal(Bad) now'],
     ['Month', 'Select Month', 'MAR'],
     ['Year', 'Select Year', '2025'],
   ];
@@ -111,6 +115,43 @@ test('"Havan" picked within Havan keeps the day and moves to 06:35', async ({ pa
   await expectDay(page, '01', 'JAN', 2025);
   await expect(page.getByLabel('Selected time minutes')).toHaveValue('35');
   await expect(page.getByLabel('Selected time hours')).toHaveValue('06');
+});
+
+test('with the fixed times the Gah and Chog pickers name each start, and a pick hands back the name', async ({
+  page,
+}) => {
+  // Wednesday 12 March 2025 at 10:20: Havan and Kaal(Bad).
+  await openAt(page, '2025-03-12T10:20:00+05:30');
+  const dialog = await open(page, 'GAH');
+  await expect(dialog.locator('.picker-item')).toHaveText([
+    'Ushahin 00:40',
+    'Havan 06:35',
+    'Rapithwin 12:40',
+    'Uzirin 15:40',
+    'Aiwisruthrem 18:35',
+  ]);
+  await dialog.getByRole('button', { name: 'Uzirin 15:40', exact: true }).click();
+  await expect(tile(page, 'GAH')).toHaveText('Uzirin');
+  await expect(page.getByLabel('Selected time hours')).toHaveValue('15');
+  await expect(page.getByLabel('Selected time minutes')).toHaveValue('40');
+
+  // At 15:40 Chal(Good) is shown; each other choghadiya names the start its jump moves to, Rog(Bad)
+  // and Kaal(Bad) after midnight, on the next date.
+  const chog = await open(page, 'CHOG');
+  await expect(chog.locator('.picker-item')).toHaveText([
+    'Amrit(Good) 21:40',
+    'Chal(Good) now',
+    'Labh(Good) 17:10',
+    'Subh(Good) 20:10',
+    'Kaal(Bad) 02:20',
+    'Rog(Bad) 00:40',
+    'Udveg(Bad) 18:40',
+  ]);
+  await chog.getByRole('button', { name: 'Labh(Good) 17:10', exact: true }).click();
+  await expectDay(page, '12', 'MAR', 2025);
+  await expect(tile(page, 'CHOG')).toHaveText('Labh(Good)');
+  await expect(page.getByLabel('Selected time hours')).toHaveValue('17');
+  await expect(page.getByLabel('Selected time minutes')).toHaveValue('10');
 });
 
 test('a tap outside a picker changes nothing', async ({ page }) => {

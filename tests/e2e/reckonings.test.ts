@@ -184,12 +184,10 @@ test.describe('observances in the chosen reckoning', () => {
     await expectTiles(page, ['Khordard', 'Fravardin', 1394]);
     await expect(page.locator('app-home .day-observances')).toContainText('Khordad Sal');
     await page.locator('app-home').getByRole('button', { name: 'Month view' }).click();
-    await expect(page.locator('app-detailview .detail-grid .cell-obs-mark[aria-label="Navroze"]')).toHaveCount(1);
-    await expect(
-      page.locator('app-detailview .detail-grid td', {
-        has: page.locator('.cell-obs-mark[aria-label="Navroze"]'),
-      }),
-    ).toContainText('16');
+    const navroze = page.locator('app-detailview .detail-grid').getByRole('button', { name: /, Navroze$/ });
+    await expect(navroze).toHaveCount(1);
+    await expect(navroze.locator('.cell-obs-mark')).toHaveCount(1);
+    await expect(navroze).toContainText('16');
   });
 
   test('Fasli lists its festivals by its own days, and a tapped one opens on the home screen in Fasli', async ({

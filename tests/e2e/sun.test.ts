@@ -46,11 +46,11 @@ test.describe('in London', () => {
     await tile(page, 'GAH').click();
     const picker = page.locator('app-gahmodal');
     await expect(picker.locator('.picker-item')).toHaveText([
-      'Ushahin01:03',
-      'Havan04:44',
-      'Rapithwin13:03',
-      'Uzirin16:03',
-      'Aiwisruthrem21:22',
+      'Ushahin 01:03',
+      'Havan 04:44',
+      'Rapithwin 13:03',
+      'Uzirin 16:03',
+      'Aiwisruthrem 21:22',
     ]);
     await picker.locator('.picker-item', { hasText: 'Aiwisruthrem' }).click();
     await expect(page.getByLabel('Selected time hours')).toHaveValue('21');
@@ -312,10 +312,10 @@ test.describe('in Helsinki in the first days of January', () => {
     await chooseSunAt(page, 'helsinki');
     await tile(page, 'GAH').click();
     await expect(page.locator('app-gahmodal .picker-item')).toHaveText([
-      'Ushahin00:24',
-      'Havan09:24',
-      'Rapithwin12:25',
-      'Aiwisruthrem15:25',
+      'Ushahin 00:24',
+      'Havan 09:24',
+      'Rapithwin 12:25',
+      'Aiwisruthrem 15:25',
     ]);
   });
 });
