@@ -49,7 +49,7 @@ function svgOf(name: string, namer: string): string {
  * as one module, which the bundler keeps whole in the first chunk that imports it, with every icon that
  * any chunk uses: the first screen's icons imported this way leave the others to the chunks using them.
  */
-function iconShapes(): Plugin {
+export function iconShapes(): Plugin {
   const prefix = 'icon-shape:';
   return {
     name: 'velmora-icon-shapes',
