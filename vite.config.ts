@@ -36,6 +36,32 @@ function contentSecurityPolicy(updateEndpoint: string): Plugin {
   };
 }
 
+/** The SVG markup of the icon set's icon `name` ("menu-sharp"); `namer` says who named it, for the error. */
+function svgOf(name: string, namer: string): string {
+  const key = name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
+  const dataUrl = (icons as Record<string, string>)[key];
+  if (!dataUrl) throw new Error(`${namer} names an unknown icon: ${name}`);
+  return dataUrl.slice(dataUrl.indexOf('<svg'));
+}
+
+/**
+ * `icon-shape:<name>` is one icon of the icon set as its SVG markup, in a module of its own. The set comes
+ * as one module, which the bundler keeps whole in the first chunk that imports it, with every icon that
+ * any chunk uses: the first screen's icons imported this way leave the others to the chunks using them.
+ */
+export function iconShapes(): Plugin {
+  const prefix = 'icon-shape:';
+  return {
+    name: 'velmora-icon-shapes',
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const name = id.slice(prefix.length + 1);
+      return `export default ${JSON.stringify(svgOf(name, 'an icon-shape import'))};`;
+    },
+  };
+}
+
 /**
  * The shell page's first frame, shown before any script has run: the icons of its static toolbar are
  * filled in from the icon set, and in the build the start bundle's style sheet (the theme and the home
@@ -44,13 +70,6 @@ function contentSecurityPolicy(updateEndpoint: string): Plugin {
  * again; the styles of the other screens and dialogs stay files of their own, fetched before their code runs.
  */
 function firstFrame(): Plugin {
-  const iconSet = icons as Record<string, string>;
-  const svgOf = (name: string) => {
-    const key = name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
-    const dataUrl = iconSet[key];
-    if (!dataUrl) throw new Error(`index.html names an unknown icon: ${name}`);
-    return dataUrl.slice(dataUrl.indexOf('<svg'));
-  };
   return {
     name: 'velmora-first-frame',
     transformIndexHtml: {
@@ -58,7 +77,7 @@ function firstFrame(): Plugin {
       handler(html, { bundle }) {
         let page = html.replace(
           /<span class="plain-icon" data-icon="([a-z-]+)"><\/span>/g,
-          (_, name: string) => `<span class="plain-icon">${svgOf(name)}</span>`,
+          (_, name: string) => `<span class="plain-icon">${svgOf(name, 'index.html')}</span>`,
         );
         for (const [fileName, output] of Object.entries(bundle ?? {})) {
           if (output.type !== 'asset' || !fileName.endsWith('.css')) continue;
@@ -107,6 +126,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       contentSecurityPolicy(env.VITE_UPDATE_ENDPOINT || DEFAULT_UPDATE_ENDPOINT),
       firstFrame(),
+      iconShapes(),
       gujaratiNamesData(),
       VitePWA({
         registerType: 'prompt',

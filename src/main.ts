@@ -2,12 +2,10 @@
  * Start-up: the root component, which draws the home screen at once; the UI kit follows after the first
  * paint (see the shell).
  */
-import '@ionic/core/css/core.css';
+import './first-frame.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
 import './gujarati-font.css';
 import './screens/home-page';

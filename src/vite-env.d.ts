@@ -10,3 +10,9 @@ interface ImportMetaEnv {
   /** "1" in the browser tests' phone build: the native adapters over doubles of the plugins. */
   readonly VITE_NATIVE_DOUBLES?: string;
 }
+
+/** One icon of the icon set as its SVG markup ("icon-shape:menu-sharp"), made by the build. */
+declare module 'icon-shape:*' {
+  const markup: string;
+  export default markup;
+}

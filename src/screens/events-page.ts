@@ -10,6 +10,7 @@ import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import { closeCircleOutline, ellipsisVerticalOutline, searchOutline } from 'ionicons/icons';
 import './events-page.css';
 import {
   VelmoraElement,
@@ -20,6 +21,7 @@ import {
   loadCode,
   plainScreenHeader,
   plainToolbarButton,
+  shapeIcon,
   tellFailure,
 } from '../ui';
 import { dayOfDate, englishNames, type CalendarNames } from '../reckoning';
@@ -369,7 +371,7 @@ export class EventsPage extends VelmoraElement {
   private tools() {
     return html`<div class="events-tools">
       <label class="event-search">
-        ${icon('search-outline')}
+        ${shapeIcon(searchOutline)}
         <input
           type="search"
           aria-label="Search events"
@@ -381,7 +383,7 @@ export class EventsPage extends VelmoraElement {
         ${
           this.query
             ? html`<button class="clear-search" aria-label="Clear search" @click=${() => this.search('')}>
-                ${icon('close-circle-outline')}
+                ${shapeIcon(closeCircleOutline)}
               </button>`
             : nothing
         }
@@ -413,7 +415,7 @@ export class EventsPage extends VelmoraElement {
       ${plainScreenHeader('Events', () => this.services.toggleMenu(), [
         plainToolbarButton(
           'Share, import, export, back up or restore',
-          'ellipsis-vertical-outline',
+          shapeIcon(ellipsisVerticalOutline),
           () => this.fileActions(),
           this.fileBusy,
         ),

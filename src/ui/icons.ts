@@ -1,42 +1,39 @@
 /**
  * Icons the app draws itself: the UI kit's outline shapes as inline SVG, so that a screen showing them
- * is complete in its first frame, with no icon element to define, fetch or upgrade.
+ * is complete in its first frame, with no icon element to define, fetch or upgrade. The names here are
+ * the home screen's, which start with the app, each imported as a module of its own (see vite.config.ts);
+ * a screen that loads on use draws its other shapes with `shapeIcon`, so they load with it.
  */
 import type { TemplateResult } from 'lit';
 import { html as staticHtml, unsafeStatic } from 'lit/static-html.js';
-import {
-  addOutline,
-  chevronBackOutline,
-  chevronForwardOutline,
-  closeCircleOutline,
-  ellipsisVerticalOutline,
-  exitOutline,
-  expandOutline,
-  menuSharp,
-  notificationsOutline,
-  refreshOutline,
-  searchOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import addOutline from 'icon-shape:add-outline';
+import chevronBackOutline from 'icon-shape:chevron-back-outline';
+import chevronForwardOutline from 'icon-shape:chevron-forward-outline';
+import exitOutline from 'icon-shape:exit-outline';
+import expandOutline from 'icon-shape:expand-outline';
+import menuSharp from 'icon-shape:menu-sharp';
+import notificationsOutline from 'icon-shape:notifications-outline';
+import refreshOutline from 'icon-shape:refresh-outline';
+import trashOutline from 'icon-shape:trash-outline';
 
 const SHAPES = {
   'add-outline': addOutline,
   'chevron-back-outline': chevronBackOutline,
   'chevron-forward-outline': chevronForwardOutline,
-  'close-circle-outline': closeCircleOutline,
-  'ellipsis-vertical-outline': ellipsisVerticalOutline,
   'exit-outline': exitOutline,
   'expand-outline': expandOutline,
   'menu-sharp': menuSharp,
   'notifications-outline': notificationsOutline,
   'refresh-outline': refreshOutline,
-  'search-outline': searchOutline,
   'trash-outline': trashOutline,
 } as const;
 
 export type IconName = keyof typeof SHAPES;
 
-/** The SVG markup of an icon set entry, which the set ships as a data URL of constant markup. */
+/**
+ * The SVG markup of an icon set entry, which the set ships as a data URL of constant markup (an
+ * `icon-shape:` import is the markup already).
+ */
 export function svgMarkup(dataUrl: string): string {
   return dataUrl.slice(dataUrl.indexOf('<svg'));
 }

@@ -1,5 +1,5 @@
 /**
- * Starts the UI kit: its configuration, the icons the kit's elements show, and every element the screens
+ * Starts the UI kit: its style sheets, the icons the kit's elements show, and every element the screens
  * and the shell use (the overlays are defined in overlays.ts, which every opener awaits). Elements are
  * defined a few at a time, one group per task, so that no task blocks a tap for long; the outlet comes
  * before the router, which shows the first screen in it.
@@ -40,6 +40,7 @@ import {
   starOutline,
   trashOutline,
 } from 'ionicons/icons';
+import kitStyles from './kit-styles.css?inline';
 
 const GROUPS: (() => void)[][] = [
   [defineRouterOutlet, defineApp],
@@ -51,7 +52,19 @@ const GROUPS: (() => void)[][] = [
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * The kit's style sheets, put ahead of the page's own (where they stood when the page carried them all),
+ * so that the app's rules keep winning over the kit's at equal weight.
+ */
+function addKitStyles(): void {
+  const sheet = document.createElement('style');
+  sheet.dataset.velmora = 'ui-kit';
+  sheet.textContent = kitStyles;
+  document.head.insertBefore(sheet, document.head.querySelector('style, link[rel="stylesheet"]'));
+}
+
 export async function setUpIonic(): Promise<void> {
+  addKitStyles();
   // The shell answers the Android back button itself (src/shell/back-button.ts), so the kit's own does not.
   initialize({ mode: 'md', hardwareBackButton: false });
   addIcons({

@@ -49,15 +49,18 @@ export function plainScreenHeader(title: string, openMenu: () => void, end: Temp
   </header>`;
 }
 
-/** A button of `plainScreenHeader` showing only an icon, named for screen readers by `label`. */
+/**
+ * A button of `plainScreenHeader` showing only an icon (one of the named ones, or a drawn `shapeIcon`),
+ * named for screen readers by `label`.
+ */
 export function plainToolbarButton(
   label: string,
-  name: IconName,
+  name: IconName | TemplateResult,
   onClick: () => void,
   disabled = false,
 ): TemplateResult {
   return html`<button class="plain-toolbar-btn" aria-label=${label} ?disabled=${disabled} @click=${onClick}>
-    ${icon(name)}
+    ${typeof name === 'string' ? icon(name) : name}
   </button>`;
 }
 

@@ -75,6 +75,22 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer, tolerance: numb
   );
 }
 
+test.describe('the home screen looks the same before and after the UI kit and its styles have come', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(colorScheme, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      const release = await holdUiKit(page);
+      await openAt(page, '2025-03-12T10:00:00+05:30');
+      await expect(page.locator('style[data-velmora="ui-kit"]')).toHaveCount(0);
+      const before = await page.screenshot();
+      release();
+      await expect(page.locator('ion-menu ion-item', { hasText: 'Exit' })).toHaveCount(1);
+      await expect(page.locator('style[data-velmora="ui-kit"]')).toHaveCount(1);
+      expect(await differingPixels(page, await page.screenshot(), before, 0)).toBe(0);
+    });
+  }
+});
+
 test('before its script has run, the page shows the home screen’s toolbar as the app draws it', async ({ page }) => {
   // The toolbar and its shadow; the shadow falls on a screen that may be drawn in a layer of its own.
   const toolbar = { x: 0, y: 0, width: 390, height: 64 };
