@@ -259,7 +259,12 @@ function updatedIndex(before: readonly unknown[], after: readonly unknown[], hea
  * and the head when the index matched `before`; else (missing, damaged, or built from another list, as
  * when a build that knows no index wrote the list alone) the whole index anew.
  */
-export function indexWrites(before: unknown, after: unknown, storedHead: unknown, generation: () => number): IndexWrites {
+export function indexWrites(
+  before: unknown,
+  after: unknown,
+  storedHead: unknown,
+  generation: () => number,
+): IndexWrites {
   const head = readHead(storedHead);
   const valid = head !== undefined && head.stamp === listStamp(before);
   if (after === undefined && valid) return [];

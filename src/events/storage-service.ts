@@ -347,11 +347,16 @@ export class StorageService {
     if (heard === this.heard) this.copy = { items };
     const head = readHead(storedHead);
     if (head ? head.stamp !== listStamp(stored) : stored !== undefined) {
-      void this.enqueue(() => this.rebuildIndex(head !== undefined)).catch((error: unknown) =>
-        recordProblem('store.index', error),
-      );
+      this.planRebuild(head !== undefined);
     }
     return items;
+  }
+
+  /** Rebuilds the stored day index after the operations queued (see rebuildIndex); a failure goes to the problems log. */
+  private planRebuild(stale: boolean, damaged = false): void {
+    void this.enqueue(() => this.rebuildIndex(stale, damaged)).catch((error: unknown) =>
+      recordProblem('store.index', error),
+    );
   }
 
   /**
@@ -359,12 +364,13 @@ export class StorageService {
    * (a kill between the list's write and its index's, or a build that knows no index wrote the list
    * alone), in one step with a read of the list as it stands: nothing is written when the index matches
    * it by then. When an index was there (`stale`), months read from it are dropped and every listener
-   * hears "everything", so that screens drawn from it are drawn again.
+   * hears "everything", so that screens drawn from it are drawn again. An index `damaged` in a month is
+   * built anew whatever its stamp.
    */
-  private async rebuildIndex(stale: boolean): Promise<void> {
+  private async rebuildIndex(stale: boolean, damaged = false): Promise<void> {
     let rebuilt = false;
     await this.store.updateKeys([ITEMS_KEY, INDEX_KEY], ([list, head]) => {
-      const writes = indexWrites(list, undefined, head, newGeneration);
+      const writes = indexWrites(list, undefined, damaged ? undefined : head, newGeneration);
       rebuilt = writes.length > 0;
       return writes;
     });
@@ -412,6 +418,7 @@ export class StorageService {
       const entries = head && readMonth(storedMonth, head);
       // No index yet (a list written before there was one, or none at all), or a damaged one: from the list.
       if (!head || !entries) {
+        if (head) this.planRebuild(false, true);
         const items = await this.current();
         return items && eventDays(items);
       }
