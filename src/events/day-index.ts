@@ -253,25 +253,36 @@ function updatedIndex(before: readonly unknown[], after: readonly unknown[], hea
   return [...monthWrites(after, tokens, head.generation, months), [INDEX_KEY, next]];
 }
 
+/** What brings the stored index up to a list, and whether the index found was built from another list. */
+export interface IndexUpdate {
+  writes: IndexWrites;
+  /** A readable index of another list was found (and is replaced): what was read from it may be wrong. */
+  wasStale: boolean;
+}
+
 /**
  * What to write so that the stored index matches the list `after` written over the list `before` (with
  * `after` undefined, the list stays `before`): nothing when the index already matches; the changed months
  * and the head when the index matched `before`; else (missing, damaged, or built from another list, as
  * when a build that knows no index wrote the list alone) the whole index anew.
  */
-export function indexWrites(
+export function indexUpdate(
   before: unknown,
   after: unknown,
   storedHead: unknown,
   generation: () => number,
-): IndexWrites {
+): IndexUpdate {
   const head = readHead(storedHead);
   const valid = head !== undefined && head.stamp === listStamp(before);
-  if (after === undefined && valid) return [];
   const target = after === undefined ? before : after;
+  const wasStale = head !== undefined && !valid;
+  // No list and no index say the same: nothing is written for a list never saved.
+  if ((after === undefined && valid) || (target === undefined && storedHead === undefined)) {
+    return { writes: [], wasStale };
+  }
   const updated =
     valid && Array.isArray(before) && Array.isArray(target) ? updatedIndex(before, target, head) : undefined;
-  return updated ?? builtIndex(target, generation());
+  return { writes: updated ?? builtIndex(target, generation()), wasStale };
 }
 
 const isWholeNumber = (value: unknown): value is number => Number.isSafeInteger(value);

@@ -13,7 +13,7 @@ import type { TabSignal } from '../platform/tab-signal';
 import { recordProblem } from '../platform/problems';
 import { ChangeListeners, changeBetween, isEmptyChange, type EventChange } from './event-changes';
 import { eventDays, type DayEvents } from './event-days';
-import { INDEX_KEY, indexWrites, listStamp, monthEvents, monthKey, readHead, readMonth } from './day-index';
+import { INDEX_KEY, indexUpdate, listStamp, monthEvents, monthKey, readHead, readMonth } from './day-index';
 import { fieldsKey, isEventItem, ITEMS_KEY, readEventItem, usableItems, type EventItem } from './event-item';
 import { freshIds, withIds, withUsableIds } from './record-ids';
 import { hasTextOverLimit, withTextsCut } from './text-limits';
@@ -292,7 +292,7 @@ export class StorageService {
     keepsOwnModified = false,
   ): Promise<void> {
     const heard = this.heard;
-    const outcome: { stored?: unknown; written?: EventChange } = {};
+    const outcome: { stored?: unknown; written?: EventChange; staleIndex?: boolean } = {};
     // The index is written last: where keys are written one at a time, a kill before it leaves an index
     // whose stamp is not the list's, which the next read rebuilds.
     const keys = !along
@@ -314,7 +314,9 @@ export class StorageService {
           const value = key === ITEMS_KEY ? next : key === along?.key ? otherNext : undefined;
           if (value !== undefined) writes.push([key, value]);
         }
-        return [...writes, ...indexWrites(list, next, values.at(-1), newGeneration)];
+        const index = indexUpdate(list, next, values.at(-1), newGeneration);
+        outcome.staleIndex = index.wasStale;
+        return [...writes, ...index.writes];
       });
     } catch (error) {
       this.copy = undefined;
@@ -323,10 +325,11 @@ export class StorageService {
     this.months.clear();
     if (heard === this.heard) this.copy = { items: itemsOf(outcome.stored) };
     else this.copy = undefined;
-    const { written } = outcome;
-    if (written === undefined) return;
-    this.otherTabs.post();
-    if (!isEmptyChange(written)) this.changes.tell(written);
+    const { written, staleIndex } = outcome;
+    if (written !== undefined) this.otherTabs.post();
+    // What was read from an index of another list is read again.
+    if (staleIndex) this.changes.tell({ kind: 'all' });
+    else if (written !== undefined && !isEmptyChange(written)) this.changes.tell(written);
   }
 
   /** A change of the list alone: `change` makes the new list (undefined writes nothing). */
@@ -347,34 +350,32 @@ export class StorageService {
     if (heard === this.heard) this.copy = { items };
     const head = readHead(storedHead);
     if (head ? head.stamp !== listStamp(stored) : stored !== undefined) {
-      this.planRebuild(head !== undefined);
+      this.planRebuild();
     }
     return items;
   }
 
   /** Rebuilds the stored day index after the operations queued (see rebuildIndex); a failure goes to the problems log. */
-  private planRebuild(stale: boolean, damaged = false): void {
-    void this.enqueue(() => this.rebuildIndex(stale, damaged)).catch((error: unknown) =>
-      recordProblem('store.index', error),
-    );
+  private planRebuild(damaged = false): void {
+    void this.enqueue(() => this.rebuildIndex(damaged)).catch((error: unknown) => recordProblem('store.index', error));
   }
 
   /**
    * Rebuilds the stored day index, found missing, damaged, or built from another list than the one read
    * (a kill between the list's write and its index's, or a build that knows no index wrote the list
    * alone), in one step with a read of the list as it stands: nothing is written when the index matches
-   * it by then. When an index was there (`stale`), months read from it are dropped and every listener
-   * hears "everything", so that screens drawn from it are drawn again. An index `damaged` in a month is
-   * built anew whatever its stamp.
+   * it by then. When the index was one of another list, months read from it are dropped and every
+   * listener hears "everything", so that screens drawn from it are drawn again (as after any write that
+   * finds it so). An index `damaged` in a month is built anew whatever its stamp.
    */
-  private async rebuildIndex(stale: boolean, damaged = false): Promise<void> {
-    let rebuilt = false;
+  private async rebuildIndex(damaged = false): Promise<void> {
+    let stale = false;
     await this.store.updateKeys([ITEMS_KEY, INDEX_KEY], ([list, head]) => {
-      const writes = indexWrites(list, undefined, damaged ? undefined : head, newGeneration);
-      rebuilt = writes.length > 0;
-      return writes;
+      const index = indexUpdate(list, undefined, damaged ? undefined : head, newGeneration);
+      stale = index.wasStale;
+      return index.writes;
     });
-    if (!rebuilt || !stale) return;
+    if (!stale) return;
     this.months.clear();
     this.changes.tell({ kind: 'all' });
   }
@@ -418,7 +419,7 @@ export class StorageService {
       const entries = head && readMonth(storedMonth, head);
       // No index yet (a list written before there was one, or none at all), or a damaged one: from the list.
       if (!head || !entries) {
-        if (head) this.planRebuild(false, true);
+        if (head) this.planRebuild(true);
         const items = await this.current();
         return items && eventDays(items);
       }
