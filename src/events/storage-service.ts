@@ -348,15 +348,16 @@ export class StorageService {
     const [stored, storedHead] = await Promise.all([this.store.get(ITEMS_KEY), this.store.get(INDEX_KEY)]);
     const items = itemsOf(stored);
     if (heard === this.heard) this.copy = { items };
-    const head = readHead(storedHead);
-    if (head ? head.stamp !== listStamp(stored) : stored !== undefined) {
-      this.planRebuild();
-    }
+    // Checked after the answer, so that the reader does not wait for the list's stamp.
+    void this.enqueue(async () => {
+      const head = readHead(storedHead);
+      if (head ? head.stamp !== listStamp(stored) : stored !== undefined) await this.rebuildIndex();
+    }).catch((error: unknown) => recordProblem('store.index', error));
     return items;
   }
 
   /** Rebuilds the stored day index after the operations queued (see rebuildIndex); a failure goes to the problems log. */
-  private planRebuild(damaged = false): void {
+  private planRebuild(damaged: boolean): void {
     void this.enqueue(() => this.rebuildIndex(damaged)).catch((error: unknown) => recordProblem('store.index', error));
   }
 
