@@ -58,8 +58,6 @@ interface MonthIndex {
 /** The keys and values that bring the stored index up to a list, the head last. */
 export type IndexWrites = [string, unknown][];
 
-const keyHashes = new Map<string, number>();
-
 const mix = (hash: number, value: number) => Math.imul(hash ^ value, 16777619);
 
 function textHash(text: string, hash: number): number {
@@ -87,13 +85,11 @@ function valueHash(value: unknown, hash: number): number {
         return mix(hash, value.length + 7);
       }
       hash = mix(hash, 8);
-      for (const [key, field] of Object.entries(value)) {
-        if (field === undefined || typeof field === 'function') continue;
-        let keyHash = keyHashes.get(key);
-        if (keyHash === undefined) {
-          if (keyHashes.size > 1000) keyHashes.clear();
-          keyHashes.set(key, (keyHash = textHash(key, 0)));
-        }
+      for (const key in value) {
+        const field: unknown = (value as Record<string, unknown>)[key];
+        if (field === undefined || typeof field === 'function' || !Object.hasOwn(value, key)) continue;
+        // A field is told by its name's length and end letters: cheaper than hashing each name, and enough.
+        const keyHash = (key.length << 16) ^ (key.charCodeAt(0) << 8) ^ key.charCodeAt(key.length - 1);
         hash = valueHash(field, mix(hash, keyHash));
       }
       return mix(hash, 9);
@@ -147,16 +143,19 @@ const mayRepeat = (record: unknown) => isRepeatRule((record as { repeat?: unknow
 
 /** The month number of a stored value's own fields, without reading the record in full. */
 function rawMonth(record: unknown): number | undefined {
-  const { weekyear, weekmonth } = (record ?? {}) as { weekyear?: unknown; weekmonth?: unknown };
+  if (typeof record !== 'object' || record === null) return undefined;
+  const { weekyear, weekmonth } = record as { weekyear?: unknown; weekmonth?: unknown };
   return typeof weekyear === 'number' && typeof weekmonth === 'number' ? monthNumber(weekyear, weekmonth) : undefined;
 }
 
 /** The repeating records of a list, in stored order, each with its stored value and position. */
 function repeatingOf(list: readonly unknown[]): { record: unknown; item: EventItem; position: number }[] {
-  return list.flatMap((record, position) => {
+  const found: { record: unknown; item: EventItem; position: number }[] = [];
+  list.forEach((record, position) => {
     const place = mayRepeat(record) ? placeOf(record) : undefined;
-    return place?.repeating ? [{ record, item: place.item, position }] : [];
+    if (place?.repeating) found.push({ record, item: place.item, position });
   });
+  return found;
 }
 
 /**
