@@ -7,6 +7,10 @@
  * The store keeps one copy of the list in memory, with its index by day: read once, replaced by every
  * change this tab writes, and dropped when another tab has changed the list, so the next read fetches it
  * afresh. A change of the shown day thus costs that day's events, not a read of the whole list.
+ *
+ * Beside the list it keeps a day index (see day-index), written in the same step as every change of the
+ * list, from which home's marks of a month and events of a day are read at a start, or after another
+ * tab's change, without reading the whole list; the whole list follows in a later task.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { TabSignal } from '../platform/tab-signal';
@@ -432,15 +436,21 @@ export class StorageService {
   }
 
   /**
-   * After an answer from the index, a read of the whole list in a later task: it brings the copy that
-   * later changes of the shown day are answered from at once, and checks the index against the list.
+   * After an answer from the index, a read of the whole list in a later task: it brings the copy (and its
+   * lookup by day) that later changes of the shown day are answered from at once, and checks the index
+   * against the list.
    */
   private planListRead(): void {
     if (this.listReadPlanned) return;
     this.listReadPlanned = true;
     setTimeout(() => {
       this.listReadPlanned = false;
-      if (!this.copy) void this.getItems().catch((error: unknown) => recordProblem('store.index', error));
+      if (this.copy) return;
+      // The lookup by day is built with the read, so that the next change of the shown day does not wait for it.
+      void this.getItems().then(
+        (items) => void (items && eventDays(items)),
+        (error: unknown) => recordProblem('store.index', error),
+      );
     }, 0);
   }
 
