@@ -349,7 +349,7 @@ export class StorageService {
   private async current(): Promise<readonly EventItem[] | undefined> {
     if (this.copy) return this.copy.items;
     const heard = this.heard;
-    const [stored, storedHead] = await Promise.all([this.store.get(ITEMS_KEY), this.store.get(INDEX_KEY)]);
+    const [stored, storedHead] = await this.store.getMany([ITEMS_KEY, INDEX_KEY]);
     const items = itemsOf(stored);
     if (heard === this.heard) this.copy = { items };
     // Checked after the answer, so that the reader does not wait for the list's stamp.
@@ -419,7 +419,7 @@ export class StorageService {
       const cached = this.months.get(key);
       if (cached) return cached;
       const heard = this.heard;
-      const [storedHead, storedMonth] = await Promise.all([this.store.get(INDEX_KEY), this.store.get(key)]);
+      const [storedHead, storedMonth] = await this.store.getMany([INDEX_KEY, key]);
       const head = readHead(storedHead);
       const entries = head && readMonth(storedMonth, head);
       // No index yet (a list written before there was one, or none at all), or a damaged one: from the list.

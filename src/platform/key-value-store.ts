@@ -1,6 +1,6 @@
 /** The device's key-value store: structured values under text keys. */
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, get, getMany, keys, set, type UseStore } from 'idb-keyval';
 import { nativePlugins } from './native-plugins';
 import { logProblem } from './problems';
 
@@ -19,6 +19,8 @@ export type KeysChange = (values: unknown[]) => readonly (readonly [string, unkn
 export interface KeyValueStore {
   /** The value under `key`, or undefined when the key was never written. */
   get(key: string): Promise<unknown>;
+  /** The values under `keys`, as `get` gives each; where the store has transactions, read in one. */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
   /** Writes `value` under `key`; resolves once it is written. */
   set(key: string, value: unknown): Promise<void>;
   /**
@@ -76,6 +78,10 @@ abstract class OneCallPerKey implements KeyValueStore {
     return this.inTurn(key, () => this.read(key));
   }
 
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return Promise.all(keys.map((key) => this.get(key)));
+  }
+
   set(key: string, value: unknown): Promise<void> {
     return this.inTurn(key, () => this.write(key, value));
   }
@@ -127,6 +133,10 @@ export class WebKeyValueStore implements KeyValueStore {
 
   get(key: string): Promise<unknown> {
     return get(key, this.store);
+  }
+
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return getMany([...keys], this.store);
   }
 
   set(key: string, value: unknown): Promise<void> {
