@@ -26,6 +26,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { storedRecord } from './stored-record.mjs';
 
 const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
@@ -70,17 +71,7 @@ function makeEvents(count) {
   const today = Date.UTC(new Date().getFullYear(), new Date().getMonth(), new Date().getDate());
   const spacing = count > 1000 ? 1 : 3;
   return Array.from({ length: count }, (_, k) => {
-    const day = new Date(today + (k - Math.floor(count / 2)) * spacing * DAY_MS);
-    return {
-      id: 1700000000000 + k,
-      modified: 1700000000000 + k,
-      title: `Event ${k}`,
-      desc: 'Jashan at the agiary',
-      weekday: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][day.getUTCDay()],
-      weekdate: day.getUTCDate(),
-      weekmonth: day.getUTCMonth() + 1,
-      weekyear: day.getUTCFullYear(),
-    };
+    return storedRecord(k, new Date(today + (k - Math.floor(count / 2)) * spacing * DAY_MS));
   });
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, NativeKeyValueStore } from '../platform/key-value-store';
 import { MemoryPreferences } from '../platform/memory-preferences';
 import { dayFromGregorian, localDate } from '../reckoning';
+import { INDEX_KEY } from './day-index';
 import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
 import { renameGroup } from './group-rename';
 import { putBack, removeEvent, removeGroup } from './removal';
@@ -268,21 +269,19 @@ describe('renameGroup', () => {
 
 type Services = ReturnType<typeof setup>['services'];
 
-/** The keys written from now on, in order, with the changes that wrote them: "+" for those written together. */
+/**
+ * The keys written from now on, in order, with the changes that wrote them: "+" for those written
+ * together. The day index, written with every change of the list, is left out.
+ */
 function spyOnUpdates(kv: MemoryKeyValueStore): () => string[] {
   const keys: string[] = [];
-  const [update, updateTogether] = [kv.update.bind(kv), kv.updateTogether.bind(kv)];
-  kv.update = (key, change) =>
-    update(key, (current) => {
-      const next = change(current);
-      if (next !== undefined) keys.push(key);
-      return next;
-    });
-  kv.updateTogether = (pair, change) =>
-    updateTogether(pair, (values) => {
-      const next = change(values);
-      keys.push(pair.filter((_, k) => next[k] !== undefined).join('+'));
-      return next;
+  const updateKeys = kv.updateKeys.bind(kv);
+  kv.updateKeys = (read, change) =>
+    updateKeys(read, (values) => {
+      const writes = change(values);
+      const data = writes.map(([key]) => key).filter((key) => !key.startsWith(INDEX_KEY));
+      if (data.length > 0) keys.push(data.join('+'));
+      return writes;
     });
   return () => keys;
 }

@@ -199,15 +199,15 @@ describe('StorageService', () => {
     const broken = { title: 'no date' };
     kv.values.set(ITEMS_KEY, [item(1), broken, item(2)]);
     const writes: unknown[] = [];
-    const [set, update] = [kv.set.bind(kv), kv.update.bind(kv)];
+    const [set, updateKeys] = [kv.set.bind(kv), kv.updateKeys.bind(kv)];
     kv.set = (key, value) => {
       writes.push(value);
       return set(key, value);
     };
-    kv.update = (key, change) =>
-      update(key, (current) => {
-        const next = change(current);
-        if (next !== undefined) writes.push(next);
+    kv.updateKeys = (keys, change) =>
+      updateKeys(keys, (values) => {
+        const next = change(values);
+        writes.push(...next.filter(([key]) => key === ITEMS_KEY).map(([, value]) => value));
         return next;
       });
     const result = await service.mergeItems([item(2, 2020), item(3), item(3, 2022), item(4)]);
@@ -222,11 +222,11 @@ describe('StorageService', () => {
     const broken = { title: 'no date' };
     kv.values.set(ITEMS_KEY, [item(1), broken, item(2)]);
     let writes = 0;
-    const update = kv.update.bind(kv);
-    kv.update = (key, change) =>
-      update(key, (current) => {
-        const next = change(current);
-        if (next !== undefined) writes += 1;
+    const updateKeys = kv.updateKeys.bind(kv);
+    kv.updateKeys = (keys, change) =>
+      updateKeys(keys, (values) => {
+        const next = change(values);
+        if (next.some(([key]) => key === ITEMS_KEY)) writes += 1;
         return next;
       });
     // Another write lands between the plan's preview and its write: the plan sees it.
@@ -533,11 +533,13 @@ describe('the list in memory', () => {
   it('reads the store once, then answers reads and day lookups from memory, kept current by its own writes', async () => {
     const { kv, service } = setup();
     kv.values.set(ITEMS_KEY, [item(1, 2021, 10, 15)]);
-    const reads = vi.spyOn(kv, 'get');
+    const get = vi.spyOn(kv, 'get');
+    // Reads of the list itself; its day index is read beside it.
+    const reads = () => get.mock.calls.filter(([key]) => key === ITEMS_KEY);
     const days = await service.getEventDays();
     expect(await service.getItems()).toEqual([item(1, 2021, 10, 15)]);
     expect(await service.getEventDays()).toBe(days);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads()).toHaveLength(1);
     await service.addItem(item(2, 2021, 10, 16));
     await service.deleteItem(1);
     expect((await service.getItems())?.map((i) => i.id)).toEqual([2]);
@@ -547,7 +549,7 @@ describe('the list in memory', () => {
       false,
       true,
     ]);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads()).toHaveLength(1);
   });
 
   it('answers a read asked for while a change is still to run only after that change', async () => {
@@ -563,10 +565,12 @@ describe('the list in memory', () => {
 
   it('keeps "never saved" in memory too, and gives no day lookup for it', async () => {
     const { kv, service } = setup();
-    const reads = vi.spyOn(kv, 'get');
+    const get = vi.spyOn(kv, 'get');
+    // Reads of the list itself; its day index is read beside it.
+    const reads = () => get.mock.calls.filter(([key]) => key === ITEMS_KEY);
     expect(await service.getEventDays()).toBeUndefined();
     expect(await service.getItems()).toBeUndefined();
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads()).toHaveLength(1);
   });
 
   it('hands out a list that cannot be changed in place', async () => {

@@ -7,11 +7,17 @@
  * The store keeps one copy of the list in memory, with its index by day: read once, replaced by every
  * change this tab writes, and dropped when another tab has changed the list, so the next read fetches it
  * afresh. A change of the shown day thus costs that day's events, not a read of the whole list.
+ *
+ * Beside the list it keeps a day index (see day-index), written in the same step as every change of the
+ * list, from which home's marks of a month and events of a day are read at a start, or after another
+ * tab's change, without reading the whole list; the whole list follows in a later task.
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { TabSignal } from '../platform/tab-signal';
+import { recordProblem } from '../platform/problems';
 import { ChangeListeners, changeBetween, isEmptyChange, type EventChange } from './event-changes';
 import { eventDays, type DayEvents } from './event-days';
+import { INDEX_KEY, indexUpdate, listStamp, monthEvents, monthKey, readHead, readMonth } from './day-index';
 import { fieldsKey, isEventItem, ITEMS_KEY, readEventItem, usableItems, type EventItem } from './event-item';
 import { freshIds, withIds, withUsableIds } from './record-ids';
 import { hasTextOverLimit, withTextsCut } from './text-limits';
@@ -75,6 +81,9 @@ export interface PlannedWrite {
 export const ITEMS_SIGNAL = 'velmora-items';
 
 const unheard: TabSignal = { post() {}, listen() {} };
+
+/** A generation for a day index built anew: unlike any earlier one's, so none of its months is taken for this one's. */
+const newGeneration = () => Math.floor(Math.random() * Number.MAX_SAFE_INTEGER);
 
 /** The usable events of a stored value, read-only, or undefined when it is not a list (or nothing). */
 function itemsOf(stored: unknown): readonly EventItem[] | undefined {
@@ -226,6 +235,10 @@ export class StorageService {
   private copy?: { items: readonly EventItem[] | undefined };
   /** Counts the changes heard from other tabs: a read or write begun before one must not keep its copy. */
   private heard = 0;
+  /** Months read from the stored day index while no copy of the list is in memory, by month key. */
+  private readonly months = new Map<string, DayEvents>();
+  /** Whether a read of the whole list is planned, which brings the copy and checks the index. */
+  private listReadPlanned = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -235,6 +248,7 @@ export class StorageService {
     otherTabs.listen(() => {
       this.heard += 1;
       this.copy = undefined;
+      this.months.clear();
       this.changes.tell({ kind: 'all' });
     });
   }
@@ -282,35 +296,44 @@ export class StorageService {
     keepsOwnModified = false,
   ): Promise<void> {
     const heard = this.heard;
-    const outcome: { stored?: unknown; written?: EventChange } = {};
-    const both = (list: unknown, other: unknown): [unknown, unknown] => {
-      const now = this.clock();
-      const [made, otherNext] = change(list, other, now);
-      const next = made === undefined ? undefined : asWritten(list, made, now, keepsOwnModified);
-      outcome.written = next === undefined ? undefined : changeBetween(list, next);
-      outcome.stored = next === undefined ? list : next;
-      return [next, otherNext];
-    };
+    const outcome: { stored?: unknown; written?: EventChange; staleIndex?: boolean } = {};
+    // The index is written last: where keys are written one at a time, a kill before it leaves an index
+    // whose stamp is not the list's, which the next read rebuilds.
+    const keys = !along
+      ? [ITEMS_KEY, INDEX_KEY]
+      : along.listFirst
+        ? [ITEMS_KEY, along.key, INDEX_KEY]
+        : [along.key, ITEMS_KEY, INDEX_KEY];
     try {
-      if (!along) await this.store.update(ITEMS_KEY, (list) => both(list, undefined)[0]);
-      else if (along.listFirst)
-        await this.store.updateTogether([ITEMS_KEY, along.key], ([list, other]) => both(list, other));
-      else {
-        await this.store.updateTogether([along.key, ITEMS_KEY], ([other, list]) => {
-          const [next, otherNext] = both(list, other);
-          return [otherNext, next];
-        });
-      }
+      await this.store.updateKeys(keys, (values) => {
+        const list = values[keys.indexOf(ITEMS_KEY)];
+        const other = along ? values[keys.indexOf(along.key)] : undefined;
+        const now = this.clock();
+        const [made, otherNext] = change(list, other, now);
+        const next = made === undefined ? undefined : asWritten(list, made, now, keepsOwnModified);
+        outcome.written = next === undefined ? undefined : changeBetween(list, next);
+        outcome.stored = next === undefined ? list : next;
+        const writes: [string, unknown][] = [];
+        for (const key of keys) {
+          const value = key === ITEMS_KEY ? next : key === along?.key ? otherNext : undefined;
+          if (value !== undefined) writes.push([key, value]);
+        }
+        const index = indexUpdate(list, next, values.at(-1), newGeneration);
+        outcome.staleIndex = index.wasStale;
+        return [...writes, ...index.writes];
+      });
     } catch (error) {
       this.copy = undefined;
       throw error;
     }
+    this.months.clear();
     if (heard === this.heard) this.copy = { items: itemsOf(outcome.stored) };
     else this.copy = undefined;
-    const { written } = outcome;
-    if (written === undefined) return;
-    this.otherTabs.post();
-    if (!isEmptyChange(written)) this.changes.tell(written);
+    const { written, staleIndex } = outcome;
+    if (written !== undefined) this.otherTabs.post();
+    // What was read from an index of another list is read again.
+    if (staleIndex) this.changes.tell({ kind: 'all' });
+    else if (written !== undefined && !isEmptyChange(written)) this.changes.tell(written);
   }
 
   /** A change of the list alone: `change` makes the new list (undefined writes nothing). */
@@ -318,13 +341,48 @@ export class StorageService {
     return this.change((list, _other, now) => [change(list, now)], undefined, keepsOwnModified);
   }
 
-  /** The copy in memory, read from the key-value store when there is none. */
+  /**
+   * The copy in memory, read from the key-value store when there is none. A list read from the store is
+   * checked against the stamp of the stored day index, read beside it, which is rebuilt after this read
+   * when it was built from another list (see rebuildIndex).
+   */
   private async current(): Promise<readonly EventItem[] | undefined> {
     if (this.copy) return this.copy.items;
     const heard = this.heard;
-    const items = itemsOf(await this.store.get(ITEMS_KEY));
+    const [stored, storedHead] = await this.store.getMany([ITEMS_KEY, INDEX_KEY]);
+    const items = itemsOf(stored);
     if (heard === this.heard) this.copy = { items };
+    // Checked after the answer, so that the reader does not wait for the list's stamp.
+    void this.enqueue(async () => {
+      const head = readHead(storedHead);
+      if (head ? head.stamp !== listStamp(stored) : stored !== undefined) await this.rebuildIndex();
+    }).catch((error: unknown) => recordProblem('store.index', error));
     return items;
+  }
+
+  /** Rebuilds the stored day index after the operations queued (see rebuildIndex); a failure goes to the problems log. */
+  private planRebuild(damaged: boolean): void {
+    void this.enqueue(() => this.rebuildIndex(damaged)).catch((error: unknown) => recordProblem('store.index', error));
+  }
+
+  /**
+   * Rebuilds the stored day index, found missing, damaged, or built from another list than the one read
+   * (a kill between the list's write and its index's, or a build that knows no index wrote the list
+   * alone), in one step with a read of the list as it stands: nothing is written when the index matches
+   * it by then. When the index was one of another list, months read from it are dropped and every
+   * listener hears "everything", so that screens drawn from it are drawn again (as after any write that
+   * finds it so). An index `damaged` in a month is built anew whatever its stamp.
+   */
+  private async rebuildIndex(damaged = false): Promise<void> {
+    let stale = false;
+    await this.store.updateKeys([ITEMS_KEY, INDEX_KEY], ([list, head]) => {
+      const index = indexUpdate(list, undefined, damaged ? undefined : head, newGeneration);
+      stale = index.wasStale;
+      return index.writes;
+    });
+    if (!stale) return;
+    this.months.clear();
+    this.changes.tell({ kind: 'all' });
   }
 
   /**
@@ -342,6 +400,58 @@ export class StorageService {
    */
   getEventDays(): Promise<DayEvents | undefined> {
     return this.read((items) => items && eventDays(items));
+  }
+
+  /**
+   * The stored events by day as getEventDays gives them, for the days of one month (`month` 1–12) alone,
+   * without reading the whole list: from the copy in memory when there is one, else from the stored day
+   * index (the month's key and its head), which a missing or damaged index is first rebuilt for from the
+   * list. Undefined when no list was ever saved. Asking it of a day of another month throws a RangeError.
+   */
+  getEventDaysOfMonth(year: number, month: number): Promise<DayEvents | undefined> {
+    const key = monthKey(year, month);
+    const known = this.months.get(key);
+    if (this.queued === 0 && (this.copy || known)) {
+      return Promise.resolve(this.copy ? this.copy.items && eventDays(this.copy.items) : known);
+    }
+    return this.enqueue(async () => {
+      if (this.copy) return this.copy.items && eventDays(this.copy.items);
+      const cached = this.months.get(key);
+      if (cached) return cached;
+      const heard = this.heard;
+      const [storedHead, storedMonth] = await this.store.getMany([INDEX_KEY, key]);
+      const head = readHead(storedHead);
+      const entries = head && readMonth(storedMonth, head);
+      // No index yet (a list written before there was one, or none at all), or a damaged one: from the list.
+      if (!head || !entries) {
+        if (head) this.planRebuild(true);
+        const items = await this.current();
+        return items && eventDays(items);
+      }
+      const days = head.stamp === listStamp(undefined) ? undefined : monthEvents(head, entries, year, month);
+      if (heard === this.heard && days) this.months.set(key, days);
+      this.planListRead();
+      return days;
+    });
+  }
+
+  /**
+   * After an answer from the index, a read of the whole list in a later task: it brings the copy (and its
+   * lookup by day) that later changes of the shown day are answered from at once, and checks the index
+   * against the list.
+   */
+  private planListRead(): void {
+    if (this.listReadPlanned) return;
+    this.listReadPlanned = true;
+    setTimeout(() => {
+      this.listReadPlanned = false;
+      if (this.copy) return;
+      // The lookup by day is built with the read, so that the next change of the shown day does not wait for it.
+      void this.getItems().then(
+        (items) => void (items && eventDays(items)),
+        (error: unknown) => recordProblem('store.index', error),
+      );
+    }, 0);
   }
 
   /**

@@ -11,6 +11,7 @@ import { ReminderScheduler } from '../events/reminder-scheduler';
 import { DEFAULT_SETTINGS } from '../events/settings-store';
 import { occurrencesOfRecord } from '../events/repeats';
 import { DAMAGED_KEY_PREFIX, StorageService, unreadableEntries } from '../events/storage-service';
+import { INDEX_KEY, listStamp, readHead } from '../events/day-index';
 import {
   backUp,
   exportEvents,
@@ -132,6 +133,29 @@ describe('back up and restore', () => {
       changed: false,
     });
     expect(await fresh.scheduled()).toHaveLength(1);
+  });
+
+  it('leaves the day index out of the backup, and a restore over a stale index rebuilds it', async () => {
+    const old = phone(records);
+    await old.services.storageService.addItem(item(5, 2021, 10, 20));
+    expect(old.kv.values.has(INDEX_KEY)).toBe(true);
+    await backUp(old.services);
+    const text = old.saved[0].text;
+    expect(Object.keys(JSON.parse(text))).not.toContain(INDEX_KEY);
+    expect(text).not.toContain(INDEX_KEY);
+    expect(text).not.toContain('generation');
+
+    // The phone restored onto holds an index built from another list than its own.
+    const other = phone([item(9, 2021, 10, 20)]);
+    await other.services.storageService.addItem(item(10, 2021, 10, 21));
+    other.kv.values.set(ITEMS_KEY, [item(9, 2021, 10, 20)]);
+    other.pick(text);
+    await restore(other.services);
+    const days = await new StorageService(other.kv).getEventDaysOfMonth(2021, 10);
+    expect(days!.on(dayFromGregorian(2021, 10, 20)).map((r) => r.id)).toEqual([9, 1, 5]);
+    expect(days!.has(dayFromGregorian(2021, 10, 21))).toBe(false);
+    const head = readHead(other.kv.values.get(INDEX_KEY));
+    expect(head?.stamp).toBe(listStamp(other.kv.values.get(ITEMS_KEY)));
   });
 
   it('takes the reminder times of an older backup from its list onto the records', async () => {

@@ -1,6 +1,6 @@
 /** The device's key-value store: structured values under text keys. */
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, get, getMany, keys, set, type UseStore } from 'idb-keyval';
 import { nativePlugins } from './native-plugins';
 import { logProblem } from './problems';
 
@@ -13,9 +13,14 @@ export type ValueChange = (current: unknown) => unknown;
 /** Turns the values under two keys into the values to write back, as ValueChange does for one. */
 export type PairChange = (values: [unknown, unknown]) => [unknown, unknown];
 
+/** Turns the values under some keys into the keys and values to write, in the order to write them. */
+export type KeysChange = (values: unknown[]) => readonly (readonly [string, unknown])[];
+
 export interface KeyValueStore {
   /** The value under `key`, or undefined when the key was never written. */
   get(key: string): Promise<unknown>;
+  /** The values under `keys`, as `get` gives each; where the store has transactions, read in one. */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
   /** Writes `value` under `key`; resolves once it is written. */
   set(key: string, value: unknown): Promise<void>;
   /**
@@ -30,8 +35,30 @@ export interface KeyValueStore {
    * the order given, so the caller names first the key whose new value is safe to find alone.
    */
   updateTogether(keys: readonly [string, string], change: PairChange): Promise<void>;
+  /**
+   * Reads the values under `keys` and writes what `change` makes of them: keys and values, read ones or
+   * others, as one step like `update`. Where the store has transactions all are written in one; elsewhere
+   * one after the other in the order given, so the caller names first what is safe to find alone.
+   */
+  updateKeys(keys: readonly string[], change: KeysChange): Promise<void>;
   /** Every key that holds a value. */
   keys(): Promise<string[]>;
+}
+
+/** `update` made of `updateKeys`: the key is written back unless `change` answers undefined. */
+function updateOne(store: KeyValueStore, key: string, change: ValueChange): Promise<void> {
+  return store.updateKeys([key], ([current]) => {
+    const next = change(current);
+    return next === undefined ? [] : [[key, next]];
+  });
+}
+
+/** `updateTogether` made of `updateKeys`: each key whose new value is not undefined is written, in order. */
+function updatePair(store: KeyValueStore, keys: readonly [string, string], change: PairChange): Promise<void> {
+  return store.updateKeys(keys, (values) => {
+    const next = change(values as [unknown, unknown]);
+    return keys.flatMap((key, k) => (next[k] === undefined ? [] : [[key, next[k]] as const]));
+  });
 }
 
 /**
@@ -51,26 +78,31 @@ abstract class OneCallPerKey implements KeyValueStore {
     return this.inTurn(key, () => this.read(key));
   }
 
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return Promise.all(keys.map((key) => this.get(key)));
+  }
+
   set(key: string, value: unknown): Promise<void> {
     return this.inTurn(key, () => this.write(key, value));
   }
 
   update(key: string, change: ValueChange): Promise<void> {
-    return this.inTurn(key, async () => {
-      const next = change(await this.read(key));
-      if (next !== undefined) await this.write(key, next);
-    });
+    return updateOne(this, key, change);
+  }
+
+  updateTogether(keys: readonly [string, string], change: PairChange): Promise<void> {
+    return updatePair(this, keys, change);
   }
 
   /**
-   * Reads both keys and writes what `change` makes of them, in the turn of both: the first key is written,
-   * then the second (one key at a time, as the device's store writes).
+   * Reads the keys and writes what `change` makes of them, in the turn of the keys read: one key at a
+   * time, in the order given, as the device's store writes. A key written but not read takes no turn.
    */
-  updateTogether([first, second]: readonly [string, string], change: PairChange): Promise<void> {
-    return this.inTurn([first, second], async () => {
-      const next = change([await this.read(first), await this.read(second)]);
-      if (next[0] !== undefined) await this.write(first, next[0]);
-      if (next[1] !== undefined) await this.write(second, next[1]);
+  updateKeys(keys: readonly string[], change: KeysChange): Promise<void> {
+    return this.inTurn(keys, async () => {
+      const values: unknown[] = [];
+      for (const key of keys) values.push(await this.read(key));
+      for (const [key, value] of change(values)) await this.write(key, value);
     });
   }
 
@@ -103,6 +135,10 @@ export class WebKeyValueStore implements KeyValueStore {
     return get(key, this.store);
   }
 
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return getMany([...keys], this.store);
+  }
+
   set(key: string, value: unknown): Promise<void> {
     return set(key, value, this.store);
   }
@@ -113,16 +149,16 @@ export class WebKeyValueStore implements KeyValueStore {
 
   /** Read and write share one read-write transaction, which IndexedDB runs alone among every tab's. */
   update(key: string, change: ValueChange): Promise<void> {
-    return this.readWrite([key], ([current]) => [change(current)]);
+    return updateOne(this, key, change);
   }
 
   /** Both keys are read and written in one read-write transaction. */
   updateTogether(keys: readonly [string, string], change: PairChange): Promise<void> {
-    return this.readWrite(keys, (values) => change(values as [unknown, unknown]));
+    return updatePair(this, keys, change);
   }
 
   /** Reads `keys` and writes what `change` makes of them in one read-write transaction. */
-  private readWrite(keys: readonly string[], change: (values: unknown[]) => unknown[]): Promise<void> {
+  updateKeys(keys: readonly string[], change: KeysChange): Promise<void> {
     return this.store(
       'readwrite',
       (store) =>
@@ -136,8 +172,7 @@ export class WebKeyValueStore implements KeyValueStore {
           // Requests of one transaction succeed in the order they were made.
           reads[reads.length - 1].onsuccess = () => {
             try {
-              const next = change(reads.map((read) => read.result));
-              keys.forEach((key, k) => next[k] !== undefined && store.put(next[k], key));
+              for (const [key, value] of change(reads.map((read) => read.result))) store.put(value, key);
             } catch (error) {
               failure = error;
               transaction.abort();

@@ -142,7 +142,7 @@ export class HomePage extends VelmoraElement {
     this.session.gridToday = dayOfDate(now);
     // Until the first read answers, the month shows without its event marks, so nothing below it moves then.
     if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, new Set());
-    return this.services.storageService.getEventDays().then(
+    return this.services.storageService.getEventDaysOfMonth(year, month).then(
       (days) => {
         if (request !== this.session.gridRequest) return;
         const marked = days ? eventDaysOfMonth(days, year, month) : new Set<number>();
@@ -158,9 +158,10 @@ export class HomePage extends VelmoraElement {
    * a failed read keeps the list. Settles once answered.
    */
   loadItems(): Promise<void> {
-    const target = dayOfDate(this.session.loadItemDate);
+    const date = this.session.loadItemDate;
+    const target = dayOfDate(date);
     const request = ++this.session.itemsRequest;
-    return this.services.storageService.getEventDays().then(
+    return this.services.storageService.getEventDaysOfMonth(date.getFullYear(), date.getMonth() + 1).then(
       (days) => {
         if (request !== this.session.itemsRequest || !days) return;
         this.session.items = days.on(target);
