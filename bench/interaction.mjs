@@ -29,6 +29,8 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 
 const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
+/** The build served, `dist` unless DIST names another (an older build, for a before-and-after run). */
+const DIST = process.env.DIST || 'dist';
 const DAY_MS = 86400000;
 
 /** The floor: one button whose tap changes one text node, and nothing else on the page. */
@@ -511,11 +513,11 @@ async function searchKeys(browser, base, count) {
   await context.close();
 }
 
-if (!fs.existsSync('dist/index.html')) {
-  console.error('no dist/index.html: run `npm run build` first');
+if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+  console.error(`no ${DIST}/index.html: run \`npm run build\` first, or name a build directory in DIST`);
   process.exit(1);
 }
-const { server, base } = await serve('dist');
+const { server, base } = await serve(DIST);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

@@ -131,8 +131,7 @@ export class DetailviewPage extends VelmoraElement {
 
   private cell(cell: DetailCell, names: CalendarNames) {
     if (cell.id === '') return html`<td class="regular blank"></td>`;
-    const { reckoning } = this.services.userSettings;
-    const observances = cell.date ? observanceLabelOfDate(cell.date, reckoning, names) : '';
+    const observances = cell.date ? observanceLabelOfDate(cell.date, this.services.userSettings, names) : '';
     return html`<td class=${cell.class}>
       <strong class="cell-day">${markedText(names.number(cell.id))}</strong>${
         observances ? observanceMark(observances) : nothing
