@@ -18,7 +18,12 @@ const ids = (rows: { id: number | '' }[][]) => rows.map((row) => row.map((cell) 
 
 describe('home month grid', () => {
   const homeRows = (grid: HomeGrid) =>
-    Array.from({ length: 6 }, (_, row) => grid.days.slice(row * 7, row * 7 + 7).map((g) => g || '.').join(' '));
+    Array.from({ length: 6 }, (_, row) =>
+      grid.days
+        .slice(row * 7, row * 7 + 7)
+        .map((g) => g || '.')
+        .join(' '),
+    );
   const classes = (grid: HomeGrid) => grid.days.map((_, k) => marksClass(cellMarks(grid, k)));
 
   it.each([

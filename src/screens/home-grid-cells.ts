@@ -1,22 +1,15 @@
 /**
  * The body of the home screen's month grid: six rows of seven cells made once and kept, so that paging a
  * month or tapping a day writes only the texts and classes that differ, in one pass over the 42 cells, and
- * never adds or removes a node (a blank cell and a day without observances keep theirs, hidden by a class).
+ * never adds or removes a node (a blank cell and a day without observances keep theirs, hidden by a class;
+ * only an observance named in Gujarati is drawn in parts that mark its language).
  * A day is named by its button's text and a hidden text holding only what the text does not say ("today,
  * has events, Navroze"); the month is named once, for the whole grid. The hidden texts are kept together
  * outside the table, so that a cell's text stays its day.
  */
-import { render } from 'lit';
+import { nothing, render } from 'lit';
 import type { CalendarNames } from '../reckoning';
-import {
-  CELL_EVENTS,
-  CELL_OBSERVED,
-  CELL_TODAY,
-  cellMarks,
-  isBlankWeek,
-  marksClass,
-  type HomeGrid,
-} from '../grids';
+import { CELL_EVENTS, CELL_OBSERVED, CELL_TODAY, cellMarks, isBlankWeek, marksClass, type HomeGrid } from '../grids';
 import { markedText } from '../ui/shown-name';
 
 /** What the grid shows: the month's cells, each day's observance label ('' for none) and the names. */
@@ -52,8 +45,9 @@ export class HomeGridCells {
     button: HTMLButtonElement;
     day: Text;
     marks: Text;
-    observance: HTMLElement;
-    shown: { className: string; day: string; marks: string; observance: string; pressed: boolean };
+    observance: Text;
+    marked: HTMLElement;
+    shown: { className: string; day: string; marks: string; observance: string; marked: boolean; pressed: boolean };
   }[] = [];
   private readonly blankWeeks: boolean[] = [];
   private last?: ShownMonth;
@@ -64,6 +58,7 @@ export class HomeGridCells {
     this.idPrefix = `home-grid-${++grids}`;
     const prefix = `${this.idPrefix}-day`;
     this.told.hidden = true;
+    this.told.className = 'home-grid-told';
     for (let row = 0; row < 6; row++) {
       const tr = document.createElement('tr');
       for (let column = 0; column < 7; column++) {
@@ -79,8 +74,10 @@ export class HomeGridCells {
         told.id = `${id}-told`;
         told.hidden = true;
         const marks = document.createTextNode('');
-        const observance = document.createElement('span');
-        told.append(marks, observance);
+        // The observances' names: a text, or, holding Gujarati, parts drawn in the span.
+        const observance = document.createTextNode('');
+        const marked = document.createElement('span');
+        told.append(marks, observance, marked);
         const mark = document.createElement('span');
         mark.className = 'obs-mark cell-obs-mark';
         mark.setAttribute('aria-hidden', 'true');
@@ -93,7 +90,8 @@ export class HomeGridCells {
           day,
           marks,
           observance,
-          shown: { className: '', day: '', marks: '', observance: '', pressed: false },
+          marked,
+          shown: { className: '', day: '', marks: '', observance: '', marked: false, pressed: false },
         });
       }
       this.rows.push(tr);
@@ -136,8 +134,12 @@ export class HomeGridCells {
       const told = TOLD[((marks & (CELL_TODAY | CELL_EVENTS)) << 1) | (observance ? 1 : 0)];
       if (told !== shown.marks) cell.marks.data = shown.marks = told;
       if (observance !== shown.observance) {
-        render(markedText(observance), cell.observance);
+        const text = markedText(observance);
+        const marked = typeof text !== 'string';
+        cell.observance.data = marked ? '' : text;
+        if (marked || shown.marked) render(marked ? text : nothing, cell.marked);
         shown.observance = observance;
+        shown.marked = marked;
       }
       const isPressed = dayOfMonth !== 0 && dayOfMonth === pressed;
       if (isPressed !== shown.pressed) {

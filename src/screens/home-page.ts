@@ -386,24 +386,26 @@ export class HomePage extends VelmoraElement {
     this.gridCells.show({ grid, labels, names, pressed: this.day.selectedCalendarDate });
     const monthId = `${this.gridCells.idPrefix}-month`;
     return html`<table class="home-grid" aria-labelledby=${monthId}>
-      ${guard(
-        [names],
-        () =>
-          html`<thead>
-            <tr>
-              ${WEEKDAY_CODES.map(
-                (_code, k) =>
-                  html`<th scope="col" lang=${names.choice === 'en' ? nothing : 'gu'}>${names.weekdayInitial(k)}</th>`,
-              )}
-            </tr>
-          </thead>`,
-      )}
-      <tbody @click=${this.onGridClick}>
-        ${this.gridCells.rows}
-      </tbody>
-    </table>
-    <span id=${monthId} hidden>${markedText(`${names.monthName(grid.month - 1)} ${names.number(grid.year)}`)}</span>
-    ${this.gridCells.told}`;
+        ${guard(
+          [names],
+          () =>
+            html`<thead>
+              <tr>
+                ${WEEKDAY_CODES.map(
+                  (_code, k) =>
+                    html`<th scope="col" lang=${names.choice === 'en' ? nothing : 'gu'}>
+                      ${names.weekdayInitial(k)}
+                    </th>`,
+                )}
+              </tr>
+            </thead>`,
+        )}
+        <tbody @click=${this.onGridClick}>
+          ${this.gridCells.rows}
+        </tbody>
+      </table>
+      <span id=${monthId} hidden>${markedText(`${names.monthName(grid.month - 1)} ${names.number(grid.year)}`)}</span>
+      ${this.gridCells.told}`;
   }
 
   render() {
@@ -491,21 +493,21 @@ export class HomePage extends VelmoraElement {
               ? html`<li class="no-events">No Events</li>`
               : // Rows by place, not by event, so that another day's events are written into the same rows.
                 s.items.map((item) => {
-                    const repeats = repeatText(item, names);
-                    const shownDay = dayOfDate(s.loadItemDate);
-                    return html`
-                      <li class="event-row">
-                        <div class="event-day">${this.rowDay(item, repeats !== undefined, shownDay, names)}</div>
-                        ${openingText(
-                          () => this.openEvent(item),
-                          html`<h3 class="event-title">${shownText(item.title)}</h3>
-                            ${repeats ? html`<p class="event-repeat">${markedText(repeats)}</p>` : nothing}
-                            <p class="event-desc">${shownText(item.desc)}</p>
-                            ${namesAndReminder(item, shownDay, showNames, names)}`,
-                        )}
-                        ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
-                      </li>
-                    `;
+                  const repeats = repeatText(item, names);
+                  const shownDay = dayOfDate(s.loadItemDate);
+                  return html`
+                    <li class="event-row">
+                      <div class="event-day">${this.rowDay(item, repeats !== undefined, shownDay, names)}</div>
+                      ${openingText(
+                        () => this.openEvent(item),
+                        html`<h3 class="event-title">${shownText(item.title)}</h3>
+                          ${repeats ? html`<p class="event-repeat">${markedText(repeats)}</p>` : nothing}
+                          <p class="event-desc">${shownText(item.desc)}</p>
+                          ${namesAndReminder(item, shownDay, showNames, names)}`,
+                      )}
+                      ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
+                    </li>
+                  `;
                 })
           }
         </ul>

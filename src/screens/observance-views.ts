@@ -119,8 +119,7 @@ export interface ObservanceRules {
 const KEPT_MONTHS = 8;
 
 let labelCache:
-  | { reckoning: Reckoning; times: TimesOfDay; names: CalendarNames; months: Map<number, readonly string[]> }
-  | undefined;
+  { reckoning: Reckoning; times: TimesOfDay; names: CalendarNames; months: Map<number, readonly string[]> } | undefined;
 
 /**
  * The texts that name each day's observances of a Gregorian month (1–12) to screen readers, entry g - 1

@@ -80,7 +80,10 @@ for (const { label, choose, digits, august, september, navroze, muktad } of [
 
     // A tapped day is pressed; today keeps its marks.
     if (label === 'English') await tapDay(page, 17);
-    else await home(page).locator('.home-grid td button', { hasText: digits('17') }).click();
+    else
+      await home(page)
+        .locator('.home-grid td button', { hasText: digits('17') })
+        .click();
     await expect(dayButton(page, digits('17'))).toHaveAttribute('aria-pressed', 'true');
     await expect(dayButton(page, digits(`16 today, has events, ${navroze}`))).toHaveAttribute('aria-pressed', 'false');
   });
