@@ -378,8 +378,8 @@ export class HomePage extends VelmoraElement {
   }
 
   /**
-   * The month grid: named once for the whole grid by a hidden text, its cells kept and written in place (see home-grid-cells),
-   * the weekday headings drawn again only when the names change.
+   * The month grid: the month named once, for the whole grid, by a hidden text; the cells kept and written
+   * in place (see home-grid-cells); the weekday headings drawn again only when the names change.
    */
   private grid(grid: HomeGrid, names: CalendarNames) {
     const labels = observanceLabelsOfMonth(this.day, grid.year, grid.month, names);
