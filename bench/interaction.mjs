@@ -5,7 +5,8 @@
 // this benchmark runs in the page inside the measured window, except, for the events screen, a mutation
 // observer that marks the moment its first rows are on screen, and the replays by hand (see below).
 // Prints medians of RUNS (at least 9) taps per figure, and the JS heap after loading 10,000 events. Prints
-// figures only.
+// figures only. Serves the build in DIST (`dist` unless set), so that an older build can be measured by the
+// same script; ONLY=home, events or search takes one part.
 //
 // Busy time is summed from the start of the task that dispatches the tap's first input event to the end of
 // - "first paint": the first Paint after that input event. On a quick tap like these, a pressed state that
@@ -16,11 +17,16 @@
 // - "settled": the last Paint within a second of the tap, so that work finishing later counts too (store
 //   reads, dialog animations).
 // The home screen is tapped with three stores in turn (none, only the tapped months' events, 10,000), and
-// each ends with the browser's own floor: the same tap, in the same renderer, on a page that holds one
-// button changing one text node, so that the home screen's figures read against it. Each arrow and grid-day
+// each round of taps ends with the browser's own floor: the same tap on a page (in a renderer of its own,
+// throttled alike) that holds one button changing one text node, so that the home screen's figures read
+// against it, with the machine's drift during the run falling on both. Each arrow and grid-day
 // tap is followed by the same kind of tap replayed by hand: its DOM changes recorded on an unmeasured tap,
 // undone, and made again by a click listener that stops the click before the app hears of it, so that the
 // browser's own cost of home's changes reads beside the app's.
+// Grid-day taps are then also taken many at a time (DAY_ROUNDS rounds, default 10, of a run of DAY_RUN
+// taps, default 8, per store and the floor, each run traced as one), so that a difference of a few percent
+// between the stores can be told from the noise: their ratios are printed with the range of 90 % of the
+// ratios over resamplings of the rounds, and with the ratio of each half of the rounds.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -30,6 +36,11 @@ import { storedRecord } from './stored-record.mjs';
 
 const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
+/** Grid-day taps taken in runs (see `dayTapRuns`): rounds, and taps in each run. */
+const DAY_ROUNDS = Math.max(4, Number(process.env.DAY_ROUNDS ?? 10));
+const DAY_RUN = Math.max(2, Number(process.env.DAY_RUN ?? 8));
+/** The build served, `dist` unless DIST names another (an older build, for a before-and-after run). */
+const DIST = process.env.DIST || 'dist';
 const DAY_MS = 86400000;
 
 /** The floor: one button whose tap changes one text node, and nothing else on the page. */
@@ -178,18 +189,8 @@ class Session {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  /** One keystroke typing `text` into the focused field, as a keyboard does. */
-  async key(text) {
-    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text, key: text, unmodifiedText: text });
-    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: text });
-  }
-
-  /**
-   * Traces a tap at `point` (or, with `act`, what `act` does instead); `until` waits (outside the page)
-   * for its result.
-   */
-  async measure(point, { until, settle = 1000, endMark, act } = {}) {
-    const since = await this.page.evaluate(() => performance.now());
+  /** The trace of what `act` does, as a list of trace events. */
+  async trace(act) {
     const events = [];
     const collect = (d) => {
       for (const e of d.value) events.push(e);
@@ -207,18 +208,65 @@ class Session {
         ],
       },
     });
-    await (act ? act() : this.touch(point));
-    if (until) await until();
-    await this.page.waitForTimeout(settle);
-    await this.cdp.send('Tracing.end');
-    await complete;
-    this.cdp.off('Tracing.dataCollected', collect);
+    try {
+      await act();
+    } finally {
+      await this.cdp.send('Tracing.end');
+      await complete;
+      this.cdp.off('Tracing.dataCollected', collect);
+    }
+    return events;
+  }
+
+  /** Busy times to the result of a run of taps at `points`, `gap` ms apart, traced as one (see `tapsOf`). */
+  async measureRun(points, gap = 400) {
+    const events = await this.trace(async () => {
+      for (const point of points) {
+        await this.touch(point);
+        await this.page.waitForTimeout(gap);
+      }
+    });
+    const taps = tapsOf(events);
+    if (taps.length !== points.length) throw new Error(`${taps.length} of ${points.length} taps found in the trace`);
+    return taps.map((t) => t.busy);
+  }
+
+  /** One keystroke typing `text` into the focused field, as a keyboard does. */
+  async key(text) {
+    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text, key: text, unmodifiedText: text });
+    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: text });
+  }
+
+  /**
+   * Traces a tap at `point` (or, with `act`, what `act` does instead); `until` waits (outside the page)
+   * for its result.
+   */
+  async measure(point, { until, settle = 1000, endMark, act } = {}) {
+    const since = await this.page.evaluate(() => performance.now());
+    const events = await this.trace(async () => {
+      await (act ? act() : this.touch(point));
+      if (until) await until();
+      await this.page.waitForTimeout(settle);
+    });
     const timings = await this.page.evaluate((since) => window.__eventTimings.filter((e) => e.start >= since), since);
     return {
       ...windowOf(events, endMark),
       eventTiming: timings.reduce((longest, e) => Math.max(longest, e.duration), 0),
     };
   }
+}
+
+/**
+ * Each tap's busy time to its result (see the header) in a trace of a run of taps, each tap's part of the
+ * trace reaching from halfway after the tap before it to halfway before the tap after it.
+ */
+function tapsOf(events) {
+  const starts = events
+    .filter((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'touchstart')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const bounds = starts.map((ts, k) => (k === 0 ? -Infinity : (starts[k - 1] + ts) / 2)).concat(Infinity);
+  return starts.map((_, k) => windowOf(events.filter((e) => e.ts >= bounds[k] && e.ts < bounds[k + 1])));
 }
 
 /** Busy time and elapsed time of a tap's window in a trace (see the header). */
@@ -306,6 +354,97 @@ async function openApp(browser, base, count, { tappedMonthsOnly = false } = {}) 
   return { context, session: new Session(page, cdp) };
 }
 
+/** The floor page (see the header) in a context of its own, throttled as home is. */
+async function openFloor(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(inPage);
+  const page = await context.newPage();
+  await page.goto(`${base}${FLOOR_PATH}`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.waitForTimeout(1000);
+  const session = new Session(page, cdp);
+  return { context, session, button: await session.center(page.locator('#tap')) };
+}
+
+/** A generator of numbers in [0, 1) from `seed`, so that the resampled intervals come out the same for the same taps. */
+function seeded(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/**
+ * The ratio of the median tap of `a` to that of `b`, both lists of rounds of taps taken side by side, with
+ * the range that holds the middle 90 % of the ratios of 2000 resamplings of the rounds (rounds drawn with
+ * replacement, the same rounds for both, so that the machine's drift between rounds stays paired).
+ */
+function ratioWithSpread(a, b) {
+  const ratioOf = (rounds) => median(rounds.flatMap((k) => a[k])) / median(rounds.flatMap((k) => b[k]));
+  const all = a.map((_, k) => k);
+  const random = seeded(40);
+  const resampled = Array.from({ length: 2000 }, () => ratioOf(all.map(() => Math.floor(random() * all.length)))).sort(
+    (x, y) => x - y,
+  );
+  const half = Math.floor(all.length / 2);
+  return {
+    ratio: ratioOf(all),
+    low: resampled[Math.floor(0.05 * resampled.length)],
+    high: resampled[Math.ceil(0.95 * resampled.length) - 1],
+    halves: [ratioOf(all.slice(0, half)), ratioOf(all.slice(half))],
+  };
+}
+
+/**
+ * Grid-day taps in runs: in each of DAY_ROUNDS rounds, each home setup in turn and the floor take a run of
+ * DAY_RUN taps (home's to the 10th and the 20th in turn) traced as one, so that many taps are taken in little
+ * time and the machine's drift falls on every setup alike. Gives the figures, printed by `print()`.
+ */
+async function dayTapRuns(setups, floor, dayAt) {
+  for (const setup of setups) setup.days = [await dayAt(setup, 10), await dayAt(setup, 20)];
+  const rounds = setups.map(() => []);
+  const floorRounds = [];
+  for (let k = 0; k < DAY_ROUNDS; k++) {
+    for (let j = 0; j < setups.length; j++) {
+      const i = (j + k) % setups.length;
+      const points = Array.from({ length: DAY_RUN }, (_, n) => setups[i].days[n % 2]);
+      rounds[i].push(await setups[i].session.measureRun(points));
+    }
+    floorRounds.push(await floor.session.measureRun(Array.from({ length: DAY_RUN }, () => floor.button)));
+  }
+  const percent = (x) => `${x >= 1 ? '+' : ''}${((x - 1) * 100).toFixed(1)} %`;
+  const spread = ({ ratio, low, high, halves }, as = percent) =>
+    `${as(ratio)} (90 % of resamplings ${as(low)} … ${as(high)}; first half of the rounds ${as(halves[0])}, ` +
+    `second ${as(halves[1])})`;
+  return {
+    print() {
+      const taps = DAY_ROUNDS * DAY_RUN;
+      const ms = (list) => `${median(list.flat()).toFixed(1)} ms`;
+      console.log(
+        `grid day in ${DAY_ROUNDS} rounds of runs of ${DAY_RUN} taps (${taps} taps each), medians: ` +
+          setups.map((setup, i) => `${setup.label} ${ms(rounds[i])}`).join(', ') +
+          `, floor ${ms(floorRounds)}`,
+      );
+      const times = (x) => `${x.toFixed(2)}x`;
+      for (const [i, setup] of setups.entries())
+        console.log(`  ${setup.label} against the floor: ${spread(ratioWithSpread(rounds[i], floorRounds), times)}`);
+      console.log(
+        `  10,000 events against none: ${spread(ratioWithSpread(rounds[2], rounds[0]))} (target within 10 %)`,
+      );
+      console.log(
+        `  10,000 events against only the tapped months' events: ${spread(ratioWithSpread(rounds[2], rounds[1]))}`,
+      );
+    },
+  };
+}
+
 async function heapMb(session) {
   await session.cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.cdp.send('Runtime.getHeapUsage');
@@ -343,14 +482,18 @@ async function homeTaps(browser, base) {
   ];
   for (const setup of setups) Object.assign(setup, await openApp(browser, base, setup.count, setup));
   const home = (setup) => setup.session.page.locator('app-home');
-  const taps = async (measureOne) => {
+  const floor = await openFloor(browser, base);
+  const taps = async (measureOne, withFloor = true) => {
     const runs = setups.map(() => []);
-    // Each round starts with the next setup, so that none always follows the same one.
-    for (let k = 0; k < RUNS; k++)
+    runs.floor = [];
+    // Each round starts with the next setup, so that none always follows the same one, and ends with the floor.
+    for (let k = 0; k < RUNS; k++) {
       for (let j = 0; j < setups.length; j++) {
         const i = (j + k) % setups.length;
         runs[i].push(await measureOne(setups[i], k));
       }
+      if (withFloor) runs.floor.push(await floor.session.measure(floor.button));
+    }
     return runs;
   };
 
@@ -362,7 +505,11 @@ async function homeTaps(browser, base) {
     await session.page.evaluate(() => window.__armReplay());
     return session.measure(point);
   };
-  const split = (runs) => [runs.map((r) => r.map((x) => x.tap)), runs.map((r) => r.map((x) => x.hand))];
+  const split = (runs) => {
+    const [taps, hands] = [runs.map((r) => r.map((x) => x.tap)), runs.map((r) => r.map((x) => x.hand))];
+    taps.floor = hands.floor = runs.floor;
+    return [taps, hands];
+  };
   for (const setup of setups)
     setup.arrow = await setup.session.center(home(setup).getByRole('button', { name: 'Next month' }));
   const [arrowRuns, arrowByHand] = split(
@@ -390,7 +537,8 @@ async function homeTaps(browser, base) {
     const run = await session.measure(await session.center(item), { settle: 1500 });
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     return run;
-  });
+  }, false);
+  const dayRunFigures = await dayTapRuns(setups, floor, dayAt);
   for (const [i, setup] of setups.entries()) {
     record(`next-month arrow, ${setup.label}`, arrowRuns[i]);
     record(`  its changes made by hand`, arrowByHand[i]);
@@ -403,22 +551,13 @@ async function homeTaps(browser, base) {
       );
   }
 
-  // The same origin keeps the same renderer process; the throttling is set again for the new document.
-  for (const setup of setups) {
-    const { session } = setup;
-    await session.page.goto(`${base}${FLOOR_PATH}`);
-    await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await session.page.waitForTimeout(1000);
-    setup.floorButton = await session.center(session.page.locator('#tap'));
-  }
-  const floorRuns = await taps((setup) => setup.session.measure(setup.floorButton));
   const result = (runs) => median(runs.map((r) => r.busy));
+  record('floor: one button, one text node, in the arrow rounds', arrowRuns.floor);
+  record('floor: the same, in the grid-day rounds', dayRuns.floor);
   for (const [i, setup] of setups.entries()) {
-    record(`floor: one button, one text node (${setup.label})`, floorRuns[i]);
-    const floor = result(floorRuns[i]);
-    const times = (runs) => `${(result(runs[i]) / floor).toFixed(2)}x`;
+    const times = (runs) => `${(result(runs[i]) / result(runs.floor)).toFixed(2)}x`;
     console.log(
-      `  against that floor: arrow ${times(arrowRuns)}, grid day ${times(dayRuns)} (target <= 2x); ` +
+      `against the floor, ${setup.label}: arrow ${times(arrowRuns)}, grid day ${times(dayRuns)} (target <= 2x); ` +
         `their changes made by hand: arrow ${times(arrowByHand)}, grid day ${times(dayByHand)}`,
     );
   }
@@ -427,6 +566,8 @@ async function homeTaps(browser, base) {
     `10,000 events against the same screens with only their own events: grid day ${change(dayRuns)}, ` +
       `arrow ${change(arrowRuns)} (target within 10 %)`,
   );
+  dayRunFigures.print();
+  await floor.context.close();
   for (const { context } of setups) await context.close();
 }
 
@@ -502,11 +643,11 @@ async function searchKeys(browser, base, count) {
   await context.close();
 }
 
-if (!fs.existsSync('dist/index.html')) {
-  console.error('no dist/index.html: run `npm run build` first');
+if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+  console.error(`no ${DIST}/index.html: run \`npm run build\` first, or name a build directory in DIST`);
   process.exit(1);
 }
-const { server, base } = await serve('dist');
+const { server, base } = await serve(DIST);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

@@ -1,10 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { fasli, kadmi, localDate } from '../reckoning';
-import { buildDetailGrid, buildHomeGrid } from './index';
+import {
+  buildDetailGrid,
+  buildHomeGrid,
+  CELL_EVENTS,
+  CELL_OBSERVED,
+  CELL_SELECTED,
+  CELL_TODAY,
+  cellDate,
+  cellMarks,
+  isBlankWeek,
+  marksClass,
+  type HomeGrid,
+} from './index';
 
 const ids = (rows: { id: number | '' }[][]) => rows.map((row) => row.map((cell) => cell.id || '.').join(' '));
 
 describe('home month grid', () => {
+  const homeRows = (grid: HomeGrid) =>
+    Array.from({ length: 6 }, (_, row) =>
+      grid.days
+        .slice(row * 7, row * 7 + 7)
+        .map((g) => g || '.')
+        .join(' '),
+    );
+  const classes = (grid: HomeGrid) => grid.days.map((_, k) => marksClass(cellMarks(grid, k)));
+
   it.each([
     [
       'February 2015 (Sunday start, 28 days)',
@@ -18,6 +39,7 @@ describe('home month grid', () => {
         '. . . . . . .',
         '. . . . . . .',
       ],
+      [false, false, false, false, true, true],
     ],
     [
       'March 2025 (Saturday start, 31 days)',
@@ -31,28 +53,40 @@ describe('home month grid', () => {
         '23 24 25 26 27 28 29',
         '30 31 . . . . .',
       ],
+      [false, false, false, false, false, false],
     ],
-  ])('%s', (_label, year, month, expected) => {
-    expect(ids(buildHomeGrid(year, month, 1, localDate(2000, 1, 1), new Set()))).toEqual(expected);
+  ])('%s', (_label, year, month, expected, blankWeeks) => {
+    const grid = buildHomeGrid(year, month, 1, localDate(2000, 1, 1), new Set());
+    expect(homeRows(grid)).toEqual(expected);
+    expect(blankWeeks.map((_, row) => isBlankWeek(grid, row))).toEqual(blankWeeks);
   });
 
   it('marks today over selected, selected elsewhere, and the days with events', () => {
     const stored = new Set([10, 12]);
-    const cells = buildHomeGrid(2025, 3, 12, localDate(2025, 3, 10, 15), stored).flat();
-    const byDay = (g: number) => cells.find((c) => c.id === g)!;
-    expect(byDay(10).class).toBe('today eventexists');
-    expect(byDay(12).class).toBe('selected eventexists');
-    expect(byDay(11).class).toBe('regular');
-    expect(cells[0]).toEqual({ id: '', class: 'regular' });
-    const date = byDay(31).date!;
+    const grid = buildHomeGrid(2025, 3, 12, localDate(2025, 3, 10, 15), stored);
+    const byDay = (g: number) => classes(grid)[grid.days.indexOf(g)];
+    expect(byDay(10)).toBe('today eventexists');
+    expect(byDay(12)).toBe('selected eventexists');
+    expect(byDay(11)).toBe('regular');
+    expect(classes(grid)[0]).toBe('regular blank');
+    expect(cellDate(grid, 0)).toBeUndefined();
+    const date = cellDate(grid, grid.days.indexOf(31))!;
     expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2025, 2, 31]);
-    const selectedToday = buildHomeGrid(2025, 3, 10, localDate(2025, 3, 10), stored).flat();
-    expect(selectedToday.filter((c) => c.class.startsWith('selected'))).toEqual([]);
+    const selectedToday = buildHomeGrid(2025, 3, 10, localDate(2025, 3, 10), stored);
+    expect(classes(selectedToday).filter((c) => c.startsWith('selected'))).toEqual([]);
   });
 
   it('has no today cell in another month, and no event mark without events', () => {
-    const cells = buildHomeGrid(2025, 4, 1, localDate(2025, 3, 10), new Set()).flat();
-    expect(cells.some((c) => c.class.includes('today') || c.class.includes('eventexists'))).toBe(false);
+    const cells = classes(buildHomeGrid(2025, 4, 1, localDate(2025, 3, 10), new Set()));
+    expect(cells.some((c) => c.includes('today') || c.includes('eventexists'))).toBe(false);
+  });
+
+  it.each([
+    ['observed', CELL_OBSERVED, 'regular observance'],
+    ['today with events, observed', CELL_TODAY | CELL_EVENTS | CELL_OBSERVED, 'today eventexists observance'],
+    ['selected with events', CELL_SELECTED | CELL_EVENTS, 'selected eventexists'],
+  ])('names the marks of a cell %s by its classes', (_label, marks, expected) => {
+    expect(marksClass(marks)).toBe(expected);
   });
 });
 

@@ -159,8 +159,7 @@ export class DetailviewPage extends VelmoraElement {
    */
   private cell(cell: DetailCell, names: CalendarNames, place: number) {
     if (cell.id === '' || !cell.date) return html`<td class="regular blank"></td>`;
-    const { reckoning } = this.services.userSettings;
-    const observances = observanceLabelOfDate(cell.date, reckoning, names);
+    const observances = observanceLabelOfDate(cell.date, this.services.userSettings, names);
     const marks = cell.class.split(' ');
     const weekday = cellText(names, 'weekday', calendarVaar[cell.date.getDay()]).text;
     const label = [

@@ -4,14 +4,14 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { guard } from 'lit/directives/guard.js';
 import './home-page.css';
 import { dayOfDate, localDate, timeOfDate, weekdayFromDay, type CalendarNames } from '../reckoning';
 import { WEEKDAY_CODES, shownText, type EventItem } from '../events/event-item';
 import { eventDaysOfMonth } from '../events/event-days';
 import { repeatText } from '../events/repeats';
 import { monthAtRangeEnd, otherReckoningLines } from '../daystate';
-import { buildHomeGrid, type GridCell } from '../grids';
+import { buildHomeGrid, cellDate, type HomeGrid } from '../grids';
 import { openPicker, type PickerKind } from '../dialogs/open-picker';
 import {
   VelmoraElement,
@@ -27,7 +27,8 @@ import {
 import { watchClock } from '../platform/clock-ticks';
 import { recordProblem } from '../platform/problems';
 import { namesAndReminder, openingText } from './event-row-parts';
-import { gahNote, observanceLabelOfDate, observanceLine, observanceMark } from './observance-views';
+import { gahNote, observanceLabelsOfMonth, observanceLine } from './observance-views';
+import { HomeGridCells } from './home-grid-cells';
 import { sunLineView } from './sun-line';
 import '../ui/time-field';
 import { markedText, shownNameView, shownNumberView } from '../ui/shown-name';
@@ -44,6 +45,8 @@ export class HomePage extends VelmoraElement {
   private stopClock?: () => void;
   /** Whether the whole list of the day's observances is laid over the grid. */
   private observancesOpen = false;
+  /** The grid's cells, made once for this page and written in place. */
+  private readonly gridCells = new HomeGridCells();
 
   connectedCallback(): void {
     performance.mark('velmora:home-created');
@@ -141,16 +144,35 @@ export class HomePage extends VelmoraElement {
     const now = this.services.clock.now();
     this.session.gridToday = dayOfDate(now);
     // Until the first read answers, the month shows without its event marks, so nothing below it moves then.
-    if (this.session.weeks.length === 0) this.session.weeks = buildHomeGrid(year, month, day, now, new Set());
+    this.session.grid ??= buildHomeGrid(year, month, day, now, new Set());
     return this.services.storageService.getEventDaysOfMonth(year, month).then(
       (days) => {
         if (request !== this.session.gridRequest) return;
         const marked = days ? eventDaysOfMonth(days, year, month) : new Set<number>();
-        this.session.weeks = buildHomeGrid(year, month, day, now, marked);
+        this.session.grid = buildHomeGrid(year, month, day, now, marked);
         this.requestUpdate();
+        this.prepareMonthsAround(year, month);
       },
       (error: unknown) => recordProblem('home.grid', error),
     );
+  }
+
+  /**
+   * Works out the observances of the months either side of (year, month 1–12) while the main thread is
+   * idle, so that the month arrows find them ready.
+   */
+  private prepareMonthsAround(year: number, month: number): void {
+    const request = this.session.gridRequest;
+    whenIdle(() => {
+      // A newer grid prepares its own months.
+      if (request !== this.session.gridRequest) return;
+      const names = this.services.userSettings.names;
+      for (const step of [1, -1]) {
+        const index = year * 12 + month - 1 + step;
+        if (index < FIRST_MONTH || index > LAST_MONTH) continue;
+        observanceLabelsOfMonth(this.day, Math.floor(index / 12), (index % 12) + 1, names);
+      }
+    });
   }
 
   /**
@@ -333,54 +355,16 @@ export class HomePage extends VelmoraElement {
   }
 
   /**
-   * One listener for every day of the grid, kept across redraws: a listener made anew for each cell on
-   * each drawing would be taken off and put on again on all 42 cells at every tap. The tapped day is the
-   * one at the cell's place in the rows.
+   * One listener for every day of the grid, kept across redraws. The tapped day is the one at the cell's
+   * place in the rows; a blank cell's button is hidden, so a tap there finds none.
    */
   private readonly onGridClick = (event: Event): void => {
     const cell = (event.target as Element).closest('button')?.closest('td');
     const row = cell?.parentElement;
-    if (!cell || !(row instanceof HTMLTableRowElement)) return;
-    this.onCurrentDateChanged(this.session.weeks[row.sectionRowIndex]?.[cell.cellIndex]?.date);
+    const grid = this.session.grid;
+    if (!cell || !(row instanceof HTMLTableRowElement) || !grid) return;
+    this.onCurrentDateChanged(cellDate(grid, row.sectionRowIndex * 7 + cell.cellIndex));
   };
-
-  /**
-   * A day of the grid. Every cell, blank or not, is drawn from the same template (a blank one holds a
-   * hidden button), so that paging to another month changes texts and attributes only and never takes
-   * cells apart and builds them again.
-   */
-  private cell(cell: GridCell, names: CalendarNames, place: number) {
-    const blank = cell.id === '';
-    const observances = cell.date ? observanceLabelOfDate(cell.date, this.day.reckoning, names) : '';
-    let label = '';
-    let told = '';
-    if (!blank) {
-      const marks = cell.class.split(' ');
-      const extras = [
-        ...(marks.includes('today') ? ['today'] : []),
-        ...(marks.includes('eventexists') ? ['has events'] : []),
-        ...(observances ? [observances] : []),
-      ];
-      label = [`${cell.id} ${this.day.selectedCalendarMonthText}`, ...extras].join(', ');
-      told = [names.monthName(this.day.selectedCalendarMonth - 1), ...extras].join(', ');
-    }
-    const pressed = cell.id === this.day.selectedCalendarDate ? 'true' : 'false';
-    const mark = observances ? observanceMark() : nothing;
-    if (names.choice === 'en') {
-      return html`<td class=${blank ? 'regular blank' : cell.class}>
-        <button ?hidden=${blank} aria-label=${label} aria-pressed=${pressed}>${cell.id}</button>
-        ${mark}
-      </td>`;
-    }
-    // The day is named by what its button shows and a hidden text beside it, whose Gujarati carries its language.
-    const id = `home-day-${place}`;
-    return html`<td class=${blank ? 'regular blank' : cell.class}>
-      <button id=${id} ?hidden=${blank} aria-labelledby="${id} ${id}-told" aria-pressed=${pressed}>
-        ${markedText(names.number(cell.id))}</button
-      ><span id="${id}-told" hidden>${markedText(told)}</span>
-      ${mark}
-    </td>`;
-  }
 
   /**
    * The weekday and day of the month of an event's row: the weekday of the day shown for a repeating
@@ -398,6 +382,37 @@ export class HomePage extends VelmoraElement {
     return html`<strong
         >${weekday < 0 ? shownText(item.weekday) : markedText(names.weekdayAbbreviation(weekday))}</strong
       ><span>${markedText(names.number(date))}</span>`;
+  }
+
+  /**
+   * The month grid: the month named once, for the whole grid, by a hidden text; the cells kept and written
+   * in place (see home-grid-cells); the weekday headings drawn again only when the names change.
+   */
+  private grid(grid: HomeGrid, names: CalendarNames) {
+    const labels = observanceLabelsOfMonth(this.day, grid.year, grid.month, names);
+    this.gridCells.show({ grid, labels, names, pressed: this.day.selectedCalendarDate });
+    const monthId = `${this.gridCells.idPrefix}-month`;
+    return html`<table class="home-grid" aria-labelledby=${monthId}>
+        ${guard(
+          [names],
+          () =>
+            html`<thead>
+              <tr>
+                ${WEEKDAY_CODES.map(
+                  (_code, k) =>
+                    html`<th scope="col" lang=${names.choice === 'en' ? nothing : 'gu'}>
+                      ${names.weekdayInitial(k)}
+                    </th>`,
+                )}
+              </tr>
+            </thead>`,
+        )}
+        <tbody @click=${this.onGridClick}>
+          ${this.gridCells.rows}
+        </tbody>
+      </table>
+      <span id=${monthId} hidden>${markedText(`${names.monthName(grid.month - 1)} ${names.number(grid.year)}`)}</span>
+      ${this.gridCells.told}`;
   }
 
   render() {
@@ -473,24 +488,7 @@ export class HomePage extends VelmoraElement {
           monthAtRangeEnd(d.selectedCalendarYear, d.selectedCalendarMonth),
           names,
         )}
-        <table class="home-grid">
-          <thead>
-            <tr>
-              ${WEEKDAY_CODES.map(
-                (_code, k) =>
-                  html`<th scope="col" lang=${names.choice === 'en' ? nothing : 'gu'}>${names.weekdayInitial(k)}</th>`,
-              )}
-            </tr>
-          </thead>
-          <tbody @click=${this.onGridClick}>
-            ${s.weeks.map(
-              (week, row) =>
-                html`<tr>
-                  ${week.map((cell, column) => this.cell(cell, names, row * 7 + column))}
-                </tr>`,
-            )}
-          </tbody>
-        </table>
+        ${s.grid ? this.grid(s.grid, names) : nothing}
         <div class="events-heading">
           <strong>Events:</strong>
           <button class="add-event-btn" @click=${() => this.openCalModal()}>${icon('add-outline')}Add Event</button>
@@ -499,32 +497,39 @@ export class HomePage extends VelmoraElement {
           ${
             s.items.length === 0
               ? html`<li class="no-events">No Events</li>`
-              : repeat(
-                  s.items,
-                  (item) => item.id,
-                  (item) => {
-                    const repeats = repeatText(item, names);
-                    const shownDay = dayOfDate(s.loadItemDate);
-                    return html`
-                      <li class="event-row">
-                        <div class="event-day">${this.rowDay(item, repeats !== undefined, shownDay, names)}</div>
-                        ${openingText(
-                          () => this.openEvent(item),
-                          html`<h3 class="event-title">${shownText(item.title)}</h3>
-                            ${repeats ? html`<p class="event-repeat">${markedText(repeats)}</p>` : nothing}
-                            <p class="event-desc">${shownText(item.desc)}</p>
-                            ${namesAndReminder(item, shownDay, showNames, names)}`,
-                        )}
-                        ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
-                      </li>
-                    `;
-                  },
-                )
+              : // Rows by place, not by event, so that another day's events are written into the same rows.
+                s.items.map((item) => {
+                  const repeats = repeatText(item, names);
+                  const shownDay = dayOfDate(s.loadItemDate);
+                  return html`
+                    <li class="event-row">
+                      <div class="event-day">${this.rowDay(item, repeats !== undefined, shownDay, names)}</div>
+                      ${openingText(
+                        () => this.openEvent(item),
+                        html`<h3 class="event-title">${shownText(item.title)}</h3>
+                          ${repeats ? html`<p class="event-repeat">${markedText(repeats)}</p>` : nothing}
+                          <p class="event-desc">${shownText(item.desc)}</p>
+                          ${namesAndReminder(item, shownDay, showNames, names)}`,
+                      )}
+                      ${iconButton('Remove event', 'trash-outline', () => this.deleteItem(item))}
+                    </li>
+                  `;
+                })
           }
         </ul>
       </main>
     `;
   }
+}
+
+/** The first and last month of the calendar, counted as year * 12 + month - 1. */
+const FIRST_MONTH = 1920 * 12;
+const LAST_MONTH = 2050 * 12 + 11;
+
+/** Runs `task` once the main thread is idle (soon after, where the browser cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }
 
 customElements.define('app-home', HomePage);

@@ -13,7 +13,14 @@ import {
   observancesOfMonth,
   type Observance,
 } from '../observances';
-import { englishNames, gregorianFromDay, shortDate, type CalendarNames, type Reckoning } from '../reckoning';
+import {
+  englishNames,
+  gregorianFromDay,
+  shortDate,
+  type CalendarNames,
+  type Reckoning,
+  type TimesOfDay,
+} from '../reckoning';
 import { markedText } from '../ui/shown-name';
 
 /**
@@ -116,29 +123,56 @@ export function observanceLine(
     }`;
 }
 
-let monthCache: { key: string; names: CalendarNames; labels: string[] } | undefined;
+/** The rules a month's observance labels follow: the chosen reckoning and times of the day. */
+export interface ObservanceRules {
+  readonly reckoning: Reckoning;
+  readonly times: TimesOfDay;
+}
+
+/** Months of labels kept, enough for the shown months of both grids and the months either side. */
+const KEPT_MONTHS = 8;
+
+let labelCache:
+  { reckoning: Reckoning; times: TimesOfDay; names: CalendarNames; months: Map<number, readonly string[]> } | undefined;
 
 /**
- * The text that names the observances of a grid day (a local date) in `reckoning` to screen readers, such
- * as "Navroze", in the script of `names`; '' for a day without any. The labels of the last month asked for
- * are kept, as grids redraw often.
+ * The texts that name each day's observances of a Gregorian month (1–12) to screen readers, entry g - 1
+ * for day g, such as "Navroze", '' for a day without any, in the script of `names`. Each month is worked
+ * out once and kept, as grids redraw often; what is kept is dropped when the reckoning, the times of the
+ * day or the names change.
  */
-export function observanceLabelOfDate(date: Date, reckoning: Reckoning, names: CalendarNames = englishNames): string {
-  const [year, month] = [date.getFullYear(), date.getMonth() + 1];
-  const key = `${reckoning.id} ${year}-${month}`;
-  if (monthCache?.key !== key || monthCache.names !== names) {
-    const labels = observancesOfMonth(reckoning, year, month).map((list) =>
+export function observanceLabelsOfMonth(
+  rules: ObservanceRules,
+  year: number,
+  month: number,
+  names: CalendarNames = englishNames,
+): readonly string[] {
+  const { reckoning, times } = rules;
+  if (labelCache?.reckoning !== reckoning || labelCache.times !== times || labelCache.names !== names)
+    labelCache = { reckoning, times, names, months: new Map() };
+  const key = year * 12 + month - 1;
+  let labels = labelCache.months.get(key);
+  if (!labels) {
+    labels = observancesOfMonth(reckoning, year, month).map((list) =>
       list.map((o) => observanceLabel(o, names)).join('; '),
     );
-    monthCache = { key, names, labels };
+    if (labelCache.months.size >= KEPT_MONTHS) labelCache.months.delete(labelCache.months.keys().next().value!);
+    labelCache.months.set(key, labels);
   }
-  return monthCache.labels[date.getDate() - 1];
+  return labels;
 }
 
 /**
- * The mark of a grid day with observances, a small diamond (the event mark is the cell's fill). Without
- * `label` it is hidden from screen readers, for a cell whose button already names the observances. A label
- * that holds Gujarati is read from hidden text beside the mark, which carries its language.
+ * The text that names the observances of a grid day (a local date) to screen readers, as
+ * `observanceLabelsOfMonth` gives it; '' for a day without any.
+ */
+export function observanceLabelOfDate(date: Date, rules: ObservanceRules, names: CalendarNames = englishNames): string {
+  return observanceLabelsOfMonth(rules, date.getFullYear(), date.getMonth() + 1, names)[date.getDate() - 1];
+}
+
+/**
+ * The mark of a grid day with observances, a small diamond (the event mark is the cell's fill), named by
+ * `label`. A label that holds Gujarati is read from hidden text beside the mark, which carries its language.
  */
 export function observanceMark(label?: string): TemplateResult {
   if (!label) return html`<span class="obs-mark cell-obs-mark" aria-hidden="true"></span>`;

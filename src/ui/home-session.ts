@@ -6,12 +6,13 @@
  */
 import { DayState, type Clock } from '../daystate';
 import type { EventItem } from '../events/event-item';
-import type { GridCell } from '../grids';
+import type { HomeGrid } from '../grids';
 import { hoursAndMinutes, localDate, type Reckoning, type TimesOfDay } from '../reckoning';
 
 export class HomeSession {
   readonly day: DayState;
-  weeks: GridCell[][] = [];
+  /** The month grid shown, undefined until the first is built. */
+  grid?: HomeGrid;
   items: EventItem[] = [];
   loadItemDate: Date;
   loaderClass: '' | 'loaderactive' = '';

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
+  chooseNames,
   closeDialog,
   expectNoViolations,
   expectTiles,
@@ -8,19 +9,10 @@ import {
   pendingReminders,
   reopenOffline,
   seedItems,
+  settings,
   storedEvent,
   tile,
 } from './helpers';
-
-const settings = (page: Page) => page.locator('app-settings');
-
-/** Chooses the script of the calendar's names in Settings, reached through the side menu unless shown. */
-async function chooseNames(page: Page, name: 'English' | 'ગુજરાતી (Gujarati)' | 'Both') {
-  if (!(await settings(page).isVisible())) await menu(page, 'Settings');
-  await settings(page).locator('.names-choice ion-radio .setting-name', { hasText: name }).click();
-  const value = { English: 'en', 'ગુજરાતી (Gujarati)': 'gu', Both: 'both' }[name];
-  await expect(settings(page).locator('ion-radio-group.names-choice')).toHaveJSProperty('value', value);
-}
 
 /** The files of the Gujarati face and names the page has asked for so far. */
 function gujaratiRequests(page: Page): string[] {
@@ -174,8 +166,9 @@ test('in Gujarati with its digits: home, the pickers, the month view, festivals,
   await expect(home(page).locator('.home-grid th')).toHaveText(['ર', 'સો', 'મં', 'બુ', 'ગુ', 'શુ', 'શ']);
   await expect(home(page).getByRole('button', { name: 'Month: ઑગસ્ટ' })).toBeVisible();
   await expect(home(page).getByRole('button', { name: 'Year: ૨૦૨૦' })).toBeVisible();
-  // A day of the grid is named from hidden text that carries its language.
-  await expect(home(page).getByRole('button', { name: '૧૬ ઑગસ્ટ, today, has events, નવરોઝ' })).toBeVisible();
+  // A day of the grid is named from hidden text that carries its language; the grid names the month.
+  await expect(home(page).getByRole('table', { name: 'ઑગસ્ટ ૨૦૨૦' })).toBeVisible();
+  await expect(home(page).getByRole('button', { name: '૧૬ today, has events, નવરોઝ' })).toBeVisible();
   await expect(home(page).locator('[id$="-told"] [lang="gu"]').first()).toBeAttached();
   const row = home(page).locator('.day-events .event-row');
   await expect(row.locator('.event-repeat')).toHaveText('every year on રોજ હોરમઝદ, માહ ફરવરદીન');

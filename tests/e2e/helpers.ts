@@ -427,3 +427,14 @@ export const shownIn = (page: Page) =>
 export async function tapShown(page: Page, index: number): Promise<void> {
   await page.evaluate((k) => (window as unknown as { notices: { onclick: () => void }[] }).notices[k].onclick(), index);
 }
+
+/** The settings screen. */
+export const settings = (page: Page) => page.locator('app-settings');
+
+/** Chooses the script of the calendar's names in Settings, reached through the side menu unless shown. */
+export async function chooseNames(page: Page, name: 'English' | 'ગુજરાતી (Gujarati)' | 'Both'): Promise<void> {
+  if (!(await settings(page).isVisible())) await menu(page, 'Settings');
+  await settings(page).locator('.names-choice ion-radio .setting-name', { hasText: name }).click();
+  const value = { English: 'en', 'ગુજરાતી (Gujarati)': 'gu', Both: 'both' }[name];
+  await expect(settings(page).locator('ion-radio-group.names-choice')).toHaveJSProperty('value', value);
+}

@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { expectDay, expectTiles, menu, openAt, screenTitle, setTime, tapDay, tile } from './helpers';
+import {
+  expectDay,
+  expectTiles,
+  menu,
+  openAt,
+  screenTitle,
+  seedItems,
+  setTime,
+  storedEvent,
+  tapDay,
+  tile,
+} from './helpers';
 
 test('starts at "/" on the home screen with the current moment and "Calendar" highlighted', async ({ page }) => {
   await openAt(page, '2020-08-16T05:59:00+05:30');
@@ -55,6 +66,43 @@ test.describe('month arrows', () => {
     await tapDay(page, 3);
     await expectDay(page, '03', 'SEP', 2020);
     await expect(tile(page, 'VAR')).toHaveText('Thursday');
+  });
+
+  test('paging months and tapping days write texts and classes only: no node of the grid, or of a one-event row, comes or goes', async ({
+    page,
+  }) => {
+    // August 2024 holds Muktad, Navroze and more; September and October other observances.
+    await openAt(page, '2024-08-15T10:00:00+05:30');
+    await seedItems(page, [storedEvent(1, 2024, 8, 10, 'Jashan'), storedEvent(2, 2024, 8, 20, 'Navjote')]);
+    await page.reload();
+    await expect(page.locator('app-home .home-grid td.eventexists')).toHaveText(['10', '20']);
+    await page.locator('app-home').evaluate((home) => {
+      const added: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const r of records)
+          for (const node of [...r.addedNodes, ...r.removedNodes])
+            added.push(`${node.nodeName} in ${r.target.nodeName}`);
+      });
+      for (const part of home.querySelectorAll('.home-grid, .home-grid-told'))
+        observer.observe(part, { childList: true, subtree: true });
+      Object.assign(window, { gridNodesChanged: () => [...added, ...observer.takeRecords().map((r) => r.type)] });
+    });
+    const changed = () =>
+      page.evaluate(() => (window as unknown as { gridNodesChanged(): string[] }).gridNodesChanged());
+    for (const arrow of ['Next month', 'Next month', 'Previous month', 'Previous month']) {
+      await page.getByRole('button', { name: arrow }).click();
+      await expect(page.locator('app-home .loader')).not.toHaveClass(/loaderactive/);
+    }
+    await expectDay(page, '01', 'AUG', 2024);
+    await expect(page.locator('app-home .home-grid td.observance')).toHaveCount(14);
+    await tapDay(page, 10);
+    const row = page.locator('app-home .day-events .event-row');
+    await expect(row.locator('.event-title')).toHaveText('Jashan');
+    await row.evaluate((li) => Object.assign(li, { kept: true }));
+    await tapDay(page, 20);
+    await expect(row.locator('.event-title')).toHaveText('Navjote');
+    expect(await row.evaluate((li) => (li as { kept?: boolean }).kept)).toBe(true);
+    expect(await changed()).toEqual([]);
   });
 
   test('stop at January 1920 and page back from there', async ({ page }) => {

@@ -15,10 +15,10 @@ test.describe('home screen', () => {
   test('on Navroze 2024 the line names it and the grid marks it, apart from the event mark', async ({ page }) => {
     await openAt(page, '2024-08-15T10:00:00+05:30');
     await expect(line(page)).toHaveText('Navroze');
-    await expect(homeCell(page, 15).locator('.cell-obs-mark')).toHaveCount(1);
-    await expect(page.getByRole('button', { name: '15 AUG, today, Navroze' })).toBeVisible();
-    await expect(homeCell(page, 16).locator('.cell-obs-mark')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '5 AUG, Muktad, day 1 of 10' })).toBeVisible();
+    await expect(homeCell(page, 15).locator('.cell-obs-mark')).toBeVisible();
+    await expect(page.getByRole('button', { name: '15 today, Navroze' })).toBeVisible();
+    await expect(homeCell(page, 16).locator('.cell-obs-mark')).toBeHidden();
+    await expect(page.getByRole('button', { name: '5 Muktad, day 1 of 10' })).toBeVisible();
     // The event mark is the cell's fill; the observance mark is a shape of its own in another colour.
     const mark = await homeCell(page, 15)
       .locator('.cell-obs-mark')
