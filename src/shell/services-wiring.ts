@@ -2,7 +2,6 @@
  * The services of the app, created once at start-up: the stores over the device's key-value store, the
  * platform adapters, the build-time settings and the shell's own actions, handed to every screen.
  */
-import { ReminderScheduler } from '../events/reminder-scheduler';
 import { RemovedLog } from '../events/removed-log';
 import { SETTINGS_DAMAGE_MESSAGE, SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
 import { ITEMS_SIGNAL, STORAGE_UNAVAILABLE_MESSAGE, StorageFailure, StorageService } from '../events/storage-service';
@@ -18,6 +17,7 @@ import { platformLinks } from '../platform/links';
 import { localFlag } from '../platform/local-flag';
 import { createNewVersion } from '../platform/new-version';
 import type { LocationAdapter } from '../platform/location';
+import type { ReminderScheduler } from '../events/reminder-scheduler';
 import { createNotifications } from '../platform/notifications';
 import { logProblem, problems, recordProblem } from '../platform/problems';
 import { createTabSignal } from '../platform/tab-signal';
@@ -69,21 +69,32 @@ export function wireServices(actions: ShellActions): WiredServices {
   const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
   const toast = createIonicToast(overlaysReady);
   const appBack = createAppBackSignal();
-  const reminders = new ReminderScheduler({
-    storageService,
-    notifications,
-    keyValueStore,
-    clock: systemClock,
-    userSettings,
-    appBack,
-    tell: (message) => toast.show(message, 6000),
-    platform: settings.platform,
-    showPassed: ({ header, message }) =>
-      void showNote(header, message).catch((error: unknown) => {
-        recordProblem('reminders.passed', error);
-        toast.show(message, 10000);
-      }),
-  });
+  // The scheduler's code loads once the first screen is painted (or when a screen asks it first); it
+  // follows the changes only from its start, whose refill reads everything written before.
+  let scheduler: Promise<ReminderScheduler> | undefined;
+  const loadScheduler = () =>
+    (scheduler ??= import('../events/reminder-scheduler').then(
+      ({ ReminderScheduler }) =>
+        new ReminderScheduler({
+          storageService,
+          notifications,
+          keyValueStore,
+          clock: systemClock,
+          userSettings,
+          appBack,
+          tell: (message) => toast.show(message, 6000),
+          platform: settings.platform,
+          showPassed: ({ header, message }) =>
+            void showNote(header, message).catch((error: unknown) => {
+              recordProblem('reminders.passed', error);
+              toast.show(message, 10000);
+            }),
+        }),
+    ));
+  const reminders: AppServices['reminders'] = {
+    permission: () => loadScheduler().then((s) => s.permission(), logProblem('reminders.load', 'prompt' as const)),
+    askToRing: () => loadScheduler().then((s) => s.askToRing(), logProblem('reminders.load', 'prompt' as const)),
+  };
   const removedLog = new RemovedLog(keyValueStore);
   const homeSession = new HomeSessions({
     clock: () => systemClock.now(),
@@ -114,15 +125,19 @@ export function wireServices(actions: ShellActions): WiredServices {
     userSettings,
     ...actions,
   };
-  notifications.onTap((day, moment) => showDay(services, day, moment));
-  const startReminders = () =>
+  const startReminders = () => {
+    notifications.onTap((day, moment) => showDay(services, day, moment));
     // The removed log's upkeep runs at each start, beside the reminders' start.
-    Promise.all([
+    return Promise.all([
       removedLog
         .tidy(storageService, systemClock.now().getTime())
         .catch((error: unknown) => recordProblem('removed.tidy', error)),
-      reminders.start(),
+      loadScheduler().then(
+        (s) => s.start(),
+        (error: unknown) => recordProblem('reminders.load', error),
+      ),
     ]).then(() => undefined);
+  };
   const tellOfDamage = async () => {
     const told: string[] = [];
     const unavailable = (error: unknown) => {

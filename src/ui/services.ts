@@ -40,8 +40,11 @@ export interface AppSettings {
 export interface AppServices {
   /** The stored events, and the one signal of their changes. */
   storageService: StorageService;
-  /** The reminders and notices, which follow the events and the settings by themselves. */
-  reminders: ReminderScheduler;
+  /**
+   * The reminders and notices, which follow the events and the settings by themselves; the screens ask
+   * whether they may ring, and for the permission.
+   */
+  reminders: Pick<ReminderScheduler, 'permission' | 'askToRing'>;
   /** What was removed lately, to be put back. */
   removedLog: RemovedLog;
   /** The home screen's kept state, and the road to show home at a moment. */
