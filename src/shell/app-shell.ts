@@ -59,10 +59,7 @@ export class AppShell extends LitElement {
       navigate: (url, direction) => void this.history.navigate(url, direction),
       closeApp: () => this.closeApp(),
       // A tap before the menu's code has loaded waits for it, and opens the menu drawn.
-      toggleMenu: () =>
-        void this.menu.draw(true).then((drawn) => {
-          if (drawn) return toggleMainMenu(() => this.tellCodeNotLoaded());
-        }),
+      toggleMenu: () => void this.menu.ready().then(() => toggleMainMenu(() => this.tellCodeNotLoaded())),
     });
     this.services = wired.services;
     this.handOver = new FirstScreenHandOver(this, wired.settingsLoaded);

@@ -4,7 +4,7 @@
  * tap for long, or wholly at once when it opens; its drawing code, styles and list elements load first.
  */
 import { nothing, type ReactiveControllerHost } from 'lit';
-import { recordProblem } from '../platform/problems';
+import { logProblem, recordProblem } from '../platform/problems';
 
 export interface MenuEntry {
   title: string;
@@ -87,31 +87,39 @@ export class SideMenu {
   }
 
   /**
-   * Draws the menu once its code and list elements have loaded: wholly when the user opens it (`opened`),
-   * else one step more per task. Resolves true once it is drawn so far (wholly when opened); when its code
-   * could not be downloaded, false, the next opening tries again, and an opening by the user is told so.
+   * Loads the menu's code, so that an opening finds it in place; a failed download is left to the
+   * opening, which tries again and says so.
    */
-  async draw(opened = false): Promise<boolean> {
+  async ready(): Promise<void> {
+    await this.loadView().catch(logProblem('menu.load'));
+  }
+
+  /**
+   * Draws the menu once its code and list elements have loaded: wholly when the user opens it (`opened`),
+   * else one step more per task. When their code could not be downloaded, the next opening tries again,
+   * and an opening by the user is told so.
+   */
+  async draw(opened = false): Promise<void> {
     const steps = menuItems(this.actions, this.highlighted).length + 1;
-    if (this.steps >= steps) return true;
+    if (this.steps >= steps) return;
     try {
-      this.view ??= await import('./side-menu-view');
+      await this.loadView();
     } catch (error) {
       recordProblem('menu.load', error);
       if (opened) this.actions.codeNotLoaded();
-      return false;
+      return;
     }
-    if (opened) {
-      this.setSteps(steps);
-      return true;
-    }
+    if (opened) return this.setSteps(steps);
     const more = () => {
       if (this.steps >= steps) return;
       this.setSteps(this.steps + 1);
       setTimeout(more, 0);
     };
     more();
-    return true;
+  }
+
+  private async loadView(): Promise<void> {
+    this.view ??= await import('./side-menu-view');
   }
 
   private setSteps(steps: number): void {
