@@ -2,7 +2,7 @@
  * The services of the app, created once at start-up: the stores over the device's key-value store, the
  * platform adapters, the build-time settings and the shell's own actions, handed to every screen.
  */
-import { RemovedLog } from '../events/removed-log';
+import type { RemovedLog, RemovedLogApi } from '../events/removed-log';
 import { SETTINGS_DAMAGE_MESSAGE, SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
 import { ITEMS_SIGNAL, STORAGE_UNAVAILABLE_MESSAGE, StorageFailure, StorageService } from '../events/storage-service';
 import { createAppBackSignal } from '../platform/app-back';
@@ -59,6 +59,34 @@ const location: LocationAdapter = {
     ),
 };
 
+/**
+ * The removed log, whose code loads on first use: its upkeep a little after the first paint, or a
+ * removal or the list of what was removed, whichever comes first.
+ */
+function removedLogOnUse(load: () => Promise<RemovedLog>): RemovedLogApi {
+  let loading: Promise<RemovedLog> | undefined;
+  const log = () => (loading ??= load());
+  return {
+    onChange(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void log().then((loaded) => {
+        if (!stopped) stop = loaded.onChange(listener);
+      }, logProblem('removed.load'));
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    entries: (now) => log().then((loaded) => loaded.entries(now)),
+    add: (entry) => log().then((loaded) => loaded.add(entry)),
+    drop: (removedAt) => log().then((loaded) => loaded.drop(removedAt)),
+    recordRemoval: (storageService, plan) => log().then((loaded) => loaded.recordRemoval(storageService, plan)),
+    putBack: (storageService, entry, plan) => log().then((loaded) => loaded.putBack(storageService, entry, plan)),
+    tidy: (storageService, now) => log().then((loaded) => loaded.tidy(storageService, now)),
+  };
+}
+
 /** Creates every service once, on the device's own facilities. */
 export function wireServices(actions: ShellActions): WiredServices {
   const keyValueStore = createKeyValueStore();
@@ -95,7 +123,9 @@ export function wireServices(actions: ShellActions): WiredServices {
     permission: () => loadScheduler().then((s) => s.permission(), logProblem('reminders.load', 'prompt' as const)),
     askToRing: () => loadScheduler().then((s) => s.askToRing(), logProblem('reminders.load', 'prompt' as const)),
   };
-  const removedLog = new RemovedLog(keyValueStore);
+  const removedLog = removedLogOnUse(() =>
+    import('../events/removed-log').then(({ RemovedLog }) => new RemovedLog(keyValueStore)),
+  );
   const homeSession = new HomeSessions({
     clock: () => systemClock.now(),
     reckoning: () => userSettings.reckoning,

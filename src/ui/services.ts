@@ -18,7 +18,7 @@ import type { NotificationAdapter } from '../platform/notifications';
 import type { ProblemsLog } from '../platform/problems';
 import type { ToastAdapter } from '../platform/toast';
 import type { ReminderScheduler } from '../events/reminder-scheduler';
-import type { RemovedLog } from '../events/removed-log';
+import type { RemovedLogApi } from '../events/removed-log';
 import type { SettingsStore } from '../events/settings-store';
 import type { StorageService } from '../events/storage-service';
 import type { HomeSessions } from './home-session';
@@ -46,7 +46,7 @@ export interface AppServices {
    */
   reminders: Pick<ReminderScheduler, 'permission' | 'askToRing'>;
   /** What was removed lately, to be put back. */
-  removedLog: RemovedLog;
+  removedLog: RemovedLogApi;
   /** The home screen's kept state, and the road to show home at a moment. */
   homeSession: HomeSessions;
   keyValueStore: KeyValueStore;
