@@ -11,7 +11,8 @@ import { dateFieldsOfDay, ITEMS_KEY, type EventItem } from './event-item';
 import { MemorySignal } from '../platform/signal';
 import { MemoryTabSignals } from '../platform/tab-signal';
 import type { PassedMessage } from './reminder-passed';
-import { notificationsOffMessage, ReminderScheduler } from './reminder-scheduler';
+import { notificationsOffMessage } from './notices-off';
+import { ReminderScheduler } from './reminder-scheduler';
 import { DEFAULT_SETTINGS, type UserSettings } from './settings-store';
 import { StorageService } from './storage-service';
 

@@ -11,6 +11,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { Signal } from '../platform/signal';
 import { recordProblem } from '../platform/problems';
 import type { NoticePermission, NotificationAdapter } from '../platform/notifications';
+import { notificationsOffMessage } from './notices-off';
 import type { PassedMessage } from './reminder-passed';
 import { dayOfDate, timeOfDate } from '../reckoning';
 import { eventDayNumber, isReminderTime, type EventItem } from './event-item';
@@ -18,20 +19,6 @@ import { isRepeatRule } from './repeats';
 import { gahNoticeChoice, type SettingsStore } from './settings-store';
 import type { StorageService } from './storage-service';
 
-/**
- * Where the person can allow notifications again, for the platform the app runs on ("web", "android",
- * "ios"): in a browser the permission is the site's, in a native shell the phone's.
- */
-export function allowNotificationsHint(platform: string): string {
-  return platform === 'web'
-    ? "You can allow them in this site's settings in your browser."
-    : "You can allow them in the phone's settings.";
-}
-
-/** What the person is told, once, when notifications are refused, on the platform the app runs on. */
-export function notificationsOffMessage(platform: string): string {
-  return `Notifications are off for Velmora, so reminders cannot ring. ${allowNotificationsHint(platform)}`;
-}
 /** Set once that message was told. */
 export const NOTIFICATIONS_OFF_TOLD_KEY = 'velmora-notifications-off-told';
 

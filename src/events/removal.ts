@@ -8,7 +8,7 @@
  */
 import { FIRST_DAY, getReckoning } from '../reckoning';
 import type { EventItem } from './event-item';
-import type { RemovedEntry, RemovedLog } from './removed-log';
+import type { RemovedEntry, RemovedLogApi } from './removed-log';
 import { nextOccurrence, repeatPlanOf } from './repeats';
 import type { StorageService } from './storage-service';
 
@@ -17,7 +17,7 @@ export type RemovalScope = 'this-day' | 'every';
 export interface RemovalServices {
   storageService: StorageService;
   clock: { now(): Date };
-  removedLog: RemovedLog;
+  removedLog: RemovedLogApi;
 }
 
 /** Whether removing an event asks which occurrences go. */

@@ -102,6 +102,12 @@ export interface PlannedRemoval {
   entry: RemovedEntry;
 }
 
+/** What the app calls on the removed log (the shell hands out a stand-in that loads it on first use). */
+export type RemovedLogApi = Pick<
+  RemovedLog,
+  'onChange' | 'entries' | 'add' | 'drop' | 'recordRemoval' | 'putBack' | 'tidy'
+>;
+
 export class RemovedLog {
   private readonly changes = new ChangeListeners<void>('removed.change');
 

@@ -6,8 +6,7 @@
  */
 import type { KeyValueStore } from './key-value-store';
 import { nativePlugins } from './native-plugins';
-import { NativeNotifications } from './notifications-native';
-import { WebNotifications } from './notifications-web';
+import { logProblem } from './problems';
 
 /**
  * What a notice is: an event's reminder, its early notice days ahead, the morning notice, or the notice
@@ -120,10 +119,40 @@ export interface NotificationAdapter {
   openExactAlarmSetting?(): Promise<NoticePermission>;
 }
 
-/** The notification service for the running platform; the native one keeps its ids in `store`. */
+/**
+ * The notification service for the running platform, the native one keeping its ids in `store`. Its code
+ * loads on first use (the tap listener, which the shell adds once the first screen is painted, or a
+ * screen's first call), out of the first screen's way; what screens read at once, whether notices ring
+ * while the app is closed and which of the optional calls the platform has, is answered without it.
+ */
 export function createNotifications(store: KeyValueStore): NotificationAdapter {
   const plugins = nativePlugins();
-  return plugins
-    ? new NativeNotifications(store, plugins.notifications, Date.now, plugins.android)
-    : new WebNotifications();
+  let loading: Promise<NotificationAdapter> | undefined;
+  const adapter = (): Promise<NotificationAdapter> =>
+    (loading ??= plugins
+      ? import('./notifications-native').then(
+          ({ NativeNotifications }) => new NativeNotifications(store, plugins.notifications, Date.now, plugins.android),
+        )
+      : import('./notifications-web').then(({ WebNotifications }) => new WebNotifications()));
+  const common: NotificationAdapter = {
+    ringsWhileClosed: plugins !== undefined,
+    replaceAll: (notices, live) => adapter().then((a) => a.replaceAll(notices, live)),
+    cancel: (id) => adapter().then((a) => a.cancel(id)),
+    pendingAt: (ids) => adapter().then((a) => a.pendingAt(ids)),
+    permission: () => adapter().then((a) => a.permission()),
+    requestPermission: () => adapter().then((a) => a.requestPermission()),
+    onTap: (listener) => void adapter().then((a) => a.onTap(listener), logProblem('notifications.load')),
+  };
+  if (!plugins)
+    return {
+      ...common,
+      takePassed: () => adapter().then((a) => a.takePassed!()),
+      start: () => adapter().then((a) => a.start!()),
+    };
+  if (!plugins.android) return common;
+  return {
+    ...common,
+    exactAlarms: () => adapter().then((a) => a.exactAlarms!()),
+    openExactAlarmSetting: () => adapter().then((a) => a.openExactAlarmSetting!()),
+  };
 }

@@ -58,7 +58,8 @@ export class AppShell extends LitElement {
     const wired = wireServices({
       navigate: (url, direction) => void this.history.navigate(url, direction),
       closeApp: () => this.closeApp(),
-      toggleMenu: () => void toggleMainMenu(() => this.tellCodeNotLoaded()),
+      // A tap before the menu's code has loaded waits for it, and opens the menu drawn.
+      toggleMenu: () => void this.menu.ready().then(() => toggleMainMenu(() => this.tellCodeNotLoaded())),
     });
     this.services = wired.services;
     this.handOver = new FirstScreenHandOver(this, wired.settingsLoaded);

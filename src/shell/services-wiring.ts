@@ -2,8 +2,7 @@
  * The services of the app, created once at start-up: the stores over the device's key-value store, the
  * platform adapters, the build-time settings and the shell's own actions, handed to every screen.
  */
-import { ReminderScheduler } from '../events/reminder-scheduler';
-import { RemovedLog } from '../events/removed-log';
+import type { RemovedLog, RemovedLogApi } from '../events/removed-log';
 import { SETTINGS_DAMAGE_MESSAGE, SETTINGS_STORED_FLAG, SettingsStore } from '../events/settings-store';
 import { ITEMS_SIGNAL, STORAGE_UNAVAILABLE_MESSAGE, StorageFailure, StorageService } from '../events/storage-service';
 import { createAppBackSignal } from '../platform/app-back';
@@ -18,6 +17,7 @@ import { platformLinks } from '../platform/links';
 import { localFlag } from '../platform/local-flag';
 import { createNewVersion } from '../platform/new-version';
 import type { LocationAdapter } from '../platform/location';
+import type { ReminderScheduler } from '../events/reminder-scheduler';
 import { createNotifications } from '../platform/notifications';
 import { logProblem, problems, recordProblem } from '../platform/problems';
 import { createTabSignal } from '../platform/tab-signal';
@@ -59,6 +59,34 @@ const location: LocationAdapter = {
     ),
 };
 
+/**
+ * The removed log, whose code loads on first use: its upkeep a little after the first paint, or a
+ * removal or the list of what was removed, whichever comes first.
+ */
+function removedLogOnUse(load: () => Promise<RemovedLog>): RemovedLogApi {
+  let loading: Promise<RemovedLog> | undefined;
+  const log = () => (loading ??= load());
+  return {
+    onChange(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void log().then((loaded) => {
+        if (!stopped) stop = loaded.onChange(listener);
+      }, logProblem('removed.load'));
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    entries: (now) => log().then((loaded) => loaded.entries(now)),
+    add: (entry) => log().then((loaded) => loaded.add(entry)),
+    drop: (removedAt) => log().then((loaded) => loaded.drop(removedAt)),
+    recordRemoval: (storageService, plan) => log().then((loaded) => loaded.recordRemoval(storageService, plan)),
+    putBack: (storageService, entry, plan) => log().then((loaded) => loaded.putBack(storageService, entry, plan)),
+    tidy: (storageService, now) => log().then((loaded) => loaded.tidy(storageService, now)),
+  };
+}
+
 /** Creates every service once, on the device's own facilities. */
 export function wireServices(actions: ShellActions): WiredServices {
   const keyValueStore = createKeyValueStore();
@@ -69,22 +97,35 @@ export function wireServices(actions: ShellActions): WiredServices {
   const storageService = new StorageService(keyValueStore, Date.now, createTabSignal(ITEMS_SIGNAL));
   const toast = createIonicToast(overlaysReady);
   const appBack = createAppBackSignal();
-  const reminders = new ReminderScheduler({
-    storageService,
-    notifications,
-    keyValueStore,
-    clock: systemClock,
-    userSettings,
-    appBack,
-    tell: (message) => toast.show(message, 6000),
-    platform: settings.platform,
-    showPassed: ({ header, message }) =>
-      void showNote(header, message).catch((error: unknown) => {
-        recordProblem('reminders.passed', error);
-        toast.show(message, 10000);
-      }),
-  });
-  const removedLog = new RemovedLog(keyValueStore);
+  // The scheduler's code loads once the first screen is painted (or when a screen asks it first); it
+  // follows the changes only from its start, whose refill reads everything written before.
+  let scheduler: Promise<ReminderScheduler> | undefined;
+  const loadScheduler = () =>
+    (scheduler ??= import('../events/reminder-scheduler').then(
+      ({ ReminderScheduler }) =>
+        new ReminderScheduler({
+          storageService,
+          notifications,
+          keyValueStore,
+          clock: systemClock,
+          userSettings,
+          appBack,
+          tell: (message) => toast.show(message, 6000),
+          platform: settings.platform,
+          showPassed: ({ header, message }) =>
+            void showNote(header, message).catch((error: unknown) => {
+              recordProblem('reminders.passed', error);
+              toast.show(message, 10000);
+            }),
+        }),
+    ));
+  const reminders: AppServices['reminders'] = {
+    permission: () => loadScheduler().then((s) => s.permission(), logProblem('reminders.load', 'prompt' as const)),
+    askToRing: () => loadScheduler().then((s) => s.askToRing(), logProblem('reminders.load', 'prompt' as const)),
+  };
+  const removedLog = removedLogOnUse(() =>
+    import('../events/removed-log').then(({ RemovedLog }) => new RemovedLog(keyValueStore)),
+  );
   const homeSession = new HomeSessions({
     clock: () => systemClock.now(),
     reckoning: () => userSettings.reckoning,
@@ -114,15 +155,19 @@ export function wireServices(actions: ShellActions): WiredServices {
     userSettings,
     ...actions,
   };
-  notifications.onTap((day, moment) => showDay(services, day, moment));
-  const startReminders = () =>
+  const startReminders = () => {
+    notifications.onTap((day, moment) => showDay(services, day, moment));
     // The removed log's upkeep runs at each start, beside the reminders' start.
-    Promise.all([
+    return Promise.all([
       removedLog
         .tidy(storageService, systemClock.now().getTime())
         .catch((error: unknown) => recordProblem('removed.tidy', error)),
-      reminders.start(),
+      loadScheduler().then(
+        (s) => s.start(),
+        (error: unknown) => recordProblem('reminders.load', error),
+      ),
     ]).then(() => undefined);
+  };
   const tellOfDamage = async () => {
     const told: string[] = [];
     const unavailable = (error: unknown) => {

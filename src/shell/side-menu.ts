@@ -1,11 +1,10 @@
 /**
  * The side menu "main-menu": its entries (the pages, "Rate Us" and "Exit") and the highlight on the entry
  * of the screen shown. It is drawn once the first screen is up, a step per task, so that none holds up a
- * tap for long, or wholly at once when it opens; its list elements load first.
+ * tap for long, or wholly at once when it opens; its drawing code, styles and list elements load first.
  */
-import { html, nothing, type ReactiveControllerHost } from 'lit';
-import './side-menu.css';
-import { recordProblem } from '../platform/problems';
+import { nothing, type ReactiveControllerHost } from 'lit';
+import { logProblem, recordProblem } from '../platform/problems';
 
 export interface MenuEntry {
   title: string;
@@ -61,6 +60,8 @@ export class SideMenu {
   private highlighted = '/home';
   /** How much of the menu is drawn: nothing (0), its frame (1), and one more entry for each step above. */
   private steps = 0;
+  /** The menu's drawing, once its code has loaded. */
+  private view?: typeof import('./side-menu-view');
 
   constructor(
     private readonly host: Pick<ReactiveControllerHost, 'requestUpdate'>,
@@ -86,31 +87,39 @@ export class SideMenu {
   }
 
   /**
-   * Draws the menu once its list elements have loaded: wholly when the user opens it (`opened`), else one
-   * step more per task. When their code could not be downloaded, the next opening tries again, and an
-   * opening by the user is told so.
+   * Loads the menu's code, so that an opening finds it in place; a failed download is left to the
+   * opening, which tries again and says so.
    */
-  draw(opened = false): void {
-    const steps = this.entries().length + 1;
+  async ready(): Promise<void> {
+    await this.loadView().catch(logProblem('menu.load'));
+  }
+
+  /**
+   * Draws the menu once its code and list elements have loaded: wholly when the user opens it (`opened`),
+   * else one step more per task. When their code could not be downloaded, the next opening tries again,
+   * and an opening by the user is told so.
+   */
+  async draw(opened = false): Promise<void> {
+    const steps = menuItems(this.actions, this.highlighted).length + 1;
     if (this.steps >= steps) return;
-    void import('../ui/list-elements').then(
-      () => {
-        if (opened) {
-          this.setSteps(steps);
-          return;
-        }
-        const more = () => {
-          if (this.steps >= steps) return;
-          this.setSteps(this.steps + 1);
-          setTimeout(more, 0);
-        };
-        more();
-      },
-      (error: unknown) => {
-        recordProblem('menu.load', error);
-        if (opened) this.actions.codeNotLoaded();
-      },
-    );
+    try {
+      await this.loadView();
+    } catch (error) {
+      recordProblem('menu.load', error);
+      if (opened) this.actions.codeNotLoaded();
+      return;
+    }
+    if (opened) return this.setSteps(steps);
+    const more = () => {
+      if (this.steps >= steps) return;
+      this.setSteps(this.steps + 1);
+      setTimeout(more, 0);
+    };
+    more();
+  }
+
+  private async loadView(): Promise<void> {
+    this.view ??= await import('./side-menu-view');
   }
 
   private setSteps(steps: number): void {
@@ -119,30 +128,9 @@ export class SideMenu {
     this.host.requestUpdate();
   }
 
-  private item({ label, icon, run, active }: MenuItem) {
-    return html`
-      <ion-item button detail="false" lines="none" class=${active ? 'active-item' : ''} @click=${run}>
-        <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>
-        <ion-label>${label}</ion-label>
-      </ion-item>
-    `;
-  }
-
-  private entries() {
-    return menuItems(this.actions, this.highlighted).map((item) => this.item(item));
-  }
-
   /** The menu's content inside `ion-menu`, as far as it is drawn. */
   render() {
-    if (this.steps === 0) return nothing;
-    return html`
-      <ion-content>
-        <div class="menu-header">
-          <img src="/assets/images/logo.png" alt="Logo" width="48" height="48" />
-          <span class="menu-title">Velmora</span>
-        </div>
-        <ion-list lines="none">${this.entries().slice(0, this.steps - 1)}</ion-list>
-      </ion-content>
-    `;
+    if (this.steps === 0 || !this.view) return nothing;
+    return this.view.menuContent(menuItems(this.actions, this.highlighted), this.steps);
   }
 }

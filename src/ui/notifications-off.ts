@@ -4,7 +4,7 @@
  * can be allowed again (the browser's settings for this site, or the phone's).
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { allowNotificationsHint } from '../events/reminder-scheduler';
+import { allowNotificationsHint } from '../events/notices-off';
 import './notifications-off.css';
 
 /** What follows a notice switch's name: " (notifications off)" while they are refused, else nothing. */

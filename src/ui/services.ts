@@ -18,7 +18,7 @@ import type { NotificationAdapter } from '../platform/notifications';
 import type { ProblemsLog } from '../platform/problems';
 import type { ToastAdapter } from '../platform/toast';
 import type { ReminderScheduler } from '../events/reminder-scheduler';
-import type { RemovedLog } from '../events/removed-log';
+import type { RemovedLogApi } from '../events/removed-log';
 import type { SettingsStore } from '../events/settings-store';
 import type { StorageService } from '../events/storage-service';
 import type { HomeSessions } from './home-session';
@@ -40,10 +40,13 @@ export interface AppSettings {
 export interface AppServices {
   /** The stored events, and the one signal of their changes. */
   storageService: StorageService;
-  /** The reminders and notices, which follow the events and the settings by themselves. */
-  reminders: ReminderScheduler;
+  /**
+   * The reminders and notices, which follow the events and the settings by themselves; the screens ask
+   * whether they may ring, and for the permission.
+   */
+  reminders: Pick<ReminderScheduler, 'permission' | 'askToRing'>;
   /** What was removed lately, to be put back. */
-  removedLog: RemovedLog;
+  removedLog: RemovedLogApi;
   /** The home screen's kept state, and the road to show home at a moment. */
   homeSession: HomeSessions;
   keyValueStore: KeyValueStore;

@@ -181,6 +181,28 @@ test('a side menu whose entries’ code fails to download says so when opened, a
   expect(problems).toEqual([]);
 });
 
+test('a menu tap before the menu’s code has arrived waits for it, and opens the menu with its entries', async ({
+  page,
+}) => {
+  const problems = consoleProblems(page);
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/side-menu-view-[^/]+\.js$/, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await start(page);
+  await menuButton(page).click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  release();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  for (const entry of ['Calendar', 'Events', 'Exit']) {
+    await expect(page.locator('ion-menu ion-item', { hasText: entry })).toBeVisible();
+  }
+  expect(problems).toEqual([]);
+});
+
 test('the update check stays silent when its code fails to download, and shows the notice on a later return', async ({
   page,
 }) => {

@@ -211,7 +211,7 @@ test.describe('the tiles keep their boxes while the time moves', () => {
  */
 const OWN_STYLES: Record<string, string> = {
   'app-home': '.day-header',
-  'ion-menu': '.menu-header',
+  'ion-menu .menu-header': '.menu-header',
   'app-update-modal': '.update-notice',
   'app-cal-modal': '.form-switch',
   'app-rojmodal': '.picker-grid',
@@ -273,7 +273,7 @@ test.describe('every screen and dialog has its own styles in the page when it is
     await expectOwnStyles(page, [
       'app-home',
       'app-update-modal',
-      'ion-menu',
+      'ion-menu .menu-header',
       'app-cal-modal',
       'app-rojmodal',
       'app-detailview',
