@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, NativeKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
 import { MemoryPreferences } from '../platform/memory-preferences';
+import { problems } from '../platform/problems';
 import { MemoryTabSignals } from '../platform/tab-signal';
 import { dayFromGregorian, daysInMonthOf, localDate } from '../reckoning';
 import { INDEX_KEY, listStamp, monthEvents, monthKey, readHead, readMonth } from './day-index';
@@ -213,7 +214,7 @@ describe('the stored day index', () => {
     expect(get.mock.calls.filter(([key]) => key === ITEMS_KEY)).toHaveLength(1);
   });
 
-  it('on the native store writes the list first and the index after it; a kill between leaves a stamp that is found out', async () => {
+  it('on the native store writes the list first and the index after it; a failure or a kill between leaves a stamp that is found out', async () => {
     const preferences = new MemoryPreferences();
     const kv = new NativeKeyValueStore(preferences);
     const writer = new StorageService(kv);
@@ -223,25 +224,41 @@ describe('the stored day index', () => {
     const written = set.mock.calls.map(([{ key }]) => key);
     expect(written[0]).toBe(ITEMS_KEY);
     expect(written.at(-1)).toBe(INDEX_KEY);
-    // Killed after the list was written: its index still names the list before.
+    const storedIndex = () =>
+      new Map(
+        [ITEMS_KEY, INDEX_KEY, ...MONTHS.map(([y, m]) => monthKey(y, m))].map((key) => [
+          key,
+          JSON.parse(preferences.texts.get(key) ?? 'null') ?? undefined,
+        ]),
+      );
+    // The index's write fails once after the list was written. The event is stored, so the save counts (a
+    // second try would add it twice); the failure is logged and the writer rebuilds the index.
+    let failed = false;
     set.mockImplementation(async ({ key, value }) => {
-      if (key === ITEMS_KEY) preferences.texts.set(key, value);
-      else throw new Error('killed');
+      if (key === ITEMS_KEY || failed) return void preferences.texts.set(key, value);
+      failed = true;
+      throw new Error('full');
     });
-    await expect(writer.addItem(event(0, day(2025, 1, 8)))).rejects.toThrow('killed');
+    const logged = problems.entries.length;
+    await writer.addItem(event(0, day(2025, 1, 8)));
+    expect(problems.entries.slice(logged).map((p) => p.where)).toContain('store.index');
+    await expect.poll(() => indexedDays(storedIndex())).toEqual(expectedDays(storedIndex().get(ITEMS_KEY)));
+    // Killed after the list was written: its index still names the list before.
+    set.mockImplementation(({ key, value }) => {
+      if (key === ITEMS_KEY) preferences.texts.set(key, value);
+      return key === ITEMS_KEY ? Promise.resolve() : new Promise<void>(() => undefined);
+    });
+    const before = JSON.parse(preferences.texts.get(ITEMS_KEY)!).length;
+    void writer.addItem(event(0, day(2025, 1, 8)));
+    await expect.poll(() => JSON.parse(preferences.texts.get(ITEMS_KEY)!).length).toBe(before + 1);
     set.mockRestore();
-    const restarted = new StorageService(kv);
+    const restarted = new StorageService(new NativeKeyValueStore(preferences));
     const changes: EventChange[] = [];
     restarted.onChange((change) => changes.push(change));
-    expect((await restarted.getEventDaysOfMonth(2025, 1))!.on(day(2025, 1, 8))).toHaveLength(4);
-    await expect.poll(() => changes).toEqual([{ kind: 'all' }]);
     expect((await restarted.getEventDaysOfMonth(2025, 1))!.on(day(2025, 1, 8))).toHaveLength(5);
-    const values = new Map(
-      [ITEMS_KEY, INDEX_KEY, ...MONTHS.map(([y, m]) => monthKey(y, m))].map((key) => [
-        key,
-        JSON.parse(preferences.texts.get(key) ?? 'null') ?? undefined,
-      ]),
-    );
+    await expect.poll(() => changes).toEqual([{ kind: 'all' }]);
+    expect((await restarted.getEventDaysOfMonth(2025, 1))!.on(day(2025, 1, 8))).toHaveLength(6);
+    const values = storedIndex();
     expect(indexedDays(values)).toEqual(expectedDays(values.get(ITEMS_KEY)));
   });
 

@@ -296,7 +296,13 @@ export class StorageService {
     keepsOwnModified = false,
   ): Promise<void> {
     const heard = this.heard;
-    const outcome: { stored?: unknown; written?: EventChange; staleIndex?: boolean } = {};
+    const outcome: {
+      stored?: unknown;
+      written?: EventChange;
+      staleIndex?: boolean;
+      /** What the change writes beside the index. */
+      writes?: [string, unknown][];
+    } = {};
     // The index is written last: where keys are written one at a time, a kill before it leaves an index
     // whose stamp is not the list's, which the next read rebuilds.
     const keys = !along
@@ -320,11 +326,17 @@ export class StorageService {
         }
         const index = indexUpdate(list, next, values.at(-1), newGeneration);
         outcome.staleIndex = index.wasStale;
+        outcome.writes = writes;
         return [...writes, ...index.writes];
       });
     } catch (error) {
       this.copy = undefined;
-      throw error;
+      if (!outcome.writes?.length || !(await this.holds(outcome.writes))) throw error;
+      // Where keys are written one at a time, the list (and the key beside it) may be written and the index
+      // after them not: the change is kept, so it is not told as failed (a second try would add it twice),
+      // and the index, whose stamp is now another list's, is rebuilt.
+      recordProblem('store.index', error);
+      this.planRebuild(false);
     }
     this.months.clear();
     if (heard === this.heard) this.copy = { items: itemsOf(outcome.stored) };
@@ -334,6 +346,15 @@ export class StorageService {
     // What was read from an index of another list is read again.
     if (staleIndex) this.changes.tell({ kind: 'all' });
     else if (written !== undefined && !isEmptyChange(written)) this.changes.tell(written);
+  }
+
+  /** Whether the store holds each of `writes` as written (after a failed write, which may have written some). */
+  private async holds(writes: readonly [string, unknown][]): Promise<boolean> {
+    const values = await this.store.getMany(writes.map(([key]) => key)).catch((error: unknown) => {
+      recordProblem('store.read', error);
+      return undefined;
+    });
+    return values !== undefined && writes.every(([, value], k) => JSON.stringify(values[k]) === JSON.stringify(value));
   }
 
   /** A change of the list alone: `change` makes the new list (undefined writes nothing). */
